@@ -1,0 +1,79 @@
+/** What the app needs of the device. Each service has a web and a native implementation. */
+
+/** The web view's own key-value storage: synchronous, small texts. */
+export interface WebStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The native key-value store (survives web view data clearing on a device). */
+export interface NativeStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The protected credential store: Keychain/Keystore on a device, encrypted storage in a browser. */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface NetworkState {
+  /** The connection type as the network-state service names it: "wifi", "cellular", "none", "unknown". */
+  connectionType(): Promise<string>;
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Send the web view's cookies for the target host (SharePoint's session cookies in online mode). */
+  withCookies: boolean;
+}
+
+export interface HttpReply {
+  status: number;
+  /** Empty where the transport does not report the reason phrase (the native one). */
+  statusText: string;
+  /** Where the reply came from, after redirects. */
+  url: string;
+  /** Keyed by lower-cased name. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Why a request got no reply. */
+export type TransportFailureKind = 'timeout' | 'network';
+
+export class TransportFailure extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportFailure';
+  }
+}
+
+/**
+ * Sends one HTTP request and yields its reply, whatever the status. Fails with a
+ * `TransportFailure` when no reply arrives; `signal` ends the wait (a time-out).
+ */
+export interface HttpTransport {
+  send(request: HttpRequest, signal?: AbortSignal): Promise<HttpReply>;
+}
+
+export interface Platform {
+  isNative: boolean;
+  webStorage: WebStorage;
+  nativeStore: NativeStore;
+  credentials: CredentialStore;
+  network: NetworkState;
+  http: HttpTransport;
+  /** Reads a text file shipped with the app (under its web root). */
+  readAppFile(path: string): Promise<string>;
+}

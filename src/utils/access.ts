@@ -1,0 +1,127 @@
+import { type BearerTokenSource, expiryIn } from './bearer-token';
+import { type Consts, retryCount, timeoutDelay } from './consts';
+import type { Log } from './log';
+import { statusOf } from './request-failure';
+import type { Requests } from './requests';
+
+/** A 500 or 400 of the digest is retried with a new access token while the run has fewer. */
+const DIGEST_ERROR_LIMIT = 4;
+
+export interface AccessDeps {
+  consts: Consts;
+  requests: Requests;
+  log: Log;
+  tokens: BearerTokenSource;
+}
+
+interface ContextInfo {
+  d?: { GetContextWebInformation?: { FormDigestValue?: unknown; FormDigestTimeoutSeconds?: unknown } };
+}
+
+/**
+ * The access token and the request digest that token requests carry. Until the start
+ * sequence has fetched the digest, callers wait on the initialisation gate `inited`.
+ */
+export class Access {
+  inited!: Promise<void>;
+  ready!: Promise<() => void>;
+  errorcount = 0;
+  access_token: string | undefined;
+  access_expiry: string | undefined;
+  digest: string | undefined;
+  digest_expiry: string | undefined;
+
+  constructor(private readonly deps: AccessDeps) {
+    this.getNewPromise();
+  }
+
+  getNewPromise(): void {
+    let open!: () => void;
+    this.inited = new Promise<void>((resolve) => (open = resolve));
+    this.ready = Promise.resolve(open);
+  }
+
+  /** The start sequence; returns at once and works in the background. */
+  _init(): void {
+    void this.startSequence();
+  }
+
+  private async startSequence(): Promise<void> {
+    if (this.access_expiry !== undefined) {
+      this.getNewPromise();
+      this.access_expiry = undefined;
+      this.digest_expiry = undefined;
+    }
+    const ready = this.ready;
+    if (!this.deps.requests.isOnPremise()) this.keep(await this.deps.tokens.acquire());
+    try {
+      await this.getDigest();
+      (await ready)();
+    } catch (failure) {
+      this.deps.log.write('Access', 'The start sequence ended without a digest', failure);
+    }
+  }
+
+  async getAccessToken(): Promise<void> {
+    this.keep(await this.deps.tokens.renew());
+  }
+
+  async getDigest(): Promise<void> {
+    try {
+      const reply = await this.deps.requests.send(`${this.deps.consts.siteUrl}/_api/contextinfo`, {
+        method: 'POST',
+        headers: {
+          Authorization: await this.deps.requests.tokenAuthorization(this.access_token),
+          Accept: 'application/json; odata=verbose',
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Origin: '""',
+        },
+        body: '',
+        timeout: timeoutDelay,
+        retries: retryCount,
+        withCookies: true,
+      });
+      const info = (JSON.parse(reply.body) as ContextInfo).d?.GetContextWebInformation;
+      if (typeof info?.FormDigestValue !== 'string') throw new Error('No digest in the reply');
+      this.deps.log.addSecret(info.FormDigestValue);
+      this.digest = info.FormDigestValue;
+      this.digest_expiry = expiryIn(Number(info.FormDigestTimeoutSeconds));
+    } catch (failure) {
+      this.deps.log.write('Access', 'getDigest error', failure);
+      const status = statusOf(failure);
+      if (this.deps.requests.isOnPremise() || (status !== 500 && status !== 400)) return;
+      this.errorcount += 1;
+      if (this.errorcount >= DIGEST_ERROR_LIMIT) throw new Error(`Unexpected ${status} error`);
+      await this.getAccessToken();
+      await this.getDigest();
+    }
+  }
+
+  async getToken(): Promise<string | undefined> {
+    if (!this.deps.requests.isOnPremise() && hasPassed(this.access_expiry)) {
+      await this.getAccessToken();
+      return this.access_token;
+    }
+    await this.inited;
+    return this.deps.requests.isOnPremise() ? undefined : this.access_token;
+  }
+
+  async getDigestValue(): Promise<string | undefined> {
+    if (hasPassed(this.digest_expiry)) {
+      await this.getDigest();
+      return this.digest;
+    }
+    await this.inited;
+    return this.digest;
+  }
+
+  private keep(token: { access_token: string; access_expiry: string } | undefined): void {
+    if (!token) return;
+    this.access_token = token.access_token;
+    this.access_expiry = token.access_expiry;
+  }
+}
+
+function hasPassed(expiry: string | undefined): boolean {
+  return expiry !== undefined && Date.parse(expiry) <= Date.now();
+}

@@ -1,0 +1,194 @@
+import type { HttpReply, WebStorage } from '../platform/types';
+import {
+  type Consts,
+  FormsPath,
+  hostPart,
+  isOnPremiseUrl,
+  MSOnlineSts,
+  Online_saml,
+  Online_saml_path,
+  retryCount,
+  timeoutDelay,
+} from './consts';
+import type { CredentialRecord, Credentials } from './credentials';
+import type { Log } from './log';
+import { statusOf } from './request-failure';
+import { MODE_FLAG_KEY, type Requests } from './requests';
+import { BUILT_IN_TEMPLATE, fillEnvelope } from './sign-in-envelope';
+import { textBetween } from './text';
+
+export const SITE_URL_KEY = 'siteUrl';
+const ON_PREMISE_SESSION_SECONDS = 31536000;
+
+export const AuthMessages = {
+  noHttps: 'The URL should support the HTTPS protocol.',
+  postingXml: 'Error in posting XML to loginmicrosoft:',
+  templateUnreadable: 'Read SAML file error!',
+  fault: 'Fail in loggin!\n The email or password you entered is incorrect.',
+  noToken: 'Fail in loggin!\n The sign-in service sent no security token.',
+  sharePointError: 'Error in login user in sharepoint:',
+  unreachable: 'Url is invalid or site is unreachable.',
+} as const;
+
+export interface SecurityToken {
+  token: string;
+  expires: string;
+}
+
+/** Seconds the session holds, and the reply of the forms endpoint when there was one. */
+export type SignInResult = [seconds: number, reply: HttpReply | undefined];
+
+export interface AuthDeps {
+  consts: Consts;
+  requests: Requests;
+  webStorage: WebStorage;
+  credentials: Credentials;
+  log: Log;
+  /** Reads a file shipped with the app; absent in a browser, which uses the built-in template. */
+  readAppFile?: (path: string) => Promise<string>;
+}
+
+/** Signs the user in to the site and remembers for how long the sign-in holds. */
+export class Auth {
+  url = '';
+  options: CredentialRecord = { username: '', password: '' };
+
+  constructor(private readonly deps: AuthDeps) {}
+
+  init(url: string, options: CredentialRecord): void {
+    this.url = url;
+    this.options = options;
+    this.deps.log.addSecret(options.password);
+    this.deps.webStorage.setItem(MODE_FLAG_KEY, isOnPremiseUrl(url) ? 'true' : '');
+  }
+
+  async getAuth(): Promise<true> {
+    try {
+      const [seconds, reply] = this.deps.requests.isOnPremise()
+        ? await this.checkOnPremise()
+        : await this.postToken(this.XmlParse(await this.getTokenWithOnline()));
+      const expiry = new Date(Date.now() + seconds * 1000);
+      const page = reply ? reply.body : ' ';
+      if (page.includes('Correlation ID:') || page.includes('<div id="errordisplay-mainDiv">')) {
+        throw new Error(AuthMessages.sharePointError + issueText(page));
+      }
+      await this.setCookieExpiry(hostPart(this.url), expiry.toString());
+      return true;
+    } catch (failure) {
+      throw new Error(failure instanceof Error && failure.message ? failure.message : String(failure));
+    }
+  }
+
+  /** Whether a site URL and a session expiry for it are stored; makes that URL current. */
+  checkAuthAlready(): boolean {
+    const site = this.deps.webStorage.getItem(SITE_URL_KEY);
+    if (!site) return false;
+    this.deps.consts.setUrl(site);
+    return this.deps.webStorage.getItem(hostPart(this.deps.consts.siteUrl)) !== null;
+  }
+
+  /** Whether the session stored for `host` still holds; an expired one is deleted. */
+  checkAuthActive(host: string): boolean {
+    const key = hostPart(host);
+    const stored = this.deps.webStorage.getItem(key);
+    const expiry = stored === null ? Number.NaN : Date.parse(stored);
+    if (!(Date.now() <= expiry)) {
+      this.deps.webStorage.removeItem(key);
+      return false;
+    }
+    return true;
+  }
+
+  async setCookieExpiry(host: string, expiry: string): Promise<void> {
+    this.deps.webStorage.setItem(host, expiry);
+    await this.saveUserCredentials();
+  }
+
+  async saveUserCredentials(): Promise<void> {
+    try {
+      await this.deps.credentials.write({ ...this.options });
+    } catch (failure) {
+      this.deps.log.write('Auth', 'Error setting credentials in storage', failure);
+    }
+  }
+
+  async getTokenWithOnline(): Promise<string> {
+    const host = hostPart(this.url);
+    const endpoint = `${host}/${FormsPath}`;
+    if (!host.includes('https://')) throw new Error(AuthMessages.noHttps);
+    try {
+      const template = await this.readFile(Online_saml_path, Online_saml);
+      const envelope = fillEnvelope(template, { ...this.options, endpoint });
+      const reply = await this.deps.requests.send(MSOnlineSts, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/soap+xml; charset=utf-8' },
+        body: envelope,
+        timeout: timeoutDelay,
+        retries: retryCount,
+      });
+      return reply.body;
+    } catch (failure) {
+      throw new Error(`${AuthMessages.postingXml}\n${JSON.stringify(failure)}`);
+    }
+  }
+
+  XmlParse(text: string): SecurityToken {
+    if (text.includes('<S:Fault>') || text.startsWith('Error')) {
+      const detail = textBetween(text, '<S:Detail>', '</S:Detail>');
+      this.deps.log.write('Auth', 'Fail in loggin: ' + textBetween(detail, '<psf:text>', '</psf:text>'));
+      throw new Error(AuthMessages.fault);
+    }
+    const element = textBetween(text, '<wsse:BinarySecurityToken', '</wsse:BinarySecurityToken>');
+    const start = element.indexOf('>t=');
+    if (start < 0) throw new Error(AuthMessages.noToken);
+    this.deps.log.addSecret(element.slice(start + 1));
+    const lifetime = textBetween(text, '<wst:Lifetime>', '</wst:Lifetime>');
+    const expires = textBetween(lifetime, '<wsu:Expires>', '</wsu:Expires>');
+    if (Number.isNaN(Date.parse(expires))) throw new Error(AuthMessages.noToken);
+    return { token: element.slice(start + 1), expires };
+  }
+
+  async postToken(tokenResponse: SecurityToken): Promise<SignInResult> {
+    const endpoint = `${hostPart(this.url)}/${FormsPath}`;
+    const seconds = Math.trunc((Date.parse(tokenResponse.expires) - Date.now()) / 1000);
+    const reply = await this.deps.requests.send(endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: tokenResponse.token,
+      timeout: timeoutDelay + 10000,
+      retries: retryCount + 3,
+      withCookies: true,
+    });
+    return [seconds, reply];
+  }
+
+  async checkOnPremise(): Promise<SignInResult> {
+    try {
+      await this.deps.requests.send(this.url, { method: 'GET', timeout: null, retries: 0 });
+    } catch (failure) {
+      if (statusOf(failure) !== 401) {
+        this.deps.log.write('Auth', 'On-premise site check failed', failure);
+        throw new Error(AuthMessages.unreachable);
+      }
+    }
+    return [ON_PREMISE_SESSION_SECONDS, undefined];
+  }
+
+  async readFile(path: string, filename: string): Promise<string> {
+    if (!this.deps.readAppFile) return BUILT_IN_TEMPLATE;
+    try {
+      return await this.deps.readAppFile(path.replace(/^www\//, '') + filename);
+    } catch (failure) {
+      this.deps.log.write('Auth', AuthMessages.templateUnreadable, failure);
+      throw new Error(AuthMessages.templateUnreadable);
+    }
+  }
+}
+
+/** The issue text of SharePoint's error page. */
+function issueText(page: string): string {
+  const marker = 'id="errordisplay-IssueTypeValue">';
+  const start = page.indexOf(marker);
+  const end = page.lastIndexOf('</span>');
+  return start < 0 || end < start ? '' : page.slice(start + marker.length, end);
+}

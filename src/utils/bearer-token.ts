@@ -1,0 +1,21 @@
+/** An access token for SharePoint and when it stops being accepted. */
+export interface BearerToken {
+  access_token: string;
+  /** ISO 8601 time in UTC. */
+  access_expiry: string;
+}
+
+/**
+ * Where the bearer tokens of online token requests come from. Both operations log their own
+ * failures and yield nothing then, so that the caller keeps the token it held.
+ */
+export interface BearerTokenSource {
+  /** The first token after a start: everything the source needs is fetched anew. */
+  acquire(): Promise<BearerToken | undefined>;
+  /** A new token once the held one has expired or was refused. */
+  renew(): Promise<BearerToken | undefined>;
+}
+
+export function expiryIn(seconds: number): string {
+  return new Date(Date.now() + seconds * 1000).toISOString();
+}

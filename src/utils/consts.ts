@@ -1,0 +1,88 @@
+/** Fixed settings of the app, the add-in's build settings and the current site URL. */
+
+export const timeoutDelay = 3500;
+export const retryCount = 5;
+export const MSOnlineSts = 'https://login.microsoftonline.com/extSTS.srf';
+export const FormsPath = '_forms/default.aspx?wa=wsignin1.0';
+export const Online_saml = 'online_saml.tmpl';
+export const Online_saml_path = 'www/assets/templates/';
+/** SharePoint's principal id. */
+export const resource = '00000003-0000-0ff1-ce00-000000000000';
+/** Host of the tenants' OpenID configuration documents. */
+export const MSOnlineLogin = 'https://login.microsoftonline.com/';
+/** Suffix of a tenant's initial domain name. */
+export const MSOnlineDirectory = '.onmicrosoft.com';
+/** The access-control service that exchanges the add-in's refresh token. */
+export const AccessControlService = 'https://accounts.accesscontrol.windows.net/';
+export const SharePointOnlineDomain = '.sharepoint.com/';
+
+/** The registration of the app's SharePoint add-in, supplied with each build. */
+export interface AddinRegistration {
+  client_id: string;
+  secret: string;
+  redirect_uri: string;
+}
+
+/** The add-in registration from the build's environment (`KORI_ADDIN_*`). */
+export function addinFromEnv(env: Record<string, string | undefined>): AddinRegistration {
+  return {
+    client_id: env.KORI_ADDIN_CLIENT_ID ?? '',
+    secret: env.KORI_ADDIN_SECRET ?? '',
+    redirect_uri: env.KORI_ADDIN_REDIRECT_URI ?? '',
+  };
+}
+
+export class Consts {
+  private currentUrl: string | undefined;
+
+  constructor(readonly addin: AddinRegistration) {}
+
+  get client_id(): string {
+    return this.addin.client_id;
+  }
+
+  get secret(): string {
+    return this.addin.secret;
+  }
+
+  get redirect_uri(): string {
+    return this.addin.redirect_uri;
+  }
+
+  /** The current site URL; empty until one is set. */
+  get siteUrl(): string {
+    return this.currentUrl ?? '';
+  }
+
+  setUrl(url: string): void {
+    this.currentUrl = url.trim();
+  }
+}
+
+/** The site URL up to, not including, the first `/sites/`; empty when it has none. */
+export function hostPart(url: string): string {
+  const at = url.indexOf('/sites/');
+  return at < 0 ? '' : url.slice(0, at);
+}
+
+const SCHEME_LENGTH = 'https://'.length;
+
+/** The tenant of an online site: its host up to `.sharepoint.`. */
+export function tenantName(url: string): string {
+  return between(url.slice(SCHEME_LENGTH), '.sharepoint.');
+}
+
+/** The host of an online site: after the scheme, up to `/sites`. */
+export function siteHost(url: string): string {
+  return between(url.slice(SCHEME_LENGTH), '/sites');
+}
+
+/** An online site lies in the SharePoint Online domain; any other site is on-premise. */
+export function isOnPremiseUrl(url: string): boolean {
+  return !url.includes(SharePointOnlineDomain);
+}
+
+function between(text: string, end: string): string {
+  const at = text.indexOf(end);
+  return at < 0 ? text : text.slice(0, at);
+}

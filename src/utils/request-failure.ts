@@ -1,0 +1,52 @@
+import type { HttpReply, TransportFailureKind } from '../platform/types';
+
+/** How much of a failed reply's body a failure keeps, for the log and error texts. */
+const BODY_EXCERPT = 400;
+
+/**
+ * The one failure of every SharePoint or sign-in request: carries the HTTP status when a
+ * reply arrived, and never the request's headers or body.
+ */
+export class RequestFailure extends Error {
+  readonly status: number | undefined;
+  readonly statusText: string;
+  readonly url: string;
+  readonly body: string;
+  readonly kind: 'reply' | TransportFailureKind;
+
+  private constructor(kind: 'reply' | TransportFailureKind, url: string, reply?: HttpReply) {
+    super(
+      reply
+        ? `Response with status: ${reply.status} ${reply.statusText} for URL: ${url}`
+        : `${kind === 'timeout' ? 'Timeout' : 'Connection failure'} for URL: ${url}`,
+    );
+    this.name = 'RequestFailure';
+    this.kind = kind;
+    this.url = url;
+    this.status = reply?.status;
+    this.statusText = reply?.statusText ?? '';
+    this.body = reply ? reply.body.slice(0, BODY_EXCERPT) : '';
+  }
+
+  static fromReply(url: string, reply: HttpReply): RequestFailure {
+    return new RequestFailure('reply', url, reply);
+  }
+
+  static noReply(url: string, kind: TransportFailureKind): RequestFailure {
+    return new RequestFailure(kind, url);
+  }
+
+  toJSON(): Record<string, unknown> {
+    return {
+      status: this.status ?? 0,
+      statusText: this.statusText,
+      url: this.url,
+      ...(this.body ? { body: this.body } : {}),
+    };
+  }
+}
+
+/** The HTTP status of a failure, when it carries one. */
+export function statusOf(failure: unknown): number | undefined {
+  return failure instanceof RequestFailure ? failure.status : undefined;
+}

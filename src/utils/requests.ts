@@ -1,0 +1,150 @@
+import { TransportFailure, type HttpReply, type HttpTransport, type WebStorage } from '../platform/types';
+import { retryCount, timeoutDelay } from './consts';
+import type { Credentials } from './credentials';
+import { RequestFailure } from './request-failure';
+
+export const ODATA_VERBOSE = 'application/json;odata=verbose';
+export const MODE_FLAG_KEY = 'OnPremise';
+
+export interface SendOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Milliseconds per attempt; `null` waits as long as the reply takes. */
+  timeout?: number | null;
+  /** How many times a failed attempt is sent again. */
+  retries?: number;
+  /**
+   * The request creates data on the server: after an attempt that may have reached the
+   * server without a reply (a time-out or a lost connection) it is not sent again, so that
+   * a slow server never gets the same item twice. Error replies are retried as usual.
+   */
+  createsData?: boolean;
+  withCookies?: boolean;
+}
+
+export interface TokenRequestOptions {
+  method?: string;
+  /** The access token the screen holds (online mode). */
+  token: string | undefined;
+  /** The request digest the screen holds. */
+  digest: string | undefined;
+  contentType?: string;
+  body?: string;
+  /** Adds the headers SharePoint wants for creating a list item; implies `createsData`. */
+  createsItem?: boolean;
+  createsData?: boolean;
+  timeout?: number | null;
+  retries?: number;
+}
+
+export interface CookieRequestOptions {
+  timeout?: number | null;
+  retries?: number;
+}
+
+/**
+ * The two request kinds of the app and the time-out and retry rule that every request
+ * follows. Screens and services never call the transport themselves.
+ */
+export class Requests {
+  constructor(
+    private readonly http: HttpTransport,
+    private readonly webStorage: WebStorage,
+    private readonly credentials: Credentials,
+  ) {}
+
+  /** The mode flag, read afresh at every request. */
+  isOnPremise(): boolean {
+    return this.webStorage.getItem(MODE_FLAG_KEY) === 'true';
+  }
+
+  async basicAuthorization(): Promise<string> {
+    const { username, password } = await this.credentials.read();
+    return `Basic ${base64Utf8(`${username}:${password}`)}`;
+  }
+
+  /** A GET authorised by the session cookie (online) or Basic (on-premise). */
+  async cookieRequest(url: string, options: CookieRequestOptions = {}): Promise<HttpReply> {
+    const headers: Record<string, string> = { Accept: ODATA_VERBOSE };
+    if (this.isOnPremise()) headers.Authorization = await this.basicAuthorization();
+    return this.send(url, { ...options, method: 'GET', headers, withCookies: true });
+  }
+
+  /** A request authorised by its `Authorization` header, carrying the request digest. */
+  async tokenRequest(url: string, options: TokenRequestOptions): Promise<HttpReply> {
+    const headers: Record<string, string> = {
+      Authorization: await this.tokenAuthorization(options.token),
+      'X-RequestDigest': options.digest ?? '',
+      Accept: ODATA_VERBOSE,
+    };
+    if (options.contentType) headers['Content-Type'] = options.contentType;
+    if (options.createsItem) {
+      headers['X-HTTP-Method'] = 'POST';
+      headers['IF-MATCH'] = '*';
+    }
+    return this.send(url, {
+      method: options.method ?? 'POST',
+      headers,
+      body: options.body,
+      timeout: options.timeout,
+      retries: options.retries,
+      createsData: options.createsData || options.createsItem,
+      withCookies: true,
+    });
+  }
+
+  /** The `Authorization` value of a token request: Basic on-premise, Bearer online. */
+  async tokenAuthorization(token: string | undefined): Promise<string> {
+    return this.isOnPremise() ? this.basicAuthorization() : `Bearer ${token ?? ''}`;
+  }
+
+  /**
+   * Sends `url` until an attempt succeeds (status 200 to 299) or the retries are used up;
+   * each attempt has the full time-out, and the last attempt's failure is the result.
+   */
+  async send(url: string, options: SendOptions = {}): Promise<HttpReply> {
+    const retries = options.retries ?? retryCount;
+    const timeout = options.timeout === undefined ? timeoutDelay : options.timeout;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.attempt(url, options, timeout);
+      } catch (failure) {
+        const mayHaveArrived = failure instanceof RequestFailure && failure.kind !== 'reply';
+        if (attempt >= retries || (options.createsData && mayHaveArrived)) throw failure;
+      }
+    }
+  }
+
+  private async attempt(url: string, options: SendOptions, timeout: number | null): Promise<HttpReply> {
+    const abort = new AbortController();
+    const timer = timeout === null ? undefined : setTimeout(() => abort.abort(), timeout);
+    try {
+      const reply = await this.http.send(
+        {
+          method: options.method ?? 'GET',
+          url,
+          headers: options.headers ?? {},
+          body: options.body,
+          withCookies: options.withCookies ?? false,
+        },
+        abort.signal,
+      );
+      if (reply.status < 200 || reply.status > 299) throw RequestFailure.fromReply(url, reply);
+      return reply;
+    } catch (failure) {
+      if (failure instanceof RequestFailure) throw failure;
+      const kind = failure instanceof TransportFailure ? failure.kind : 'network';
+      throw RequestFailure.noReply(url, abort.signal.aborted ? 'timeout' : kind);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** Base64 (RFC 4648, padded) of the UTF-8 bytes of `text`. */
+export function base64Utf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}

@@ -1,0 +1,31 @@
+import builtInTemplate from '../../public/assets/templates/online_saml.tmpl?raw';
+
+/** The copy of the envelope template that a browser run uses instead of reading the app's files. */
+export const BUILT_IN_TEMPLATE: string = builtInTemplate;
+
+/** Escapes a text for the envelope; `&` first, so that nothing is escaped twice. */
+export function xmlEscape(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+export interface EnvelopeValues {
+  username: string;
+  password: string;
+  endpoint: string;
+}
+
+/** The template with each placeholder replaced, literally, by its value. */
+export function fillEnvelope(template: string, values: EnvelopeValues): string {
+  return template
+    .split('<%= username %>')
+    .join(xmlEscape(values.username))
+    .split('<%= password %>')
+    .join(xmlEscape(values.password))
+    .split('<%= endpoint %>')
+    .join(values.endpoint);
+}

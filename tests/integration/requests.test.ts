@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RequestFailure } from '../../src/utils/request-failure';
+import { LoopbackTransport } from '../support/loopback-transport';
+import { startScriptServer, type Step } from '../support/script-server';
+import { connection } from '../support/services';
+
+const SITE = 'https://contoso.sharepoint.com/sites/intranet';
+const TIMEOUT = 100;
+const slow: Step = { status: 200, delayMs: TIMEOUT * 4 };
+
+let server: Awaited<ReturnType<typeof startScriptServer>> | undefined;
+afterEach(() => server?.close());
+
+async function against(script: Step[]) {
+  server = await startScriptServer(script);
+  return { ...connection(new LoopbackTransport(server.url)), received: server.received };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
+  const outcome = await promise.then(
+    () => undefined,
+    (failure: unknown) => failure,
+  );
+  expect(outcome).toBeInstanceOf(RequestFailure);
+  return outcome as RequestFailure;
+}
+
+describe('time-out and retries', () => {
+  it('succeeds on the sixth attempt after five time-outs', async () => {
+    const c = await against([slow, slow, slow, slow, slow, { status: 200, body: 'sixth' }]);
+    const reply = await c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT });
+    expect(reply.body).toBe('sixth');
+    expect(c.received).toHaveLength(6);
+  });
+
+  it.each([401, 403, 404, 500])('sends a %i again until the retries are used up', async (status) => {
+    const c = await against([{ status, body: 'refused' }]);
+    const failure = await failureOf(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT }));
+    expect(failure.status).toBe(status);
+    expect(c.received).toHaveLength(6);
+  });
+
+  it('fails with the last attempt’s status after n + 1 attempts', async () => {
+    const steps: Step[] = [500, 502, 503, 504].map((status) => ({ status }));
+    const c = await against(steps);
+    const failure = await failureOf(c.requests.send(`${SITE}/_api/web`, { retries: 3 }));
+    expect(failure.status).toBe(504);
+    expect(c.received).toHaveLength(4);
+  });
+
+  it('gives each attempt the full time-out', async () => {
+    const almost: Step = { status: 500, delayMs: TIMEOUT * 0.6 };
+    const c = await against([almost, almost, almost, { status: 200, delayMs: TIMEOUT * 0.6 }]);
+    await expect(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT })).resolves.toMatchObject({
+      status: 200,
+    });
+    expect(c.received).toHaveLength(4);
+  });
+
+  it('has no status after time-outs only', async () => {
+    const c = await against([slow]);
+    const failure = await failureOf(
+      c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT, retries: 1 }),
+    );
+    expect(failure).toMatchObject({ status: undefined, kind: 'timeout' });
+    expect(c.received).toHaveLength(2);
+  });
+
+  it('never sends a write again after a time-out', async () => {
+    const c = await against([slow, { status: 201 }]);
+    const write = c.requests.send(`${SITE}/_api/web/lists/items`, {
+      method: 'POST',
+      timeout: TIMEOUT,
+      createsData: true,
+    });
+    expect((await failureOf(write)).kind).toBe('timeout');
+    expect(c.received).toHaveLength(1);
+  });
+
+  it('sends a write again after an error reply', async () => {
+    const c = await against([{ status: 500 }, { status: 201, body: 'created' }]);
+    const reply = await c.requests.send(`${SITE}/_api/web/lists/items`, {
+      method: 'POST',
+      timeout: TIMEOUT,
+      createsData: true,
+    });
+    expect(reply.body).toBe('created');
+    expect(c.received).toHaveLength(2);
+  });
+
+  it('treats a closed port as a failure without status', async () => {
+    const c = await against([{ status: 200 }]);
+    await server!.close();
+    server = undefined;
+    const failure = await failureOf(c.requests.send(`${SITE}/_api/web`, { retries: 2 }));
+    expect(failure).toMatchObject({ status: undefined, kind: 'network' });
+  });
+});
+
+describe('request headers', () => {
+  const password = `p&<"'ä`;
+  const basic = `Basic ${Buffer.from(`anna@contoso.com:${password}`, 'utf8').toString('base64')}`;
+
+  async function signedIn(onPremise: boolean) {
+    const c = await against([{ status: 200 }]);
+    c.setOnPremise(onPremise);
+    await c.credentials.write({ username: 'anna@contoso.com', password });
+    return c;
+  }
+
+  it('sends online cookie requests with the cookies and without Authorization', async () => {
+    const c = await signedIn(false);
+    await c.requests.cookieRequest(`${SITE}/_api/web`);
+    const { headers } = c.received[0]!;
+    expect(headers.authorization).toBeUndefined();
+    expect(headers.accept).toBe('application/json;odata=verbose');
+  });
+
+  it.each([
+    ['cookie', (c: Awaited<ReturnType<typeof signedIn>>) => c.requests.cookieRequest(SITE)],
+    [
+      'token',
+      (c: Awaited<ReturnType<typeof signedIn>>) =>
+        c.requests.tokenRequest(SITE, { token: 'ignored', digest: 'd1' }),
+    ],
+  ])('sends on-premise %s requests with Basic of the raw password', async (_kind, send) => {
+    const c = await signedIn(true);
+    await send(c);
+    expect(c.received[0]!.headers.authorization).toBe(basic);
+  });
+
+  it('sends online token requests with the bearer token and the digest', async () => {
+    const c = await signedIn(false);
+    await c.requests.tokenRequest(`${SITE}/_api/web/lists/getbytitle('x')/items`, {
+      token: 'tok',
+      digest: '0xDIGEST',
+      contentType: 'application/json;odata=verbose',
+      body: '{}',
+    });
+    const { method, headers } = c.received[0]!;
+    expect(method).toBe('POST');
+    expect(headers).toMatchObject({
+      authorization: 'Bearer tok',
+      'x-requestdigest': '0xDIGEST',
+      accept: 'application/json;odata=verbose',
+      'content-type': 'application/json;odata=verbose',
+    });
+    expect(headers['x-http-method']).toBeUndefined();
+  });
+
+  it('adds the item-creation headers', async () => {
+    const c = await signedIn(false);
+    await c.requests.tokenRequest(SITE, { token: 't', digest: 'd', createsItem: true });
+    expect(c.received[0]!.headers).toMatchObject({ 'x-http-method': 'POST', 'if-match': '*' });
+  });
+});

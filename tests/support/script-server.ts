@@ -1,0 +1,33 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Step = { status: number; delayMs?: number; body?: string };
+
+/**
+ * A loopback server that answers each request with the next step of a script (the last step
+ * repeats), for tests of time-outs and retries against real sockets.
+ */
+export async function startScriptServer(script: Step[]) {
+  const received: { method: string; url: string; headers: IncomingMessage['headers'] }[] = [];
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const step = script[Math.min(received.length, script.length - 1)]!;
+    received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    req.resume();
+    const timer = setTimeout(() => {
+      res.writeHead(step.status, { 'Content-Type': 'text/plain' });
+      res.end(step.body ?? `step ${received.length}`);
+    }, step.delayMs ?? 0);
+    res.on('close', () => clearTimeout(timer));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,31 @@
+import type { HttpTransport } from '../../src/platform/types';
+import { Consts, type AddinRegistration } from '../../src/utils/consts';
+import { Credentials } from '../../src/utils/credentials';
+import { Log } from '../../src/utils/log';
+import { MODE_FLAG_KEY, Requests } from '../../src/utils/requests';
+import { MemoryCredentialStore, MemoryStorage } from './memory-stores';
+
+export const NO_ADDIN: AddinRegistration = { client_id: '', secret: '', redirect_uri: '' };
+
+/** The connection services over a given transport, with stores in memory and a captured log. */
+export function connection(http: HttpTransport, addin: AddinRegistration = NO_ADDIN) {
+  const lines: string[] = [];
+  const log = new Log((line) => lines.push(line));
+  const webStorage = new MemoryStorage();
+  const credentialStore = new MemoryCredentialStore();
+  const credentials = new Credentials(credentialStore, log);
+  const requests = new Requests(http, webStorage, credentials);
+  const consts = new Consts(addin);
+  return {
+    lines,
+    log,
+    webStorage,
+    credentialStore,
+    credentials,
+    requests,
+    consts,
+    setOnPremise(onPremise: boolean) {
+      webStorage.setItem(MODE_FLAG_KEY, onPremise ? 'true' : '');
+    },
+  };
+}
