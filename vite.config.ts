@@ -3,16 +3,18 @@ import vue from '@vitejs/plugin-vue';
 
 export default defineConfig({
   plugins: [vue()],
+  envPrefix: 'KORI_',
   // Relative asset paths: the same build runs from the simulator, a dev server and a device's web view.
   base: './',
   build: {
     target: 'es2022',
     rollupOptions: {
-      // @ionic/core declares no side-effect flags, so by default every component stays in the
-      // bundle. Its component modules only define elements when a wrapper that is used calls
-      // them, so they can be dropped when nothing imports them.
+      // @ionic/core and ionicons declare no side-effect flags, so by default modules of
+      // components nothing uses stay in the bundle. Their modules only define elements when a
+      // used wrapper calls them, so they can go.
       treeshake: {
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/]|ionicons[\\/]components[\\/]/.test(id),
       },
     },
   },

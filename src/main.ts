@@ -4,6 +4,21 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import './theme.css';
 import App from './App.vue';
+import { APP_CONTEXT } from './app/context';
+import { screenViews } from './app/screen-views';
+import { createServices } from './app/services';
+import { createPlatform } from './platform';
+import { IonicUi } from './ui/ionic-ui';
+import { addinFromEnv } from './utils/consts';
 
-createApp(App).use(IonicVue, { swipeBackEnabled: false }).mount('#app');
+const platform = createPlatform();
+const ui = new IonicUi(screenViews, platform.shell);
+const ctx = createServices(platform, ui, addinFromEnv(import.meta.env));
+
+createApp(App)
+  // The app handles the device back button itself; swiping back is off.
+  .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false })
+  .provide(APP_CONTEXT, ctx)
+  .mount('#app');

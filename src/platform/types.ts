@@ -74,6 +74,26 @@ export interface Platform {
   credentials: CredentialStore;
   network: NetworkState;
   http: HttpTransport;
+  fileTransfer: FileTransfer;
+  shell: Shell;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
+}
+
+/** Downloads into the app's data directory. */
+export interface FileTransfer {
+  /**
+   * Downloads `url` with `headers` to `path` (relative to the app's data directory, sub-folders
+   * made as needed) and yields an address of the local file that the web view can show.
+   */
+  download(url: string, path: string, headers: Record<string, string>): Promise<string>;
+}
+
+/** The native shell around the web view. */
+export interface Shell {
+  styleDefaultStatusBar(): Promise<void>;
+  hideSplash(): Promise<void>;
+  /** Calls `handler` at every press of the device back button. */
+  onBackButton(handler: () => void): void;
+  exitApp(): void;
 }

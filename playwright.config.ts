@@ -1,0 +1,45 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium';
+
+export const SIM_PORT = 4390;
+export const SIM_HTTPS_PORT = 4391;
+
+/** Online hosts reach the simulator's HTTPS port, as if they were the real services. */
+const ONLINE_HOSTS = [
+  'contoso.sharepoint.com',
+  'login.microsoftonline.com',
+  'accounts.accesscontrol.windows.net',
+];
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 30000,
+  use: {
+    baseURL: `http://localhost:${SIM_PORT}`,
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        `--host-resolver-rules=${ONLINE_HOSTS.map((h) => `MAP ${h} 127.0.0.1:${SIM_HTTPS_PORT}`).join(', ')}`,
+      ],
+    },
+  },
+  webServer: {
+    command: `npx tsx sim/main.ts --port ${SIM_PORT} --https-port ${SIM_HTTPS_PORT} --static dist --admin`,
+    url: `http://localhost:${SIM_PORT}/index.html`,
+    reuseExistingServer: false,
+    timeout: 60000,
+  },
+});

@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { FileTransfer as NativeFileTransfer } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { FileTransfer } from './types';
+
+/** On a device: the file-transfer service writes the file, shown through the web view's file address. */
+export function createNativeFileTransfer(): FileTransfer {
+  return {
+    async download(url, path, headers) {
+      const { uri } = await Filesystem.getUri({ directory: Directory.Data, path });
+      await ensureFolder(path);
+      const result = await NativeFileTransfer.downloadFile({ url, path: uri, headers });
+      return Capacitor.convertFileSrc(result.path ?? uri);
+    },
+  };
+}
+
+/**
+ * In a browser: the file goes into the web filesystem (IndexedDB) and is shown through an
+ * object address of the same bytes.
+ */
+export function createWebFileTransfer(): FileTransfer {
+  return {
+    async download(url, path, headers) {
+      const response = await fetch(url, { headers, credentials: 'include' });
+      if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+      const blob = await response.blob();
+      await Filesystem.writeFile({
+        directory: Directory.Data,
+        path,
+        data: await toBase64(blob),
+        recursive: true,
+      });
+      return URL.createObjectURL(blob);
+    },
+  };
+}
+
+async function ensureFolder(path: string): Promise<void> {
+  const folder = path.slice(0, path.lastIndexOf('/'));
+  if (!folder) return;
+  try {
+    await Filesystem.mkdir({ directory: Directory.Data, path: folder, recursive: true });
+  } catch {
+    // It exists already.
+  }
+}
+
+async function toBase64(blob: Blob): Promise<string> {
+  let binary = '';
+  for (const byte of new Uint8Array(await blob.arrayBuffer())) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}

@@ -1,0 +1,65 @@
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { transportFailure } from './http-failure';
+import type { HttpReply, HttpRequest, HttpTransport } from './types';
+
+/**
+ * The native HTTP client, called directly rather than through the patched global `fetch`. It
+ * uses the device's cookie store, which it shares with the web view, so the sites' session
+ * cookies go along. `withCookies: false` cannot switch that store off; it only matters for hosts
+ * that set no cookies anyway (the sign-in services), so the flag is not passed on.
+ */
+export function createNativeHttpTransport(): HttpTransport {
+  return { send };
+}
+
+async function send(request: HttpRequest, signal?: AbortSignal): Promise<HttpReply> {
+  if (signal?.aborted) throw transportFailure('timeout', request);
+  const reply = CapacitorHttp.request({
+    method: request.method,
+    url: request.url,
+    headers: request.headers,
+    data: request.body,
+    responseType: 'text',
+  }).then(
+    (response) => toReply(response, request),
+    () => {
+      throw transportFailure('network', request);
+    },
+  );
+  return signal ? untilAborted(reply, signal, request) : reply;
+}
+
+/**
+ * A native request cannot be cancelled: the signal only ends the wait, and the reply that comes
+ * later is dropped.
+ */
+function untilAborted(
+  reply: Promise<HttpReply>,
+  signal: AbortSignal,
+  request: HttpRequest,
+): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(transportFailure('timeout', request));
+    signal.addEventListener('abort', onAbort, { once: true });
+    void reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+function toReply(response: HttpResponse, request: HttpRequest): HttpReply {
+  return {
+    status: response.status,
+    // The plugin does not report the reason phrase.
+    statusText: '',
+    url: response.url || request.url,
+    headers: Object.fromEntries(
+      Object.entries(response.headers).map(([name, value]) => [name.toLowerCase(), value]),
+    ),
+    body: asText(response.data),
+  };
+}
+
+/** The plugin parses JSON replies whatever `responseType` asks for; the app wants the text. */
+function asText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  return data === undefined || data === null ? '' : JSON.stringify(data);
+}

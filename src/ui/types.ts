@@ -1,0 +1,65 @@
+import type { BackButtons } from './back-buttons';
+import type { EventBus } from './event-bus';
+
+/** The class name of a screen, by which the navigation stack finds its view. */
+export type ScreenKey = string;
+export type NavParams = Record<string, unknown>;
+
+export interface Navigation {
+  /** Attaches the stack to the view that shows it (the shell's `ion-nav` element). */
+  mount(element: unknown): void;
+  /** Makes the screen the only one on the stack. */
+  setRoot(screen: ScreenKey, params?: NavParams): Promise<void>;
+  /** Shows the screen above the current one; `params` reach it by reference. */
+  push(screen: ScreenKey, params?: NavParams): Promise<void>;
+  pop(): Promise<void>;
+  /** The screen on top of the stack. */
+  top(): ScreenKey | undefined;
+}
+
+export interface NoticeOptions {
+  message: string;
+  duration: number;
+  /** Runs when the notice has gone, by its close button or when its time was up. */
+  onDismiss?: () => void;
+}
+
+export interface DialogInput {
+  name: string;
+  type: 'text' | 'password';
+  placeholder?: string;
+  label?: string;
+  value?: string;
+}
+
+export interface DialogButton {
+  text: string;
+  role?: 'cancel';
+  /** Gets the inputs' values by name. */
+  handler?: (values: Record<string, string>) => void;
+}
+
+export interface DialogOptions {
+  header: string;
+  message?: string;
+  inputs?: DialogInput[];
+  buttons: DialogButton[];
+  /** Whether a tap outside the dialog closes it. */
+  backdropDismiss: boolean;
+}
+
+export interface BusyOverlay {
+  dismiss(): Promise<void>;
+}
+
+/** What screens and the shell need of the screen framework. */
+export interface Ui {
+  nav: Navigation;
+  notice(options: NoticeOptions): Promise<void>;
+  dialog(options: DialogOptions): Promise<void>;
+  /** Creates and shows a modal busy overlay with the text. */
+  busy(message: string): Promise<BusyOverlay>;
+  events: EventBus;
+  backButton: BackButtons;
+  exitApp(): void;
+}

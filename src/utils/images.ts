@@ -1,0 +1,77 @@
+import type { FileTransfer, NativeStore } from '../platform/types';
+import type { Consts } from './consts';
+import type { Log } from './log';
+import { pictureFile } from './picture-file';
+import type { Requests } from './requests';
+
+export const LOADING_ANIMATION = 'assets/templates/loading.gif';
+const INDEX_KEY = 'images';
+
+export interface ImagesDeps {
+  consts: Consts;
+  requests: Requests;
+  nativeStore: NativeStore;
+  log: Log;
+  createFileTransfer: () => FileTransfer;
+}
+
+/**
+ * Pictures of the site, downloaded once per run into the app's data directory with the
+ * credentials the site wants, and shown from there.
+ */
+export class Images {
+  /** Per key, the address to show: a placeholder until the download has finished. */
+  images: Record<string, string> = {};
+  fileTransfer: FileTransfer | undefined;
+
+  constructor(private readonly deps: ImagesDeps) {}
+
+  _init(): void {
+    try {
+      this.fileTransfer = this.deps.createFileTransfer();
+    } catch (failure) {
+      this.deps.log.write('Images', 'file transfer unavailable', failure);
+      this.fileTransfer = undefined;
+    }
+    this.images = {};
+  }
+
+  getImage(key: string, path?: string): string {
+    return this.images[key] || this.loadImage(key, path);
+  }
+
+  loadImage(key: string, path?: string): string {
+    const address = `${this.deps.consts.siteUrl}/${path ?? key}`;
+    const onPremise = this.deps.requests.isOnPremise();
+    const placeholder = onPremise ? LOADING_ANIMATION : address;
+    this.images[key] = placeholder;
+    if (this.fileTransfer) void this.download(this.fileTransfer, key, encodeURI(address), onPremise);
+    return placeholder;
+  }
+
+  async saveImage(): Promise<void> {
+    try {
+      await this.deps.nativeStore.setItem(INDEX_KEY, JSON.stringify(this.images));
+    } catch (failure) {
+      this.deps.log.write('Images', 'saving the picture index failed', failure);
+    }
+  }
+
+  private async download(
+    transfer: FileTransfer,
+    key: string,
+    address: string,
+    onPremise: boolean,
+  ): Promise<void> {
+    // A download that ends after a new start finishes into the index it belonged to.
+    const index = this.images;
+    try {
+      const headers: Record<string, string> = { 'Content-Type': 'image/png', Accept: 'image/webp' };
+      if (onPremise) headers.Authorization = await this.deps.requests.basicAuthorization();
+      index[key] = await transfer.download(address, pictureFile(key), headers);
+      await this.saveImage();
+    } catch (failure) {
+      this.deps.log.write('Images', 'file transfer error', failure);
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/en-gb';
+import 'dayjs/locale/ru';
+import 'dayjs/locale/uk';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import us from '../../public/assets/i18n/us.json';
+import ru from '../../public/assets/i18n/ru.json';
+import ua from '../../public/assets/i18n/ua.json';
+
+dayjs.extend(relativeTime);
+
+export type Dictionary = typeof us;
+export type MobileKey = keyof Dictionary['mobile'];
+export type ModuleKey = keyof Dictionary['modules'];
+export type DaysKey = keyof Dictionary['days'];
+
+/** The dictionary of each supported language code; any other code gets the Russian one. */
+const DICTIONARIES: Record<string, Dictionary> = { ru, uk: ua, 'en-gb': us };
+
+/** The interface language and its dictionary. Bundled, so a switch takes effect at once. */
+export class Localization {
+  localization = 'en-gb';
+  dic: Dictionary = us;
+
+  loadDictionary(): void {
+    this.dic = DICTIONARIES[this.localization] ?? ru;
+  }
+
+  transformLocale(locale: string): string {
+    if (locale === 'us') return 'en-gb';
+    if (locale === 'ua') return 'uk';
+    return locale;
+  }
+
+  /** Takes the language of the user's profile. */
+  useLocale(locale: string): void {
+    this.localization = this.transformLocale(locale);
+    this.loadDictionary();
+  }
+}
+
+/** Sets the date library's language; all three languages start their weeks on Monday. */
+export function setDateLanguage(code: string): void {
+  dayjs.locale(code);
+}
+
+/** The dictionary key of the word "points" after the number `n`. */
+export function pointsKey(n: number): 'point0' | 'point1' | 'point2' {
+  const hundreds = Math.abs(n) % 100;
+  if (hundreds >= 5 && hundreds <= 19) return 'point2';
+  const tens = Math.abs(n) % 10;
+  if (tens === 1) return 'point0';
+  if (tens >= 2 && tens <= 4) return 'point1';
+  return 'point2';
+}

@@ -1,0 +1,62 @@
+/**
+ * Calendar arithmetic on local date fields. Every operation returns a new value and keeps the
+ * local time of day. Month and year steps run over into the next month when the day of the
+ * month does not exist there (31 January plus one month is 2 or 3 March): recurrence walks
+ * depend on that, so the native setters are used on purpose instead of a clamping library.
+ */
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * An ISO 8601 date-time; its offset applies, and text without one is local time. ECMAScript
+ * reads a bare date as UTC midnight, unlike a date-time without offset, so a bare date is
+ * given a local midnight first.
+ */
+export function readDateTime(text: string): Date {
+  return new Date(DATE_ONLY.test(text) ? `${text}T00:00:00` : text);
+}
+
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+export function addDays(date: Date, days: number): Date {
+  const next = new Date(date.getTime());
+  next.setDate(next.getDate() + days);
+  return next;
+}
+
+/** Day 0 is the previous month's last day; a day past the month's end runs on. */
+export function setDayOfMonth(date: Date, day: number): Date {
+  const next = new Date(date.getTime());
+  next.setDate(day);
+  return next;
+}
+
+export function addMonths(date: Date, months: number): Date {
+  return setMonth(date, date.getMonth() + months);
+}
+
+/** Month counted from 0; values outside 0..11 carry into the year. */
+export function setMonth(date: Date, month: number): Date {
+  const next = new Date(date.getTime());
+  next.setMonth(month);
+  return next;
+}
+
+export function addYears(date: Date, years: number): Date {
+  const next = new Date(date.getTime());
+  next.setFullYear(next.getFullYear() + years);
+  return next;
+}
+
+/** Moves the local wall clock, so a length of 23:59 ends at 23:59 even across a clock change. */
+export function addSeconds(date: Date, seconds: number): Date {
+  const next = new Date(date.getTime());
+  next.setSeconds(next.getSeconds() + seconds);
+  return next;
+}
+
+export function sameMonth(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}

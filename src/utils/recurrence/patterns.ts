@@ -1,0 +1,153 @@
+import { addDays, addMonths, addYears, sameMonth, setDayOfMonth, setMonth } from './local-time';
+import {
+  SATURDAY,
+  SUNDAY,
+  WEEKDAY_CODES,
+  monthlyPlacement,
+  nthWeekdayOfMonth,
+  yearlyWeekday,
+} from './month-days';
+import { attributeValue, hasAttribute, tagTokens, wholeNumber, type Tokens } from './rule-text';
+import type { Walk } from './walk';
+
+/**
+ * Unusable tags: a frequency that is missing, unreadable or below 1, or a `day` or `month`
+ * that is missing or unreadable where the tag places its occurrences by it, leaves the whole
+ * tag out. It yields nothing and adds nothing to the shared count; the rule's other tags are
+ * still expanded. Walking such a tag would either never advance or place every candidate
+ * nowhere, and guessing a default would invent occurrences the organiser never set.
+ */
+
+type Expand = (tokens: Tokens, walk: Walk) => void;
+
+const DAILY_TAG = '<daily ';
+const WEEKDAYS_RULE =
+  "<weekly mo='TRUE' tu='TRUE' we='TRUE' th='TRUE' fr='TRUE' weekFrequency='1' />";
+
+function frequency(tokens: Tokens, name: string): number | undefined {
+  const value = wholeNumber(attributeValue(tokens, name));
+  return value >= 1 ? value : undefined;
+}
+
+function numberOf(tokens: Tokens, name: string): number | undefined {
+  const value = wholeNumber(attributeValue(tokens, name));
+  return Number.isNaN(value) ? undefined : value;
+}
+
+const expandDaily: Expand = (tokens, walk) => {
+  // A tag with only `weekday` is handed to the weekly pattern by `withWeekdayRule`.
+  const every = frequency(tokens, 'dayFrequency');
+  if (every === undefined) return;
+  for (let cursor = walk.seriesStart; !walk.stopsAt(cursor); cursor = addDays(cursor, every)) {
+    walk.countInstance();
+    walk.offer(cursor);
+  }
+};
+
+/** The first period runs to the Saturday after the series start; later ones are whole weeks. */
+const expandWeekly: Expand = (tokens, walk) => {
+  const every = frequency(tokens, 'weekFrequency');
+  if (every === undefined) return;
+  // The attribute's value does not matter: any listed weekday takes part.
+  const takesPart = WEEKDAY_CODES.map((code) => hasAttribute(tokens, code));
+  let cursor = walk.seriesStart;
+  let first = cursor.getDay();
+  while (!walk.stopsAt(cursor)) {
+    for (let weekday = first; weekday <= SATURDAY; weekday += 1) {
+      if (!takesPart[weekday] || walk.full) continue;
+      walk.countInstance();
+      walk.offer(addDays(cursor, weekday - first));
+    }
+    cursor = addDays(cursor, 7 * every - first);
+    first = SUNDAY;
+  }
+};
+
+/** Every month step counts, also one whose month lacks the day. */
+const expandMonthly: Expand = (tokens, walk) => {
+  const every = frequency(tokens, 'monthFrequency');
+  const day = numberOf(tokens, 'day');
+  if (every === undefined || day === undefined) return;
+  for (let cursor = walk.seriesStart; !walk.stopsAt(cursor); cursor = addMonths(cursor, every)) {
+    walk.countInstance();
+    const candidate = setDayOfMonth(cursor, day);
+    if (sameMonth(candidate, cursor)) walk.offer(candidate);
+  }
+};
+
+const expandMonthlyByDay: Expand = (tokens, walk) => {
+  const every = frequency(tokens, 'monthFrequency');
+  if (every === undefined) return;
+  const place = monthlyPlacement(tokens);
+  for (let cursor = walk.seriesStart; !walk.stopsAt(cursor); cursor = addMonths(cursor, every)) {
+    walk.countInstance();
+    const candidate = place(cursor);
+    if (sameMonth(candidate, cursor)) walk.offer(candidate);
+  }
+};
+
+/** The first year is always examined; the stop test follows each step. */
+const expandYearly: Expand = (tokens, walk) => {
+  const every = frequency(tokens, 'yearFrequency');
+  const month = numberOf(tokens, 'month');
+  const day = numberOf(tokens, 'day');
+  if (every === undefined || month === undefined || day === undefined) return;
+  let cursor = walk.seriesStart;
+  do {
+    const candidate = setDayOfMonth(setMonth(cursor, month - 1), day);
+    if (cursor.getTime() <= candidate.getTime()) {
+      walk.countInstance();
+      walk.offer(candidate);
+    }
+    cursor = addYears(cursor, every);
+  } while (!walk.stopsAt(cursor));
+};
+
+const expandYearlyByDay: Expand = (tokens, walk) => {
+  const every = frequency(tokens, 'yearFrequency');
+  const monthNumber = numberOf(tokens, 'month');
+  if (every === undefined || monthNumber === undefined) return;
+  const month = monthNumber - 1;
+  const weekday = yearlyWeekday(tokens);
+  const ordinal = attributeValue(tokens, 'weekdayOfMonth');
+  let cursor = walk.seriesStart;
+  do {
+    const inMonth = setMonth(cursor, month);
+    if (cursor.getTime() <= inMonth.getTime()) {
+      walk.countInstance();
+      const candidate = nthWeekdayOfMonth(inMonth, month, weekday, ordinal);
+      if (candidate.getMonth() === month) walk.offer(candidate);
+    }
+    cursor = setDayOfMonth(setMonth(addYears(cursor, every), month), 1);
+  } while (!walk.stopsAt(cursor));
+};
+
+/** Fixed order: the occurrences of each tag are appended in this order. */
+const PATTERNS: readonly (readonly [tag: string, expand: Expand])[] = [
+  [DAILY_TAG, expandDaily],
+  ['<weekly ', expandWeekly],
+  ['<monthly ', expandMonthly],
+  ['<monthlyByDay ', expandMonthlyByDay],
+  ['<yearly ', expandYearly],
+  ['<yearlyByDay ', expandYearlyByDay],
+];
+
+/**
+ * A daily tag meaning "every weekday" (only `weekday`, no `dayFrequency`) is expanded as a
+ * weekly Monday-to-Friday tag appended to the rule; the weekly pattern reads the rule's
+ * first weekly tag, so a rule that already has one keeps it.
+ */
+export function withWeekdayRule(rule: string): string {
+  const daily = tagTokens(rule, DAILY_TAG);
+  const everyWeekday =
+    daily !== undefined && !hasAttribute(daily, 'dayFrequency') && hasAttribute(daily, 'weekday');
+  return everyWeekday ? rule + WEEKDAYS_RULE : rule;
+}
+
+/** Runs the walk of every pattern tag found in the rule. */
+export function expandRule(rule: string, walk: Walk): void {
+  for (const [tag, expand] of PATTERNS) {
+    const tokens = tagTokens(rule, tag);
+    if (tokens) expand(tokens, walk);
+  }
+}

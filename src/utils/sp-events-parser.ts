@@ -1,0 +1,164 @@
+/**
+ * Expands the items of a SharePoint calendar list into the occurrences of a time window.
+ * Pure computation in the device's local time zone: no requests, no storage, no texts.
+ */
+import { addSeconds, isValidDate, readDateTime } from './recurrence/local-time';
+import { expandRule, withWeekdayRule } from './recurrence/patterns';
+import { formatString, repeatLimit } from './recurrence/rule-text';
+import { Walk } from './recurrence/walk';
+
+export type DateField = string | Date;
+
+/** A calendar list item as the REST reply gives it; other fields travel along untouched. */
+export interface CalendarItem {
+  EventDate?: DateField;
+  EndDate?: DateField;
+  fAllDayEvent?: boolean;
+  fRecurrence?: boolean;
+  RecurrenceData?: string | null;
+  /** Length of one occurrence of a series, in seconds. */
+  Duration?: number;
+  Id?: number;
+  ID?: number;
+  [field: string]: unknown;
+}
+
+/** A single event with its dates read, or an occurrence of a series. */
+export type CalendarEntry = CalendarItem & { EventDate: Date; EndDate: Date };
+
+/** Told about an item that could not be expanded and was left out of the list. */
+export type SkippedItemReport = (item: CalendarItem, error: unknown) => void;
+
+/** An independent copy: nested lists and records are copied, date-times copied as values. */
+export function cloneObj<T>(value: T): T {
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (Array.isArray(value)) return value.map((inner: unknown) => cloneObj(inner)) as T;
+  if (value !== null && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) copy[key] = cloneObj(inner);
+    return copy as T;
+  }
+  return value;
+}
+
+/**
+ * Reads one date field. An all-day date is stored as UTC text of its local wall clock, so
+ * its "Z" is dropped to keep midnight at local midnight; all-day text without the "Z" is
+ * left as text. Values that are not text pass through.
+ */
+export function parseDate<T>(value: T | string, allDay: boolean): T | string | Date {
+  if (typeof value !== 'string') return value;
+  if (!allDay) return readDateTime(value);
+  return value.endsWith('Z') ? readDateTime(value.slice(0, -1)) : value;
+}
+
+/** A date-time from a read date field; text without an offset counts as local time. */
+function toDateTime(value: unknown): Date | undefined {
+  const date = typeof value === 'string' ? readDateTime(value) : value;
+  return isValidDate(date) ? date : undefined;
+}
+
+function requireDateTime(value: unknown, what: string): Date {
+  const date = toDateTime(value);
+  if (!date) throw new Error(`Unreadable ${what}: ${String(value)}`);
+  return date;
+}
+
+/** A series start that stayed text (all-day without "Z") cannot be walked. */
+function seriesStartOf(item: CalendarItem, allDay: boolean): Date {
+  const start = parseDate(item.EventDate, allDay);
+  if (!isValidDate(start)) throw new Error(`Series start cannot be walked: ${String(start)}`);
+  return start;
+}
+
+function occurrenceOf(series: CalendarItem, start: Date): CalendarEntry {
+  // A series without a readable length yields occurrences that end as they start.
+  const { Duration } = series;
+  const seconds = typeof Duration === 'number' && Number.isFinite(Duration) ? Duration : 0;
+  return Object.assign(cloneObj(series), {
+    EventDate: start,
+    EndDate: addSeconds(start, seconds),
+    fRecurrence: false,
+    Id: series.Id,
+    ID: series.Id,
+  });
+}
+
+function readSingle(item: CalendarItem): CalendarEntry {
+  const allDay = item.fAllDayEvent === true;
+  return Object.assign(item, {
+    EventDate: requireDateTime(parseDate(item.EventDate, allDay), 'event start'),
+    EndDate: requireDateTime(parseDate(item.EndDate, allDay), 'event end'),
+  });
+}
+
+/**
+ * The occurrences of a series whose own start lies in the window, both ends inclusive. The
+ * window end, when given, bounds the walk; the series' own end only keeps occurrences from
+ * starting after it, so a series that ends inside the window shows no phantom occurrences.
+ */
+function expandSeries(item: CalendarItem, start?: Date, end?: Date): CalendarEntry[] {
+  const allDay = item.fAllDayEvent === true;
+  const seriesStart = seriesStartOf(item, allDay);
+  const seriesEnd = toDateTime(parseDate(item.EndDate, allDay));
+  const windowStart = requireDateTime(start ?? seriesStart, 'window start');
+  const windowEnd = requireDateTime(end ?? seriesEnd, 'window end');
+
+  const rule = withWeekdayRule(item.RecurrenceData ?? '');
+  // The occurrences carry the rule as it was expanded, with the weekday tag appended.
+  if (rule !== (item.RecurrenceData ?? '')) item.RecurrenceData = rule;
+
+  const occurrences: CalendarEntry[] = [];
+  const bounds = {
+    from: windowStart.getTime(),
+    to: windowEnd.getTime(),
+    last: seriesEnd?.getTime() ?? Number.POSITIVE_INFINITY,
+  };
+  expandRule(
+    rule,
+    new Walk(seriesStart, bounds, repeatLimit(rule), (at) =>
+      occurrences.push(occurrenceOf(item, at)),
+    ),
+  );
+  return occurrences;
+}
+
+/** Keeps no state between calls; each screen makes its own instance. */
+export class spEventsParser {
+  constructor(private readonly onSkippedItem?: SkippedItemReport) {}
+
+  /**
+   * The entries of all items, in item order. An item that fails to expand is reported and
+   * left out, so one broken series does not empty the whole calendar.
+   */
+  parseEvents(events: readonly CalendarItem[], start?: Date, end?: Date): CalendarEntry[] {
+    return events.flatMap((event) => {
+      try {
+        return this.parseEvent(event, start, end);
+      } catch (error) {
+        this.onSkippedItem?.(event, error);
+        return [];
+      }
+    });
+  }
+
+  /**
+   * A single event comes back as itself, its dates read in place and not tested against the
+   * window; a series is replaced by its occurrences.
+   */
+  parseEvent(event: CalendarItem, start?: Date, end?: Date): CalendarEntry[] {
+    return event.fRecurrence ? expandSeries(event, start, end) : [readSingle(event)];
+  }
+
+  parseDate<T>(value: T | string, allDay: boolean): T | string | Date {
+    return parseDate(value, allDay);
+  }
+
+  formatString(text: string): string[] {
+    return formatString(text);
+  }
+
+  cloneObj<T>(value: T): T {
+    return cloneObj(value);
+  }
+}

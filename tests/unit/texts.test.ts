@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { Localization, pointsKey } from '../../src/utils/localization';
+import { noticeText } from '../../src/utils/notice';
+import us from '../../public/assets/i18n/us.json';
+import ru from '../../public/assets/i18n/ru.json';
+import ua from '../../public/assets/i18n/ua.json';
+
+describe('notice text', () => {
+  it.each([
+    ['Saved &#x2713; twice', 'Saved '],
+    ['&#x41;bc', ''],
+    ['plain', 'plain'],
+  ])('cuts %j before the first &#x', (message, shown) => {
+    expect(noticeText(message)).toBe(shown);
+  });
+
+  it('shows a failure by its message', () => {
+    expect(noticeText(new Error('Url is invalid or site is unreachable.'))).toBe(
+      'Url is invalid or site is unreachable.',
+    );
+  });
+});
+
+describe('language', () => {
+  it.each([
+    ['us', 'en-gb', us],
+    ['ru', 'ru', ru],
+    ['ua', 'uk', ua],
+    ['gb', 'gb', ru],
+  ])('the profile code %s gives %s and its dictionary', (locale, code, dictionary) => {
+    const localization = new Localization();
+    localization.useLocale(locale);
+    expect(localization.localization).toBe(code);
+    expect(localization.dic).toBe(dictionary);
+  });
+
+  it('starts in English', () => {
+    expect(new Localization().dic.modules.KorEvents).toBe('Events');
+  });
+
+  it('has the same keys in every dictionary', () => {
+    const keys = (dic: object): string[] =>
+      Object.entries(dic).flatMap(([key, value]) =>
+        typeof value === 'object' ? Object.keys(value as object).map((k) => `${key}.${k}`) : [key],
+      );
+    expect(keys(ru)).toEqual(keys(us));
+    expect(keys(ua)).toEqual(keys(us));
+  });
+
+  it.each([
+    [0, 'point2'],
+    [1, 'point0'],
+    [3, 'point1'],
+    [5, 'point2'],
+    [11, 'point2'],
+    [12, 'point2'],
+    [14, 'point2'],
+    [21, 'point0'],
+    [22, 'point1'],
+    [111, 'point2'],
+  ])('%i points take the word %s', (n, key) => {
+    expect(pointsKey(n)).toBe(key);
+  });
+});
