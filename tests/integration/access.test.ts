@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Access } from '../../src/utils/access';
+import { AddinTokenSource } from '../../src/utils/addin-token';
+import { Auth } from '../../src/utils/auth';
+import { ANNA, ON_PREMISE_SITE, ONLINE_SITE, simulated, type Simulated } from '../support/sim-harness';
+
+let s: Simulated | undefined;
+afterEach(() => s?.server.close());
+
+/** A signed-in run with its token service, before the start sequence. */
+async function signedIn(site: string) {
+  s = await simulated();
+  const auth = new Auth(s);
+  auth.init(site, ANNA);
+  await auth.getAuth();
+  s.consts.setUrl(site);
+  s.sim.requests.length = 0;
+  const tokens = new AddinTokenSource(s);
+  return { ...s, tokens, access: new Access({ ...s, tokens }) };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}
+
+async function isOpen(gate: Promise<void>): Promise<boolean> {
+  return Promise.race([gate.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 50))]);
+}
+
+describe('start sequence', () => {
+  it('on-premise asks only for the digest, with Basic, and hands out no token', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    c.access._init();
+    await c.access.inited;
+    expect(c.sim.requests.map((r) => r.url)).toEqual(['/sites/demo/_api/contextinfo']);
+    expect(c.sim.requests[0]!.headers).toMatchObject({
+      authorization: expect.stringMatching(/^Basic /),
+      accept: 'application/json; odata=verbose',
+      'content-type': 'application/x-www-form-urlencoded',
+    });
+    expect(await c.access.getToken()).toBeUndefined();
+    expect(await c.access.getDigestValue()).toMatch(/^0x/);
+  });
+
+  it('online fetches realm, context token, access token and digest, in that order', async () => {
+    const c = await signedIn(ONLINE_SITE);
+    c.access._init();
+    await c.access.inited;
+    expect(c.sim.requests.map((r) => `${r.host}${r.url.split('?')[0]}`)).toEqual([
+      'login.microsoftonline.com/contoso.onmicrosoft.com/.well-known/openid-configuration',
+      'contoso.sharepoint.com/sites/intranet/_layouts/15/appredirect.aspx',
+      'accounts.accesscontrol.windows.net/8d2f3c4e-5a6b-4c7d-9e0f-1a2b3c4d5e6f/tokens/OAuth/2',
+      'contoso.sharepoint.com/sites/intranet/_api/contextinfo',
+    ]);
+    const tokenBody = c.received('/tokens/OAuth/2')[0]!.body;
+    expect(tokenBody).toMatch(
+      /^grant_type=refresh_token&client_id=e5fcd62f-[^&]+@8d2f3c4e-[^&]+&client_secret=2%2BjU7OQ%2Fep[^&]+%3D&resource=00000003-0000-0ff1-ce00-000000000000\/contoso\.sharepoint\.com@8d2f3c4e-[^&]+&refresh_token=[^&]+$/,
+    );
+    const token = await c.access.getToken();
+    expect(c.received('/_api/contextinfo')[0]!.headers.authorization).toBe(`Bearer ${token}`);
+    expect(await c.access.getDigestValue()).toMatch(/^0x/);
+  });
+
+  it('gets a new access token after each 500 of the digest, and opens the gate', async () => {
+    const c = await signedIn(ONLINE_SITE);
+    c.sim.faults.add({ match: { path: /\/_api\/contextinfo/ }, status: 500, times: 12 });
+    c.access._init();
+    await c.access.inited;
+    expect(c.received('/tokens/OAuth/2')).toHaveLength(3);
+    expect(c.access.errorcount).toBe(2);
+    expect(c.access.digest).toMatch(/^0x/);
+  });
+
+  it('fails at the fourth 500 of a run and leaves the gate closed', async () => {
+    const c = await signedIn(ONLINE_SITE);
+    c.sim.faults.add({ match: { path: /\/_api\/contextinfo/ }, status: 500, times: 24 });
+    c.access._init();
+    await until(() => c.lines.some((l) => l.includes('Unexpected 500 error')));
+    expect(c.received('/tokens/OAuth/2')).toHaveLength(4);
+    expect(await isOpen(c.access.inited)).toBe(false);
+  });
+
+  it('opens the gate without a digest after a 403', async () => {
+    const c = await signedIn(ONLINE_SITE);
+    c.sim.faults.add({ match: { path: /\/_api\/contextinfo/ }, status: 403, times: 6 });
+    c.access._init();
+    await c.access.inited;
+    expect(await c.access.getDigestValue()).toBeUndefined();
+    expect(c.received('/tokens/OAuth/2')).toHaveLength(1);
+  });
+
+  it('goes on without a context token when the redirect page has none', async () => {
+    const c = await signedIn(ONLINE_SITE);
+    c.sim.faults.add({ match: { path: /appredirect\.aspx/ }, status: 200, body: 'html' });
+    c.access._init();
+    await until(() => c.received('/tokens/OAuth/2').length > 0);
+    expect(c.lines.some((l) => l.includes('<Access> getContextToken error: Invalid Context token!'))).toBe(
+      true,
+    );
+  });
+});
+
+describe('handing out the values', () => {
+  it('renews an expired token at once, even while the gate is closed', async () => {
+    const c = await signedIn(ONLINE_SITE);
+    c.access._init();
+    await c.access.inited;
+    c.access.access_expiry = new Date(Date.now() - 1000).toISOString();
+    c.access.getNewPromise();
+    const renewed = await c.access.getToken();
+    expect(renewed).toMatch(/\S/);
+    expect(c.received('/tokens/OAuth/2')).toHaveLength(2);
+  });
+
+  it('renews an expired digest at once', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    c.access._init();
+    await c.access.inited;
+    const first = c.access.digest;
+    c.access.digest_expiry = new Date(Date.now() - 1000).toISOString();
+    c.access.getNewPromise();
+    expect(await c.access.getDigestValue()).not.toBe(first);
+  });
+
+  it('never writes a token or digest to the log', async () => {
+    const c = await signedIn(ONLINE_SITE);
+    c.sim.faults.add({ match: { path: /\/_api\/contextinfo/ }, status: 404, times: 6 });
+    c.access._init();
+    await c.access.inited;
+    c.access.getNewPromise();
+    c.access.digest_expiry = new Date(0).toISOString();
+    await c.access.getDigestValue();
+    const log = c.lines.join('\n');
+    expect(log).toContain('getDigest error');
+    for (const secret of [c.access.access_token!, c.tokens.r_token, ANNA.password]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});

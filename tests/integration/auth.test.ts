@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Auth, AuthMessages } from '../../src/utils/auth';
+import { hostPart } from '../../src/utils/consts';
+import { ANNA, ON_PREMISE_SITE, ONLINE_SITE, simulated, type Simulated } from '../support/sim-harness';
+
+let s: Simulated | undefined;
+afterEach(() => s?.server.close());
+
+async function signIn(site: string, credentials = ANNA, options = {}) {
+  s = await simulated(options);
+  const auth = new Auth(s);
+  auth.init(site, credentials);
+  const outcome = await auth.getAuth().then(
+    () => 'signed in',
+    (failure: Error) => failure.message,
+  );
+  return { ...s, auth, outcome };
+}
+
+function storedExpiry(c: Simulated, site: string): number {
+  return Date.parse(c.webStorage.getItem(hostPart(site)) ?? '');
+}
+
+describe('online sign-in', () => {
+  it('stores the session expiry, the credentials and the mode, and keeps the cookies', async () => {
+    const c = await signIn(ONLINE_SITE, ANNA, { stsTokenLifetimeSeconds: 8 * 3600 });
+    expect(c.outcome).toBe('signed in');
+    // The token's lifetime and the stored text both have whole seconds.
+    expect(Math.abs(storedExpiry(c, ONLINE_SITE) - (Date.now() + 8 * 3600 * 1000))).toBeLessThan(
+      2000,
+    );
+    expect(JSON.parse(c.credentialStore.items.get('user')!)).toEqual(ANNA);
+    expect(c.webStorage.getItem('OnPremise')).toBe('');
+    expect([...(c.http.cookies.get('contoso.sharepoint.com')?.keys() ?? [])]).toEqual(
+      expect.arrayContaining(['FedAuth', 'rtFa']),
+    );
+  });
+
+  it('escapes the credentials in the envelope only', async () => {
+    const password = `a&b<"c'd>`;
+    s = await simulated();
+    s.sim.model.people.find((p) => p.email === ANNA.username)!.password = password;
+    const auth = new Auth(s);
+    auth.init(ONLINE_SITE, { username: ANNA.username, password });
+    await auth.getAuth();
+    const envelope = s.received('/extSTS.srf')[0]!.body;
+    expect(envelope).toContain('<o:Password>a&amp;b&lt;&quot;c&apos;d&gt;</o:Password>');
+    expect(envelope).toContain(
+      '<a:Address>https://contoso.sharepoint.com/_forms/default.aspx?wa=wsignin1.0</a:Address>',
+    );
+    expect(JSON.parse(s.credentialStore.items.get('user')!).password).toBe(password);
+  });
+
+  it('reports a wrong password as the service’s fault and stores nothing', async () => {
+    const c = await signIn(ONLINE_SITE, { ...ANNA, password: 'wrong' });
+    expect(c.outcome).toBe('Fail in loggin!\n The email or password you entered is incorrect.');
+    expect(c.lines.some((l) => l.startsWith('<Auth> Fail in loggin: AADSTS50126'))).toBe(true);
+    expect(c.webStorage.getItem(hostPart(ONLINE_SITE))).toBeNull();
+    expect(c.credentialStore.items.size).toBe(0);
+  });
+
+  it.each([
+    ['without /sites/', 'https://contoso.sharepoint.com/intranet'],
+    ['over http', 'http://contoso.sharepoint.com/sites/intranet'],
+  ])('refuses a URL %s before sending anything', async (_case, site) => {
+    const c = await signIn(site);
+    expect(c.outcome).toBe(AuthMessages.noHttps);
+    expect(c.sim.requests).toHaveLength(0);
+  });
+
+  it('fails with the issue of SharePoint’s error page and stores nothing', async () => {
+    s = await simulated();
+    s.sim.faults.add({
+      match: { path: /_forms\/default\.aspx/ },
+      status: 200,
+      body: '<html><div id="errordisplay-mainDiv"><span id="errordisplay-IssueTypeValue">Access denied</span>Correlation ID: 1</div></html>',
+    });
+    const auth = new Auth(s);
+    auth.init(ONLINE_SITE, ANNA);
+    await expect(auth.getAuth()).rejects.toThrow('Error in login user in sharepoint:Access denied');
+    expect(s.webStorage.getItem(hostPart(ONLINE_SITE))).toBeNull();
+    expect(s.credentialStore.items.size).toBe(0);
+  });
+
+  it('describes a security-token service that kept failing by its reply, not the envelope', async () => {
+    s = await simulated();
+    s.sim.faults.add({ match: { path: '/extSTS.srf' }, status: 503, times: 6 });
+    const auth = new Auth(s);
+    auth.init(ONLINE_SITE, ANNA);
+    const message = await auth.getAuth().catch((failure: Error) => failure.message);
+    expect(message).toMatch(/^Error in posting XML to loginmicrosoft:\n\{"status":503/);
+    expect(message).not.toContain(ANNA.password);
+    expect(s.received('/extSTS.srf')).toHaveLength(6);
+  });
+
+  it.each([
+    ['an HTML page', 'html'],
+    ['an empty reply', 'empty'],
+    ['a cut reply', 'truncated'],
+  ])('fails cleanly on %s from the service', async (_case, body) => {
+    s = await simulated();
+    s.sim.faults.add({ match: { path: '/extSTS.srf' }, status: 200, body });
+    const auth = new Auth(s);
+    auth.init(ONLINE_SITE, ANNA);
+    await expect(auth.getAuth()).rejects.toThrow(/^Fail in loggin!/);
+    expect(s.credentialStore.items.size).toBe(0);
+  });
+});
+
+describe('on-premise sign-in', () => {
+  it('counts a site that asks for credentials as reachable, for 365 days', async () => {
+    const c = await signIn(ON_PREMISE_SITE);
+    expect(c.outcome).toBe('signed in');
+    expect(c.received('/sites/demo')[0]!.headers.authorization).toBeUndefined();
+    expect(Math.abs(storedExpiry(c, ON_PREMISE_SITE) - (Date.now() + 365 * 86400 * 1000))).toBeLessThan(
+      2000,
+    );
+    expect(c.webStorage.getItem('OnPremise')).toBe('true');
+  });
+
+  it('gives up on a site that does not answer as a site', async () => {
+    s = await simulated();
+    s.sim.faults.add({ match: { path: '/sites/demo' }, status: 502 });
+    const auth = new Auth(s);
+    auth.init(ON_PREMISE_SITE, ANNA);
+    await expect(auth.getAuth()).rejects.toThrow('Url is invalid or site is unreachable.');
+    expect(s.received('/sites/demo')).toHaveLength(1);
+  });
+});
+
+describe('start-up questions', () => {
+  it('knows a stored session and forgets an expired one', async () => {
+    s = await simulated();
+    const auth = new Auth(s);
+    expect(auth.checkAuthAlready()).toBe(false);
+    s.webStorage.setItem('siteUrl', `  ${ONLINE_SITE} `);
+    expect(auth.checkAuthAlready()).toBe(false);
+    expect(s.consts.siteUrl).toBe(ONLINE_SITE);
+    const host = hostPart(ONLINE_SITE);
+    s.webStorage.setItem(host, new Date(Date.now() + 60000).toString());
+    expect(auth.checkAuthAlready()).toBe(true);
+    expect(auth.checkAuthActive(ONLINE_SITE)).toBe(true);
+    s.webStorage.setItem(host, new Date(Date.now() - 1000).toString());
+    expect(auth.checkAuthActive(ONLINE_SITE)).toBe(false);
+    expect(s.webStorage.getItem(host)).toBeNull();
+  });
+});
