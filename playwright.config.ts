@@ -13,7 +13,7 @@ const ONLINE_HOSTS = [
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  outputDir: 'test-results',
+  outputDir: 'test-results/playwright',
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -37,7 +37,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx sim/main.ts --port ${SIM_PORT} --https-port ${SIM_HTTPS_PORT} --static dist --admin`,
+    command: `npx tsx scripts/e2e-server.ts ${SIM_PORT} ${SIM_HTTPS_PORT}`,
     url: `http://localhost:${SIM_PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 60000,

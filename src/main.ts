@@ -6,7 +6,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import App from './App.vue';
-import { APP_CONTEXT } from './app/context';
+import { APP_CONTEXT, NAV_STACK } from './app/context';
 import { screenViews } from './app/screen-views';
 import { createServices } from './app/services';
 import { createPlatform } from './platform';
@@ -21,4 +21,5 @@ createApp(App)
   // The app handles the device back button itself; swiping back is off.
   .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false })
   .provide(APP_CONTEXT, ctx)
+  .provide(NAV_STACK, ui.nav)
   .mount('#app');

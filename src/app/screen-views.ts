@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue';
-import type { ScreenViews } from '../ui/ionic-ui';
+import type { ScreenViews } from '../ui/nav-stack';
 import type { ModuleKey } from '../utils/localization';
 
 /** A module still being built shows the unfinished screen with its own title. */

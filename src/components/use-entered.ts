@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, type ComponentPublicInstance } from 'vue';
+import { ENTERED_EVENT } from '../ui/nav-stack';
 
 /**
  * Calls `entered` each time the page becomes the visible screen (also when a screen above it
@@ -10,8 +11,8 @@ export function useEntered(entered: () => void) {
   onMounted(() => {
     const target = page.value;
     element = target instanceof HTMLElement ? target : (target?.$el as HTMLElement | undefined);
-    element?.addEventListener('ionViewDidEnter', entered);
+    element?.addEventListener(ENTERED_EVENT, entered);
   });
-  onBeforeUnmount(() => element?.removeEventListener('ionViewDidEnter', entered));
+  onBeforeUnmount(() => element?.removeEventListener(ENTERED_EVENT, entered));
   return page;
 }

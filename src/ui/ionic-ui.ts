@@ -1,68 +1,14 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
 import { closeOutline } from 'ionicons/icons';
-import { markRaw, type Component } from 'vue';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
 import { EventBus } from './event-bus';
-import type { DialogOptions, NavParams, Navigation, NoticeOptions, ScreenKey, Ui } from './types';
-
-/** Loads a screen's view on first use, so that the first screen's bundle stays small. */
-export type ScreenViews = Record<ScreenKey, () => Promise<{ default: Component }>>;
-
-/** The part of the `ion-nav` element the stack uses. */
-interface NavElement {
-  setRoot(component: Component, props?: NavParams | null): Promise<boolean>;
-  push(component: Component, props?: NavParams | null): Promise<boolean>;
-  pop(): Promise<boolean>;
-}
-
-class IonicNavigation implements Navigation {
-  private element: NavElement | undefined;
-  private readonly attached: Promise<NavElement>;
-  private attach!: (element: NavElement) => void;
-  private readonly stack: ScreenKey[] = [];
-
-  constructor(private readonly views: ScreenViews) {
-    this.attached = new Promise((resolve) => (this.attach = resolve));
-  }
-
-  mount(element: unknown): void {
-    this.element = element as NavElement;
-    this.attach(this.element);
-  }
-
-  async setRoot(screen: ScreenKey, params: NavParams = {}): Promise<void> {
-    const [nav, view] = await Promise.all([this.attached, this.view(screen)]);
-    this.stack.splice(0, this.stack.length, screen);
-    await nav.setRoot(view, params);
-  }
-
-  async push(screen: ScreenKey, params: NavParams = {}): Promise<void> {
-    const [nav, view] = await Promise.all([this.attached, this.view(screen)]);
-    this.stack.push(screen);
-    await nav.push(view, params);
-  }
-
-  async pop(): Promise<void> {
-    if (!this.element || this.stack.length < 2) return;
-    this.stack.pop();
-    await this.element.pop();
-  }
-
-  top(): ScreenKey | undefined {
-    return this.stack[this.stack.length - 1];
-  }
-
-  private async view(screen: ScreenKey): Promise<Component> {
-    const load = this.views[screen];
-    if (!load) throw new Error(`No view for the screen ${screen}`);
-    return markRaw((await load()).default);
-  }
-}
+import { NavStack, type ScreenViews } from './nav-stack';
+import type { DialogOptions, NoticeOptions, Ui } from './types';
 
 /** The screen framework over Ionic's controllers and the device's back button. */
 export class IonicUi implements Ui {
-  readonly nav: IonicNavigation;
+  readonly nav: NavStack;
   readonly events = new EventBus();
   readonly backButton = new BackButtons();
 
@@ -70,7 +16,7 @@ export class IonicUi implements Ui {
     views: ScreenViews,
     private readonly shell: Shell,
   ) {
-    this.nav = new IonicNavigation(views);
+    this.nav = new NavStack(views);
     shell.onBackButton(() => this.backButton.press());
   }
 

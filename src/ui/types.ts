@@ -6,8 +6,6 @@ export type ScreenKey = string;
 export type NavParams = Record<string, unknown>;
 
 export interface Navigation {
-  /** Attaches the stack to the view that shows it (the shell's `ion-nav` element). */
-  mount(element: unknown): void;
   /** Makes the screen the only one on the stack. */
   setRoot(screen: ScreenKey, params?: NavParams): Promise<void>;
   /** Shows the screen above the current one; `params` reach it by reference. */

@@ -30,7 +30,7 @@ export type CalendarEntry = CalendarItem & { EventDate: Date; EndDate: Date };
 export type SkippedItemReport = (item: CalendarItem, error: unknown) => void;
 
 /** An independent copy: nested lists and records are copied, date-times copied as values. */
-export function cloneObj<T>(value: T): T {
+function cloneObj<T>(value: T): T {
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (Array.isArray(value)) return value.map((inner: unknown) => cloneObj(inner)) as T;
   if (value !== null && typeof value === 'object') {
@@ -46,7 +46,7 @@ export function cloneObj<T>(value: T): T {
  * its "Z" is dropped to keep midnight at local midnight; all-day text without the "Z" is
  * left as text. Values that are not text pass through.
  */
-export function parseDate<T>(value: T | string, allDay: boolean): T | string | Date {
+function parseDate<T>(value: T | string, allDay: boolean): T | string | Date {
   if (typeof value !== 'string') return value;
   if (!allDay) return readDateTime(value);
   return value.endsWith('Z') ? readDateTime(value.slice(0, -1)) : value;

@@ -3,7 +3,11 @@
  * local time of day. Month and year steps run over into the next month when the day of the
  * month does not exist there (31 January plus one month is 2 or 3 March): recurrence walks
  * depend on that, so the native setters are used on purpose instead of a clamping library.
+ * A local time that a clock change skips is resolved by the native setters (moved on by the
+ * gap) for that day only: walks restore the series' time of day, see `withTimeOf`.
  */
+
+const DAY_MS = 86_400_000;
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -54,6 +58,23 @@ export function addYears(date: Date, years: number): Date {
 export function addSeconds(date: Date, seconds: number): Date {
   const next = new Date(date.getTime());
   next.setSeconds(next.getSeconds() + seconds);
+  return next;
+}
+
+/** Whole calendar days from the local date of `from` to that of `to`, whatever the times. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round((day(to) - day(from)) / DAY_MS);
+}
+
+/**
+ * `date` at the time of day of `model`. After a step lands on a skipped time (02:30 on the
+ * day clocks go forward reads 03:30), the next step goes back to the series' own time
+ * instead of carrying 03:30 on for the rest of the series.
+ */
+export function withTimeOf(date: Date, model: Date): Date {
+  const next = new Date(date.getTime());
+  next.setHours(model.getHours(), model.getMinutes(), model.getSeconds(), model.getMilliseconds());
   return next;
 }
 

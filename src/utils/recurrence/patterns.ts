@@ -34,32 +34,66 @@ function numberOf(tokens: Tokens, name: string): number | undefined {
   return Number.isNaN(value) ? undefined : value;
 }
 
+/**
+ * The largest number of steps, up to `estimate`, that all lie in the lead-in (`fits` tests
+ * the count by its last step; cursors only move forward, so the last step decides). The
+ * estimate keeps a day's margin, enough for any clock change except a zone that skips a
+ * whole calendar day, which the check catches. The skipped steps are all counted, even past
+ * the repeat count: that changes nothing, since they build nothing and a count at or past
+ * the limit stops this walk and every later one alike.
+ */
+function leadInSteps(estimate: number, fits: (steps: number) => boolean): number {
+  let steps = Math.max(0, estimate);
+  while (steps > 0 && !fits(steps)) steps -= 1;
+  return steps;
+}
+
+/**
+ * Day-based walks place every cursor from the series start rather than from the previous
+ * cursor. That is the same day arithmetic, but it lets the lead-in before the window be
+ * skipped in one step (a series begun years ago would otherwise step through every day),
+ * and a time of day that a clock change skips moves only that day's occurrence.
+ */
 const expandDaily: Expand = (tokens, walk) => {
   // A tag with only `weekday` is handed to the weekly pattern by `withWeekdayRule`.
   const every = frequency(tokens, 'dayFrequency');
   if (every === undefined) return;
-  for (let cursor = walk.seriesStart; !walk.stopsAt(cursor); cursor = addDays(cursor, every)) {
-    walk.countInstance();
+  const cursorAt = (step: number) => addDays(walk.seriesStart, step * every);
+  const estimate = Math.floor((walk.leadInDays() - 1) / every) + 1;
+  let step = leadInSteps(estimate, (steps) => walk.isLeadIn(cursorAt(steps - 1)));
+  walk.countInstances(step);
+  for (let cursor = cursorAt(step); !walk.stopsAt(cursor); cursor = cursorAt(++step)) {
+    walk.countInstances();
     walk.offer(cursor);
   }
 };
 
-/** The first period runs to the Saturday after the series start; later ones are whole weeks. */
+/**
+ * Period 0 runs from the series start to the following Saturday; period p > 0 is the
+ * Sunday-to-Saturday week 7 × f × p days, less the start's weekday, after the series start.
+ */
 const expandWeekly: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'weekFrequency');
   if (every === undefined) return;
+  const first = walk.seriesStart.getDay();
   // The attribute's value does not matter: any listed weekday takes part.
   const takesPart = WEEKDAY_CODES.map((code) => hasAttribute(tokens, code));
-  let cursor = walk.seriesStart;
-  let first = cursor.getDay();
-  while (!walk.stopsAt(cursor)) {
-    for (let weekday = first; weekday <= SATURDAY; weekday += 1) {
+  const perWeek = takesPart.filter(Boolean).length;
+  const inFirstPeriod = takesPart.filter((part, weekday) => part && weekday >= first).length;
+  const dayAt = (period: number, weekday: number) =>
+    addDays(walk.seriesStart, 7 * every * period - first + weekday);
+  const countedIn = (periods: number) =>
+    periods === 0 ? 0 : inFirstPeriod + perWeek * (periods - 1);
+
+  const estimate = Math.floor((walk.leadInDays() - 7 + first) / (7 * every)) + 1;
+  let period = leadInSteps(estimate, (periods) => walk.isLeadIn(dayAt(periods - 1, SATURDAY)));
+  walk.countInstances(countedIn(period));
+  for (; !walk.stopsAt(dayAt(period, period === 0 ? first : SUNDAY)); period += 1) {
+    for (let weekday = period === 0 ? first : SUNDAY; weekday <= SATURDAY; weekday += 1) {
       if (!takesPart[weekday] || walk.full) continue;
-      walk.countInstance();
-      walk.offer(addDays(cursor, weekday - first));
+      walk.countInstances();
+      walk.offer(dayAt(period, weekday));
     }
-    cursor = addDays(cursor, 7 * every - first);
-    first = SUNDAY;
   }
 };
 
@@ -68,8 +102,12 @@ const expandMonthly: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'monthFrequency');
   const day = numberOf(tokens, 'day');
   if (every === undefined || day === undefined) return;
-  for (let cursor = walk.seriesStart; !walk.stopsAt(cursor); cursor = addMonths(cursor, every)) {
-    walk.countInstance();
+  for (
+    let cursor = walk.seriesStart;
+    !walk.stopsAt(cursor);
+    cursor = walk.step(addMonths(cursor, every))
+  ) {
+    walk.countInstances();
     const candidate = setDayOfMonth(cursor, day);
     if (sameMonth(candidate, cursor)) walk.offer(candidate);
   }
@@ -79,8 +117,12 @@ const expandMonthlyByDay: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'monthFrequency');
   if (every === undefined) return;
   const place = monthlyPlacement(tokens);
-  for (let cursor = walk.seriesStart; !walk.stopsAt(cursor); cursor = addMonths(cursor, every)) {
-    walk.countInstance();
+  for (
+    let cursor = walk.seriesStart;
+    !walk.stopsAt(cursor);
+    cursor = walk.step(addMonths(cursor, every))
+  ) {
+    walk.countInstances();
     const candidate = place(cursor);
     if (sameMonth(candidate, cursor)) walk.offer(candidate);
   }
@@ -96,10 +138,10 @@ const expandYearly: Expand = (tokens, walk) => {
   do {
     const candidate = setDayOfMonth(setMonth(cursor, month - 1), day);
     if (cursor.getTime() <= candidate.getTime()) {
-      walk.countInstance();
+      walk.countInstances();
       walk.offer(candidate);
     }
-    cursor = addYears(cursor, every);
+    cursor = walk.step(addYears(cursor, every));
   } while (!walk.stopsAt(cursor));
 };
 
@@ -114,11 +156,11 @@ const expandYearlyByDay: Expand = (tokens, walk) => {
   do {
     const inMonth = setMonth(cursor, month);
     if (cursor.getTime() <= inMonth.getTime()) {
-      walk.countInstance();
+      walk.countInstances();
       const candidate = nthWeekdayOfMonth(inMonth, month, weekday, ordinal);
       if (candidate.getMonth() === month) walk.offer(candidate);
     }
-    cursor = setDayOfMonth(setMonth(addYears(cursor, every), month), 1);
+    cursor = walk.step(setDayOfMonth(setMonth(addYears(cursor, every), month), 1));
   } while (!walk.stopsAt(cursor));
 };
 

@@ -1,3 +1,5 @@
+import { calendarDaysBetween, withTimeOf } from './local-time';
+
 /** Instants, in milliseconds, that decide which occurrences a walk builds and when it stops. */
 export interface WalkBounds {
   /** Window start, inclusive. */
@@ -36,8 +38,31 @@ export class Walk {
     return !(cursor.getTime() <= this.bounds.to) || this.full;
   }
 
-  countInstance(): void {
-    this.count += 1;
+  /** A month or year step's new cursor, back at the series' time of day. */
+  step(cursor: Date): Date {
+    return withTimeOf(cursor, this.seriesStart);
+  }
+
+  /** More than one at a time for the lead-in steps that were skipped, which built nothing. */
+  countInstances(instances = 1): void {
+    this.count += instances;
+  }
+
+  /**
+   * Whether a day lies before the window start and not after the window end: no step up to
+   * it builds an occurrence or stops the walk, so such steps need only be counted.
+   */
+  isLeadIn(day: Date): boolean {
+    const time = day.getTime();
+    return time < this.bounds.from && time <= this.bounds.to;
+  }
+
+  /** Calendar days from the series start to the first day of the window (or its end, if earlier). */
+  leadInDays(): number {
+    return calendarDaysBetween(
+      this.seriesStart,
+      new Date(Math.min(this.bounds.from, this.bounds.to)),
+    );
   }
 
   /** Builds an occurrence at `start` when it lies in the window and within the series. */

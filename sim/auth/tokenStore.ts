@@ -1,0 +1,33 @@
+interface Entry<T> {
+  value: T;
+  expiresAt: number;
+}
+
+/** Tokens the simulator issued, with what they stand for and until when. */
+export class TokenStore<T> {
+  readonly #entries = new Map<string, Entry<T>>();
+
+  put(token: string, value: T, lifetimeSeconds: number): void {
+    this.#entries.set(token, { value, expiresAt: Date.now() + lifetimeSeconds * 1000 });
+  }
+
+  /** The token's value, also after expiry, so replies can tell a stale token from a made-up one. */
+  find(token: string | undefined): { value: T; expired: boolean } | undefined {
+    const entry = token === undefined ? undefined : this.#entries.get(token);
+    return entry && { value: entry.value, expired: entry.expiresAt <= Date.now() };
+  }
+
+  /** The value of a known, unexpired token. */
+  get(token: string | undefined): T | undefined {
+    const found = this.find(token);
+    return found && !found.expired ? found.value : undefined;
+  }
+
+  expireAll(): void {
+    for (const entry of this.#entries.values()) entry.expiresAt = 0;
+  }
+
+  clear(): void {
+    this.#entries.clear();
+  }
+}

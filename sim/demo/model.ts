@@ -1,0 +1,74 @@
+import type { FarmKind, Person, Site, SiteModel } from '../model/types';
+import { initialsPhoto } from '../png/avatars';
+import { stableGuid } from '../util/ids';
+import { DEMO_LISTS, demoList } from './lists';
+import { LISTS_COLLECTION_PATH, listsCollectionFile } from './listsCollection';
+import { DEMO_PASSWORD, DEMO_PEOPLE, demoEmail, type DemoPerson } from './people';
+import { DEMO_ADDIN } from './registration';
+import { DEMO_TENANT, DEMO_WINDOWS_DOMAIN } from './tenant';
+
+/** `lite` stands for an installation of the product without the idea box and the staff list. */
+const LITE_OMITS = new Set(['KoriIdeaBank', 'KoriUsers']);
+
+/** SharePoint gives the first users of a site collection ids after its built-in accounts. */
+const FIRST_USER_ID = 7;
+
+function person(demo: DemoPerson): Person {
+  const email = demoEmail(demo);
+  return {
+    account: demo.account,
+    email,
+    password: DEMO_PASSWORD,
+    firstName: demo.firstName,
+    lastName: demo.lastName,
+    displayName: `${demo.firstName} ${demo.lastName}`,
+    department: demo.department,
+    jobTitle: demo.jobTitle,
+    workPhone: demo.workPhone,
+    ...(demo.muiLanguages === undefined ? {} : { muiLanguages: demo.muiLanguages }),
+    profileGuid: stableGuid(`profile/${email}`),
+    // Latin initials from the account name: the photo font has no Cyrillic letters.
+    photo: initialsPhoto(
+      demo.account
+        .split('.')
+        .map((part) => part[0])
+        .join(''),
+      email,
+    ),
+  };
+}
+
+function site(farm: FarmKind, name: string, title: string, people: Person[]): Site {
+  const key = `${farm}/sites/${name}`;
+  const url = `/sites/${name}`;
+  const lists = DEMO_LISTS.filter((list) => name !== 'lite' || !LITE_OMITS.has(list.title)).map(
+    (list) => demoList(key, list),
+  );
+  return {
+    id: stableGuid(`${key}/site`),
+    webId: stableGuid(`${key}/web`),
+    title,
+    url,
+    users: people.map((p, index) => ({ id: FIRST_USER_ID + index, person: p, isSiteAdmin: false })),
+    lists,
+    files: new Map([[`${url}${LISTS_COLLECTION_PATH}`.toLowerCase(), listsCollectionFile(lists)]]),
+  };
+}
+
+/** A fresh copy of the demo content; tests may change it freely. */
+export function buildDemoModel(): SiteModel {
+  const people = DEMO_PEOPLE.map(person);
+  return {
+    tenant: { ...DEMO_TENANT, addIns: [{ ...DEMO_ADDIN }] },
+    people,
+    windowsDomain: DEMO_WINDOWS_DOMAIN,
+    online: [
+      site('online', 'intranet', 'Intranet', people),
+      site('online', 'lite', 'Intranet Lite', people),
+    ],
+    onPremise: [
+      site('onPremise', 'demo', 'Intranet', people),
+      site('onPremise', 'lite', 'Intranet Lite', people),
+    ],
+  };
+}

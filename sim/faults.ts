@@ -1,0 +1,136 @@
+import type { MiddlewareHandler } from 'hono';
+import { virtualHost } from './host';
+
+export interface FaultMatch {
+  /** Any method when absent. */
+  method?: string;
+  /** A string matches the path (without query) case-insensitively; a RegExp is tested on path and query. */
+  path: string | RegExp;
+  /** The virtual host (see `virtualHost`); any when absent. */
+  host?: string;
+}
+
+/**
+ * An odd reply: `html` a proxy's HTML page, `empty` no body, `truncated` the real reply cut in
+ * half, any other text that text.
+ */
+export type FaultBody = 'html' | 'empty' | 'truncated' | (string & {});
+
+export interface FaultSpec {
+  match: FaultMatch;
+  /** The status of the reply; 200 when only the body is odd. */
+  status?: number;
+  /** How many matching requests it spoils; 1 when absent. */
+  times?: number;
+  latencyMs?: number;
+  body?: FaultBody;
+  headers?: Record<string, string>;
+}
+
+interface ActiveFault extends FaultSpec {
+  remaining: number;
+}
+
+const PROXY_PAGE =
+  '<!DOCTYPE html><html><head><title>Service Unavailable</title></head>' +
+  '<body><h1>Service Unavailable</h1><p>The server is temporarily unable to service your request.</p></body></html>';
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function matches(match: FaultMatch, request: Request): boolean {
+  const url = new URL(request.url);
+  if (match.method && match.method.toUpperCase() !== request.method) return false;
+  if (match.host && match.host.toLowerCase() !== virtualHost(request).host) return false;
+  return typeof match.path === 'string'
+    ? match.path.toLowerCase() === url.pathname.toLowerCase()
+    : match.path.test(url.pathname + url.search);
+}
+
+function oddBody(fault: FaultSpec, status: number): { body: string | null; type?: string } {
+  switch (fault.body) {
+    case undefined:
+      return {
+        body: JSON.stringify({
+          error: {
+            code: '-2147467259, System.Exception',
+            message: { lang: 'en-US', value: `Simulated fault ${status}` },
+          },
+        }),
+        type: 'application/json;odata=verbose;charset=utf-8',
+      };
+    case 'html':
+      return { body: PROXY_PAGE, type: 'text/html; charset=utf-8' };
+    case 'empty':
+      return { body: null };
+    default:
+      return { body: fault.body, type: 'text/plain; charset=utf-8' };
+  }
+}
+
+/** The reply that stands in for the real one; none when the real one is needed (or kept). */
+function replacement(fault: FaultSpec): Response | undefined {
+  if (fault.body === 'truncated' || (fault.body === undefined && fault.status === undefined)) {
+    return undefined;
+  }
+  const status = fault.status ?? 200;
+  const { body, type } = oddBody(fault, status);
+  return new Response(body, {
+    status,
+    headers: type === undefined ? {} : { 'Content-Type': type },
+  });
+}
+
+async function truncate(reply: Response, status: number | undefined): Promise<Response> {
+  const bytes = new Uint8Array(await reply.arrayBuffer());
+  return new Response(bytes.subarray(0, Math.floor(bytes.length / 2)), {
+    status: status ?? reply.status,
+    headers: reply.headers,
+  });
+}
+
+/** Faults on demand, applied before the real handlers, each spent by the requests it matches. */
+export class Faults {
+  #active: ActiveFault[] = [];
+  #latencyMs = 0;
+
+  add(fault: FaultSpec): void {
+    this.#active.push({ ...fault, remaining: fault.times ?? 1 });
+  }
+
+  /** A delay before every request, on top of any fault's own. */
+  latency(ms: number): void {
+    this.#latencyMs = ms;
+  }
+
+  clear(): void {
+    this.#active = [];
+    this.#latencyMs = 0;
+  }
+
+  /** Takes one use of the first fault that matches, if any. */
+  #take(request: Request): FaultSpec | undefined {
+    const fault = this.#active.find((f) => f.remaining > 0 && matches(f.match, request));
+    if (fault) fault.remaining -= 1;
+    this.#active = this.#active.filter((f) => f.remaining > 0);
+    return fault;
+  }
+
+  readonly middleware: MiddlewareHandler = async (c, next) => {
+    const fault = this.#take(c.req.raw);
+    const delay = this.#latencyMs + (fault?.latencyMs ?? 0);
+    if (delay > 0) await sleep(delay);
+    if (!fault) return next();
+    const replaced = replacement(fault);
+    if (replaced) {
+      c.res = replaced;
+    } else {
+      await next();
+      if (fault.body === 'truncated') {
+        c.res = await truncate(c.res, fault.status);
+        // The real reply's length would come back with its other headers.
+        c.res.headers.delete('Content-Length');
+      }
+    }
+    for (const [name, value] of Object.entries(fault.headers ?? {})) c.res.headers.set(name, value);
+  };
+}

@@ -1,0 +1,116 @@
+import { Hono } from 'hono';
+import { adminApp } from './admin';
+import { Tokens } from './auth/tokens';
+import { cors } from './cors';
+import { buildDemoModel } from './demo/model';
+import type { SimCore, SimEnv } from './env';
+import { Faults } from './faults';
+import { virtualHost } from './host';
+import { acs } from './login/acs';
+import { openid } from './login/openid';
+import { signInPage } from './login/signInPage';
+import { sts } from './login/sts';
+import type { SiteModel } from './model/types';
+import { resolveOptions, type ResolvedOptions, type SimOptions } from './options';
+import { recorder, type RecordedRequest } from './record';
+import { forms } from './site/forms';
+import { siteApp } from './site/index';
+import { spHeaders } from './sp/headers';
+import { fileNotFound, spError } from './sp/replies';
+import { serveStatic } from './static';
+
+export interface Sim {
+  app: Hono<SimEnv>;
+  fetch(request: Request): Promise<Response>;
+  /** The live content; `reset` replaces it with fresh demo content. */
+  readonly model: SiteModel;
+  faults: Faults;
+  tokens: Tokens;
+  /** Every request that reached the simulator, oldest first. */
+  requests: RecordedRequest[];
+  options: ResolvedOptions;
+  /** Fresh demo content, no tokens, no faults, no recorded requests. */
+  reset(): void;
+}
+
+/**
+ * The router sees `/<host kind><path in lower case, without a trailing slash>`: one app answers
+ * several host names, and SharePoint, like IIS, matches URLs case-insensitively and takes
+ * `/sites/demo/` for `/sites/demo`.
+ */
+function routedPath(request: Request): string {
+  const path = new URL(request.url).pathname.toLowerCase();
+  return `/${virtualHost(request).kind}${path.length > 1 ? path.replace(/\/$/, '') : path}`;
+}
+
+export function createSim(options?: SimOptions): Sim {
+  const resolved = resolveOptions(options);
+  const core: SimCore = { model: buildDemoModel(), tokens: new Tokens(), options: resolved };
+  const faults = new Faults();
+  const requests: RecordedRequest[] = [];
+  const reset = (): void => {
+    core.model = buildDemoModel();
+    core.tokens.revoke();
+    faults.clear();
+    requests.length = 0;
+  };
+
+  const app = new Hono<SimEnv>({ getPath: routedPath });
+  app.use('*', async (c, next) => {
+    c.set('vhost', virtualHost(c.req.raw));
+    c.set('core', core);
+    await next();
+  });
+  if (resolved.cors) app.use('*', cors);
+  if (resolved.admin) {
+    app.route('/:kind/_sim', adminApp({ faults, requests, tokens: core.tokens, reset }));
+  }
+  app.use('*', recorder(requests), faults.middleware);
+
+  app.route('/login', sts);
+  app.route('/login', openid);
+  app.route('/login', signInPage);
+  app.route('/acs', acs);
+
+  app.use('/online/*', spHeaders('online'));
+  app.use('/onPremise/*', spHeaders('onPremise'));
+  app.route('/online', forms);
+  app.route('/online/sites/:site', siteApp('online'));
+  app.route('/onPremise/sites/:site', siteApp('onPremise'));
+  if (resolved.staticDir) {
+    // Served on the online host too, so that a browser test runs the app from the site's origin
+    // as a web view holds the site's cookies.
+    app.use('/onPremise/*', serveStatic(resolved.staticDir));
+    app.use('/online/*', serveStatic(resolved.staticDir));
+  }
+
+  app.notFound((c) => fileNotFound(c));
+  // An exception in a handler is a simulator bug; say what it was in SharePoint's error form.
+  app.onError((error, c) =>
+    spError(c, 500, '-2146232832, Microsoft.SharePoint.SPException', error.message),
+  );
+
+  return {
+    app,
+    fetch: async (request) => app.fetch(request),
+    get model() {
+      return core.model;
+    },
+    faults,
+    tokens: core.tokens,
+    requests,
+    options: resolved,
+    reset,
+  };
+}
+
+export type { SimOptions } from './options';
+export type { FaultSpec } from './faults';
+export type { RecordedRequest } from './record';
+export type * from './model/types';
+export { requireDigest } from './auth/digest';
+export { DEMO_PASSWORD, DEMO_PEOPLE, demoEmail } from './demo/people';
+export { DEMO_ADDIN } from './demo/registration';
+export { DEMO_TENANT, DEMO_WINDOWS_DOMAIN } from './demo/tenant';
+export { LISTS_COLLECTION_PATH } from './demo/listsCollection';
+export { ACS_HOST, LOGIN_HOST } from './host';

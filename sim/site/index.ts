@@ -1,0 +1,42 @@
+import { Hono } from 'hono';
+import { digestGuard } from '../auth/digest';
+import { siteAuth } from '../auth/siteAuth';
+import type { SiteEnv } from '../env';
+import type { FarmKind } from '../model/types';
+import { spError } from '../sp/replies';
+import { appRedirect } from './appRedirect';
+import { contextInfo } from './contextInfo';
+import { currentUser } from './currentUser';
+import { files } from './files';
+import { home } from './home';
+import { userPhoto } from './userPhoto';
+import { userProfile } from './userProfile';
+
+/**
+ * Everything below `/sites/{site}`. Routes are written in lower case: the router sees paths
+ * lower-cased, as SharePoint matches URLs case-insensitively.
+ */
+export function siteApp(farm: FarmKind): Hono<SiteEnv> {
+  const app = new Hono<SiteEnv>();
+  app.use('*', siteAuth(farm), digestGuard);
+  app.route('/', home);
+  app.route('/', contextInfo);
+  app.route('/', currentUser);
+  app.route('/', userProfile);
+  app.route('/', userPhoto);
+  // Add-in context tokens exist only online, where the access-control service redeems them.
+  if (farm === 'online') app.route('/', appRedirect);
+  // Guess at the reply to a REST address the simulator does not know; SharePoint answers so for
+  // an unknown property or method.
+  app.all('/_api/*', (c) => {
+    const expression = new URL(c.req.url).pathname.replace(/^.*?\/_api\//i, '');
+    return spError(
+      c,
+      400,
+      '-1, Microsoft.SharePoint.Client.InvalidClientQueryException',
+      `The expression "${expression}" is not valid.`,
+    );
+  });
+  app.route('/', files);
+  return app;
+}

@@ -1,0 +1,93 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../sim/index';
+import { startSimServer, type SimServer } from '../../sim/server';
+import { basic } from './support';
+
+/** An HTTPS GET that trusts the simulator's certificate. */
+function httpsGet(url: string, ca: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      request(url, { ca, headers }, (res) => {
+        let body = '';
+        res.setEncoding('utf8').on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
+}
+
+describe('simulator server', () => {
+  let server: SimServer;
+  let dist: string;
+
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'sim-dist-'));
+    await mkdir(join(dist, 'assets'));
+    await writeFile(join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    server = await startSimServer({ port: 0, httpsPort: 0, staticDir: dist });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await rm(dist, { recursive: true, force: true });
+  });
+
+  it('answers on-premise requests over HTTP', async () => {
+    expect((await fetch(`${server.url}/sites/demo`)).status).toBe(401);
+    const reply = await fetch(`${server.url}/sites/demo/_api/Web/CurrentUser`, {
+      headers: {
+        Authorization: basic('john.smith@contoso.com', DEMO_PASSWORD),
+        Accept: 'application/json;odata=verbose',
+      },
+    });
+    expect((await reply.json()).d.__metadata.uri).toBe(
+      `${server.url}/sites/demo/_api/Web/GetUserById(9)`,
+    );
+  });
+
+  it('answers over HTTPS for the host the client named', async () => {
+    expect(server.httpsUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    const reply = await httpsGet(
+      `${server.httpsUrl}/sites/intranet/_api/Web/CurrentUser`,
+      server.certificate!,
+      {
+        Host: 'contoso.sharepoint.com',
+      },
+    );
+    expect(reply.status).toBe(401);
+    expect(reply.headers['www-authenticate']).toMatch(/^Bearer realm="/);
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
+    ['/news/card', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
+    ['/assets/app.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/assets/missing.js', 404, 'text/plain; charset=utf-8', '404 FILE NOT FOUND'],
+    [
+      '/assets%2f..%2f..%2f..%2f..%2fetc%2fpasswd',
+      404,
+      'text/plain; charset=utf-8',
+      '404 FILE NOT FOUND',
+    ],
+  ])('serves the built app: %s', async (path, status, type, body) => {
+    const reply = await fetch(`${server.url}${path}`);
+    expect([reply.status, reply.headers.get('Content-Type'), await reply.text()]).toEqual([
+      status,
+      type,
+      body,
+    ]);
+  });
+
+  it('stops listening when closed', async () => {
+    const other = await startSimServer({ port: 0 });
+    await other.close();
+    await expect(fetch(`${other.url}/sites/demo`)).rejects.toThrow();
+  });
+});
