@@ -1,0 +1,68 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SIM_HTTPS_PORT, SIM_PORT } from '../../playwright.config';
+
+export const DEMO_PASSWORD = 'Demo-2026!';
+export const USERS = {
+  ru: 'anna.ivanova@contoso.com',
+  ua: 'taras.shevchuk@contoso.com',
+  en: 'john.smith@contoso.com',
+} as const;
+export const APP = `http://localhost:${SIM_PORT}/`;
+export const ON_PREMISE_SITE = `http://localhost:${SIM_PORT}/sites/demo`;
+export const LITE_SITE = `http://localhost:${SIM_PORT}/sites/lite`;
+/** The online tenant; the browser reaches it, and the sign-in hosts, on the simulator. */
+export const ONLINE_APP = 'https://contoso.sharepoint.com/';
+export const ONLINE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
+export const ADMIN = `http://localhost:${SIM_PORT}/_sim`;
+export { SIM_HTTPS_PORT };
+
+/** Fills the sign-in prompt and accepts it. */
+export async function fillPrompt(page: Page, email: string, password: string, url: string) {
+  const prompt = page.locator('ion-alert');
+  await expect(prompt).toBeVisible();
+  await prompt.getByPlaceholder('Email').fill(email);
+  await prompt.getByPlaceholder('Password').fill(password);
+  await prompt.locator('input[aria-label="URL"]').fill(url);
+  await prompt.locator('button.alert-button').click();
+}
+
+/** Opens the app and signs in from the prompt; resolves when the menu shows the user. */
+export async function signIn(
+  page: Page,
+  { email = USERS.en as string, password = DEMO_PASSWORD, site = ON_PREMISE_SITE, app = APP } = {},
+) {
+  await page.goto(app);
+  await fillPrompt(page, email, password, site);
+  await expect(page.locator('[data-test=user-email]')).toHaveText(email);
+}
+
+export async function openMenu(page: Page) {
+  await page.locator('.nav-entry:not(.covered) ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** Opens a module from the side menu by its screen key. */
+export async function openModule(page: Page, screen: string) {
+  await openMenu(page);
+  await page.locator(`[data-test=menu-${screen}]`).click();
+}
+
+/** The device back button, as a hybrid shell reports it to the page. */
+export async function pressBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The visible screen: the top of the navigation stack. */
+export function topScreen(page: Page) {
+  return page.locator('.nav-entry:not(.covered)');
+}
+
+export async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** A fault of the simulator for the next matching requests (see sim/faults.ts). */
+export async function addFault(request: APIRequestContext, fault: Record<string, unknown>) {
+  const reply = await request.post(`${ADMIN}/faults`, { data: fault });
+  expect(reply.ok()).toBe(true);
+}

@@ -1,0 +1,77 @@
+import { createServices, type AppContext } from '../../src/app/services';
+import type { FileTransfer, Platform } from '../../src/platform/types';
+import { Log } from '../../src/utils/log';
+import { FakeUi } from './fake-ui';
+import { MemoryCredentialStore, MemoryStorage } from './memory-stores';
+import { DEMO_REGISTRATION, simulated } from './sim-harness';
+import type { SimServerOptions } from '../../sim/server';
+
+/** Downloads with the test transport's cookies and credentials, into memory. */
+class MemoryFileTransfer implements FileTransfer {
+  readonly downloads: { url: string; path: string; headers: Record<string, string> }[] = [];
+  constructor(private readonly platform: () => Platform) {}
+
+  async download(url: string, path: string, headers: Record<string, string>): Promise<string> {
+    this.downloads.push({ url, path, headers });
+    const reply = await this.platform().http.send({ method: 'GET', url, headers, withCookies: true });
+    if (reply.status !== 200) throw new Error(`Download failed with status ${reply.status}`);
+    return `file:///data/${path}`;
+  }
+}
+
+/**
+ * The app's services as one run creates them, against a simulator on a loopback port, with a
+ * fake screen framework and device stores in memory.
+ */
+export async function appAgainstSim(options: SimServerOptions = {}) {
+  const sim = await simulated(options);
+  const lines: string[] = [];
+  const ui = new FakeUi();
+  const fileTransfer = new MemoryFileTransfer(() => platform);
+  const nativeItems = new MemoryStorage();
+  let connection = 'wifi';
+  const platform: Platform = {
+    isNative: false,
+    webStorage: new MemoryStorage(),
+    nativeStore: {
+      getItem: async (key) => nativeItems.getItem(key),
+      setItem: async (key, value) => nativeItems.setItem(key, value),
+      removeItem: async (key) => nativeItems.removeItem(key),
+    },
+    credentials: new MemoryCredentialStore(),
+    network: { connectionType: async () => connection },
+    http: sim.http,
+    fileTransfer,
+    shell: {
+      styleDefaultStatusBar: async () => undefined,
+      hideSplash: async () => undefined,
+      onBackButton: () => undefined,
+      exitApp: () => ui.exitApp(),
+    },
+    readAppFile: async () => {
+      throw new Error('no app files in tests');
+    },
+  };
+  const ctx: AppContext = createServices(platform, ui, DEMO_REGISTRATION, new Log((l) => lines.push(l)));
+  return {
+    ctx,
+    ui,
+    lines,
+    platform,
+    fileTransfer,
+    nativeItems,
+    sim: sim.sim,
+    server: sim.server,
+    received: sim.received,
+    setConnection: (type: string) => (connection = type),
+    close: () => sim.server.close(),
+  };
+}
+
+export type AppUnderTest = Awaited<ReturnType<typeof appAgainstSim>>;
+
+/** Waits until `condition` holds, for work the app does in the background. */
+export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!condition()) throw new Error(`Timed out waiting for ${what}`);
+}

@@ -1,0 +1,73 @@
+import { BackButtons } from '../../src/ui/back-buttons';
+import { EventBus } from '../../src/ui/event-bus';
+import type { DialogOptions, NavParams, Navigation, NoticeOptions, ScreenKey, Ui } from '../../src/ui/types';
+
+export class FakeNavigation implements Navigation {
+  readonly stack: { screen: ScreenKey; params: NavParams }[] = [];
+
+  async setRoot(screen: ScreenKey, params: NavParams = {}): Promise<void> {
+    this.stack.splice(0, this.stack.length, { screen, params });
+  }
+
+  async push(screen: ScreenKey, params: NavParams = {}): Promise<void> {
+    this.stack.push({ screen, params });
+  }
+
+  async pop(): Promise<void> {
+    if (this.stack.length > 1) this.stack.pop();
+  }
+
+  top(): ScreenKey | undefined {
+    return this.stack[this.stack.length - 1]?.screen;
+  }
+}
+
+/** The screen framework for tests: records notices and dialogs, and lets a test answer them. */
+export class FakeUi implements Ui {
+  readonly nav = new FakeNavigation();
+  readonly events = new EventBus();
+  readonly backButton = new BackButtons();
+  readonly notices: (NoticeOptions & { dismiss: () => void })[] = [];
+  readonly dialogs: DialogOptions[] = [];
+  busyShown = 0;
+  busyOpen = 0;
+  exited = false;
+
+  async notice(options: NoticeOptions): Promise<void> {
+    this.notices.push({ ...options, dismiss: () => options.onDismiss?.() });
+  }
+
+  async dialog(options: DialogOptions): Promise<void> {
+    this.dialogs.push(options);
+  }
+
+  async busy(_message: string) {
+    this.busyShown += 1;
+    this.busyOpen += 1;
+    return { dismiss: async () => void (this.busyOpen -= 1) };
+  }
+
+  exitApp(): void {
+    this.exited = true;
+  }
+
+  /** The texts of the notices shown so far. */
+  get noticeTexts(): string[] {
+    return this.notices.map((n) => n.message);
+  }
+
+  lastDialog(): DialogOptions {
+    const dialog = this.dialogs[this.dialogs.length - 1];
+    if (!dialog) throw new Error('No dialog was shown');
+    return dialog;
+  }
+
+  /** Taps the button of the last dialog with the inputs' values (their initial ones by default). */
+  answer(button: string, values: Record<string, string> = {}): void {
+    const dialog = this.lastDialog();
+    const initial = Object.fromEntries((dialog.inputs ?? []).map((i) => [i.name, i.value ?? '']));
+    const target = dialog.buttons.find((b) => b.text === button);
+    if (!target) throw new Error(`No button ${button} in the dialog ${dialog.header}`);
+    target.handler?.({ ...initial, ...values });
+  }
+}
