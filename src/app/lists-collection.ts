@@ -22,4 +22,3 @@ export function parseListsCollection(text: string): ListsCollection {
   }
   return value as ListsCollection;
 }
-

@@ -26,11 +26,20 @@ const MENU: [koriName: string, screen: ModuleKey][] = [
 
 /** All nine entries, titled from the dictionary in force, each with the list id "1". */
 export function buildMenu(dic: Dictionary): MenuEntry[] {
-  return MENU.map(([koriName, screen]) => ({ koriName, screen, title: dic.modules[screen], guid: '1' }));
+  return MENU.map(([koriName, screen]) => ({
+    koriName,
+    screen,
+    title: dic.modules[screen],
+    guid: '1',
+  }));
 }
 
 /** The entries whose list exists, retitled, with their list ids; dropped entries stay dropped. */
-export function filterMenu(menu: MenuEntry[], lists: ListsCollection, dic: Dictionary): MenuEntry[] {
+export function filterMenu(
+  menu: MenuEntry[],
+  lists: ListsCollection,
+  dic: Dictionary,
+): MenuEntry[] {
   const kept: MenuEntry[] = [];
   for (const entry of menu) {
     entry.title = dic.modules[entry.screen];

@@ -193,9 +193,17 @@ export class MyApp {
           value: ctx.platform.webStorage.getItem(TEMP_USER_KEY) || ctx.user.getEmail() || '',
         },
         { name: 'Password', type: 'password', placeholder: 'Password', value: '' },
-        { name: 'URL', type: 'text', label: 'URL', placeholder: EXAMPLE_SITE, value: ctx.consts.siteUrl },
+        {
+          name: 'URL',
+          type: 'text',
+          label: 'URL',
+          placeholder: EXAMPLE_SITE,
+          value: ctx.consts.siteUrl,
+        },
       ],
-      buttons: [{ text: ctx.localization.dic.Accept, handler: (values) => void this.accept(values) }],
+      buttons: [
+        { text: ctx.localization.dic.Accept, handler: (values) => void this.accept(values) },
+      ],
     });
   }
 
@@ -206,7 +214,11 @@ export class MyApp {
       this.showToast(AppMessages.emptyFields);
       return;
     }
-    const failed = await this.getLogin(values.Email ?? '', values.Password ?? '', url.toLowerCase());
+    const failed = await this.getLogin(
+      values.Email ?? '',
+      values.Password ?? '',
+      url.toLowerCase(),
+    );
     if (failed === true) return;
     const top = this.ctx.ui.nav.top();
     for (const page of this.pages) if (page.screen === top) await this.openPage(page);

@@ -66,11 +66,11 @@ export function createServices(
     localization,
     images: reactive(
       new Images({
-      consts,
-      requests,
-      nativeStore: platform.nativeStore,
-      log,
-      createFileTransfer: () => platform.fileTransfer,
+        consts,
+        requests,
+        nativeStore: platform.nativeStore,
+        log,
+        createFileTransfer: () => platform.fileTransfer,
       }),
     ) as Images,
     loader: new Loader({

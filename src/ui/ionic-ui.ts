@@ -36,7 +36,8 @@ export class IonicUi implements Ui {
       header: options.header,
       message: options.message,
       backdropDismiss: options.backdropDismiss,
-      inputs: options.inputs?.map((input) => ({
+      // ion-alert reads its inputs as a list, also when there are none.
+      inputs: (options.inputs ?? []).map((input) => ({
         name: input.name,
         type: input.type,
         placeholder: input.placeholder,

@@ -15,7 +15,9 @@ export interface AccessDeps {
 }
 
 interface ContextInfo {
-  d?: { GetContextWebInformation?: { FormDigestValue?: unknown; FormDigestTimeoutSeconds?: unknown } };
+  d?: {
+    GetContextWebInformation?: { FormDigestValue?: unknown; FormDigestTimeoutSeconds?: unknown };
+  };
 }
 
 /**

@@ -50,7 +50,11 @@ export class AddinTokenSource implements BearerTokenSource {
       const tenant = tenantName(this.deps.consts.siteUrl);
       const reply = await this.deps.requests.send(
         `${MSOnlineLogin}${tenant}${MSOnlineDirectory}/.well-known/openid-configuration`,
-        { headers: { Accept: ODATA_VERBOSE }, timeout: timeoutDelay + 1000, retries: retryCount + 2 },
+        {
+          headers: { Accept: ODATA_VERBOSE },
+          timeout: timeoutDelay + 1000,
+          retries: retryCount + 2,
+        },
       );
       const issuer = (JSON.parse(reply.body) as { issuer?: unknown }).issuer;
       if (typeof issuer !== 'string') throw new Error('No issuer in the OpenID configuration');

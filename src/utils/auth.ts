@@ -75,7 +75,9 @@ export class Auth {
       await this.setCookieExpiry(hostPart(this.url), expiry.toString());
       return true;
     } catch (failure) {
-      throw new Error(failure instanceof Error && failure.message ? failure.message : String(failure));
+      throw new Error(
+        failure instanceof Error && failure.message ? failure.message : String(failure),
+      );
     }
   }
 
@@ -135,7 +137,10 @@ export class Auth {
   XmlParse(text: string): SecurityToken {
     if (text.includes('<S:Fault>') || text.startsWith('Error')) {
       const detail = textBetween(text, '<S:Detail>', '</S:Detail>');
-      this.deps.log.write('Auth', 'Fail in loggin: ' + textBetween(detail, '<psf:text>', '</psf:text>'));
+      this.deps.log.write(
+        'Auth',
+        'Fail in loggin: ' + textBetween(detail, '<psf:text>', '</psf:text>'),
+      );
       throw new Error(AuthMessages.fault);
     }
     const element = textBetween(text, '<wsse:BinarySecurityToken', '</wsse:BinarySecurityToken>');

@@ -55,7 +55,10 @@ function parseRecord(text: string): CredentialRecord {
     typeof (value as CredentialRecord).username === 'string' &&
     typeof (value as CredentialRecord).password === 'string'
   ) {
-    return { username: (value as CredentialRecord).username, password: (value as CredentialRecord).password };
+    return {
+      username: (value as CredentialRecord).username,
+      password: (value as CredentialRecord).password,
+    };
   }
   throw new Error('Stored user credentials are unreadable');
 }

@@ -45,7 +45,8 @@ export class Images {
     const onPremise = this.deps.requests.isOnPremise();
     const placeholder = onPremise ? LOADING_ANIMATION : address;
     this.images[key] = placeholder;
-    if (this.fileTransfer) void this.download(this.fileTransfer, key, encodeURI(address), onPremise);
+    if (this.fileTransfer)
+      void this.download(this.fileTransfer, key, encodeURI(address), onPremise);
     return placeholder;
   }
 

@@ -1,4 +1,9 @@
-import { TransportFailure, type HttpReply, type HttpTransport, type WebStorage } from '../platform/types';
+import {
+  TransportFailure,
+  type HttpReply,
+  type HttpTransport,
+  type WebStorage,
+} from '../platform/types';
 import { retryCount, timeoutDelay } from './consts';
 import type { Credentials } from './credentials';
 import { RequestFailure } from './request-failure';
@@ -116,7 +121,11 @@ export class Requests {
     }
   }
 
-  private async attempt(url: string, options: SendOptions, timeout: number | null): Promise<HttpReply> {
+  private async attempt(
+    url: string,
+    options: SendOptions,
+    timeout: number | null,
+  ): Promise<HttpReply> {
     const abort = new AbortController();
     const timer = timeout === null ? undefined : setTimeout(() => abort.abort(), timeout);
     try {

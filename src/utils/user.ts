@@ -55,7 +55,9 @@ export class User {
       ]);
       const user = (JSON.parse(userReply.body) as { d: SiteUser }).d;
       const properties = (
-        JSON.parse(propsReply.body) as { d: { UserProfileProperties: { results: ProfileProperty[] } } }
+        JSON.parse(propsReply.body) as {
+          d: { UserProfileProperties: { results: ProfileProperty[] } };
+        }
       ).d.UserProfileProperties.results;
       this.user = user;
       this.email = user.Email || UNKNOWN_USER;

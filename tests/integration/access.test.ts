@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Access } from '../../src/utils/access';
 import { AddinTokenSource } from '../../src/utils/addin-token';
 import { Auth } from '../../src/utils/auth';
-import { ANNA, ON_PREMISE_SITE, ONLINE_SITE, simulated, type Simulated } from '../support/sim-harness';
+import {
+  ANNA,
+  ON_PREMISE_SITE,
+  ONLINE_SITE,
+  simulated,
+  type Simulated,
+} from '../support/sim-harness';
 
 let s: Simulated | undefined;
 afterEach(() => s?.server.close());
@@ -25,7 +31,10 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 async function isOpen(gate: Promise<void>): Promise<boolean> {
-  return Promise.race([gate.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 50))]);
+  return Promise.race([
+    gate.then(() => true),
+    new Promise<boolean>((r) => setTimeout(() => r(false), 50)),
+  ]);
 }
 
 describe('start sequence', () => {
@@ -95,9 +104,9 @@ describe('start sequence', () => {
     c.sim.faults.add({ match: { path: /appredirect\.aspx/ }, status: 200, body: 'html' });
     c.access._init();
     await until(() => c.received('/tokens/OAuth/2').length > 0);
-    expect(c.lines.some((l) => l.includes('<Access> getContextToken error: Invalid Context token!'))).toBe(
-      true,
-    );
+    expect(
+      c.lines.some((l) => l.includes('<Access> getContextToken error: Invalid Context token!')),
+    ).toBe(true);
   });
 });
 

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Auth, AuthMessages } from '../../src/utils/auth';
 import { hostPart } from '../../src/utils/consts';
-import { ANNA, ON_PREMISE_SITE, ONLINE_SITE, simulated, type Simulated } from '../support/sim-harness';
+import {
+  ANNA,
+  ON_PREMISE_SITE,
+  ONLINE_SITE,
+  simulated,
+  type Simulated,
+} from '../support/sim-harness';
 
 let s: Simulated | undefined;
 afterEach(() => s?.server.close());
@@ -112,9 +118,9 @@ describe('on-premise sign-in', () => {
     const c = await signIn(ON_PREMISE_SITE);
     expect(c.outcome).toBe('signed in');
     expect(c.received('/sites/demo')[0]!.headers.authorization).toBeUndefined();
-    expect(Math.abs(storedExpiry(c, ON_PREMISE_SITE) - (Date.now() + 365 * 86400 * 1000))).toBeLessThan(
-      2000,
-    );
+    expect(
+      Math.abs(storedExpiry(c, ON_PREMISE_SITE) - (Date.now() + 365 * 86400 * 1000)),
+    ).toBeLessThan(2000);
     expect(c.webStorage.getItem('OnPremise')).toBe('true');
   });
 

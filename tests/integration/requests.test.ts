@@ -33,12 +33,15 @@ describe('time-out and retries', () => {
     expect(c.received).toHaveLength(6);
   });
 
-  it.each([401, 403, 404, 500])('sends a %i again until the retries are used up', async (status) => {
-    const c = await against([{ status, body: 'refused' }]);
-    const failure = await failureOf(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT }));
-    expect(failure.status).toBe(status);
-    expect(c.received).toHaveLength(6);
-  });
+  it.each([401, 403, 404, 500])(
+    'sends a %i again until the retries are used up',
+    async (status) => {
+      const c = await against([{ status, body: 'refused' }]);
+      const failure = await failureOf(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT }));
+      expect(failure.status).toBe(status);
+      expect(c.received).toHaveLength(6);
+    },
+  );
 
   it('fails with the last attempt’s status after n + 1 attempts', async () => {
     const steps: Step[] = [500, 502, 503, 504].map((status) => ({ status }));

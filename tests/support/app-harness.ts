@@ -13,7 +13,12 @@ class MemoryFileTransfer implements FileTransfer {
 
   async download(url: string, path: string, headers: Record<string, string>): Promise<string> {
     this.downloads.push({ url, path, headers });
-    const reply = await this.platform().http.send({ method: 'GET', url, headers, withCookies: true });
+    const reply = await this.platform().http.send({
+      method: 'GET',
+      url,
+      headers,
+      withCookies: true,
+    });
     if (reply.status !== 200) throw new Error(`Download failed with status ${reply.status}`);
     return `file:///data/${path}`;
   }
@@ -52,7 +57,12 @@ export async function appAgainstSim(options: SimServerOptions = {}) {
       throw new Error('no app files in tests');
     },
   };
-  const ctx: AppContext = createServices(platform, ui, DEMO_REGISTRATION, new Log((l) => lines.push(l)));
+  const ctx: AppContext = createServices(
+    platform,
+    ui,
+    DEMO_REGISTRATION,
+    new Log((l) => lines.push(l)),
+  );
   return {
     ctx,
     ui,

@@ -1,6 +1,13 @@
 import { BackButtons } from '../../src/ui/back-buttons';
 import { EventBus } from '../../src/ui/event-bus';
-import type { DialogOptions, NavParams, Navigation, NoticeOptions, ScreenKey, Ui } from '../../src/ui/types';
+import type {
+  DialogOptions,
+  NavParams,
+  Navigation,
+  NoticeOptions,
+  ScreenKey,
+  Ui,
+} from '../../src/ui/types';
 
 export class FakeNavigation implements Navigation {
   readonly stack: { screen: ScreenKey; params: NavParams }[] = [];

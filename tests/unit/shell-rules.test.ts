@@ -17,7 +17,8 @@ const ALL_LISTS = {
 
 describe('lists collection', () => {
   it('reads the script the intranet ships', () => {
-    const script = "var Kori = Kori || {};\nKori.ListsCollection = {'Pages':'p-id', \"KoriUsers\": 'u-id'};\n";
+    const script =
+      "var Kori = Kori || {};\nKori.ListsCollection = {'Pages':'p-id', \"KoriUsers\": 'u-id'};\n";
     expect(parseListsCollection(listsCollectionText(script))).toEqual({
       Pages: 'p-id',
       KoriUsers: 'u-id',

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Auth } from '../../../src/utils/auth';
+import { LOADING_ANIMATION } from '../../../src/utils/images';
+import { userPhotoPath } from '../../../src/utils/user-photo';
+import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
+import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
+import { DEMO_PASSWORD } from '../../../sim/demo/people';
+
+let t: AppUnderTest | undefined;
+afterEach(() => t?.close());
+
+async function signedIn(site: string, username = ANNA.username) {
+  t = await appAgainstSim();
+  const auth = new Auth({ ...t.ctx, webStorage: t.platform.webStorage });
+  t.ctx.consts.setUrl(site);
+  auth.init(site, { username, password: DEMO_PASSWORD });
+  await auth.getAuth();
+  return t;
+}
+
+describe('current user', () => {
+  it.each([
+    ['anna.ivanova@contoso.com', 'ru'],
+    ['taras.shevchuk@contoso.com', 'ua'],
+    ['john.smith@contoso.com', 'us'],
+    ['emily.clarke@contoso.com', 'gb'],
+  ])('%s has the profile language %s', async (email, locale) => {
+    const c = await signedIn(ON_PREMISE_SITE, email);
+    const user = await c.ctx.user.init();
+    expect(user.Email).toBe(email);
+    expect(c.ctx.user.getEmail()).toBe(email);
+    expect(c.ctx.user.getId()).toEqual(expect.any(Number));
+    expect(c.ctx.user.locale).toBe(locale);
+  });
+
+  it('keeps the language of the last user when the profile names none', async () => {
+    const c = await signedIn(ON_PREMISE_SITE, 'alex.morgan@contoso.com');
+    c.ctx.user.locale = 'ru';
+    await c.ctx.user.init();
+    expect(c.ctx.user.getUserName()).toBe('Alex Morgan');
+    expect(c.ctx.user.locale).toBe('ru');
+  });
+
+  it('knows nobody before a load', async () => {
+    t = await appAgainstSim();
+    expect([t.ctx.user.getEmail(), t.ctx.user.getId()]).toEqual(['', undefined]);
+    expect(t.ctx.user.getUserName()).toMatch(/\S/);
+  });
+
+  it('fails the load with the status of a refused request', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    c.sim.faults.add({ match: { path: /GetMyProperties/ }, status: 403, times: 6 });
+    await expect(c.ctx.user.init()).rejects.toMatchObject({ status: 403 });
+    expect(c.lines.some((l) => l.startsWith('<User> Loading Props error!'))).toBe(true);
+  });
+});
+
+describe('picture cache', () => {
+  it('downloads a picture once for ten asks, with Basic on-premise', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    c.ctx.images._init();
+    const key = ANNA.username;
+    const asked = Array.from({ length: 10 }, () => c.ctx.images.getImage(key, userPhotoPath(key)));
+    expect(new Set(asked)).toEqual(new Set([LOADING_ANIMATION]));
+    await until(() => c.ctx.images.images[key] !== LOADING_ANIMATION, 'the download');
+    expect(c.fileTransfer.downloads).toHaveLength(1);
+    expect(c.fileTransfer.downloads[0]).toMatchObject({
+      url: `${ON_PREMISE_SITE}/_layouts/15/userphoto.aspx?size=L&accountname=${key}&mobile=0`,
+      path: `${key}.png`,
+      headers: {
+        'Content-Type': 'image/png',
+        Accept: 'image/webp',
+        Authorization: expect.stringMatching(/^Basic /),
+      },
+    });
+    expect(c.ctx.images.getImage(key)).toBe(`file:///data/${key}.png`);
+    expect(JSON.parse((await c.platform.nativeStore.getItem('images'))!)).toEqual(
+      c.ctx.images.images,
+    );
+  });
+
+  it('shows the site address online until the download is done, and keeps it after a failure', async () => {
+    const c = await signedIn(ONLINE_SITE);
+    c.ctx.images._init();
+    c.sim.faults.add({ match: { path: /PublishingImages/ }, status: 404 });
+    const shown = c.ctx.images.getImage('PublishingImages/missing.jpg');
+    expect(shown).toBe(`${ONLINE_SITE}/PublishingImages/missing.jpg`);
+    await until(
+      () => c.lines.some((l) => l.includes('<Images> file transfer error')),
+      'the failure',
+    );
+    expect(c.ctx.images.getImage('PublishingImages/missing.jpg')).toBe(shown);
+    expect(c.fileTransfer.downloads).toHaveLength(1);
+    expect(c.fileTransfer.downloads[0]!.headers.Authorization).toBeUndefined();
+  });
+
+  it('only notes placeholders before the start, and downloads after it', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    c.ctx.images.getImage('e@e', userPhotoPath('e@e'));
+    expect(c.fileTransfer.downloads).toHaveLength(0);
+    c.ctx.images._init();
+    expect(c.ctx.images.images).toEqual({});
+    c.ctx.images.getImage('e@e', userPhotoPath('e@e'));
+    await until(() => c.fileTransfer.downloads.length === 1, 'the download');
+    expect(c.fileTransfer.downloads[0]!.path).toBe('e@e.png');
+  });
+});
