@@ -28,6 +28,27 @@ export function bundleSize(dir: string, extension: string): SizeFigures {
   return figures;
 }
 
+/**
+ * The JS a first launch loads: the entry script of `index.html`, the chunks it imports
+ * statically (its module preloads), and the view of the first screen.
+ */
+export function firstScreenSize(dist: string, firstView = 'UnfinishedScreen'): SizeFigures {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const view = readdirSync(join(dist, 'assets')).find(
+    (n) => n.startsWith(`${firstView}-`) && n.endsWith('.js'),
+  );
+  if (view) files.push(`assets/${view}`);
+  const figures: SizeFigures = { files: 0, raw: 0, gzip: 0 };
+  for (const file of new Set(files)) {
+    const content = readFileSync(join(dist, file));
+    figures.files += 1;
+    figures.raw += content.length;
+    figures.gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return figures;
+}
+
 export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }

@@ -1,0 +1,50 @@
+import dayjs from 'dayjs';
+import type { CalendarEntry } from '../../utils/sp-events-parser';
+
+/** An entry of a view's list: the expanded item with its date badge. */
+export type EventEntry = CalendarEntry & {
+  /** Abbreviated month of the entry's start, in the current language. */
+  month: string;
+  /** Day of the month of the badge. */
+  date: number;
+};
+
+export interface Period {
+  from: Date;
+  to: Date;
+}
+
+/**
+ * An all-day entry is listed on the local days it covers. The server's window is in UTC while
+ * all-day dates are local wall-clock days, so a reply east or west of UTC also holds the
+ * all-day events of a neighbouring day, and a daily all-day series has an occurrence at the
+ * window end; those are left out. Timed entries are listed as the reply and expansion give them.
+ */
+function listedInPeriod(entry: CalendarEntry, { from, to }: Period): boolean {
+  if (entry.fAllDayEvent !== true) return true;
+  return entry.EventDate < to && entry.EndDate >= from;
+}
+
+function withBadge(entry: CalendarEntry): EventEntry {
+  return Object.assign(entry, {
+    month: dayjs(entry.EventDate).format('MMM'),
+    date: entry.EventDate.getDate(),
+  });
+}
+
+/** The entries of a period with their badges, in order of start; equal starts keep their order. */
+export function prepareEntries(entries: CalendarEntry[], period: Period): EventEntry[] {
+  return entries
+    .filter((entry) => listedInPeriod(entry, period))
+    .map(withBadge)
+    .sort((a, b) => a.EventDate.getTime() - b.EventDate.getTime());
+}
+
+/**
+ * The day view badges every row with the selected day, so an event that began earlier and
+ * still runs shows the day it is listed on; the month stays that of its own start.
+ */
+export function onSelectedDay(entries: EventEntry[], day: Date): EventEntry[] {
+  for (const entry of entries) entry.date = day.getDate();
+  return entries;
+}

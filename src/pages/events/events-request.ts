@@ -1,0 +1,38 @@
+import type { CalendarItem } from '../../utils/sp-events-parser';
+import type { EventWindow } from './event-periods';
+
+const SELECT =
+  'EventDate,EndDate,Duration,fAllDayEvent,Title,Location,fRecurrence,Description,Id,RecurrenceID,RecurrenceData';
+const EXPAND = 'FieldValuesAsText/RecurrenceID,FieldValuesAsText/RecurrenceData';
+
+/**
+ * Every item that starts in the window, ends in it or spans it; for a series these are its
+ * series start and end, so the series comes whole and is expanded on the device. The plus
+ * signs stay literal and the blanks are left to the HTTP client to encode.
+ */
+function windowFilter({ start, end }: EventWindow): string {
+  const at = (bound: string) => `datetime'${bound}'`;
+  return [
+    `((EventDate+ge+${at(start)}) and (EventDate+lt+${at(end)}))`,
+    `((EndDate+gt+${at(start)}) and (EndDate+le+${at(end)}))`,
+    `((EventDate+le+${at(start)}) and (EndDate+ge+${at(end)}))`,
+  ].join(' or ');
+}
+
+export function eventsUrl(siteUrl: string, guid: string, window: EventWindow): string {
+  return `${siteUrl}/_api/web/lists('${guid}')/items?$select=${SELECT}&$expand=${EXPAND}&$filter=${windowFilter(window)}`;
+}
+
+function isRecord(value: unknown): value is CalendarItem {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The items of a verbose OData reply; a reply of another shape is an error. */
+export function readCalendarItems(body: string): CalendarItem[] {
+  const reply: unknown = JSON.parse(body);
+  const results: unknown = isRecord(reply) && isRecord(reply.d) ? reply.d.results : undefined;
+  if (!Array.isArray(results) || !results.every(isRecord)) {
+    throw new Error('The reply holds no list of items under d.results');
+  }
+  return results;
+}

@@ -1,0 +1,54 @@
+import { Screen } from '../../../app/screen';
+import type { AppContext } from '../../../app/services';
+import type { EventEntry } from '../event-entries';
+import { durationText } from './duration-text';
+
+export interface EventViewParams {
+  item: EventEntry;
+}
+
+/** The device's own date and time format and time zone, not the app's language. */
+const deviceDateTime = new Intl.DateTimeFormat(undefined, {
+  dateStyle: 'medium',
+  timeStyle: 'short',
+});
+
+/** One event of the calendar, as the calendar holds it: nothing is requested or changed. */
+export class EventView extends Screen {
+  readonly event: EventEntry;
+
+  constructor(ctx: AppContext, params: EventViewParams) {
+    super(ctx, 'close');
+    this.event = params.item;
+  }
+
+  getStartDate(): string {
+    return deviceDateTime.format(this.event.EventDate);
+  }
+
+  getEndDate(): string {
+    return deviceDateTime.format(this.event.EndDate);
+  }
+
+  getDuration(): string {
+    return durationText(this.durationSeconds());
+  }
+
+  /** The venue; empty when the event has none. */
+  getLocation(): string {
+    const { Location } = this.event;
+    return typeof Location === 'string' ? Location.trim() : '';
+  }
+
+  /** The navigation bar's back arrow, like the device's back button. */
+  close(): void {
+    void this.ctx.ui.nav.pop();
+  }
+
+  /** An item without a readable length lasts from its start to its end. */
+  private durationSeconds(): number {
+    const { Duration, EventDate, EndDate } = this.event;
+    if (typeof Duration === 'number' && Number.isFinite(Duration)) return Math.max(0, Math.trunc(Duration));
+    return Math.max(0, Math.round((EndDate.getTime() - EventDate.getTime()) / 1000));
+  }
+}

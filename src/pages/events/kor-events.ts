@@ -1,0 +1,143 @@
+import { reactive } from 'vue';
+import { Screen } from '../../app/screen';
+import type { AppContext } from '../../app/services';
+import { spEventsParser } from '../../utils/sp-events-parser';
+import { onSelectedDay, prepareEntries, type EventEntry } from './event-entries';
+import { eventWindow, periodStart, stepPeriod, type CalendarView } from './event-periods';
+import { eventsUrl, readCalendarItems } from './events-request';
+import { periodLabel } from './period-label';
+
+const LOG_TAG = 'Events';
+
+/** Where each view keeps its period and its list. */
+const VIEW_FIELDS = {
+  today: { date: 'dayDate', list: 'DayEvents', load: 'getToday' },
+  week: { date: 'weekDate', list: 'WeekEvents', load: 'getWeek' },
+  month: { date: 'monthDate', list: 'MonthEvents', load: 'getMonth' },
+} as const satisfies Record<CalendarView, Record<'date' | 'list' | 'load', keyof KorEvents>>;
+
+/** The menu's `title` is not shown: the header always says the module's name. */
+export interface KorEventsParams {
+  guid?: string;
+}
+
+/**
+ * The events calendar: a day, a week or a month of the calendar list, each view with its own
+ * period. Reads only, so it takes no access token or digest.
+ */
+export class KorEvents extends Screen {
+  readonly guid: string;
+  calendar: CalendarView = 'today';
+  dayDate: Date;
+  weekDate: Date;
+  monthDate: Date;
+  /** Absent while not loaded or loading. */
+  DayEvents: EventEntry[] | undefined;
+  WeekEvents: EventEntry[] | undefined;
+  MonthEvents: EventEntry[] | undefined;
+  readonly parser: spEventsParser;
+
+  constructor(ctx: AppContext, params: KorEventsParams) {
+    super(ctx, 'exit');
+    this.guid = params.guid ?? '';
+    this.parser = new spEventsParser((item, error) =>
+      ctx.log.write(LOG_TAG, `calendar item ${String(item.Id)} left out:`, error),
+    );
+    const now = new Date();
+    this.dayDate = periodStart('today', now);
+    this.weekDate = periodStart('week', now);
+    this.monthDate = periodStart('month', now);
+    // The first load finishes after the view has wrapped the screen, so it must write through
+    // the reactive object for the list to show; `reactive` returns the same one to the view.
+    const screen = reactive(this) as this;
+    void screen.getToday();
+    return screen;
+  }
+
+  get title(): string {
+    return this.ctx.localization.dic.modules.KorEvents;
+  }
+
+  /** The label of the picker row: the selected view's period. */
+  get periodLabel(): string {
+    return periodLabel(this.calendar, this[VIEW_FIELDS[this.calendar].date]);
+  }
+
+  /** The list of the selected view. */
+  get shownEvents(): EventEntry[] | undefined {
+    return this[VIEW_FIELDS[this.calendar].list];
+  }
+
+  clickLeft(): void {
+    this.step(-1);
+  }
+
+  clickRight(): void {
+    this.step(1);
+  }
+
+  /** A tapped segment; a view whose list is present shows it as it was left. */
+  selectCalendar(view: CalendarView): void {
+    this.calendar = view;
+    const { list, load } = VIEW_FIELDS[view];
+    if (this[list] === undefined) void this[load]();
+  }
+
+  getToday(): Promise<void> {
+    return this.load('today');
+  }
+
+  getWeek(): Promise<void> {
+    return this.load('week');
+  }
+
+  getMonth(): Promise<void> {
+    return this.load('month');
+  }
+
+  /** The prepared entries of the window; on any failure an empty list, after a log line. */
+  async getEvents(periodStart: string, periodEnd: string): Promise<EventEntry[]> {
+    try {
+      const url = eventsUrl(this.ctx.consts.siteUrl, this.guid, {
+        start: periodStart,
+        end: periodEnd,
+      });
+      const reply = await this.ctx.requests.cookieRequest(url);
+      const period = { from: new Date(periodStart), to: new Date(periodEnd) };
+      const entries = this.parser.parseEvents(
+        readCalendarItems(reply.body),
+        period.from,
+        period.to,
+      );
+      return prepareEntries(entries, period);
+    } catch (error) {
+      this.ctx.log.write(LOG_TAG, 'getEvents error:', error);
+      return [];
+    }
+  }
+
+  openEvent(event: EventEntry): void {
+    void this.ctx.ui.nav.push('EventView', { item: event });
+  }
+
+  private step(steps: number): void {
+    const view = this.calendar;
+    const { date, list, load } = VIEW_FIELDS[view];
+    this[date] = stepPeriod(view, this[date], steps);
+    this[list] = undefined;
+    void this[load]();
+  }
+
+  /**
+   * Loads are never cancelled, so a reply may come for a period the user has already stepped
+   * away from; it is dropped, and the list shown is always that of the period in the label.
+   */
+  private async load(view: CalendarView): Promise<void> {
+    const { date, list } = VIEW_FIELDS[view];
+    const start = this[date];
+    const window = eventWindow(view, start);
+    const entries = await this.getEvents(window.start, window.end);
+    if (this[date].getTime() !== start.getTime()) return;
+    this[list] = view === 'today' ? onSelectedDay(entries, start) : entries;
+  }
+}
