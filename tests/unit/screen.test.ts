@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { Screen } from '../../src/app/screen';
+import type { AppContext } from '../../src/app/services';
+import { Localization } from '../../src/utils/localization';
+import { Log } from '../../src/utils/log';
+import { FakeUi } from '../support/fake-ui';
+
+function screenOf(back: 'exit' | 'close') {
+  const ui = new FakeUi();
+  const ctx = { ui, log: new Log(() => undefined), localization: new Localization() } as AppContext;
+  const screen = new Screen(ctx, back);
+  screen.entered();
+  return { ui, ctx, screen };
+}
+
+describe('back button of a menu screen', () => {
+  it('shows the exit notice, leaves at the second press, and starts over once the notice is gone', () => {
+    const { ui, screen } = screenOf('exit');
+    ui.backButton.press();
+    expect(ui.noticeTexts).toEqual(['Click again to close']);
+    expect(screen.backbuttonPressed).toBe(1);
+    ui.notices[0]!.dismiss();
+    expect(screen.backbuttonPressed).toBe(0);
+    ui.backButton.press();
+    expect(ui.exited).toBe(false);
+    ui.backButton.press();
+    expect(ui.exited).toBe(true);
+  });
+
+  it('resets the flag when any notice of the screen goes', () => {
+    const { ui, screen } = screenOf('exit');
+    ui.backButton.press();
+    screen.showToast('Saved');
+    ui.notices[1]!.dismiss();
+    ui.backButton.press();
+    expect(ui.exited).toBe(false);
+  });
+});
+
+describe('back button of a pushed screen', () => {
+  it('closes the screen, and the screen under it takes the button back when entered', async () => {
+    const { ui, ctx } = screenOf('exit');
+    await ui.nav.setRoot('News');
+    await ui.nav.push('Card');
+    new Screen(ctx, 'close').entered();
+    ui.backButton.press();
+    await Promise.resolve();
+    expect(ui.nav.top()).toBe('News');
+    expect(ui.notices).toHaveLength(0);
+  });
+
+  it('leaves the back-to-exit flag of other screens alone', () => {
+    const { ui, screen } = screenOf('close');
+    screen.showToast('Comment not saved');
+    expect(ui.notices[0]!.onDismiss).toBeUndefined();
+  });
+});
