@@ -29,12 +29,13 @@ function faultFromJson(json: FaultJson): FaultSpec {
   };
 }
 
-async function tokenKind(request: Request): Promise<TokenKind | undefined> {
+/** Which tokens a control applies to: `{ "kind": …, "email": … }`, both optional. */
+async function tokenTarget(request: Request): Promise<{ kind?: TokenKind; email?: string }> {
   const text = await request.text();
-  const kind = text ? (JSON.parse(text) as { kind?: TokenKind }).kind : undefined;
-  if (kind !== undefined && !TOKEN_KINDS.includes(kind))
-    throw new Error(`unknown token kind ${kind}`);
-  return kind;
+  const target = text ? (JSON.parse(text) as { kind?: TokenKind; email?: string }) : {};
+  if (target.kind !== undefined && !TOKEN_KINDS.includes(target.kind))
+    throw new Error(`unknown token kind ${target.kind}`);
+  return target;
 }
 
 /** The test and demo controls under `/_sim/`, on every host. */
@@ -59,11 +60,13 @@ export function adminApp(controls: Controls): Hono {
   });
   app.get('/requests', (c) => c.json(controls.requests));
   app.post('/tokens/expire', async (c) => {
-    controls.tokens.expire(await tokenKind(c.req.raw));
+    const { kind, email } = await tokenTarget(c.req.raw);
+    controls.tokens.expire(kind, email);
     return c.body(null, 204);
   });
   app.post('/tokens/revoke', async (c) => {
-    controls.tokens.revoke(await tokenKind(c.req.raw));
+    const { kind, email } = await tokenTarget(c.req.raw);
+    controls.tokens.revoke(kind, email);
     return c.body(null, 204);
   });
   return app;

@@ -16,8 +16,10 @@ function safeDecode(path: string): string | undefined {
 }
 
 /**
- * Serves the built app from `dir` for what no SharePoint route took. A path without an extension
- * that names no file gets `index.html`, as a single-page app expects.
+ * Serves the built app from `dir` for what no SharePoint route took. A folder path (ending in `/`)
+ * gets the folder's `index.html` when it has one, so a second build can live in a sub-folder; any
+ * other path without an extension that names no file gets the root `index.html`, as a single-page
+ * app expects.
  */
 export function serveStatic(dir: string): MiddlewareHandler {
   const root = resolve(dir);
@@ -27,11 +29,14 @@ export function serveStatic(dir: string): MiddlewareHandler {
     if (pathname === undefined) return next();
     const wanted = resolve(join(root, pathname));
     if (wanted !== root && !wanted.startsWith(root + sep)) return next();
+    const folderIndex = join(wanted, 'index.html');
     const path = (await isFile(wanted))
       ? wanted
-      : extname(pathname) === ''
-        ? join(root, 'index.html')
-        : undefined;
+      : pathname.endsWith('/') && (await isFile(folderIndex))
+        ? folderIndex
+        : extname(pathname) === ''
+          ? join(root, 'index.html')
+          : undefined;
     if (path === undefined || !(await isFile(path))) return next();
     const type = mime.getType(path) ?? 'application/octet-stream';
     return c.body(await readFile(path), 200, {

@@ -9,13 +9,21 @@ import App from './App.vue';
 import { APP_CONTEXT, NAV_STACK } from './app/context';
 import { screenViews } from './app/screen-views';
 import { createServices } from './app/services';
-import { createPlatform } from './platform';
+import { createPlatform, createSignInWindow } from './platform';
 import { IonicUi } from './ui/ionic-ui';
-import { addinFromEnv } from './utils/consts';
+import { addinFromEnv, entraFromEnv } from './utils/consts';
+import { Log } from './utils/log';
 
 const platform = createPlatform();
 const ui = new IonicUi(screenViews, platform.shell);
-const ctx = createServices(platform, ui, addinFromEnv(import.meta.env));
+const entra = entraFromEnv(import.meta.env);
+const ctx = createServices(
+  platform,
+  ui,
+  addinFromEnv(import.meta.env),
+  new Log(),
+  entra && { registration: entra, window: createSignInWindow() },
+);
 
 createApp(App)
   // The app handles the device back button itself; swiping back is off.

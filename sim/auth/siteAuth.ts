@@ -19,10 +19,13 @@ function basicCaller(c: Context<SiteEnv>): Caller | undefined {
   return person && person.password === credentials.password ? { person, auth: 'basic' } : undefined;
 }
 
+const bearerOf = (c: Context<SiteEnv>): string | undefined =>
+  /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '')?.[1];
+
 /** An access token, when one is sent, decides alone; otherwise the session cookie does. */
 function onlineCaller(c: Context<SiteEnv>): Caller | undefined {
   const { core, vhost } = c.var;
-  const bearer = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '')?.[1];
+  const bearer = bearerOf(c);
   const grant =
     bearer === undefined
       ? core.tokens.session.get(getCookie(c, 'FedAuth'))
@@ -38,7 +41,9 @@ const isServicePath = (routedPath: string): boolean =>
 function refusal(farm: FarmKind, c: Context<SiteEnv>): Response {
   if (farm === 'onPremise') return onPremiseRefusal(c);
   const { tenant } = c.var.core.model;
-  if (isServicePath(c.req.path)) return onlineApiRefusal(c, tenant);
+  // A client that sent an access token gets the challenge wherever it asked, files and pages
+  // included: SharePoint sends only browsers without a session to the sign-in page.
+  if (isServicePath(c.req.path) || bearerOf(c) !== undefined) return onlineApiRefusal(c, tenant);
   const url = new URL(c.req.url);
   const returnUrl = `${c.var.vhost.scheme}://${c.var.vhost.host}${url.pathname}${url.search}`;
   return onlineSignInRedirect(c, tenant, c.var.vhost.host, returnUrl);

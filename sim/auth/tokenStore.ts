@@ -3,6 +3,9 @@ interface Entry<T> {
   expiresAt: number;
 }
 
+/** Which tokens a test control applies to; all when absent. */
+export type TokenFilter<T> = (value: T) => boolean;
+
 /** Tokens the simulator issued, with what they stand for and until when. */
 export class TokenStore<T> {
   readonly #entries = new Map<string, Entry<T>>();
@@ -23,11 +26,15 @@ export class TokenStore<T> {
     return found && !found.expired ? found.value : undefined;
   }
 
-  expireAll(): void {
-    for (const entry of this.#entries.values()) entry.expiresAt = 0;
+  delete(token: string): void {
+    this.#entries.delete(token);
   }
 
-  clear(): void {
-    this.#entries.clear();
+  expireAll(which: TokenFilter<T> = () => true): void {
+    for (const entry of this.#entries.values()) if (which(entry.value)) entry.expiresAt = 0;
+  }
+
+  clear(which: TokenFilter<T> = () => true): void {
+    for (const [token, entry] of this.#entries) if (which(entry.value)) this.#entries.delete(token);
   }
 }

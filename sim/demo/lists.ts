@@ -1,44 +1,79 @@
-import type { ListField, SpList } from '../model/types';
+import type { ContentTypeInfo, ListField, SpList } from '../model/types';
 import { stableGuid } from '../util/ids';
+import { BASE_FIELDS, CALENDAR_FIELDS, COMMENT_FIELDS, PAGES_FIELDS } from './fields';
+
+/** Site content types the lists' own content types derive from. */
+const ITEM = '0x01';
+const EVENT = '0x0102';
+/** The publishing feature's article page, parent of the product's page types. */
+const ARTICLE_PAGE =
+  '0x010100C568DB52D9D0A14D9B2FDCC96666E9F2007948130EC3DB064584E219954237AF3900242457EFB8B24247815D688C526CD44D';
 
 interface ListDefinition {
   title: string;
   library: boolean;
+  fields?: readonly ListField[];
+  /** Names and parent content types; the first is the list's default. */
+  contentTypes: readonly (readonly [name: string, parentId: string])[];
 }
 
 /** The intranet product's lists, by the names its lists collection uses. */
 export const DEMO_LISTS: readonly ListDefinition[] = [
-  { title: 'Pages', library: true },
-  { title: 'KoriNewsCommentsList', library: false },
-  { title: 'KoriBlogCommentsList', library: false },
-  { title: 'KoriCalendar', library: false },
-  { title: 'KoriIdeaBank', library: false },
-  { title: 'KoriUsers', library: false },
-  { title: 'KoriBirthdayGreetingsList', library: false },
-  { title: 'KoriDepartments', library: false },
-  { title: 'KoriPolicies', library: true },
+  {
+    title: 'Pages',
+    library: true,
+    fields: PAGES_FIELDS,
+    contentTypes: [
+      ['News', ARTICLE_PAGE],
+      ['Blog Post', ARTICLE_PAGE],
+    ],
+  },
+  {
+    title: 'KoriNewsCommentsList',
+    library: false,
+    fields: COMMENT_FIELDS,
+    contentTypes: [['Item', ITEM]],
+  },
+  {
+    title: 'KoriBlogCommentsList',
+    library: false,
+    fields: COMMENT_FIELDS,
+    contentTypes: [['Item', ITEM]],
+  },
+  {
+    title: 'KoriCalendar',
+    library: false,
+    fields: CALENDAR_FIELDS,
+    contentTypes: [['Event', EVENT]],
+  },
+  { title: 'KoriIdeaBank', library: false, contentTypes: [['Item', ITEM]] },
+  { title: 'KoriUsers', library: false, contentTypes: [['Item', ITEM]] },
+  { title: 'KoriBirthdayGreetingsList', library: false, contentTypes: [['Item', ITEM]] },
+  { title: 'KoriDepartments', library: false, contentTypes: [['Item', ITEM]] },
+  { title: 'KoriPolicies', library: true, contentTypes: [['Document', '0x0101']] },
 ];
 
-/** Fields every SharePoint list has. */
-const BASE_FIELDS: readonly ListField[] = [
-  { internalName: 'ID', title: 'ID', type: 'Counter' },
-  { internalName: 'Title', title: 'Title', type: 'Text' },
-  { internalName: 'Created', title: 'Created', type: 'DateTime' },
-  { internalName: 'Modified', title: 'Modified', type: 'DateTime' },
-  { internalName: 'Author', title: 'Created By', type: 'User' },
-  { internalName: 'Editor', title: 'Modified By', type: 'User' },
-];
+/** A list's copy of a site content type: the parent's id, `00` and a GUID's 32 digits. */
+function listContentType(seed: string, name: string, parentId: string): ContentTypeInfo {
+  const digits = stableGuid(`${seed}/contentTypes/${name}`).replace(/-/g, '').toUpperCase();
+  return { id: `${parentId}00${digits}`, name };
+}
 
 /**
  * SharePoint names a list's entity type after the list's URL name: a library keeps the name, any
  * other list gets `List` appended (items are then of type `SP.Data.<name>Item`).
  */
 export function demoList(siteKey: string, definition: ListDefinition): SpList {
+  const seed = `${siteKey}/lists/${definition.title}`;
   return {
-    id: stableGuid(`${siteKey}/lists/${definition.title}`),
+    id: stableGuid(seed),
     title: definition.title,
     entityTypeName: definition.library ? definition.title : `${definition.title}List`,
-    fields: BASE_FIELDS.map((field) => ({ ...field })),
+    library: definition.library,
+    fields: [...BASE_FIELDS, ...(definition.fields ?? [])].map((field) => ({ ...field })),
+    contentTypes: definition.contentTypes.map(([name, parent]) =>
+      listContentType(seed, name, parent),
+    ),
     items: [],
   };
 }

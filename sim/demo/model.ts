@@ -1,6 +1,7 @@
 import type { FarmKind, Person, Site, SiteModel } from '../model/types';
 import { initialsPhoto } from '../png/avatars';
 import { stableGuid } from '../util/ids';
+import { fillDemoContent } from './content';
 import { DEMO_LISTS, demoList } from './lists';
 import { LISTS_COLLECTION_PATH, listsCollectionFile } from './listsCollection';
 import { DEMO_PASSWORD, DEMO_PEOPLE, demoEmail, type DemoPerson } from './people';
@@ -38,13 +39,13 @@ function person(demo: DemoPerson): Person {
   };
 }
 
-function site(farm: FarmKind, name: string, title: string, people: Person[]): Site {
+function site(farm: FarmKind, name: string, title: string, people: Person[], now: Date): Site {
   const key = `${farm}/sites/${name}`;
   const url = `/sites/${name}`;
   const lists = DEMO_LISTS.filter((list) => name !== 'lite' || !LITE_OMITS.has(list.title)).map(
     (list) => demoList(key, list),
   );
-  return {
+  const built: Site = {
     id: stableGuid(`${key}/site`),
     webId: stableGuid(`${key}/web`),
     title,
@@ -53,22 +54,24 @@ function site(farm: FarmKind, name: string, title: string, people: Person[]): Si
     lists,
     files: new Map([[`${url}${LISTS_COLLECTION_PATH}`.toLowerCase(), listsCollectionFile(lists)]]),
   };
+  fillDemoContent(built, now);
+  return built;
 }
 
-/** A fresh copy of the demo content; tests may change it freely. */
-export function buildDemoModel(): SiteModel {
+/** A fresh copy of the demo content, dated around `now`; tests may change it freely. */
+export function buildDemoModel(now = new Date()): SiteModel {
   const people = DEMO_PEOPLE.map(person);
   return {
     tenant: { ...DEMO_TENANT, addIns: [{ ...DEMO_ADDIN }] },
     people,
     windowsDomain: DEMO_WINDOWS_DOMAIN,
     online: [
-      site('online', 'intranet', 'Intranet', people),
-      site('online', 'lite', 'Intranet Lite', people),
+      site('online', 'intranet', 'Intranet', people, now),
+      site('online', 'lite', 'Intranet Lite', people, now),
     ],
     onPremise: [
-      site('onPremise', 'demo', 'Intranet', people),
-      site('onPremise', 'lite', 'Intranet Lite', people),
+      site('onPremise', 'demo', 'Intranet', people, now),
+      site('onPremise', 'lite', 'Intranet Lite', people, now),
     ],
   };
 }

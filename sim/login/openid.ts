@@ -1,32 +1,22 @@
 import { Hono } from 'hono';
 import type { SimEnv } from '../env';
 import { LOGIN_HOST } from '../host';
-import type { Tenant } from '../model/types';
-import { newGuid } from '../util/ids';
-
-const knows = (tenant: Tenant, name: string): boolean =>
-  [`${tenant.name}.onmicrosoft.com`, tenant.id].includes(name.toLowerCase());
+import { aadErrorReply } from './aadError';
+import { namesTenant } from './tenantNames';
 
 /** The tenant's OpenID configuration (the v1 endpoint), named by initial domain or tenant id. */
 export const openid = new Hono<SimEnv>().get('/:tenant/.well-known/openid-configuration', (c) => {
   const { tenant } = c.var.core.model;
   const name = c.req.param('tenant');
-  if (!knows(tenant, name)) {
-    return c.json(
-      {
-        error: 'invalid_tenant',
-        error_description:
-          `AADSTS90002: Tenant '${name}' not found. Check to make sure you have the correct tenant ID ` +
-          'and are signing into the correct cloud. Check with your subscription administrator, ' +
-          'this may happen if there are no active subscriptions for the tenant.\r\n' +
-          `Trace ID: ${newGuid()}\r\nCorrelation ID: ${newGuid()}\r\nTimestamp: ${new Date().toISOString()}`,
-        error_codes: [90002],
-        timestamp: new Date().toISOString(),
-        trace_id: newGuid(),
-        correlation_id: newGuid(),
-        error_uri: `https://${LOGIN_HOST}/error?code=90002`,
-      },
+  if (!namesTenant(tenant, name)) {
+    return aadErrorReply(
+      c,
       400,
+      'invalid_tenant',
+      90002,
+      `Tenant '${name}' not found. Check to make sure you have the correct tenant ID ` +
+        'and are signing into the correct cloud. Check with your subscription administrator, ' +
+        'this may happen if there are no active subscriptions for the tenant.',
     );
   }
   const base = `https://${LOGIN_HOST}/${tenant.id}`;

@@ -24,18 +24,72 @@ export interface SiteUser {
   isSiteAdmin: boolean;
 }
 
+/**
+ * Field types by SharePoint's `TypeAsString`, except `ContentType`: SharePoint calls that field
+ * `Computed`, but here it stands for the one computed field the lists have, the content type name.
+ */
+export type FieldType =
+  | 'Counter'
+  | 'Integer'
+  | 'Number'
+  | 'Text'
+  | 'Choice'
+  | 'Note'
+  | 'HTML'
+  | 'Image'
+  | 'DateTime'
+  | 'Boolean'
+  | 'AllDayEvent'
+  | 'Recurrence'
+  | 'User'
+  | 'UserMulti'
+  | 'TaxonomyFieldTypeMulti'
+  | 'ContentTypeId'
+  | 'ContentType';
+
 export interface ListField {
   internalName: string;
   title: string;
-  type: string;
+  type: FieldType;
+  /** A `Note` field that holds HTML rather than plain text. */
+  richText?: boolean;
+  /** Left out of replies unless a query names it, as SharePoint's hidden fields are. */
+  hidden?: boolean;
+}
+
+/** A term of a managed-metadata field value. */
+export interface TaxonomyTerm {
+  Label: string;
+  TermGuid: string;
+  /** The term's id in the site's hidden taxonomy list. */
+  WssId: number;
+}
+
+/**
+ * A stored field value: text (dates as ISO 8601 in UTC), a number, a flag, a user id, the user
+ * ids of a multi-user field, the terms of a managed-metadata field, or nothing.
+ */
+export type FieldValue = string | number | boolean | null | number[] | TaxonomyTerm[];
+
+/** A list item: its field values by internal name; a field without a value may be absent. */
+export type ListItem = Record<string, FieldValue | undefined>;
+
+export interface ContentTypeInfo {
+  /** The list content type's id, `0x…`. */
+  id: string;
+  name: string;
 }
 
 export interface SpList {
   id: string;
   title: string;
   entityTypeName: string;
+  /** A document library (items have a file) rather than a list (items have attachments). */
+  library: boolean;
   fields: ListField[];
-  items: Record<string, unknown>[];
+  /** The first one is the list's default, given to new items. */
+  contentTypes: ContentTypeInfo[];
+  items: ListItem[];
 }
 
 export interface SiteFile {

@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { digestGuard } from '../auth/digest';
 import { siteAuth } from '../auth/siteAuth';
 import type { SiteEnv } from '../env';
+import { clientQuery } from '../clientquery/route';
+import { listItems } from '../lists/routes';
 import type { FarmKind } from '../model/types';
 import { spError } from '../sp/replies';
 import { appRedirect } from './appRedirect';
@@ -24,6 +26,8 @@ export function siteApp(farm: FarmKind): Hono<SiteEnv> {
   app.route('/', currentUser);
   app.route('/', userProfile);
   app.route('/', userPhoto);
+  app.route('/', listItems);
+  app.route('/', clientQuery);
   // Add-in context tokens exist only online, where the access-control service redeems them.
   if (farm === 'online') app.route('/', appRedirect);
   // Guess at the reply to a REST address the simulator does not know; SharePoint answers so for

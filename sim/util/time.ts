@@ -17,3 +17,12 @@ export function digestDate(date: Date): string {
     `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())} -0000`
   );
 }
+
+/** `3/5/2019 10:00 AM`: a date and time as an en-US site shows it, here in UTC. */
+export function usDateTime(date: Date): string {
+  const hours = date.getUTCHours();
+  return (
+    `${date.getUTCMonth() + 1}/${date.getUTCDate()}/${date.getUTCFullYear()} ` +
+    `${hours % 12 || 12}:${two(date.getUTCMinutes())} ${hours < 12 ? 'AM' : 'PM'}`
+  );
+}

@@ -183,7 +183,10 @@ export class MyApp {
     ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () => undefined);
     void ctx.ui.dialog({
       header: mobile.Login,
-      message: mobile.EnterMessage,
+      // With Entra ID the password of an online site goes into Microsoft's page, not this prompt.
+      message: ctx.consts.entra
+        ? `${mobile.EnterMessage} ${mobile.MicrosoftSignIn}`
+        : mobile.EnterMessage,
       backdropDismiss: false,
       inputs: [
         {
@@ -214,11 +217,9 @@ export class MyApp {
       this.showToast(AppMessages.emptyFields);
       return;
     }
-    const failed = await this.getLogin(
-      values.Email ?? '',
-      values.Password ?? '',
-      url.toLowerCase(),
-    );
+    const site = url.toLowerCase();
+    const password = this.ctx.consts.signsInWithEntra(site) ? '' : (values.Password ?? '');
+    const failed = await this.getLogin(values.Email ?? '', password, site);
     if (failed === true) return;
     const top = this.ctx.ui.nav.top();
     for (const page of this.pages) if (page.screen === top) await this.openPage(page);

@@ -17,12 +17,15 @@ function unfinished(screen: ModuleKey) {
 
 /** The view of every screen by its key; each loads on first use. */
 export const screenViews: ScreenViews = {
-  News: unfinished('News'),
+  News: () => import('../pages/news/News.vue'),
+  Card: () => import('../pages/news/card/Card.vue'),
   IdeaBox: unfinished('IdeaBox'),
   OrgStructure: unfinished('OrgStructure'),
   Birthdays: unfinished('Birthdays'),
-  KorEvents: unfinished('KorEvents'),
-  Blogs: unfinished('Blogs'),
+  KorEvents: () => import('../pages/events/KorEvents.vue'),
+  EventView: () => import('../pages/events/eventview/EventView.vue'),
+  Blogs: () => import('../pages/blogs/Blogs.vue'),
+  Post: () => import('../pages/blogs/post/Post.vue'),
   Newcomers: unfinished('Newcomers'),
   Survey: unfinished('Survey'),
   Policies: unfinished('Policies'),

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
-import type { Platform } from '../platform/types';
+import type { Platform, SignInWindow } from '../platform/types';
 import type { Ui } from '../ui/types';
 import { Access } from '../utils/access';
 import { AddinTokenSource } from '../utils/addin-token';
 import { Auth } from '../utils/auth';
-import { type AddinRegistration, Consts } from '../utils/consts';
+import { type AddinRegistration, Consts, type EntraRegistration } from '../utils/consts';
 import { Credentials } from '../utils/credentials';
+import { EntraTokenSource } from '../utils/entra-token';
 import { Images } from '../utils/images';
 import { Loader } from '../utils/loader';
 import { Localization } from '../utils/localization';
@@ -34,11 +35,24 @@ export function createServices(
   ui: Ui,
   addin: AddinRegistration,
   log = new Log(),
+  entra?: { registration: EntraRegistration; window: SignInWindow },
 ): AppContext {
   log.addSecret(addin.secret);
-  const consts = new Consts(addin);
+  const consts = new Consts(addin, entra?.registration);
   const credentials = new Credentials(platform.credentials, log);
-  const requests = new Requests(platform.http, platform.webStorage, credentials);
+  const entraTokens =
+    entra &&
+    new EntraTokenSource({
+      consts,
+      registration: entra.registration,
+      // The token service is not the site: its requests go without the session's bearer token.
+      requests: new Requests(platform.http, platform.webStorage, credentials),
+      credentials,
+      webStorage: platform.webStorage,
+      log,
+      window: entra.window,
+    });
+  const requests = new Requests(platform.http, platform.webStorage, credentials, entraTokens);
   const localization = new Localization();
   return {
     platform,
@@ -54,12 +68,13 @@ export function createServices(
       credentials,
       log,
       readAppFile: platform.isNative ? platform.readAppFile : undefined,
+      entra: entraTokens,
     }),
     access: new Access({
       consts,
       requests,
       log,
-      tokens: new AddinTokenSource({ consts, requests, log }),
+      tokens: entraTokens ?? new AddinTokenSource({ consts, requests, log }),
     }),
     // Views redraw the user's name and photos when these change.
     user: reactive(new User({ consts, requests, log })) as User,

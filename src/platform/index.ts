@@ -7,7 +7,8 @@ import { createNativeHttpTransport } from './http-native';
 import { createWebHttpTransport } from './http-web';
 import { createNativeStore } from './native-store';
 import { createNetworkState } from './network';
-import type { Platform } from './types';
+import { createNativeSignInWindow, createWebSignInWindow } from './sign-in-window';
+import type { Platform, SignInWindow } from './types';
 import { createWebStorage } from './web-storage';
 
 export * from './types';
@@ -26,4 +27,9 @@ export function createPlatform(): Platform {
     shell: isNative ? createNativeShell() : createWebShell(),
     readAppFile,
   };
+}
+
+/** Where Microsoft's sign-in pages open: the system browser on a device, a popup in a browser. */
+export function createSignInWindow(): SignInWindow {
+  return Capacitor.isNativePlatform() ? createNativeSignInWindow() : createWebSignInWindow();
 }

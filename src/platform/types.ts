@@ -89,6 +89,16 @@ export interface FileTransfer {
   download(url: string, path: string, headers: Record<string, string>): Promise<string>;
 }
 
+/**
+ * The identity provider's pages in a window of their own, outside the app's web view: the system
+ * browser on a device, a popup in a desktop browser. The user's password goes into those pages,
+ * never into the app.
+ */
+export interface SignInWindow {
+  /** Shows `url`; yields the address below `redirectUri` that the pages send the browser back to. */
+  open(url: string, redirectUri: string): Promise<string>;
+}
+
 /** The native shell around the web view. */
 export interface Shell {
   styleDefaultStatusBar(): Promise<void>;

@@ -11,6 +11,7 @@ import {
   timeoutDelay,
 } from './consts';
 import type { CredentialRecord, Credentials } from './credentials';
+import type { EntraTokenSource } from './entra-token';
 import type { Log } from './log';
 import { statusOf } from './request-failure';
 import { MODE_FLAG_KEY, type Requests } from './requests';
@@ -46,6 +47,8 @@ export interface AuthDeps {
   log: Log;
   /** Reads a file shipped with the app; absent in a browser, which uses the built-in template. */
   readAppFile?: (path: string) => Promise<string>;
+  /** The Entra ID sign-in of online sites, in a build registered there. */
+  entra?: Pick<EntraTokenSource, 'signIn'>;
 }
 
 /** Signs the user in to the site and remembers for how long the sign-in holds. */
@@ -64,6 +67,14 @@ export class Auth {
 
   async getAuth(): Promise<true> {
     try {
+      const entra = this.deps.requests.isOnPremise() ? undefined : this.deps.entra;
+      if (entra) {
+        // The session keeps itself: its refresh token changes at every renewal. In the record
+        // the refresh token stands where the password would, so that the automatic re-sign-in
+        // hands it back here.
+        await entra.signIn(this.options.username, this.options.password);
+        return true;
+      }
       const [seconds, reply] = this.deps.requests.isOnPremise()
         ? await this.checkOnPremise()
         : await this.postToken(this.XmlParse(await this.getTokenWithOnline()));

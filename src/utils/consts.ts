@@ -1,4 +1,4 @@
-/** Fixed settings of the app, the add-in's build settings and the current site URL. */
+/** Fixed settings of the app, the sign-in registrations of the build and the current site URL. */
 
 export const timeoutDelay = 3500;
 export const retryCount = 5;
@@ -32,10 +32,42 @@ export function addinFromEnv(env: Record<string, string | undefined>): AddinRegi
   };
 }
 
+/** The app's registration in Microsoft Entra ID, supplied with a build that signs in with it. */
+export interface EntraRegistration {
+  client_id: string;
+  /** The custom-scheme address of a device build, the reply page of a web build. */
+  redirect_uri: string;
+  /** The sign-in authority, without a trailing slash. */
+  authority: string;
+}
+
+export const DEFAULT_AUTHORITY = 'https://login.microsoftonline.com/organizations';
+
+/** The Entra registration from the build's environment (`KORI_ENTRA_*`); none without a client id. */
+export function entraFromEnv(
+  env: Record<string, string | undefined>,
+): EntraRegistration | undefined {
+  const client_id = env.KORI_ENTRA_CLIENT_ID ?? '';
+  const redirect_uri = env.KORI_ENTRA_REDIRECT_URI ?? '';
+  if (!client_id) return undefined;
+  if (!redirect_uri) throw new Error('KORI_ENTRA_CLIENT_ID is set without KORI_ENTRA_REDIRECT_URI');
+  const authority = (env.KORI_ENTRA_AUTHORITY || DEFAULT_AUTHORITY).replace(/\/+$/, '');
+  return { client_id, redirect_uri, authority };
+}
+
 export class Consts {
   private currentUrl: string | undefined;
 
-  constructor(readonly addin: AddinRegistration) {}
+  constructor(
+    readonly addin: AddinRegistration,
+    /** Present when online sites sign in with Entra ID rather than the legacy flow. */
+    readonly entra?: EntraRegistration,
+  ) {}
+
+  /** Whether a sign-in to `url` goes through Entra ID: an online site in a build registered there. */
+  signsInWithEntra(url: string): boolean {
+    return this.entra !== undefined && !isOnPremiseUrl(url);
+  }
 
   get client_id(): string {
     return this.addin.client_id;

@@ -42,11 +42,10 @@ export class Images {
 
   loadImage(key: string, path?: string): string {
     const address = `${this.deps.consts.siteUrl}/${path ?? key}`;
-    const onPremise = this.deps.requests.isOnPremise();
-    const placeholder = onPremise ? LOADING_ANIMATION : address;
+    // The web view shows the site's address only where its cookies are the whole authorisation.
+    const placeholder = this.deps.requests.cookiesAuthorise() ? address : LOADING_ANIMATION;
     this.images[key] = placeholder;
-    if (this.fileTransfer)
-      void this.download(this.fileTransfer, key, encodeURI(address), onPremise);
+    if (this.fileTransfer) void this.download(this.fileTransfer, key, encodeURI(address));
     return placeholder;
   }
 
@@ -58,17 +57,13 @@ export class Images {
     }
   }
 
-  private async download(
-    transfer: FileTransfer,
-    key: string,
-    address: string,
-    onPremise: boolean,
-  ): Promise<void> {
+  private async download(transfer: FileTransfer, key: string, address: string): Promise<void> {
     // A download that ends after a new start finishes into the index it belonged to.
     const index = this.images;
     try {
       const headers: Record<string, string> = { 'Content-Type': 'image/png', Accept: 'image/webp' };
-      if (onPremise) headers.Authorization = await this.deps.requests.basicAuthorization();
+      const authorization = await this.deps.requests.siteAuthorization();
+      if (authorization) headers.Authorization = authorization;
       index[key] = await transfer.download(address, pictureFile(key), headers);
       await this.saveImage();
     } catch (failure) {

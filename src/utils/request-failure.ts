@@ -13,6 +13,8 @@ export class RequestFailure extends Error {
   readonly url: string;
   readonly body: string;
   readonly kind: 'reply' | TransportFailureKind;
+  /** The reply's `WWW-Authenticate` challenge; empty without one. */
+  readonly challenge: string;
 
   private constructor(kind: 'reply' | TransportFailureKind, url: string, reply?: HttpReply) {
     super(
@@ -26,6 +28,7 @@ export class RequestFailure extends Error {
     this.status = reply?.status;
     this.statusText = reply?.statusText ?? '';
     this.body = reply ? reply.body.slice(0, BODY_EXCERPT) : '';
+    this.challenge = reply?.headers['www-authenticate'] ?? '';
   }
 
   static fromReply(url: string, reply: HttpReply): RequestFailure {
@@ -44,6 +47,18 @@ export class RequestFailure extends Error {
       ...(this.body ? { body: this.body } : {}),
     };
   }
+}
+
+/**
+ * SharePoint Online's answer to a bearer token it no longer accepts (expired or revoked): 401 with
+ * the challenge that names the tenant's realm.
+ */
+export function isBearerRefusal(failure: unknown): boolean {
+  return (
+    failure instanceof RequestFailure &&
+    failure.status === 401 &&
+    /^Bearer\s+realm=/i.test(failure.challenge)
+  );
 }
 
 /** The HTTP status of a failure, when it carries one. */

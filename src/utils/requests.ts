@@ -6,7 +6,7 @@ import {
 } from '../platform/types';
 import { retryCount, timeoutDelay } from './consts';
 import type { Credentials } from './credentials';
-import { RequestFailure } from './request-failure';
+import { isBearerRefusal, RequestFailure } from './request-failure';
 
 export const ODATA_VERBOSE = 'application/json;odata=verbose';
 export const MODE_FLAG_KEY = 'OnPremise';
@@ -49,6 +49,17 @@ export interface CookieRequestOptions {
 }
 
 /**
+ * The bearer token of a sign-in that leaves no session cookies (Entra ID): requests to the site
+ * carry it where the legacy online sign-in relies on the cookies.
+ */
+export interface BearerSession {
+  /** The token to send now, renewed when it has expired; none when no token can be had. */
+  bearer(): Promise<string | undefined>;
+  /** A token in place of `refused`, which the site no longer accepts; none when no new one can be had. */
+  replace(refused: string): Promise<string | undefined>;
+}
+
+/**
  * The two request kinds of the app and the time-out and retry rule that every request
  * follows. Screens and services never call the transport themselves.
  */
@@ -57,6 +68,7 @@ export class Requests {
     private readonly http: HttpTransport,
     private readonly webStorage: WebStorage,
     private readonly credentials: Credentials,
+    private readonly session?: BearerSession,
   ) {}
 
   /** The mode flag, read afresh at every request. */
@@ -69,11 +81,28 @@ export class Requests {
     return `Basic ${base64Utf8(`${username}:${password}`)}`;
   }
 
-  /** A GET authorised by the session cookie (online) or Basic (on-premise). */
+  /** A GET authorised by the session cookie (legacy online), Basic (on-premise) or the bearer token. */
   async cookieRequest(url: string, options: CookieRequestOptions = {}): Promise<HttpReply> {
     const headers: Record<string, string> = { Accept: ODATA_VERBOSE };
-    if (this.isOnPremise()) headers.Authorization = await this.basicAuthorization();
+    const authorization = await this.siteAuthorization();
+    if (authorization) headers.Authorization = authorization;
     return this.send(url, { ...options, method: 'GET', headers, withCookies: true });
+  }
+
+  /**
+   * What authorises a request to the site beyond the web view's cookies: Basic on-premise, the
+   * session's bearer token with Entra ID, nothing with the legacy online sign-in. Cookie requests
+   * and downloads of pictures and documents carry it.
+   */
+  async siteAuthorization(): Promise<string | undefined> {
+    if (this.isOnPremise()) return this.basicAuthorization();
+    const token = await this.session?.bearer();
+    return token === undefined ? undefined : `Bearer ${token}`;
+  }
+
+  /** Whether the web view's cookies alone let it show the site's files (the legacy online sign-in). */
+  cookiesAuthorise(): boolean {
+    return !this.isOnPremise() && this.session === undefined;
   }
 
   /** A request authorised by its `Authorization` header, carrying the request digest. */
@@ -106,19 +135,38 @@ export class Requests {
 
   /**
    * Sends `url` until an attempt succeeds (status 200 to 299) or the retries are used up;
-   * each attempt has the full time-out, and the last attempt's failure is the result.
+   * each attempt has the full time-out, and the last attempt's failure is the result. When the
+   * site refuses the session's bearer token, the request goes once more with a renewed token,
+   * which takes none of its retries.
    */
   async send(url: string, options: SendOptions = {}): Promise<HttpReply> {
     const retries = options.retries ?? retryCount;
     const timeout = options.timeout === undefined ? timeoutDelay : options.timeout;
-    for (let attempt = 0; ; attempt++) {
+    let sending = options;
+    let renewable = true;
+    for (let attempt = 0; ; ) {
       try {
-        return await this.attempt(url, options, timeout);
+        return await this.attempt(url, sending, timeout);
       } catch (failure) {
+        if (renewable && isBearerRefusal(failure)) {
+          renewable = false;
+          const token = await this.renewedBearer(sending);
+          if (token !== undefined) {
+            sending = { ...sending, headers: { ...sending.headers, Authorization: `Bearer ${token}` } };
+            continue;
+          }
+        }
         const mayHaveArrived = failure instanceof RequestFailure && failure.kind !== 'reply';
         if (attempt >= retries || (options.createsData && mayHaveArrived)) throw failure;
+        attempt += 1;
       }
     }
+  }
+
+  /** The session's token in place of the bearer token that `options` carried and the site refused. */
+  private async renewedBearer(options: SendOptions): Promise<string | undefined> {
+    const refused = /^Bearer (.+)$/.exec(options.headers?.Authorization ?? '')?.[1];
+    return refused === undefined ? undefined : this.session?.replace(refused);
   }
 
   private async attempt(

@@ -82,8 +82,10 @@ describe('request digest', () => {
   it('lets a write with a live digest through to the endpoint', async () => {
     const reply = await write(await digestOf(sim));
     expect(reply.status).not.toBe(403);
-    // No list endpoint yet: the request reaches the REST fallback.
-    expect((await reply.json()).error.code).toContain('InvalidClientQueryException');
+    // Past the digest check, the list refuses the empty payload for naming no item type.
+    expect((await reply.json()).error.message.value).toBe(
+      'A type name was not provided in the payload.',
+    );
   });
 
   it('demands a digest from cookie-authorised client queries too', async () => {

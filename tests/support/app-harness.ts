@@ -1,5 +1,6 @@
 import { createServices, type AppContext } from '../../src/app/services';
-import type { FileTransfer, Platform } from '../../src/platform/types';
+import type { FileTransfer, HttpTransport, Platform, SignInWindow } from '../../src/platform/types';
+import type { EntraRegistration } from '../../src/utils/consts';
 import { Log } from '../../src/utils/log';
 import { FakeUi } from './fake-ui';
 import { MemoryCredentialStore, MemoryStorage } from './memory-stores';
@@ -24,11 +25,17 @@ class MemoryFileTransfer implements FileTransfer {
   }
 }
 
+/** The Entra sign-in of a build registered there, with a window that talks to the simulator. */
+export type EntraBuild = (http: HttpTransport) => {
+  registration: EntraRegistration;
+  window: SignInWindow;
+};
+
 /**
  * The app's services as one run creates them, against a simulator on a loopback port, with a
  * fake screen framework and device stores in memory.
  */
-export async function appAgainstSim(options: SimServerOptions = {}) {
+export async function appAgainstSim(options: SimServerOptions = {}, entra?: EntraBuild) {
   const sim = await simulated(options);
   const lines: string[] = [];
   const ui = new FakeUi();
@@ -62,6 +69,7 @@ export async function appAgainstSim(options: SimServerOptions = {}) {
     ui,
     DEMO_REGISTRATION,
     new Log((l) => lines.push(l)),
+    entra?.(sim.http),
   );
   return {
     ctx,

@@ -1,3 +1,4 @@
+import { odataResults } from '../../utils/odata';
 import type { CalendarItem } from '../../utils/sp-events-parser';
 import type { EventWindow } from './event-periods';
 
@@ -23,16 +24,13 @@ export function eventsUrl(siteUrl: string, guid: string, window: EventWindow): s
   return `${siteUrl}/_api/web/lists('${guid}')/items?$select=${SELECT}&$expand=${EXPAND}&$filter=${windowFilter(window)}`;
 }
 
-function isRecord(value: unknown): value is CalendarItem {
+function isItem(value: unknown): value is CalendarItem {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The items of a verbose OData reply; a reply of another shape is an error. */
 export function readCalendarItems(body: string): CalendarItem[] {
-  const reply: unknown = JSON.parse(body);
-  const results: unknown = isRecord(reply) && isRecord(reply.d) ? reply.d.results : undefined;
-  if (!Array.isArray(results) || !results.every(isRecord)) {
-    throw new Error('The reply holds no list of items under d.results');
-  }
+  const results = odataResults<unknown>(body);
+  if (!results.every(isItem)) throw new Error('The reply holds an item that is not a record');
   return results;
 }

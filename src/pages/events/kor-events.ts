@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { observed } from '../../app/observed';
 import { Screen } from '../../app/screen';
 import type { AppContext } from '../../app/services';
 import { spEventsParser } from '../../utils/sp-events-parser';
@@ -47,11 +47,7 @@ export class KorEvents extends Screen {
     this.dayDate = periodStart('today', now);
     this.weekDate = periodStart('week', now);
     this.monthDate = periodStart('month', now);
-    // The first load finishes after the view has wrapped the screen, so it must write through
-    // the reactive object for the list to show; `reactive` returns the same one to the view.
-    const screen = reactive(this) as this;
-    void screen.getToday();
-    return screen;
+    void observed(this).getToday();
   }
 
   get title(): string {

@@ -48,7 +48,8 @@ export class EventView extends Screen {
   /** An item without a readable length lasts from its start to its end. */
   private durationSeconds(): number {
     const { Duration, EventDate, EndDate } = this.event;
-    if (typeof Duration === 'number' && Number.isFinite(Duration)) return Math.max(0, Math.trunc(Duration));
+    if (typeof Duration === 'number' && Number.isFinite(Duration))
+      return Math.max(0, Math.trunc(Duration));
     return Math.max(0, Math.round((EndDate.getTime() - EventDate.getTime()) / 1000));
   }
 }

@@ -1,0 +1,23 @@
+import type { Site } from '../model/types';
+import { fillCalendar } from './calendar';
+import { fillComments, newsCommentPlans, postCommentPlans } from './comments';
+import { demoListOf, type DemoSite } from './demoSite';
+import { fillPages } from './pages';
+
+/**
+ * Puts the demo's news, blog posts, comments and events into a site's lists, dated around
+ * `now`. A site without one of the lists gets the rest.
+ */
+export function fillDemoContent(site: Site, now: Date): void {
+  const demo: DemoSite = { site, now };
+  const pages = demoListOf(demo, 'Pages');
+  if (pages) {
+    const { news, posts } = fillPages(demo, pages);
+    const newsComments = demoListOf(demo, 'KoriNewsCommentsList');
+    const blogComments = demoListOf(demo, 'KoriBlogCommentsList');
+    if (newsComments) fillComments(demo, newsComments, newsCommentPlans(news));
+    if (blogComments) fillComments(demo, blogComments, postCommentPlans(posts));
+  }
+  const calendar = demoListOf(demo, 'KoriCalendar');
+  if (calendar) fillCalendar(demo, calendar);
+}

@@ -1,0 +1,26 @@
+import type { Site, SpList } from '../model/types';
+
+/** A site being filled with demo content, and the moment the content is built around. */
+export interface DemoSite {
+  site: Site;
+  now: Date;
+}
+
+export function userIdOf({ site }: DemoSite, account: string): number {
+  const user = site.users.find((u) => u.person.account === account);
+  if (!user) throw new Error(`no demo user ${account}`);
+  return user.id;
+}
+
+export function demoListOf({ site }: DemoSite, title: string): SpList | undefined {
+  return site.lists.find((list) => list.title === title);
+}
+
+const HOUR_MS = 3600 * 1000;
+
+/** `hours` before the demo's moment, to the minute. */
+export function hoursAgo({ now }: DemoSite, hours: number): Date {
+  const date = new Date(now.getTime() - hours * HOUR_MS);
+  date.setUTCSeconds(0, 0);
+  return date;
+}

@@ -1,0 +1,49 @@
+import type { Site, SpList } from '../model/types';
+import { SpFault } from '../sp/fault';
+import type { FieldValuesForm } from './fieldValues';
+
+/** A list's items, one item, or one item's field values, as a REST path names them. */
+export interface ListAddress {
+  list: { id: string } | { title: string };
+  itemId?: number;
+  values?: FieldValuesForm;
+}
+
+// `lists(guid'…')` is SharePoint's own form; `lists('…')` (the app's) is taken as well.
+const ADDRESS =
+  /^web\/lists(?:\((?:guid)?'([^']*)'\)|\/getbytitle\('((?:[^']|'')*)'\))\/items(?:\((\d+)\)(?:\/fieldvaluesas(text|html))?)?$/i;
+
+/** The address in a REST path (the part after `/_api/`), decoded; undefined for any other path. */
+export function parseListAddress(restPath: string): ListAddress | undefined {
+  const m = ADDRESS.exec(restPath);
+  if (!m) return undefined;
+  const [, id, title, item, values] = m;
+  return {
+    list: id !== undefined ? { id } : { title: title!.replace(/''/g, "'") },
+    ...(item === undefined ? {} : { itemId: Number(item) }),
+    ...(values === undefined
+      ? {}
+      : { values: values.toLowerCase() === 'text' ? 'FieldValuesAsText' : 'FieldValuesAsHtml' }),
+  };
+}
+
+/** The addressed list, or SharePoint's 404 for one the site does not have. */
+export function findList(site: Site, siteUrl: string, address: ListAddress): SpList {
+  const wanted = 'id' in address.list ? address.list.id : address.list.title;
+  const list = site.lists.find(
+    (l) => ('id' in address.list ? l.id : l.title).toLowerCase() === wanted.toLowerCase(),
+  );
+  if (list) return list;
+  if ('title' in address.list) {
+    throw new SpFault(
+      404,
+      '-1, System.ArgumentException',
+      `List '${wanted}' does not exist at site with URL '${siteUrl}'.`,
+    );
+  }
+  throw new SpFault(
+    404,
+    '-2130575322, Microsoft.SharePoint.SPException',
+    'List does not exist.\n\nThe page you selected contains a list that does not exist.  It may have been deleted by another user.',
+  );
+}

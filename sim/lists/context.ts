@@ -1,0 +1,16 @@
+import type { FarmKind, SiteModel, Site, SpList } from '../model/types';
+
+/** What rendering a list's items needs to know. */
+export interface ListContext {
+  /** The site's absolute URL as the client addressed it. */
+  siteUrl: string;
+  site: Site;
+  list: SpList;
+  farm: FarmKind;
+  model: SiteModel;
+}
+
+/** The list's address relative to the REST service, in SharePoint's own spelling. */
+export const listPath = (ctx: ListContext): string => `Web/Lists(guid'${ctx.list.id}')`;
+
+export const restUri = (ctx: ListContext, path: string): string => `${ctx.siteUrl}/_api/${path}`;

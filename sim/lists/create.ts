@@ -1,0 +1,93 @@
+import type { ListField, ListItem, SiteUser } from '../model/types';
+import { renderEntity } from '../odata/entity';
+import { resolveSelection } from '../odata/selection';
+import { invalidQuery } from '../sp/fault';
+import { isoSeconds } from '../util/time';
+import type { ListContext } from './context';
+import { kindOf } from './fieldKinds';
+import { itemType } from './itemType';
+
+function payloadOf(body: string): Record<string, unknown> {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(body);
+  } catch {
+    throw invalidQuery('Invalid JSON. A token was not recognized in the JSON content.');
+  }
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+    throw invalidQuery('Invalid JSON. An object was expected.');
+  }
+  return payload as Record<string, unknown>;
+}
+
+/**
+ * The verbose payload must name the list's item type. Guess: one without `__metadata` is
+ * refused, as the verbose reader needs the type.
+ */
+function checkType(payload: Record<string, unknown>, entityType: string): void {
+  const given = (payload.__metadata as { type?: unknown } | undefined)?.type;
+  if (given === undefined) throw invalidQuery('A type name was not provided in the payload.');
+  if (given !== entityType) {
+    throw invalidQuery(
+      `A type named '${String(given)}' could not be resolved by the model. When a model is available, each type name must resolve to a valid type.`,
+    );
+  }
+}
+
+/** The payload property that sets `field`, if it can be set. */
+const writes = (field: ListField, name: string): boolean =>
+  kindOf(field).write?.property(field) === name;
+
+/**
+ * Reads the payload into field values. A property of the type that cannot be set (the id, the
+ * dates SharePoint keeps) is dropped, a guess; one the type does not have is refused.
+ */
+function valuesOf(
+  ctx: ListContext,
+  payload: Record<string, unknown>,
+  entityType: string,
+): ListItem {
+  const known = new Set(itemType(ctx).shapes.map((shape) => shape.name));
+  const item: ListItem = {};
+  for (const [name, value] of Object.entries(payload)) {
+    if (name === '__metadata') continue;
+    const field = ctx.list.fields.find((f) => writes(f, name));
+    if (field) item[field.internalName] = kindOf(field).write!.read(value);
+    else if (!known.has(name)) {
+      throw invalidQuery(
+        `The property '${name}' does not exist on type '${entityType}'. Make sure to only use property names that are defined by the type.`,
+      );
+    }
+  }
+  return item;
+}
+
+/**
+ * Adds an item from a creation payload and answers the new item's entity. The signed-in user is
+ * its author and editor whatever `AuthorId` the payload carries (guess: SharePoint records who
+ * made the item).
+ */
+export function createItem(
+  ctx: ListContext,
+  body: string,
+  user: SiteUser,
+): Record<string, unknown> {
+  const payload = payloadOf(body);
+  const entityType = `SP.Data.${ctx.list.entityTypeName}Item`;
+  checkType(payload, entityType);
+  const values = valuesOf(ctx, payload, entityType);
+  const now = isoSeconds(new Date());
+  const item: ListItem = {
+    ...values,
+    ID: Math.max(0, ...ctx.list.items.map((i) => Number(i.ID))) + 1,
+    ContentTypeId: ctx.list.contentTypes[0]?.id ?? null,
+    Created: now,
+    Modified: now,
+    Author: user.id,
+    Editor: user.id,
+    owshiddenversion: 1,
+  };
+  ctx.list.items.push(item);
+  const type = itemType(ctx);
+  return renderEntity(type.row(item), resolveSelection(type.shapes, undefined, undefined));
+}

@@ -1,0 +1,34 @@
+import type { Ref } from 'vue';
+import type { ArticleScroller } from '../app/focuse';
+
+/** What the scroller needs of the comment block's view. */
+export interface CommentBlockView {
+  $el: HTMLElement;
+  focusInput(): void;
+}
+
+/** Moves an article's `ion-content`: to the comment block, to the bottom, into the input. */
+export function articleScroller(
+  content: Ref<{ $el: HTMLIonContentElement } | null>,
+  block: Ref<CommentBlockView | null>,
+): ArticleScroller {
+  return {
+    async toComments(durationMs) {
+      const view = content.value?.$el;
+      const target = block.value?.$el;
+      if (!view || !target) return;
+      const scrolled = await view.getScrollElement();
+      const top =
+        target.getBoundingClientRect().top -
+        scrolled.getBoundingClientRect().top +
+        scrolled.scrollTop;
+      await view.scrollToPoint(0, top, durationMs);
+    },
+    async toBottom(durationMs) {
+      await content.value?.$el.scrollToBottom(durationMs);
+    },
+    focusInput() {
+      block.value?.focusInput();
+    },
+  };
+}

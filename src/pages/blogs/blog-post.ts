@@ -1,0 +1,55 @@
+import type { CommentItem, CommentedPage } from '../../app/comments';
+import type { LikeableItem } from '../../app/likes';
+
+/** A blog post as the posts reply delivers it; the item is kept whole. */
+export interface PostReplyItem {
+  Id: number;
+  Title?: string;
+  Created: string;
+  LikesCount?: number | null;
+  KoriNewsShortDescription?: string | null;
+  KoriNewsBody?: string | null;
+  FieldValuesAsText?: { KoriNewsShortDescription?: string; KoriNewsBody?: string };
+  Author?: { Title?: string; JobTitle?: string; EMail?: string } | null;
+  LikedBy?: { results?: { UserName?: string; EMail?: string; Id?: number }[] } | null;
+}
+
+/** A post of the blogs list with what the screens add; the post screen shares the object. */
+export interface BlogPost extends PostReplyItem, LikeableItem, CommentedPage {
+  Id: number;
+  LikesCount?: number | null;
+  MyCreated: string;
+  liked: boolean;
+  MyComments: CommentItem[];
+  /** The picture's path below the site; set by the post screen. */
+  Image?: string;
+}
+
+const POST_FIELDS =
+  'Title,Id,KoriBlogCategory,Created,LikesCount,KoriNewsBody,KoriNewsShortDescription,' +
+  'Author/Title,Author/JobTitle,Author/EMail,ContentType/Name,' +
+  'FieldValuesAsText/KoriNewsBody,FieldValuesAsText/KoriNewsShortDescription,' +
+  'LikedBy/UserName,LikedBy/EMail,LikedBy/Id';
+const COMMENT_FIELDS =
+  'Title,KoriCommentText,Created,Id,KoriCommentPageID,FieldValuesAsText/KoriCommentText,Author/Title,Author/EMail';
+
+/** The twenty newest posts; the blank of the content type is percent-encoded by the client. */
+export function postsUrl(siteUrl: string, guid: string): string {
+  return (
+    `${siteUrl}/_api/Web/Lists('${guid}')/Items?$select=${POST_FIELDS}` +
+    '&$expand=Author,FieldValuesAsText,ContentType,LikedBy' +
+    "&$orderby=Created+desc&$top=20&$filter=ContentType+eq+'Blog Post'"
+  );
+}
+
+/** The comments of a post, in the site's order (the query names `orderby` without `$`). */
+export function postCommentsUrl(siteUrl: string, commentListGuid: string, id: number): string {
+  return (
+    `${siteUrl}/_api/web/lists('${commentListGuid}')/Items?$select=${COMMENT_FIELDS}` +
+    `&$expand=Author,FieldValuesAsText&$filter=KoriCommentPageID+eq+'${id}'&orderby=Created+desc`
+  );
+}
+
+export function postPictureUrl(siteUrl: string, guid: string, id: number): string {
+  return `${siteUrl}/_api/web/lists('${guid}')/items(${id})/FieldValuesAsHTML?$select=KoriNewsImage`;
+}

@@ -1,0 +1,83 @@
+import { reactive } from 'vue';
+import { observed } from '../../app/observed';
+import { type CommentItem, withTimes } from '../../app/comments';
+import type { Control } from '../../app/control';
+import { toggleLike } from '../../app/likes';
+import { Screen } from '../../app/screen';
+import type { AppContext } from '../../app/services';
+import { storedListId } from '../../app/stored-list-id';
+import { deviceDate } from '../../utils/dates';
+import { odataResults } from '../../utils/odata';
+import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
+
+/** The twenty newest blog posts, as they were when the screen was opened. */
+export class Blogs extends Screen {
+  readonly tag = 'Blogs';
+  readonly title: string | undefined;
+  readonly guid: string | undefined;
+  readonly commentlist_guid: string | undefined;
+  /** The posts; absent while loading, empty when there are none or the load failed. */
+  Blogs: BlogPost[] | undefined;
+
+  constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
+    super(ctx, 'exit');
+    this.title = params.title;
+    this.guid = params.guid;
+    this.commentlist_guid = storedListId(ctx, 'KoriBlogCommentsList');
+    this.takeAccess().catch((failure) => ctx.log.write(this.tag, 'No token or digest', failure));
+    void observed(this).getBlogs();
+  }
+
+  async getBlogs(): Promise<void> {
+    let replyItems: PostReplyItem[];
+    try {
+      if (this.guid === undefined) throw new Error('The pages list is unknown');
+      const reply = await this.ctx.requests.cookieRequest(
+        postsUrl(this.ctx.consts.siteUrl, this.guid),
+      );
+      replyItems = odataResults<PostReplyItem>(reply.body);
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The posts did not load', failure);
+      this.Blogs = [];
+      return;
+    }
+    const posts = replyItems.map((raw) => this.blogPost(raw));
+    this.Blogs = posts;
+    for (const post of posts) void this.getComments(post);
+  }
+
+  async getComments(blog: BlogPost): Promise<void> {
+    try {
+      if (this.commentlist_guid === undefined) throw new Error('No KoriBlogCommentsList');
+      const url = postCommentsUrl(this.ctx.consts.siteUrl, this.commentlist_guid, blog.Id);
+      const reply = await this.ctx.requests.cookieRequest(url);
+      blog.MyComments = withTimes(odataResults<CommentItem>(reply.body));
+    } catch (failure) {
+      this.ctx.log.write(this.tag, `The comments of post ${blog.Id} did not load`, failure);
+    }
+  }
+
+  postLiked(event: Control, item: BlogPost): Promise<void> {
+    return toggleLike(this.ctx, this, event, item);
+  }
+
+  openPost(blog: BlogPost): Promise<void> {
+    return this.ctx.ui.nav.push('Post', {
+      blog,
+      guid: this.guid,
+      comment_list: this.commentlist_guid,
+      postLiked: toggleLike,
+    });
+  }
+
+  private blogPost(raw: PostReplyItem): BlogPost {
+    const userId = this.ctx.user.getId();
+    // Reactive, so that the post screen, which shares the post, shows what arrives later.
+    return reactive({
+      ...raw,
+      MyCreated: deviceDate(raw.Created),
+      liked: raw.LikedBy?.results?.some((user) => user.Id === userId) ?? false,
+      MyComments: [],
+    });
+  }
+}

@@ -1,0 +1,39 @@
+import type { CommentItem, CommentedPage } from '../../app/comments';
+import type { LikeableItem } from '../../app/likes';
+
+export interface NewsTag {
+  Label: string;
+}
+
+/** A news as the feed reply delivers it; the item is kept whole. */
+export interface NewsReplyItem {
+  Id: number;
+  KoriNewsDate: string;
+  KoriNewsTags?: { results?: NewsTag[] } | null;
+  LikesCount?: number | null;
+  LikedByStringId?: { results?: string[] } | null;
+  FieldValuesAsText?: {
+    Title?: string;
+    KoriNewsShortDescription?: string;
+    KoriNewsBody?: string;
+  };
+  KoriNewsBody?: string | null;
+}
+
+/** A news of the feed with what the screens add to show it; the article shares the object. */
+export interface FeedItem extends NewsReplyItem, LikeableItem, CommentedPage {
+  Id: number;
+  LikesCount?: number | null;
+  liked: boolean;
+  MyDate: string;
+  MyBody: string;
+  MyComments: CommentItem[];
+  commentsListGuid: string | undefined;
+  /** The picture's path below the site; absent until derived. */
+  Image?: string;
+}
+
+/** The tags of a news; none when the news has no tag field. */
+export function newsTags(item: NewsReplyItem): NewsTag[] {
+  return item.KoriNewsTags?.results ?? [];
+}

@@ -1,0 +1,32 @@
+const NEWS_QUERY =
+  "$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'";
+const COMMENT_FIELDS =
+  'KoriCommentPageID,ID,KoriCommentText,Author/Id,Author/Title,Author/EMail,Created,FieldValuesAsText/KoriCommentText';
+
+/**
+ * The paging date of the feed's continuation: 2019-03-05T10:00:00Z becomes
+ * 20190305%252010%253A00%253A00. The site reads the continuation percent-encoded once more
+ * than the rest of the address.
+ */
+export function continuationDate(newsDate: string): string {
+  const plain = newsDate.replace(/-/g, '').replace('T', ' ').replace('Z', '');
+  return encodeURI(encodeURIComponent(plain));
+}
+
+/** A page of the feed: the first, or the one after the news dated `after`. */
+export function feedUrl(siteUrl: string, guid: string, after?: string): string {
+  const continuation =
+    after === undefined ? '' : `$skiptoken=Paged=TRUE=p_KoriNewsDate=${continuationDate(after)}&`;
+  return `${siteUrl}/_api/web/lists('${guid}')/items?${continuation}${NEWS_QUERY}`;
+}
+
+export function newsPictureUrl(siteUrl: string, guid: string, id: number): string {
+  return `${siteUrl}/_api/web/lists('${guid}')/Items(${id})/FieldValuesAsHtml?$select=KoriNewsImage`;
+}
+
+export function newsCommentsUrl(siteUrl: string, commentsListGuid: string, id: number): string {
+  return (
+    `${siteUrl}/_api/web/lists('${commentsListGuid}')/Items?$select=${COMMENT_FIELDS}` +
+    `&$filter=KoriCommentPageID+eq+${id}&$expand=FieldValuesAsText/Id,Author/Id`
+  );
+}

@@ -1,0 +1,155 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import {
+  ADMIN,
+  DEMO_PASSWORD,
+  fillPrompt,
+  ONLINE_APP,
+  ONLINE_SITE,
+  openMenu,
+  screenshot,
+} from './support';
+
+/** The build that carries the demo Entra ID registration, on the tenant's host. */
+const ENTRA_APP = 'https://contoso.sharepoint.com/entra/';
+const TOKEN_ENDPOINT = 'https://login.microsoftonline.com/organizations/oauth2/v2.0/token';
+const MICROSOFT_NOTE = 'For SharePoint Online, leave the password empty';
+// Each test signs in its own user: the simulator's token controls below act per user.
+const MFA_USER = 'emily.clarke@contoso.com';
+
+const notice = (page: Page) => page.locator('ion-toast');
+
+/** Goes through Microsoft's page in the popup the app opened; resolves when it has closed. */
+async function passMicrosoftPage(popup: Page, { shots = false } = {}) {
+  await expect(popup.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  if (shots) await screenshot(popup, 'entra-microsoft-page');
+  await popup.getByLabel('Password').fill(DEMO_PASSWORD);
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  const demoNote = popup.locator('[data-test=demo-code] b');
+  const next = await Promise.race([
+    closed.then(() => 'closed'),
+    demoNote.waitFor().then(
+      () => 'code',
+      () => 'closed',
+    ),
+  ]);
+  if (next === 'code') {
+    if (shots) await screenshot(popup, 'entra-code-page');
+    await popup.getByLabel('Code').fill((await demoNote.textContent()) ?? '');
+    await popup.getByRole('button', { name: 'Verify' }).click();
+  }
+  await closed;
+}
+
+/** Opens the Entra build and signs in from the prompt, leaving the password empty. */
+async function signInWithEntra(page: Page, email: string) {
+  await page.goto(ENTRA_APP);
+  const popup = page.waitForEvent('popup');
+  await fillPrompt(page, email, '', ONLINE_SITE);
+  await passMicrosoftPage(await popup);
+  await expect(page.locator('[data-test=user-email]')).toHaveText(email);
+}
+
+/** What the app sends to the token service and to the site, as the browser saw it. */
+function watchRequests(page: Page) {
+  const seen: { url: string; body: string; authorization: string }[] = [];
+  page.on(
+    'request',
+    (request: Request) =>
+      void request.allHeaders().then((headers) =>
+        seen.push({
+          url: request.url(),
+          body: request.postData() ?? '',
+          authorization: headers.authorization ?? '',
+        }),
+      ),
+  );
+  return seen;
+}
+
+const grantTypes = (seen: ReturnType<typeof watchRequests>) =>
+  seen
+    .filter((r) => r.url === TOKEN_ENDPOINT)
+    .map((r) => new URLSearchParams(r.body).get('grant_type'));
+
+async function tokenControl(page: Page, action: 'expire' | 'revoke', kind: string, email: string) {
+  const reply = await page.request.post(`${ADMIN}/tokens/${action}`, { data: { kind, email } });
+  expect(reply.ok()).toBe(true);
+}
+
+test('signs in on Microsoft’s page, with a one-time code, and starts', async ({ page }) => {
+  await page.goto(ENTRA_APP);
+  const prompt = page.locator('ion-alert');
+  await expect(prompt).toContainText(MICROSOFT_NOTE);
+  await prompt.getByPlaceholder('Email').fill(MFA_USER);
+  await prompt.locator('input[aria-label="URL"]').fill(ONLINE_SITE);
+  await screenshot(page, 'entra-prompt');
+
+  const popup = page.waitForEvent('popup');
+  await prompt.locator('button.alert-button').click();
+  const microsoft = await popup;
+  await expect(microsoft.getByLabel('Email, phone, or Skype')).toHaveValue(MFA_USER);
+  await passMicrosoftPage(microsoft, { shots: true });
+
+  await expect(page.locator('[data-test=user-name]')).toHaveText('Emily Clarke');
+  await expect(page.locator('[data-test=news]').first()).toBeVisible();
+  await openMenu(page);
+  await expect(page.locator('[data-test^=menu-]')).toHaveCount(9);
+  await expect(page.locator('ion-menu img')).toHaveAttribute('src', /^blob:/);
+  await screenshot(page, 'entra-menu');
+});
+
+test('a relaunch after the access token expired renews it silently, and keeps every secret out of storage and the log', async ({
+  page,
+}) => {
+  const email = 'alex.morgan@contoso.com';
+  const seen = watchRequests(page);
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  let popups = 0;
+  page.on('popup', () => (popups += 1));
+  await signInWithEntra(page, email);
+
+  await tokenControl(page, 'expire', 'access', email);
+  await page.reload();
+  await expect(page.locator('[data-test=user-email]')).toHaveText(email);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(popups).toBe(1);
+  expect(grantTypes(seen)).toEqual(['authorization_code', 'refresh_token']);
+
+  const secrets = seen
+    .flatMap((r) => {
+      const form = new URLSearchParams(r.url === TOKEN_ENDPOINT ? r.body : '');
+      return [form.get('code'), form.get('code_verifier'), form.get('refresh_token')];
+    })
+    .concat(seen.map((r) => /^Bearer (.+)$/.exec(r.authorization)?.[1]))
+    .filter((secret): secret is string => !!secret);
+  expect(new Set(secrets).size).toBeGreaterThanOrEqual(5);
+  const storage = await page.evaluate(() =>
+    JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
+  );
+  const shown = [storage, ...log, ...(await notice(page).allTextContents())].join('\n');
+  expect(secrets.filter((secret) => shown.includes(secret))).toEqual([]);
+});
+
+test('a revoked refresh token leads back to Microsoft’s page', async ({ page }) => {
+  const email = 'anna.ivanova@contoso.com';
+  await signInWithEntra(page, email);
+  await tokenControl(page, 'revoke', 'entraRefresh', email);
+
+  await page.reload();
+  await expect(notice(page)).toHaveText(/Can`t load entrance data/);
+  const prompt = page.locator('ion-alert');
+  await expect(prompt).toContainText('страница входа Microsoft');
+  const popup = page.waitForEvent('popup');
+  await fillPrompt(page, email, '', ONLINE_SITE);
+  await passMicrosoftPage(await popup);
+  await expect(page.locator('[data-test=user-name]')).toHaveText('Анна Иванова');
+});
+
+test('without an Entra registration the prompt stays as it was', async ({ page }) => {
+  await page.goto(ONLINE_APP);
+  const prompt = page.locator('ion-alert');
+  await expect(prompt).toContainText('Enter your email and password to login.');
+  await expect(prompt).not.toContainText(MICROSOFT_NOTE);
+});

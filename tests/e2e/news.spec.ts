@@ -1,0 +1,147 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { activeContent, openFromMenu, settledScreenshot, watchAlerts } from './news-support';
+import { addFault, pressBack, signIn, topScreen } from './support';
+
+const cards = (page: Page) => topScreen(page).locator('[data-test=news]');
+const notice = (page: Page) => page.locator('ion-toast');
+const count = async (button: Locator) => Number(await button.locator('span').first().textContent());
+
+/** Whether every picture of the locator has been downloaded and decoded. */
+function picturesShown(pictures: Locator): Promise<boolean> {
+  return pictures.evaluateAll((images) =>
+    images.every((image) => image instanceof HTMLImageElement && image.naturalWidth > 0),
+  );
+}
+
+test('the feed shows five news with pictures, tags, likes and comments, then five more', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(cards(page)).toHaveCount(5);
+  await expect(topScreen(page).locator('ion-title')).toHaveText('News');
+  const first = cards(page).first();
+  await expect(cards(page).locator('[data-test=news-picture]')).toHaveCount(5);
+  await expect
+    .poll(() => picturesShown(cards(page).locator('[data-test=news-picture]')))
+    .toBe(true);
+  await expect(cards(page).locator('ion-chip').first()).toHaveText(/^\s*#\S/);
+  await expect(first.locator('[data-test=like]')).toHaveText(/^\d+(Like|Unlike)$/);
+  await expect(first.locator('[data-test=comment-button]')).toHaveText(/^\d+Comment$/);
+  await settledScreenshot(page, 'news-feed');
+
+  const titles = await cards(page).locator('ion-card-title').allTextContents();
+  await cards(page).last().scrollIntoViewIfNeeded();
+  await topScreen(page)
+    .locator('ion-content')
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
+  await expect(cards(page)).toHaveCount(10);
+  const more = await cards(page).locator('ion-card-title').allTextContents();
+  expect(more.slice(0, 5)).toEqual(titles);
+  expect(new Set(more).size).toBe(10);
+});
+
+test('a like given in the article shows in the feed, and a refused like rolls back', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const feedLike = cards(page).first().locator('[data-test=like]');
+  await expect(feedLike).toBeVisible();
+  const before = await count(feedLike);
+  const wasLiked = (await feedLike.getAttribute('class'))!.includes('liked');
+
+  await cards(page).first().locator('[data-test=news-open]').click();
+  await expect(topScreen(page).locator('[data-test=article-picture]')).toBeVisible();
+  const articleLike = topScreen(page).locator('[data-test=like]');
+  await articleLike.click();
+  await expect(articleLike).toHaveText(
+    `${before + (wasLiked ? -1 : 1)}${wasLiked ? 'Like' : 'Unlike'}`,
+  );
+  await expect(articleLike).toBeEnabled();
+  await settledScreenshot(page, 'news-article');
+  await topScreen(page).locator('[data-test=back]').click();
+  await expect(feedLike).toHaveText(
+    `${before + (wasLiked ? -1 : 1)}${wasLiked ? 'Like' : 'Unlike'}`,
+  );
+
+  await addFault(request, { match: { path: { regexp: 'ProcessQuery' } }, status: 500, times: 6 });
+  await feedLike.click();
+  await expect(notice(page)).toContainText(
+    `Operation failed. Error has occurred. ${wasLiked ? 'Like' : 'Unlike'} unsaved`,
+  );
+  await expect(feedLike).toHaveText(
+    `${before + (wasLiked ? -1 : 1)}${wasLiked ? 'Like' : 'Unlike'}`,
+  );
+  await expect(feedLike).toBeEnabled();
+});
+
+test('a comment written in the article raises the feed’s count', async ({ page }) => {
+  await signIn(page);
+  const commentButton = cards(page).nth(2).locator('[data-test=comment-button]');
+  await expect(commentButton).toBeVisible();
+  await expect
+    .poll(() => picturesShown(cards(page).locator('[data-test=news-picture]')))
+    .toBe(true);
+  const before = await count(commentButton);
+
+  await commentButton.click();
+  const article = topScreen(page);
+  await expect(article.locator('[data-test=comment-block]')).toBeInViewport();
+  await expect(article.locator('[data-test=comment]')).toHaveCount(before);
+  const input = article.locator('[data-test=comment-input] textarea');
+  await input.fill('Great news, thank you!');
+  await article.locator('[data-test=send]').click();
+  await expect(article.locator('[data-test=comment-text]').last()).toHaveText(
+    'Great news, thank you!',
+  );
+  await expect(input).toHaveValue('');
+  await expect(article.locator('[data-test=comment]').last()).toContainText('a few seconds ago');
+  await settledScreenshot(page, 'news-article-comments');
+
+  await pressBack(page);
+  await expect(commentButton).toHaveText(`${before + 1}Comment`);
+});
+
+test('the back button closes the article, then shows the exit notice on the feed', async ({
+  page,
+}) => {
+  await signIn(page);
+  await cards(page).first().locator('[data-test=news-open]').click();
+  await expect(topScreen(page).locator('[data-test=article-picture]')).toBeVisible();
+  await pressBack(page);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  await pressBack(page);
+  await expect(notice(page)).toContainText('Click again to close');
+});
+
+test('the menu opens the feed again, in Russian', async ({ page }) => {
+  await signIn(page, { email: 'anna.ivanova@contoso.com' });
+  await openFromMenu(page, 'News');
+  await expect(topScreen(page).locator('ion-title')).toHaveText('Новости');
+  await expect(cards(page)).toHaveCount(5);
+  await expect(cards(page).first().locator('[data-test=comment-button]')).toContainText(
+    'Коментировать',
+  );
+});
+
+test('HTML from the site never runs', async ({ page }) => {
+  const alerts = watchAlerts(page);
+  // The site's own pictures stay; this fragment stands for a hostile picture field.
+  await page.route(/FieldValuesAsHtml/i, (route) =>
+    route.fulfill({
+      contentType: 'application/json;odata=verbose',
+      body: JSON.stringify({ d: { KoriNewsImage: `<img src="x" onerror="alert('picture')">` } }),
+    }),
+  );
+  await signIn(page);
+  const hostile = cards(page).nth(1);
+  await expect(hostile.locator('ion-card-title')).toContainText('Security drill <img');
+  await hostile.locator('[data-test=comment-button]').click();
+  const article = topScreen(page);
+  await expect(article.locator('[data-test=article-body]')).toContainText('phishing drill');
+  await expect(article.locator('[data-test=comment-text]').first()).toContainText('Nice try');
+  expect(await activeContent(article)).toEqual([]);
+  await page.waitForTimeout(500);
+  expect(alerts).toEqual([]);
+});

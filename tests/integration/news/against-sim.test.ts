@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { MyApp } from '../../../src/app/my-app';
+import { Blogs } from '../../../src/pages/blogs/blogs';
+import { Post } from '../../../src/pages/blogs/post/post';
+import { toggleLike } from '../../../src/app/likes';
+import { Card } from '../../../src/pages/news/card/card';
+import { News } from '../../../src/pages/news/news';
+import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
+import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
+
+let t: AppUnderTest | undefined;
+afterEach(() => t?.close());
+
+/** A signed-in run of the app, started, with the feed as its first screen. */
+async function started() {
+  t = await appAgainstSim();
+  const app = new MyApp(t.ctx);
+  const feed = new News(t.ctx, {});
+  await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+  await until(() => feed.News !== undefined, 'the first page');
+  await until(() => feed.News!.every((item) => item.Image !== undefined), 'the pictures');
+  return { ...t, feed };
+}
+
+describe('news and blogs against the simulator', () => {
+  it('loads the feed five at a time, with pictures and comments, and no duplicates', async () => {
+    const c = await started();
+    expect(c.feed.News).toHaveLength(5);
+    expect(c.feed.News!.some((item) => item.MyComments.length > 0)).toBe(true);
+    await c.feed.doInfinite({ complete: () => undefined });
+    const ids = c.feed.News!.map((item) => item.Id);
+    expect(ids).toHaveLength(10);
+    expect(new Set(ids).size).toBe(10);
+    const dates = c.feed.News!.map((item) => Date.parse(item.KoriNewsDate));
+    expect([...dates].sort((a, b) => b - a)).toEqual(dates);
+  });
+
+  it('keeps a like and a comment made on the article, as the site does', async () => {
+    const c = await started();
+    const item = c.feed.News![0]!;
+    const card = new Card(c.ctx, { item, guid: c.feed.guid, newsLiked: toggleLike });
+    await until(() => card.digest !== undefined, 'the digest');
+    const { liked, LikesCount } = item;
+    await card.newsLiked({ disabled: false }, item);
+    card.commentText = 'Seen from the test';
+    await card.sendComment({ disabled: false });
+    expect(c.ui.notices).toHaveLength(0);
+
+    const again = new News(c.ctx, { guid: c.feed.guid });
+    await until(() => again.News?.[0]?.MyComments.length === item.MyComments.length, 'the reload');
+    expect(again.News![0]).toMatchObject({
+      liked: !liked,
+      LikesCount: (LikesCount ?? 0) + (liked ? -1 : 1),
+    });
+    expect(again.News![0]!.MyComments.at(-1)?.FieldValuesAsText?.KoriCommentText).toBe(
+      'Seen from the test',
+    );
+  });
+
+  it('lists the twenty newest posts with their comments, and a post gets its picture', async () => {
+    const c = await started();
+    const blogs = new Blogs(c.ctx, { guid: c.feed.guid });
+    await until(() => blogs.Blogs !== undefined, 'the posts');
+    expect(blogs.Blogs).toHaveLength(20);
+    await until(() => blogs.Blogs!.some((post) => post.MyComments.length > 0), 'the comments');
+    const post = blogs.Blogs![0]!;
+    const screen = new Post(c.ctx, {
+      blog: post,
+      guid: blogs.guid,
+      comment_list: blogs.commentlist_guid,
+      postLiked: toggleLike,
+    });
+    await until(() => post.Image !== undefined, 'the picture');
+    expect(post.Image).toMatch(/^PublishingImages\//);
+    expect(screen.title).toBe(post.Title);
+  });
+});

@@ -1,0 +1,231 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { USER_LOADED } from '../../../src/app/my-app';
+import { toggleLike } from '../../../src/app/likes';
+import { News } from '../../../src/pages/news/news';
+import type { HttpRequest } from '../../../src/platform/types';
+import { until } from '../../support/app-harness';
+import { type Answer, odata, scriptedApp, sentTo, USER_ID } from '../../unit/news/scripted-app';
+
+const PAGES = 'pages-0000-4000-8000-000000000001';
+const COMMENTS = 'comments-0000-4000-8000-000000000002';
+
+function news(id: number, date: string, extra: Record<string, unknown> = {}) {
+  return {
+    Id: id,
+    KoriNewsDate: date,
+    FieldValuesAsText: { Title: `News ${id}`, KoriNewsShortDescription: `About ${id}` },
+    ...extra,
+  };
+}
+
+const picture = (src: string) => ({ body: odata({ KoriNewsImage: `<img src="${src}" />` }) });
+const comment = (text: string) => ({ KoriCommentText: text, Created: '2019-03-05T10:00:00Z' });
+
+interface Site {
+  feed: (request: HttpRequest) => Answer;
+  picture?: Answer;
+  comments?: Answer;
+  /** The stored lists collection. */
+  lists?: Record<string, string>;
+}
+
+/** A feed screen on a scripted site whose stored lists collection names the comments list. */
+function feedScreen(site: Site, params: { title?: string; guid?: string } = { guid: PAGES }) {
+  const app = scriptedApp((request) => {
+    if (request.url.includes('FieldValuesAsHtml'))
+      return site.picture ?? picture('/sites/intranet/P/a.jpg');
+    if (request.url.includes(COMMENTS)) return site.comments ?? { body: odata({ results: [] }) };
+    return site.feed(request);
+  });
+  const lists = site.lists ?? { Pages: PAGES, KoriNewsCommentsList: COMMENTS };
+  app.webStorage.setItem('kori', JSON.stringify(lists));
+  const screen = new News(app.ctx, params);
+  const feedRequests = () => sentTo(app.sent, '/items?');
+  return { ...app, screen, feedRequests };
+}
+
+const page = (...items: unknown[]) => ({ body: odata({ results: items }) });
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('news feed', () => {
+  it('as the start screen waits for the user, then loads the first page', async () => {
+    const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
+    await settled();
+    expect(t.sent).toHaveLength(0);
+    expect(t.screen.News).toBeUndefined();
+    expect(t.screen.title).toBe('News');
+    t.ui.events.publish(USER_LOADED, PAGES);
+    await until(() => t.screen.News?.length === 1, 'the first page');
+    expect(t.screen.guid).toBe(PAGES);
+    expect(t.feedRequests()[0]!.url).not.toContain('$skiptoken');
+  });
+
+  it('gives each news its display fields', async () => {
+    const long = `${'x'.repeat(240)}`;
+    const t = feedScreen({
+      feed: () =>
+        page(
+          news(1, '2019-03-05T10:00:00Z', {
+            LikedByStringId: { results: ['3', String(USER_ID)] },
+            FieldValuesAsText: { Title: 'T', KoriNewsShortDescription: long },
+          }),
+          news(2, '2019-03-04T10:00:00Z', { LikedByStringId: { results: ['3'] } }),
+          news(3, '2019-03-03T10:00:00Z'),
+        ),
+    });
+    await until(() => t.screen.News !== undefined, 'the feed');
+    const [first, second, third] = t.screen.News!;
+    expect(first).toMatchObject({
+      liked: true,
+      MyBody: `${'x'.repeat(230)}...`,
+      MyDate: new Date('2019-03-05T10:00:00Z').toLocaleDateString(),
+      commentsListGuid: COMMENTS,
+    });
+    expect(second!.liked).toBe(false);
+    expect(third!.liked).toBe(false);
+  });
+
+  it.each<[string, Partial<Site>, string | undefined, number]>([
+    ['both replies are applied', {}, 'P/a.jpg', 1],
+    ['a failed picture request applies neither', { picture: { status: 500 } }, undefined, 0],
+    ['a failed comments request applies neither', { comments: 'network' }, undefined, 0],
+    [
+      'a fragment without an element applies the comments alone',
+      { picture: { body: odata({ KoriNewsImage: '' }) } },
+      undefined,
+      1,
+    ],
+  ])('picture and comments: %s', async (_case, replies, image, comments) => {
+    const t = feedScreen({
+      feed: () => page(news(1, '2019-03-05T10:00:00Z')),
+      comments: { body: odata({ results: [comment('First')] }) },
+      ...replies,
+    });
+    await until(() => t.screen.News !== undefined, 'the feed');
+    await until(() => sentTo(t.sent, COMMENTS).length > 0, 'the comments request');
+    await settled();
+    const [item] = t.screen.News!;
+    expect(item!.Image).toBe(image);
+    expect(item!.MyComments).toHaveLength(comments);
+  });
+
+  it('asks for the comments of each news by its id, without quotes', async () => {
+    const t = feedScreen({ feed: () => page(news(4, '2019-03-05T10:00:00Z')) });
+    await until(() => sentTo(t.sent, COMMENTS).length === 1, 'the comments request');
+    expect(sentTo(t.sent, COMMENTS)[0]!.url).toContain('$filter=KoriCommentPageID+eq+4&');
+    expect(sentTo(t.sent, 'FieldValuesAsHtml')[0]!.url).toMatch(
+      /\/_api\/web\/lists\('pages-[^']+'\)\/Items\(4\)\/FieldValuesAsHtml\?\$select=KoriNewsImage$/,
+    );
+  });
+
+  it('without a stored comments list gives no news its comments or picture', async () => {
+    const t = feedScreen({
+      feed: () => page(news(1, '2019-03-05T10:00:00Z')),
+      lists: { Pages: PAGES },
+    });
+    await until(() => t.screen.News !== undefined, 'the feed');
+    await settled();
+    const [item] = t.screen.News!;
+    expect(item!.MyComments).toEqual([]);
+    expect(item!.Image).toBeUndefined();
+    expect(t.lines.some((line) => line.startsWith('<News>'))).toBe(true);
+  });
+
+  it('asks for the page after its only news and adds no duplicate', async () => {
+    const t = feedScreen({
+      feed: (request) =>
+        request.url.includes('$skiptoken') ? page() : page(news(1, '2019-03-05T10:00:00Z')),
+    });
+    await until(() => t.screen.News?.length === 1, 'the first page');
+    let completed = 0;
+    await t.screen.doInfinite({ complete: () => void (completed += 1) });
+    expect(t.feedRequests()[1]!.url).toContain(
+      '$skiptoken=Paged=TRUE=p_KoriNewsDate=20190305%252010%253A00%253A00&$top=5',
+    );
+    expect(t.screen.News!.map((item) => item.Id)).toEqual([1]);
+    expect(completed).toBe(1);
+  });
+
+  it('appends a next page at once and ends the infinite scroll after a failure too', async () => {
+    let next: Answer = page(news(2, '2019-03-04T10:00:00Z'));
+    const t = feedScreen({
+      feed: (request) =>
+        request.url.includes('$skiptoken') ? next : page(news(1, '2019-03-05T10:00:00Z')),
+    });
+    await until(() => t.screen.News?.length === 1, 'the first page');
+    const scroll = { completed: 0, complete: () => void (scroll.completed += 1) };
+    await t.screen.doInfinite(scroll);
+    expect(t.screen.News!.map((item) => item.Id)).toEqual([1, 2]);
+    next = { status: 500 };
+    await t.screen.doInfinite(scroll);
+    expect(t.screen.News!.map((item) => item.Id)).toEqual([1, 2]);
+    expect(scroll.completed).toBe(2);
+    expect(t.ui.notices).toHaveLength(0);
+  });
+
+  it.each<[string, Answer]>([
+    ['an error status', { status: 503 }],
+    ['a broken reply', { body: '{"d":' }],
+  ])('after %s an unloaded feed is empty and a loaded one stays', async (_case, broken) => {
+    let reply: Answer = broken;
+    const t = feedScreen({ feed: () => reply });
+    await until(() => t.screen.News !== undefined, 'the feed');
+    expect(t.screen.News).toEqual([]);
+    reply = page(news(1, '2019-03-05T10:00:00Z'));
+    await t.screen.getNews();
+    reply = broken;
+    await t.screen.getNews();
+    expect(t.screen.News!.map((item) => item.Id)).toEqual([1]);
+    expect(t.ui.notices).toHaveLength(0);
+  });
+
+  it('replaces the feed with the first page on every user:loaded', async () => {
+    let id = 1;
+    const t = feedScreen({ feed: () => page(news(id, '2019-03-05T10:00:00Z')) });
+    await until(() => t.screen.News?.[0]?.Id === 1, 'the first feed');
+    id = 2;
+    t.ui.events.publish(USER_LOADED, 'other-pages');
+    await until(() => t.screen.News?.[0]?.Id === 2, 'the new feed');
+    expect(t.screen.News).toHaveLength(1);
+    expect(t.feedRequests()[1]!.url).toContain("lists('other-pages')");
+  });
+
+  it('hears no announcement once disposed', async () => {
+    const t = feedScreen({ feed: () => page() });
+    await until(() => t.screen.News !== undefined, 'the feed');
+    t.screen.dispose();
+    t.ui.events.publish(USER_LOADED, PAGES);
+    await settled();
+    expect(t.feedRequests()).toHaveLength(1);
+  });
+
+  it('opens the article with the shared item, and at its comments from the comment button', async () => {
+    const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) });
+    await until(() => t.screen.News !== undefined, 'the feed');
+    const [item] = t.screen.News!;
+    await t.screen.openCard(item!, t.screen.guid);
+    await t.screen.newsComment(item!);
+    expect(t.ui.nav.stack.map((entry) => entry.screen)).toEqual(['Card', 'Card']);
+    expect(t.ui.nav.stack[0]!.params).toEqual({
+      item,
+      guid: PAGES,
+      comments: undefined,
+      newsLiked: toggleLike,
+    });
+    expect(t.ui.nav.stack[1]!.params).toMatchObject({ item, comments: true });
+    expect(t.ui.nav.stack[1]!.params.item).toBe(item);
+  });
+
+  it('follows the back-to-exit rule', async () => {
+    const t = feedScreen({ feed: () => page() });
+    t.screen.entered();
+    t.ui.backButton.press();
+    expect(t.ui.noticeTexts).toEqual(['Click again to close']);
+    t.ui.notices[0]!.dismiss();
+    t.ui.backButton.press();
+    expect(t.ui.exited).toBe(false);
+    t.ui.backButton.press();
+    expect(t.ui.exited).toBe(true);
+  });
+});

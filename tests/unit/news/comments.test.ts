@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type CommentedPage,
+  type CommentingScreen,
+  commentRecord,
+  NEWS_COMMENT_TYPE,
+  sendComment,
+} from '../../../src/app/comments';
+import type { Control } from '../../../src/app/control';
+import { Screen } from '../../../src/app/screen';
+import { type Answer, odata, scriptedApp, SITE, USER_ID } from './scripted-app';
+
+const LIST = 'c0mments-0000-4000-8000-000000000001';
+const CREATED = { Id: 31, KoriCommentText: 'Hello', Created: new Date().toISOString() };
+
+function commenting(reply: Answer, typed: string) {
+  const app = scriptedApp(() => reply);
+  const screen: CommentingScreen = Object.assign(new Screen(app.ctx, 'close'), {
+    tag: 'Test',
+    commentText: typed,
+  });
+  const page: CommentedPage = { Id: 5, MyComments: [] };
+  const control: Control = { disabled: false };
+  const send = (listId: string | undefined) =>
+    sendComment(app.ctx, screen, control, { id: listId, itemType: NEWS_COMMENT_TYPE }, page);
+  return { ...app, screen, page, control, send };
+}
+
+describe('comment adding', () => {
+  it('writes the record with its members in order', () => {
+    expect(commentRecord(NEWS_COMMENT_TYPE, ' a ', 5, 11)).toBe(
+      '{"__metadata":{"type":"SP.Data.KoriNewsCommentsListListItem"},"KoriCommentText":" a ","KoriCommentPageID":5,"AuthorId":11}',
+    );
+  });
+
+  it('creates the item once, appends the comment as the current user, clears the input', async () => {
+    const t = commenting({ status: 201, body: odata(CREATED) }, 'Hello');
+    await t.send(LIST);
+    expect(t.sent).toHaveLength(1);
+    expect(t.sent[0]).toMatchObject({
+      method: 'POST',
+      url: `${SITE}/_api/Web/Lists('${LIST}')/Items`,
+      body: commentRecord(NEWS_COMMENT_TYPE, 'Hello', 5, USER_ID),
+      withCookies: true,
+    });
+    expect(t.sent[0]!.headers).toMatchObject({
+      'X-HTTP-Method': 'POST',
+      'IF-MATCH': '*',
+      'Content-Type': 'application/json;odata=verbose',
+    });
+    expect(t.page.MyComments).toEqual([
+      expect.objectContaining({
+        Id: 31,
+        FieldValuesAsText: { KoriCommentText: 'Hello' },
+        Author: { Title: 'John Smith', EMail: 'john.smith@contoso.com' },
+        MyCreated: 'a few seconds ago',
+      }),
+    ]);
+    expect(t.screen.commentText).toBe('');
+    expect(t.control.disabled).toBe(false);
+  });
+
+  it('sends a comment of three blanks as typed', async () => {
+    const t = commenting(
+      { status: 201, body: odata({ ...CREATED, KoriCommentText: '   ' }) },
+      '   ',
+    );
+    await t.send(LIST);
+    expect(JSON.parse(t.sent[0]!.body!)).toMatchObject({ KoriCommentText: '   ' });
+    expect(t.page.MyComments).toHaveLength(1);
+  });
+
+  it('sends nothing and shows nothing for an empty input', async () => {
+    const t = commenting({ status: 201, body: odata(CREATED) }, '');
+    await t.send(LIST);
+    expect(t.sent).toHaveLength(0);
+    expect(t.ui.notices).toHaveLength(0);
+  });
+
+  it.each<[string, Answer, string | undefined, number]>([
+    ['an error reply', { status: 500 }, LIST, 6],
+    ['a lost connection, not sent again', 'network', LIST, 1],
+    ['a reply without the created item', { status: 201, body: '{}' }, LIST, 1],
+    ['an unknown comments list', { status: 201, body: odata(CREATED) }, undefined, 0],
+  ])(
+    'after %s keeps the typed text and shows the comment notice',
+    async (_c, reply, list, sends) => {
+      const t = commenting(reply, 'Keep me');
+      await t.send(list);
+      expect(t.sent).toHaveLength(sends);
+      expect(t.screen.commentText).toBe('Keep me');
+      expect(t.page.MyComments).toHaveLength(0);
+      expect(t.ui.noticeTexts).toEqual(['Operation failed. Error has occurred. Comment unsaved']);
+      expect(t.control.disabled).toBe(false);
+    },
+  );
+});
