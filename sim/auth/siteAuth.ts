@@ -42,7 +42,7 @@ function refusal(farm: FarmKind, c: Context<SiteEnv>): Response {
   if (farm === 'onPremise') return onPremiseRefusal(c);
   const { tenant } = c.var.core.model;
   // A client that sent an access token gets the challenge wherever it asked, files and pages
-  // included: SharePoint sends only browsers without a session to the sign-in page.
+  // included: only a request with neither a token nor a session is sent to the sign-in page.
   if (isServicePath(c.req.path) || bearerOf(c) !== undefined) return onlineApiRefusal(c, tenant);
   const url = new URL(c.req.url);
   const returnUrl = `${c.var.vhost.scheme}://${c.var.vhost.host}${url.pathname}${url.search}`;

@@ -100,7 +100,13 @@ async function likeSaved(
 ): Promise<boolean> {
   const list = screen.guid ?? '';
   const id = itemId(item);
-  const access = { token: screen.token, digest: screen.digest, contentType: CLIENT_QUERY_TYPE };
+  // Both calls go without the web view's cookies: the token alone authorises them.
+  const access = {
+    token: screen.token,
+    digest: screen.digest,
+    contentType: CLIENT_QUERY_TYPE,
+    withCookies: false,
+  };
   const reply = await ctx.requests.tokenRequest(
     `${ctx.consts.siteUrl}/_vti_bin/client.svc/ProcessQuery`,
     { ...access, body: setLikeRequest(list, id, item.liked) },

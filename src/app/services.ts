@@ -53,7 +53,8 @@ export function createServices(
       window: entra.window,
     });
   const requests = new Requests(platform.http, platform.webStorage, credentials, entraTokens);
-  const localization = new Localization();
+  // Views show texts of the dictionary in force when they draw.
+  const localization = reactive(new Localization()) as Localization;
   return {
     platform,
     ui,

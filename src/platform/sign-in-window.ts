@@ -30,7 +30,10 @@ export function createNativeSignInWindow(): SignInWindow {
           if (opened.startsWith(redirectUri)) settle.resolve(opened);
         }),
         Browser.addListener('browserFinished', () => {
-          setTimeout(() => settle.reject(new Error(SignInWindowMessages.closed)), FINISHED_GRACE_MS);
+          setTimeout(
+            () => settle.reject(new Error(SignInWindowMessages.closed)),
+            FINISHED_GRACE_MS,
+          );
         }),
       ]);
       try {

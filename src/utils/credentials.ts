@@ -4,7 +4,10 @@ import type { Log } from './log';
 /** The user's credentials exactly as entered in the sign-in prompt. */
 export interface CredentialRecord {
   username: string;
+  /** The password; with Entra ID the refresh token in its place. */
   password: string;
+  /** Marks a record whose `password` is a refresh token, so that no password is ever sent as one. */
+  kind?: 'refresh_token';
 }
 
 const RECORD_KEY = 'user';
@@ -55,10 +58,8 @@ function parseRecord(text: string): CredentialRecord {
     typeof (value as CredentialRecord).username === 'string' &&
     typeof (value as CredentialRecord).password === 'string'
   ) {
-    return {
-      username: (value as CredentialRecord).username,
-      password: (value as CredentialRecord).password,
-    };
+    const { username, password, kind } = value as CredentialRecord;
+    return kind === 'refresh_token' ? { username, password, kind } : { username, password };
   }
   throw new Error('Stored user credentials are unreadable');
 }

@@ -52,7 +52,9 @@ export function authorizationCode(replyUrl: string, state: string): string {
   if (params.get('state') !== state) throw new Error(EntraMessages.foreignReply);
   const error = params.get('error');
   if (error) {
-    throw new Error(`${EntraMessages.failed} ${firstLine(params.get('error_description') || error)}`);
+    throw new Error(
+      `${EntraMessages.failed} ${firstLine(params.get('error_description') || error)}`,
+    );
   }
   const code = params.get('code');
   if (!code) throw new Error(EntraMessages.noCode);

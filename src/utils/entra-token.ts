@@ -62,7 +62,7 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
    * token service refused it.
    */
   async signIn(username: string, refreshToken: string): Promise<void> {
-    if (refreshToken) {
+    if (refreshToken && (await this.isStoredRefreshToken(refreshToken))) {
       try {
         await this.redeem(username, { grant_type: 'refresh_token', refresh_token: refreshToken });
         return;
@@ -119,9 +119,16 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
     }
   }
 
+  /** A record of an earlier legacy sign-in holds a password, which must not go out as a token. */
+  private async isStoredRefreshToken(token: string): Promise<boolean> {
+    const stored = await this.deps.credentials.read().catch(() => undefined);
+    return stored?.kind === 'refresh_token' && stored.password === token;
+  }
+
   private async renewStored(): Promise<BearerToken | undefined> {
     try {
-      const { username, password } = await this.deps.credentials.read();
+      const { username, password, kind } = await this.deps.credentials.read();
+      if (kind !== 'refresh_token') throw new Error('The stored credentials hold no refresh token');
       await this.redeem(username, { grant_type: 'refresh_token', refresh_token: password });
       return this.held;
     } catch (failure) {
@@ -156,7 +163,11 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
     const expiry = new Date(Date.now() + seconds * 1000);
     this.deps.webStorage.setItem(hostPart(this.deps.consts.siteUrl), expiry.toString());
     try {
-      await this.deps.credentials.write({ username, password: refreshToken });
+      await this.deps.credentials.write({
+        username,
+        password: refreshToken,
+        kind: 'refresh_token',
+      });
     } catch (failure) {
       this.deps.log.write('Auth', 'Error setting credentials in storage', failure);
     }

@@ -41,6 +41,8 @@ export interface TokenRequestOptions {
   createsData?: boolean;
   timeout?: number | null;
   retries?: number;
+  /** Whether the web view's cookies go along; they do unless the request says otherwise. */
+  withCookies?: boolean;
 }
 
 export interface CookieRequestOptions {
@@ -84,7 +86,8 @@ export class Requests {
   /** A GET authorised by the session cookie (legacy online), Basic (on-premise) or the bearer token. */
   async cookieRequest(url: string, options: CookieRequestOptions = {}): Promise<HttpReply> {
     const headers: Record<string, string> = { Accept: ODATA_VERBOSE };
-    const authorization = await this.siteAuthorization();
+    // Where the cookies authorise, the request goes out at once, without a wait for a header.
+    const authorization = this.cookiesAuthorise() ? undefined : await this.siteAuthorization();
     if (authorization) headers.Authorization = authorization;
     return this.send(url, { ...options, method: 'GET', headers, withCookies: true });
   }
@@ -124,7 +127,7 @@ export class Requests {
       timeout: options.timeout,
       retries: options.retries,
       createsData: options.createsData || options.createsItem,
-      withCookies: true,
+      withCookies: options.withCookies ?? true,
     });
   }
 
@@ -144,7 +147,8 @@ export class Requests {
     const timeout = options.timeout === undefined ? timeoutDelay : options.timeout;
     let sending = options;
     let renewable = true;
-    for (let attempt = 0; ; ) {
+    let attempt = 0;
+    for (;;) {
       try {
         return await this.attempt(url, sending, timeout);
       } catch (failure) {
@@ -152,7 +156,10 @@ export class Requests {
           renewable = false;
           const token = await this.renewedBearer(sending);
           if (token !== undefined) {
-            sending = { ...sending, headers: { ...sending.headers, Authorization: `Bearer ${token}` } };
+            sending = {
+              ...sending,
+              headers: { ...sending.headers, Authorization: `Bearer ${token}` },
+            };
             continue;
           }
         }
@@ -163,9 +170,12 @@ export class Requests {
     }
   }
 
-  /** The session's token in place of the bearer token that `options` carried and the site refused. */
+  /**
+   * The session's token in place of the bearer token that `options` carried and the site refused;
+   * an empty one is replaced too, as a screen that found no token at its set-up sends it.
+   */
   private async renewedBearer(options: SendOptions): Promise<string | undefined> {
-    const refused = /^Bearer (.+)$/.exec(options.headers?.Authorization ?? '')?.[1];
+    const refused = /^Bearer ?(.*)$/.exec(options.headers?.Authorization ?? '')?.[1];
     return refused === undefined ? undefined : this.session?.replace(refused);
   }
 

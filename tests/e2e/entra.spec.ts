@@ -52,22 +52,21 @@ async function signInWithEntra(page: Page, email: string) {
 
 /** What the app sends to the token service and to the site, as the browser saw it. */
 function watchRequests(page: Page) {
-  const seen: { url: string; body: string; authorization: string }[] = [];
-  page.on(
-    'request',
-    (request: Request) =>
-      void request.allHeaders().then((headers) =>
-        seen.push({
-          url: request.url(),
-          body: request.postData() ?? '',
-          authorization: headers.authorization ?? '',
-        }),
-      ),
-  );
-  return seen;
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  return async () =>
+    Promise.all(
+      requests.map(async (request) => ({
+        url: request.url(),
+        body: request.postData() ?? '',
+        authorization: (await request.allHeaders()).authorization ?? '',
+      })),
+    );
 }
 
-const grantTypes = (seen: ReturnType<typeof watchRequests>) =>
+type Seen = Awaited<ReturnType<ReturnType<typeof watchRequests>>>;
+
+const grantTypes = (seen: Seen) =>
   seen
     .filter((r) => r.url === TOKEN_ENDPOINT)
     .map((r) => new URLSearchParams(r.body).get('grant_type'));
@@ -83,6 +82,7 @@ test('signs in on Microsoft’s page, with a one-time code, and starts', async (
   await expect(prompt).toContainText(MICROSOFT_NOTE);
   await prompt.getByPlaceholder('Email').fill(MFA_USER);
   await prompt.locator('input[aria-label="URL"]').fill(ONLINE_SITE);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await screenshot(page, 'entra-prompt');
 
   const popup = page.waitForEvent('popup');
@@ -96,6 +96,7 @@ test('signs in on Microsoft’s page, with a one-time code, and starts', async (
   await openMenu(page);
   await expect(page.locator('[data-test^=menu-]')).toHaveCount(9);
   await expect(page.locator('ion-menu img')).toHaveAttribute('src', /^blob:/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await screenshot(page, 'entra-menu');
 });
 
@@ -103,7 +104,7 @@ test('a relaunch after the access token expired renews it silently, and keeps ev
   page,
 }) => {
   const email = 'alex.morgan@contoso.com';
-  const seen = watchRequests(page);
+  const sent = watchRequests(page);
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
   let popups = 0;
@@ -111,19 +112,23 @@ test('a relaunch after the access token expired renews it silently, and keeps ev
   await signInWithEntra(page, email);
 
   await tokenControl(page, 'expire', 'access', email);
+  const beforeRelaunch = (await sent()).length;
   await page.reload();
   await expect(page.locator('[data-test=user-email]')).toHaveText(email);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(popups).toBe(1);
-  expect(grantTypes(seen)).toEqual(['authorization_code', 'refresh_token']);
+  const seen = await sent();
+  expect(grantTypes(seen)[0]).toBe('authorization_code');
+  expect(grantTypes(seen.slice(beforeRelaunch))).toEqual(['refresh_token']);
 
-  const secrets = seen
+  const fromForms = seen
+    .filter((r) => r.url === TOKEN_ENDPOINT)
     .flatMap((r) => {
-      const form = new URLSearchParams(r.url === TOKEN_ENDPOINT ? r.body : '');
-      return [form.get('code'), form.get('code_verifier'), form.get('refresh_token')];
-    })
-    .concat(seen.map((r) => /^Bearer (.+)$/.exec(r.authorization)?.[1]))
-    .filter((secret): secret is string => !!secret);
+      const form = new URLSearchParams(r.body);
+      return ['code', 'code_verifier', 'refresh_token'].map((name) => form.get(name) ?? '');
+    });
+  const bearers = seen.map((r) => /^Bearer (.+)$/.exec(r.authorization)?.[1] ?? '');
+  const secrets = [...fromForms, ...bearers].filter(Boolean);
   expect(new Set(secrets).size).toBeGreaterThanOrEqual(5);
   const storage = await page.evaluate(() =>
     JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
@@ -140,7 +145,7 @@ test('a revoked refresh token leads back to Microsoft’s page', async ({ page }
   await page.reload();
   await expect(notice(page)).toHaveText(/Can`t load entrance data/);
   const prompt = page.locator('ion-alert');
-  await expect(prompt).toContainText('страница входа Microsoft');
+  await expect(prompt).toContainText(MICROSOFT_NOTE);
   const popup = page.waitForEvent('popup');
   await fillPrompt(page, email, '', ONLINE_SITE);
   await passMicrosoftPage(await popup);

@@ -1,13 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openMenu, pressBack, screenshot, signIn, topScreen, USERS } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openModule, pressBack, screenshot, signIn, topScreen, USERS } from './support';
 
 // East of UTC, where a day's window in UTC also catches the previous day's all-day events.
-test.use({ timezoneId: 'Asia/Yekaterinburg' });
+test.use({ timezoneId: 'Asia/Yekaterinburg', hasTouch: true });
 
 const label = (page: Page) => topScreen(page).locator('[data-test=period-label]');
 const rows = (page: Page) => topScreen(page).locator('[data-test=event]');
 const segment = (page: Page, view: string) =>
   topScreen(page).locator(`[data-test=segment-${view}]`);
+
+/** A finger's tap, as on a phone's touch screen. */
+const tap = (target: Locator) => target.tap();
 
 /** Today's label as the calendar writes it, in Russian and the browser's time zone. */
 function todayLabel(page: Page): Promise<string> {
@@ -19,28 +22,24 @@ function todayLabel(page: Page): Promise<string> {
   });
 }
 
-/**
- * Opens the calendar from the side menu once the menu has finished opening, as a person taps:
- * a tap during the opening animation navigates but leaves the menu open over the screen.
- */
-async function openEvents(page: Page) {
-  const opened = page
-    .locator('ion-menu')
-    .evaluate(
-      (menu) => new Promise((done) => menu.addEventListener('ionDidOpen', done, { once: true })),
+/** True once no tap's ripple or transition is left on screen; runs in the page. */
+function screenSettled(): boolean {
+  const rippling = (root: Document | ShadowRoot): boolean =>
+    [...root.querySelectorAll('*')].some(
+      (el) =>
+        el.classList.contains('ripple-effect') ||
+        (el.shadowRoot !== null && rippling(el.shadowRoot)),
     );
-  await openMenu(page);
-  await opened;
-  await page.locator('[data-test=menu-KorEvents]').click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  return !rippling(document) && document.getAnimations().every((a) => a.playState !== 'running');
 }
 
-/** A screenshot once transitions are over, without the pointer's hover marks. */
+/** A screenshot once taps and transitions have settled, as a person would see the screen. */
 async function settledShot(page: Page, name: string) {
-  await page.mouse.move(195, 700);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+  // A tap's ripple is drawn in the frame after the tap.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
+  await page.waitForFunction(screenSettled);
   await screenshot(page, name);
 }
 
@@ -58,7 +57,8 @@ test('a Russian user browses the calendar by day, week and month and opens an ev
 }) => {
   const requests = calendarRequests(page);
   await signIn(page, { email: USERS.ru });
-  await openEvents(page);
+  await openModule(page, 'KorEvents');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
   await expect(topScreen(page).locator('ion-title')).toHaveText('События');
   await expect(label(page)).toHaveText(await todayLabel(page));
@@ -66,32 +66,33 @@ test('a Russian user browses the calendar by day, week and month and opens an ev
   await expect(segment(page, 'today')).toHaveText('день');
   await settledShot(page, 'events-day');
 
-  await segment(page, 'week').click();
+  await tap(segment(page, 'week'));
   await expect(label(page)).toHaveText(/^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/);
   await expect(rows(page).first()).toBeVisible();
   await settledShot(page, 'events-week');
 
-  await segment(page, 'month').click();
+  await tap(segment(page, 'month'));
   const thisMonth = (await label(page).textContent()) ?? '';
   expect(thisMonth).toMatch(/^[а-я]+, \d{4}$/);
-  await topScreen(page).locator('[data-test=period-left]').click();
+  await tap(topScreen(page).locator('[data-test=period-left]'));
   await expect(label(page)).not.toHaveText(thisMonth);
-  await topScreen(page).locator('[data-test=period-right]').click();
+  await tap(topScreen(page).locator('[data-test=period-right]'));
   await expect(label(page)).toHaveText(thisMonth);
   await expect(rows(page).first()).toBeVisible();
   await settledShot(page, 'events-month');
 
   const sent = requests();
-  await segment(page, 'today').click();
+  await tap(segment(page, 'today'));
   await expect(label(page)).toHaveText(await todayLabel(page));
-  await segment(page, 'month').click();
+  await tap(segment(page, 'month'));
   await expect(label(page)).toHaveText(thisMonth);
   expect(requests()).toBe(sent);
 
   const first = rows(page).first();
   const title = (await first.locator('[data-test=event-title]').textContent()) ?? '';
-  await first.click();
+  await tap(first);
   const details = topScreen(page);
+  await expect(details.locator('ion-title')).toHaveText(title);
   await expect(details.locator('[data-test=event-title]')).toHaveText(title);
   await expect(details.locator('[data-test=start]')).toContainText('Дата начала: ');
   await expect(details.locator('[data-test=end]')).toContainText('Дата окончания: ');

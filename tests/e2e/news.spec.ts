@@ -78,10 +78,8 @@ test('a like given in the article shows in the feed, and a refused like rolls ba
 test('a comment written in the article raises the feed’s count', async ({ page }) => {
   await signIn(page);
   const commentButton = cards(page).nth(2).locator('[data-test=comment-button]');
-  await expect(commentButton).toBeVisible();
-  await expect
-    .poll(() => picturesShown(cards(page).locator('[data-test=news-picture]')))
-    .toBe(true);
+  // The comments of a news arrive together with its picture.
+  await expect(cards(page).nth(2).locator('[data-test=news-picture]')).toBeVisible();
   const before = await count(commentButton);
 
   await commentButton.click();

@@ -36,9 +36,18 @@ export async function signIn(
   await expect(page.locator('[data-test=user-email]')).toHaveText(email);
 }
 
+/** Opens the side menu and waits until it has finished opening, so that taps reach it. */
 export async function openMenu(page: Page) {
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document
+          .querySelector('ion-menu')
+          ?.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+      ),
+  );
   await page.locator('.nav-entry:not(.covered) ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await opened;
 }
 
 /** Opens a module from the side menu by its screen key. */

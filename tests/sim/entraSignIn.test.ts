@@ -347,6 +347,16 @@ describe('SharePoint with an Entra access token', () => {
     },
   );
 
+  it('lets a client query with the token through without a digest', async () => {
+    const reply = await call(sim, `${ONLINE_SITE}/_vti_bin/client.svc/ProcessQuery`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await accessToken()}`, 'Content-Type': 'text/xml' },
+      body: '<Request/>',
+    });
+    expect(reply.status).toBe(200);
+    expect((await reply.json())[0]).toMatchObject({ SchemaVersion: '15.0.0.0' });
+  });
+
   it('expires on demand only the tokens of the user named', async () => {
     sim = createSim({ admin: true });
     const alex = await accessToken();

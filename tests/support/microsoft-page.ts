@@ -65,7 +65,7 @@ export class SimulatedMicrosoftPage implements SignInWindow {
   private submit(html: string, pageUrl: string): Promise<HttpReply> {
     const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1] ?? '';
     const flowToken = /name="flowToken" value="([^"]+)"/.exec(html)?.[1] ?? '';
-    const fields = html.includes('name="otc"')
+    const fields: Record<string, string> = html.includes('name="otc"')
       ? { otc: this.user.oneTimeCode ?? '' }
       : {
           login: /name="login" type="email"[^>]* value="([^"]*)"/.exec(html)?.[1] ?? '',

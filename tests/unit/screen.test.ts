@@ -7,7 +7,13 @@ import { FakeUi } from '../support/fake-ui';
 
 function screenOf(back: 'exit' | 'close') {
   const ui = new FakeUi();
-  const ctx = { ui, log: new Log(() => undefined), localization: new Localization() } as AppContext;
+  // A screen's notices and back button need only these services.
+  const services: Partial<AppContext> = {
+    ui,
+    log: new Log(() => undefined),
+    localization: new Localization(),
+  };
+  const ctx = services as AppContext;
   const screen = new Screen(ctx, back);
   screen.entered();
   return { ui, ctx, screen };

@@ -17,7 +17,7 @@ export interface EventWindow {
 }
 
 /** Local midnight at the start of the view's period that holds `now`; weeks start by locale. */
-export function periodStart(view: CalendarView, now: Date): Date {
+export function startOfPeriod(view: CalendarView, now: Date): Date {
   return dayjs(now).startOf(UNIT[view]).toDate();
 }
 

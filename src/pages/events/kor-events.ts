@@ -3,9 +3,9 @@ import { Screen } from '../../app/screen';
 import type { AppContext } from '../../app/services';
 import { spEventsParser } from '../../utils/sp-events-parser';
 import { onSelectedDay, prepareEntries, type EventEntry } from './event-entries';
-import { eventWindow, periodStart, stepPeriod, type CalendarView } from './event-periods';
+import { eventWindow, startOfPeriod, stepPeriod, type CalendarView } from './event-periods';
 import { eventsUrl, readCalendarItems } from './events-request';
-import { periodLabel } from './period-label';
+import { pickerLabel } from './period-label';
 
 const LOG_TAG = 'Events';
 
@@ -44,9 +44,9 @@ export class KorEvents extends Screen {
       ctx.log.write(LOG_TAG, `calendar item ${String(item.Id)} left out:`, error),
     );
     const now = new Date();
-    this.dayDate = periodStart('today', now);
-    this.weekDate = periodStart('week', now);
-    this.monthDate = periodStart('month', now);
+    this.dayDate = startOfPeriod('today', now);
+    this.weekDate = startOfPeriod('week', now);
+    this.monthDate = startOfPeriod('month', now);
     void observed(this).getToday();
   }
 
@@ -56,7 +56,7 @@ export class KorEvents extends Screen {
 
   /** The label of the picker row: the selected view's period. */
   get periodLabel(): string {
-    return periodLabel(this.calendar, this[VIEW_FIELDS[this.calendar].date]);
+    return pickerLabel(this.calendar, this[VIEW_FIELDS[this.calendar].date]);
   }
 
   /** The list of the selected view. */

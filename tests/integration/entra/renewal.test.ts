@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostPart } from '../../../src/utils/consts';
 import { DEMO_PASSWORD } from '../../../sim/demo/people';
+import { MyApp } from '../../../src/app/my-app';
 import {
+  entraAppAgainstSim,
   relaunched,
   startedWithEntra,
   tokenRequests,
@@ -162,5 +164,26 @@ describe('relaunch', () => {
     }
     expect(next.ctx.user.getEmail()).toBe(ALEX);
     expect(c.page.opened).toHaveLength(2);
+  });
+});
+
+describe('a record left by the legacy sign-in', () => {
+  it('never sends its password as a refresh token, and signs in on Microsoft’s page', async () => {
+    const c = await entraAppAgainstSim({ password: DEMO_PASSWORD });
+    t = c;
+    c.platform.webStorage.setItem('siteUrl', ONLINE_SITE);
+    c.platform.webStorage.setItem(hostPart(ONLINE_SITE), new Date(Date.now() - 1000).toString());
+    await c.platform.credentials.set(
+      'user',
+      JSON.stringify({ username: ALEX, password: 'legacy-pw' }),
+    );
+    await new MyApp(c.ctx).initializeApp();
+    expect(c.page.opened).toHaveLength(1);
+    expect(
+      tokenRequests(c.sim)
+        .map((r) => r.body)
+        .join('\n'),
+    ).not.toContain('legacy-pw');
+    expect(c.ctx.user.getEmail()).toBe(ALEX);
   });
 });

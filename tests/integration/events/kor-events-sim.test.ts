@@ -61,7 +61,7 @@ const starts = (entries: EventEntry[]) => entries.map((entry) => entry.EventDate
 describe('the events calendar against the simulator', () => {
   it('lists each day the all-day events that cover it, whatever the server adds around it', async () => {
     const c = await calendarAt('2024-03-05 12:00');
-    const days: Record<string, string[]> = {};
+    const days: Record<string, unknown[]> = {};
     c.screen.clickLeft();
     days['4 March'] = allDayTitles(await shown(c));
     c.screen.clickRight();

@@ -81,7 +81,7 @@ export function reply(status: number, body: string): HttpReply {
   return { status, statusText: '', url: '', headers: {}, body };
 }
 
-export interface Pending {
+interface Pending {
   request: HttpRequest;
   /** The decoded `$filter` bounds of the request. */
   window: { start: string; end: string };
@@ -120,7 +120,7 @@ export class FakeCalendar implements HttpTransport {
 }
 
 /** The window of a calendar request, read back from its filter. */
-export function windowOf(url: string): { start: string; end: string } {
+function windowOf(url: string): { start: string; end: string } {
   const bounds = [...url.matchAll(/datetime'([^']+)'/g)].map((m) => m[1] ?? '');
   return { start: bounds[0] ?? '', end: bounds[1] ?? '' };
 }

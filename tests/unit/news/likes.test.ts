@@ -55,6 +55,7 @@ describe('SetLike request', () => {
       method: 'POST',
       url: `${SITE}/_vti_bin/client.svc/ProcessQuery`,
       body: setLikeRequest(GUID, '42', false),
+      withCookies: false,
     });
     expect(request!.headers).toMatchObject({
       'Content-Type': 'text/xml',
@@ -110,6 +111,7 @@ describe('like toggle', () => {
     expect(check).toMatchObject({
       method: 'GET',
       url: `${SITE}/_api/web/lists('${GUID}')/items(7)?$select=LikesCount,LikedByStringId,Id`,
+      withCookies: false,
     });
     expect(check!.headers['Content-Type']).toBe('text/xml');
   });
