@@ -9,7 +9,10 @@ function unfinished(screen: ModuleKey) {
     return {
       default: defineComponent({
         inheritAttrs: false,
-        setup: (_props, { attrs }) => () => h(view, { ...attrs, screen }),
+        setup:
+          (_props, { attrs }) =>
+          () =>
+            h(view, { ...attrs, screen }),
       }),
     };
   };
