@@ -37,8 +37,13 @@ export class Screen {
   /** Installs the screen's back-button behaviour; the view calls it each time it is entered. */
   entered(): void {
     this.ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () =>
-      this.back === 'exit' ? this.exitRule() : void this.ctx.ui.nav.pop(),
+      this.back === 'exit' ? this.exitRule() : this.close(),
     );
+  }
+
+  /** Takes the screen off the navigation stack, back to the one under it. */
+  close(): void {
+    void this.ctx.ui.nav.pop();
   }
 
   showToast(message: unknown, duration = NOTICE_MS): void {

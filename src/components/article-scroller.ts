@@ -1,4 +1,4 @@
-import type { Ref } from 'vue';
+import { onMounted, ref, type Ref } from 'vue';
 import type { ArticleScroller } from '../app/focuse';
 
 /** What the scroller needs of the comment block's view. */
@@ -31,4 +31,15 @@ export function articleScroller(
       block.value?.focusInput();
     },
   };
+}
+
+/**
+ * Gives an article screen its scroller once the view is on the page. Bind `content` to the
+ * page's `ion-content` and `block` to its comment block.
+ */
+export function useArticleScroller(screen: { scroller: ArticleScroller | undefined }) {
+  const content = ref<{ $el: HTMLIonContentElement } | null>(null);
+  const block = ref<CommentBlockView | null>(null);
+  onMounted(() => (screen.scroller = articleScroller(content, block)));
+  return { content, block };
 }

@@ -119,7 +119,10 @@ test('a relaunch after the access token expired renews it silently, and keeps ev
   expect(popups).toBe(1);
   const seen = await sent();
   expect(grantTypes(seen)[0]).toBe('authorization_code');
-  expect(grantTypes(seen.slice(beforeRelaunch))).toEqual(['refresh_token']);
+  // The page before the reload may still renew for a late picture; every grant since is silent.
+  const renewals = grantTypes(seen.slice(beforeRelaunch));
+  expect(renewals.length).toBeGreaterThan(0);
+  expect(new Set(renewals)).toEqual(new Set(['refresh_token']));
 
   const fromForms = seen
     .filter((r) => r.url === TOKEN_ENDPOINT)

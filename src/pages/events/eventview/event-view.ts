@@ -41,10 +41,6 @@ export class EventView extends Screen {
   }
 
   /** The navigation bar's back arrow, like the device's back button. */
-  close(): void {
-    void this.ctx.ui.nav.pop();
-  }
-
   /** An item without a readable length lasts from its start to its end. */
   private durationSeconds(): number {
     const { Duration, EventDate, EndDate } = this.event;
