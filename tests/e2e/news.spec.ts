@@ -36,8 +36,10 @@ test('the feed shows five news with pictures, tags, likes and comments, then fiv
     .evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
   await expect(cards(page)).toHaveCount(10);
   const more = await cards(page).locator('ion-card-title').allTextContents();
+  // The feed may already be at its end again and load a third page; no news comes twice.
   expect(more.slice(0, 5)).toEqual(titles);
-  expect(new Set(more).size).toBe(10);
+  expect(more.length).toBeGreaterThanOrEqual(10);
+  expect(new Set(more).size).toBe(more.length);
 });
 
 test('a like given in the article shows in the feed, and a refused like rolls back', async ({
