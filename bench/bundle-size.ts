@@ -29,22 +29,28 @@ export function bundleSize(dir: string, extension: string): SizeFigures {
 }
 
 /**
- * The JS a first launch loads: the entry script of `index.html`, the chunks it imports
- * statically (its module preloads), and the view of the first screen.
+ * The JS a first launch loads: the entry script of `index.html` and the view of the first
+ * screen, with every chunk they import statically.
  */
-export function firstScreenSize(dist: string, firstView = 'UnfinishedScreen'): SizeFigures {
+export function firstScreenSize(dist: string, firstView = 'News'): SizeFigures {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const pending = [...html.matchAll(/src="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
   const view = readdirSync(join(dist, 'assets')).find(
     (n) => n.startsWith(`${firstView}-`) && n.endsWith('.js'),
   );
-  if (view) files.push(`assets/${view}`);
+  if (view) pending.push(`assets/${view}`);
+  const loaded = new Set<string>();
   const figures: SizeFigures = { files: 0, raw: 0, gzip: 0 };
-  for (const file of new Set(files)) {
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    if (loaded.has(file)) continue;
+    loaded.add(file);
     const content = readFileSync(join(dist, file));
     figures.files += 1;
     figures.raw += content.length;
     figures.gzip += gzipSync(content, { level: 9 }).length;
+    for (const m of content.toString('utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+      pending.push(`assets/${m[1]!}`);
+    }
   }
   return figures;
 }
