@@ -226,8 +226,9 @@ export class MyApp {
     this.ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
   }
 
-  /** The photo of the signed-in user for the menu header. */
-  userPhoto(): string {
+  /** The photo of the signed-in user for the menu header; none before any site is known. */
+  userPhoto(): string | undefined {
+    if (!this.ctx.consts.siteUrl) return undefined;
     const key = photoKey(this.ctx.user.email);
     return this.ctx.images.getImage(key, userPhotoPath(key));
   }
