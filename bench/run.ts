@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { bundleSize, firstScreenSize, kilobytes } from './bundle-size';
+import { benchNewsFeed } from './news-feed';
 import { benchRecurrence } from './recurrence';
 import { benchStartUp } from './start-up';
 
@@ -21,4 +22,5 @@ section('First screen', [
   `JS loaded before the first screen: ${first.files} files, raw ${kilobytes(first.raw)}, gzip ${kilobytes(first.gzip)}`,
 ]);
 section('Start-up', await benchStartUp());
+section('News feed', await benchNewsFeed());
 section('Recurrence expansion', await benchRecurrence());
