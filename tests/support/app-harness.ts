@@ -3,7 +3,7 @@ import type { FileTransfer, HttpTransport, Platform, SignInWindow } from '../../
 import type { EntraRegistration } from '../../src/utils/consts';
 import { Log } from '../../src/utils/log';
 import { FakeUi } from './fake-ui';
-import { MemoryCredentialStore, MemoryStorage } from './memory-stores';
+import { memoryPlatform } from './memory-platform';
 import { DEMO_REGISTRATION, simulated } from './sim-harness';
 import type { SimServerOptions } from '../../sim/server';
 
@@ -40,30 +40,11 @@ export async function appAgainstSim(options: SimServerOptions = {}, entra?: Entr
   const lines: string[] = [];
   const ui = new FakeUi();
   const fileTransfer = new MemoryFileTransfer(() => platform);
-  const nativeItems = new MemoryStorage();
   let connection = 'wifi';
-  const platform: Platform = {
-    isNative: false,
-    webStorage: new MemoryStorage(),
-    nativeStore: {
-      getItem: async (key) => nativeItems.getItem(key),
-      setItem: async (key, value) => nativeItems.setItem(key, value),
-      removeItem: async (key) => nativeItems.removeItem(key),
-    },
-    credentials: new MemoryCredentialStore(),
+  const platform: Platform = memoryPlatform(sim.http, ui, {
     network: { connectionType: async () => connection },
-    http: sim.http,
     fileTransfer,
-    shell: {
-      styleDefaultStatusBar: async () => undefined,
-      hideSplash: async () => undefined,
-      onBackButton: () => undefined,
-      exitApp: () => ui.exitApp(),
-    },
-    readAppFile: async () => {
-      throw new Error('no app files in tests');
-    },
-  };
+  });
   const ctx: AppContext = createServices(
     platform,
     ui,
@@ -77,7 +58,6 @@ export async function appAgainstSim(options: SimServerOptions = {}, entra?: Entr
     lines,
     platform,
     fileTransfer,
-    nativeItems,
     sim: sim.sim,
     server: sim.server,
     received: sim.received,

@@ -4,12 +4,11 @@ import {
   type HttpReply,
   type HttpRequest,
   type HttpTransport,
-  type Platform,
 } from '../../../src/platform/types';
 import { Log } from '../../../src/utils/log';
 import type { CalendarItem } from '../../../src/utils/sp-events-parser';
 import { FakeUi } from '../../support/fake-ui';
-import { MemoryCredentialStore, MemoryStorage } from '../../support/memory-stores';
+import { memoryPlatform } from '../../support/memory-platform';
 import { NO_ADDIN } from '../../support/services';
 
 export const SITE = 'https://contoso.sharepoint.com/sites/intranet';
@@ -129,32 +128,7 @@ function windowOf(url: string): { start: string; end: string } {
 export function calendarContext(http: HttpTransport) {
   const lines: string[] = [];
   const ui = new FakeUi();
-  const platform: Platform = {
-    isNative: false,
-    webStorage: new MemoryStorage(),
-    nativeStore: {
-      getItem: async () => null,
-      setItem: async () => undefined,
-      removeItem: async () => undefined,
-    },
-    credentials: new MemoryCredentialStore(),
-    network: { connectionType: async () => 'wifi' },
-    http,
-    fileTransfer: {
-      download: async () => {
-        throw new Error('no downloads here');
-      },
-    },
-    shell: {
-      styleDefaultStatusBar: async () => undefined,
-      hideSplash: async () => undefined,
-      onBackButton: () => undefined,
-      exitApp: () => ui.exitApp(),
-    },
-    readAppFile: async () => {
-      throw new Error('no app files here');
-    },
-  };
+  const platform = memoryPlatform(http, ui);
   const ctx: AppContext = createServices(platform, ui, NO_ADDIN, new Log((l) => lines.push(l)));
   ctx.consts.setUrl(SITE);
   return { ctx, ui, lines };

@@ -3,11 +3,11 @@ import {
   TransportFailure,
   type HttpReply,
   type HttpRequest,
-  type Platform,
+  type HttpTransport,
 } from '../../../src/platform/types';
 import { Log } from '../../../src/utils/log';
 import { FakeUi } from '../../support/fake-ui';
-import { MemoryCredentialStore, MemoryStorage } from '../../support/memory-stores';
+import { memoryPlatform } from '../../support/memory-platform';
 import { NO_ADDIN } from '../../support/services';
 
 export const SITE = 'https://contoso.sharepoint.com/sites/intranet';
@@ -27,27 +27,23 @@ export function scriptedApp(answer: (request: HttpRequest) => Answer | Promise<A
   const sent: HttpRequest[] = [];
   const lines: string[] = [];
   const ui = new FakeUi();
-  const webStorage = new MemoryStorage();
-  const platform = {
-    isNative: false,
-    webStorage,
-    credentials: new MemoryCredentialStore(),
-    http: {
-      async send(request: HttpRequest): Promise<HttpReply> {
-        sent.push(request);
-        const reply = await answer(request);
-        if (reply === 'network') throw new TransportFailure('network', 'no connection');
-        const { status = 200, body = '' } = reply;
-        return {
-          status,
-          statusText: '',
-          url: request.url,
-          headers: {},
-          body: typeof body === 'string' ? body : JSON.stringify(body),
-        };
-      },
+  const http: HttpTransport = {
+    async send(request: HttpRequest): Promise<HttpReply> {
+      sent.push(request);
+      const reply = await answer(request);
+      if (reply === 'network') throw new TransportFailure('network', 'no connection');
+      const { status = 200, body = '' } = reply;
+      return {
+        status,
+        statusText: '',
+        url: request.url,
+        headers: {},
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      };
     },
-  } as unknown as Platform;
+  };
+  const platform = memoryPlatform(http, ui);
+  const { webStorage } = platform;
   const ctx = createServices(platform, ui, NO_ADDIN, new Log((line) => lines.push(line)));
   ctx.consts.setUrl(SITE);
   ctx.user.user = { Title: 'John Smith', Email: 'john.smith@contoso.com', Id: USER_ID };

@@ -1,0 +1,42 @@
+import type { HttpTransport, Platform } from '../../src/platform/types';
+import type { FakeUi } from './fake-ui';
+import { MemoryCredentialStore, MemoryStorage } from './memory-stores';
+
+/**
+ * A device for tests: stores in memory, a connection, no files; the back button and leaving
+ * the app go through the fake screen framework. `parts` replaces what a test needs.
+ */
+export function memoryPlatform(
+  http: HttpTransport,
+  ui: FakeUi,
+  parts: Partial<Platform> = {},
+): Platform {
+  const nativeItems = new MemoryStorage();
+  return {
+    isNative: false,
+    webStorage: new MemoryStorage(),
+    nativeStore: {
+      getItem: async (key) => nativeItems.getItem(key),
+      setItem: async (key, value) => nativeItems.setItem(key, value),
+      removeItem: async (key) => nativeItems.removeItem(key),
+    },
+    credentials: new MemoryCredentialStore(),
+    network: { connectionType: async () => 'wifi' },
+    http,
+    fileTransfer: {
+      download: async () => {
+        throw new Error('no downloads in tests');
+      },
+    },
+    shell: {
+      styleDefaultStatusBar: async () => undefined,
+      hideSplash: async () => undefined,
+      onBackButton: () => undefined,
+      exitApp: () => ui.exitApp(),
+    },
+    readAppFile: async () => {
+      throw new Error('no app files in tests');
+    },
+    ...parts,
+  };
+}
