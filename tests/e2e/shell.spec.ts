@@ -114,6 +114,16 @@ test('signs in online through the security-token service and the forms endpoint'
   const cookies = await page.context().cookies('https://contoso.sharepoint.com');
   expect(cookies.map((c) => c.name)).toEqual(expect.arrayContaining(['FedAuth', 'rtFa']));
   expect(await page.evaluate(() => localStorage.getItem('OnPremise'))).toBe('');
+  // The feed loads with the session cookies, its likes with the add-in's token.
+  const feed = page.locator('.nav-entry:not(.covered) [data-test=news]');
+  await expect(feed).toHaveCount(5);
+  const like = feed.first().locator('[data-test=like]');
+  const before = await like.textContent();
+  await like.click();
+  await expect(like).not.toHaveText(before ?? '');
+  await expect(like).toBeEnabled();
+  await expect(like).not.toHaveText(before ?? '');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await openMenu(page);
   await expect(page.locator('[data-test^=menu-]')).toHaveCount(9);
 });
