@@ -16,11 +16,23 @@ async function signIn(site: string, credentials = ANNA, options = {}) {
   s = await simulated(options);
   const auth = new Auth(s);
   auth.init(site, credentials);
+  const before = Date.now();
   const outcome = await auth.getAuth().then(
     () => 'signed in',
     (failure: Error) => failure.message,
   );
-  return { ...s, auth, outcome };
+  return { ...s, auth, outcome, before, after: Date.now() };
+}
+
+/**
+ * The stored session expiry is `seconds` from the sign-in, to the second. Three values are cut
+ * to whole seconds on the way (the token's expiry, the seconds it has left, the stored text),
+ * so it may fall up to three seconds before that moment, never after it.
+ */
+function expectExpiryIn(c: Awaited<ReturnType<typeof signIn>>, site: string, seconds: number) {
+  const expiry = storedExpiry(c, site);
+  expect(expiry).toBeGreaterThanOrEqual(c.before + seconds * 1000 - 3000);
+  expect(expiry).toBeLessThanOrEqual(c.after + seconds * 1000);
 }
 
 function storedExpiry(c: Simulated, site: string): number {
@@ -31,10 +43,7 @@ describe('online sign-in', () => {
   it('stores the session expiry, the credentials and the mode, and keeps the cookies', async () => {
     const c = await signIn(ONLINE_SITE, ANNA, { stsTokenLifetimeSeconds: 8 * 3600 });
     expect(c.outcome).toBe('signed in');
-    // The token's lifetime and the stored text both have whole seconds.
-    expect(Math.abs(storedExpiry(c, ONLINE_SITE) - (Date.now() + 8 * 3600 * 1000))).toBeLessThan(
-      2000,
-    );
+    expectExpiryIn(c, ONLINE_SITE, 8 * 3600);
     expect(JSON.parse(c.credentialStore.items.get('user')!)).toEqual(ANNA);
     expect(c.webStorage.getItem('OnPremise')).toBe('');
     expect([...(c.http.cookies.get('contoso.sharepoint.com')?.keys() ?? [])]).toEqual(
@@ -118,9 +127,7 @@ describe('on-premise sign-in', () => {
     const c = await signIn(ON_PREMISE_SITE);
     expect(c.outcome).toBe('signed in');
     expect(c.received('/sites/demo')[0]!.headers.authorization).toBeUndefined();
-    expect(
-      Math.abs(storedExpiry(c, ON_PREMISE_SITE) - (Date.now() + 365 * 86400 * 1000)),
-    ).toBeLessThan(2000);
+    expectExpiryIn(c, ON_PREMISE_SITE, 365 * 86400);
     expect(c.webStorage.getItem('OnPremise')).toBe('true');
   });
 
