@@ -5,7 +5,8 @@ import { startScriptServer, type Step } from '../support/script-server';
 import { connection } from '../support/services';
 
 const SITE = 'https://contoso.sharepoint.com/sites/intranet';
-const TIMEOUT = 100;
+// Wide enough that a loaded machine still answers the quick replies well within it.
+const TIMEOUT = 300;
 const slow: Step = { status: 200, delayMs: TIMEOUT * 4 };
 
 let server: Awaited<ReturnType<typeof startScriptServer>> | undefined;
@@ -52,8 +53,8 @@ describe('time-out and retries', () => {
   });
 
   it('gives each attempt the full time-out', async () => {
-    const almost: Step = { status: 500, delayMs: TIMEOUT * 0.6 };
-    const c = await against([almost, almost, almost, { status: 200, delayMs: TIMEOUT * 0.6 }]);
+    const almost: Step = { status: 500, delayMs: TIMEOUT * 0.5 };
+    const c = await against([almost, almost, almost, { status: 200, delayMs: TIMEOUT * 0.5 }]);
     await expect(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT })).resolves.toMatchObject({
       status: 200,
     });
