@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 
-export const SIM_PORT = 4390;
-export const SIM_HTTPS_PORT = 4391;
+/** `E2E_PORT` moves the test simulator, so that two checkouts can run their browser tests at once. */
+export const SIM_PORT = Number(process.env.E2E_PORT ?? 4390);
+export const SIM_HTTPS_PORT = SIM_PORT + 1;
 
 /** Online hosts reach the simulator's HTTPS port, as if they were the real services. */
 const ONLINE_HOSTS = [
