@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSim, type ListItem, type Sim } from '../../sim/index';
-import { addFixtureList, digestOf, FIXTURE_ITEMS, getD, johnAuth, userIdOf } from './listSupport';
+import {
+  addFixtureList,
+  digestOf,
+  fixtureItem,
+  FIXTURE_ITEMS,
+  getD,
+  johnAuth,
+  userIdOf,
+} from './listSupport';
 import { call, ONPREM_SITE, VERBOSE } from './support';
 
 const LIST = `${ONPREM_SITE}/_api/web/lists('0b5c1f7e-1111-4222-8333-944445555666')`;
@@ -17,20 +25,16 @@ beforeEach(async () => {
     When: string,
     Owner: number,
     Likers: number[] = [],
-  ): ListItem => ({
-    ID,
-    ContentTypeId: '0x0100FF',
-    Title: `Item ${ID}`,
-    Created: '2024-01-01T08:00:00Z',
-    Modified: '2024-01-01T08:00:00Z',
-    Author: id('anna.ivanova'),
-    Editor: id('anna.ivanova'),
-    Score,
-    When,
-    Done: ID % 2 === 1,
-    Owner,
-    Likers,
-  });
+  ): ListItem =>
+    fixtureItem(sim, {
+      ID,
+      Title: `Item ${ID}`,
+      Score,
+      When,
+      Done: ID % 2 === 1,
+      Owner,
+      Likers,
+    });
   addFixtureList(sim, [
     // Kyiv is UTC+2 until 31 March 2024 and UTC+3 after.
     item(1, 3, '2024-03-30T22:30:00Z', id('anna.ivanova'), [id('john.smith')]),
