@@ -9,7 +9,10 @@ import { fileURLToPath } from 'node:url';
 const toolsDir = fileURLToPath(new URL('../tools/cap/', import.meta.url));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const [tool, ...args] = process.argv.slice(2);
-const bins = { capacitor: '@capacitor/cli/bin/capacitor', 'capacitor-assets': '@capacitor/assets/bin/capacitor-assets' };
+const bins = {
+  capacitor: '@capacitor/cli/bin/capacitor',
+  'capacitor-assets': '@capacitor/assets/bin/capacitor-assets',
+};
 
 if (!(tool in bins)) fail(`Usage: node scripts/cap.mjs ${Object.keys(bins).join('|')} [arguments]`);
 installTools();
