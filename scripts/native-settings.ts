@@ -126,7 +126,7 @@ export const NATIVE_SETTINGS: NativeSetting[] = [
     name: 'iOS URL type for the Entra redirect',
     holds: ({ config, file }) =>
       asArray(plist(file('infoPlist')).CFBundleURLTypes).some((type) =>
-        asArray((type as PlistDict).CFBundleURLSchemes).includes(config.appId),
+        asArray((type as PlistDict).CFBundleURLSchemes).includes(config.appId ?? ''),
       ),
   },
   {
