@@ -162,7 +162,13 @@ export class IdeaBox extends Screen {
     try {
       const identity = await this.usableIdentity();
       if (this.guid === undefined) throw new Error('No idea list');
-      const created = await this.bank.createReply(identity, this.guid, item.ID, text, accessOf(this));
+      const created = await this.bank.createReply(
+        identity,
+        this.guid,
+        item.ID,
+        text,
+        accessOf(this),
+      );
       const { user } = this.ctx;
       item.MyComments.push(
         writtenReply(created, text, { Title: user.getUserName(), EMail: user.getEmail() }),
