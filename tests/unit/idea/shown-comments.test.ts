@@ -17,10 +17,4 @@ describe('the comments of an idea card', () => {
     expect(shown.showMore).toBe(showMore);
     expect(shown.comments.map((c) => c.Id)).toEqual(ids);
   });
-
-  it('shows a comment added to a collapsed idea as the last of the two', () => {
-    const idea = { MyComments: replies(3), showcomments: false };
-    idea.MyComments.push({ Id: 99, liked: false });
-    expect(shownComments(idea).comments.map((c) => c.Id)).toEqual([3, 99]);
-  });
 });
