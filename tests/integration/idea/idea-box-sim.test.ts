@@ -81,8 +81,11 @@ describe('the idea box against the simulator', () => {
       .items.filter((item) => item.KoriIdeaStatus && item.KoriIdeaStatus !== 'Active')
       .map((item) => item.Title);
     expect(inactive.length).toBeGreaterThan(0);
-    for (const idea of [...screen.Best!, ...screen.New!]) expect(inactive).not.toContain(idea.Title);
-    const created = screen.New!.map((idea) => ideaList(c).items.find((i) => i.ID === Number(idea.ID))!.Created as string);
+    for (const idea of [...screen.Best!, ...screen.New!])
+      expect(inactive).not.toContain(idea.Title);
+    const created = screen.New!.map(
+      (idea) => ideaList(c).items.find((i) => i.ID === Number(idea.ID))!.Created as string,
+    );
     expect(created).toEqual([...created].sort().reverse());
   });
 
@@ -94,7 +97,9 @@ describe('the idea box against the simulator', () => {
       const item = ideaList(c).items.find((i) => i.ID === Number(idea.ID))!;
       expect(idea.liked).toBe((item.LikedBy as number[]).includes(john));
       expect(idea.MyComments.map((reply) => reply.Id)).toEqual(
-        ideaList(c).items.filter((i) => i.ParentItemID === item.ID).map((i) => i.ID),
+        ideaList(c)
+          .items.filter((i) => i.ParentItemID === item.ID)
+          .map((i) => i.ID),
       );
       for (const reply of idea.MyComments) {
         const stored = ideaList(c).items.find((i) => i.ID === reply.Id)!;
@@ -207,7 +212,11 @@ describe('writing a comment', () => {
     [
       'the identity stays failed',
       (c: AppUnderTest) =>
-        c.sim.faults.add({ match: { method: 'POST', path: PROCESS_QUERY }, status: 500, times: 12 }),
+        c.sim.faults.add({
+          match: { method: 'POST', path: PROCESS_QUERY },
+          status: 500,
+          times: 12,
+        }),
       () => {},
     ],
     [
@@ -216,7 +225,10 @@ describe('writing a comment', () => {
       (c: AppUnderTest, idea: Idea) => {
         // The idea went away meanwhile: the site answers with an error.
         const list = ideaList(c);
-        list.items.splice(list.items.findIndex((item) => item.ID === Number(idea.ID)), 1);
+        list.items.splice(
+          list.items.findIndex((item) => item.ID === Number(idea.ID)),
+          1,
+        );
       },
     ],
   ])('reopens the prompt with the text when %s', async (_case, before, meanwhile) => {
@@ -239,8 +251,12 @@ describe('writing a comment', () => {
     const screen = await opened(c);
     await screen.showPrompt(screen.Best![0]!);
     const { backdropDismiss } = c.ui.lastDialog();
-    expect(typeof backdropDismiss === 'function' && backdropDismiss({ comment_text: 'x' })).toBe(false);
-    expect(typeof backdropDismiss === 'function' && backdropDismiss({ comment_text: '' })).toBe(true);
+    expect(typeof backdropDismiss === 'function' && backdropDismiss({ comment_text: 'x' })).toBe(
+      false,
+    );
+    expect(typeof backdropDismiss === 'function' && backdropDismiss({ comment_text: '' })).toBe(
+      true,
+    );
   });
 });
 
