@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSim, type Sim } from '../../sim/index';
 import { digestOf, getD, JOHN, johnAuth, listOf, userIdOf } from './listSupport';
-import { call, ONLINE_SITE, ONPREM_SITE } from './support';
+import { call, ONLINE_SITE, ONPREM_SITE, VERBOSE } from './support';
 
 const COMMENT_TYPE = 'SP.Data.KoriNewsCommentsListListItem';
 
@@ -72,7 +72,12 @@ describe('item creation', () => {
     const list = sim.model.online[0]!.lists.find((l) => l.title === 'KoriNewsCommentsList')!;
     const reply = await call(sim, `${ONLINE_SITE}/_api/Web/Lists('${list.id}')/Items`, {
       method: 'POST',
-      headers: { Authorization: 'Bearer token-1', 'X-HTTP-Method': 'POST', 'IF-MATCH': '*' },
+      headers: {
+        Authorization: 'Bearer token-1',
+        Accept: VERBOSE,
+        'X-HTTP-Method': 'POST',
+        'IF-MATCH': '*',
+      },
       body: JSON.stringify(comment('from the phone', 9)),
     });
     expect(reply.status).toBe(201);
