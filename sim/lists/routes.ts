@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import type { SiteEnv } from '../env';
 import { SpFault } from '../sp/fault';
 import { odata, siteUrl, spError } from '../sp/replies';
+import { replyFormOf } from '../sp/replyForm';
 import { findList, parseListAddress, type ListAddress } from './address';
 import type { ListContext } from './context';
 import { createItem } from './create';
@@ -31,6 +32,13 @@ function contextOf(c: Context<SiteEnv>, address: ListAddress): ListContext {
 const isCreation = (c: Context<SiteEnv>): boolean =>
   c.req.method === 'POST' && (c.req.header('X-HTTP-Method') ?? 'POST').toUpperCase() === 'POST';
 
+/**
+ * A payload in JSON light (`odata=minimalmetadata`, `=nometadata` or plain `application/json`).
+ * Guess: one without a `Content-Type` is read as verbose, the form that needs the most.
+ */
+const isLightPayload = (c: Context<SiteEnv>): boolean =>
+  (replyFormOf(c.req.header('Content-Type')) ?? 'verbose') !== 'verbose';
+
 async function answer(c: Context<SiteEnv>, address: ListAddress, search: string) {
   const { itemId, values } = address;
   if (c.req.method === 'GET') {
@@ -41,7 +49,7 @@ async function answer(c: Context<SiteEnv>, address: ListAddress, search: string)
   }
   if (isCreation(c) && itemId === undefined) {
     const ctx = contextOf(c, address);
-    const item = createItem(ctx, await c.req.text(), c.var.user);
+    const item = createItem(ctx, await c.req.text(), c.var.user, isLightPayload(c));
     c.header('ETag', (item.__metadata as { etag: string }).etag);
     return odata(c, item, 201);
   }
