@@ -2,24 +2,27 @@ import type { Site, SpList } from '../model/types';
 import { SpFault } from '../sp/fault';
 import type { FieldValuesForm } from './fieldValues';
 
-/** A list's items, one item, or one item's field values, as a REST path names them. */
+/** A list, its items, one item, or one item's field values, as a REST path names them. */
 export interface ListAddress {
   list: { id: string } | { title: string };
+  /** The address is below the list's `items`. */
+  items: boolean;
   itemId?: number;
   values?: FieldValuesForm;
 }
 
 // `lists(guid'…')` is SharePoint's own form; `lists('…')` (the app's) is taken as well.
 const ADDRESS =
-  /^web\/lists(?:\((?:guid)?'([^']*)'\)|\/getbytitle\('((?:[^']|'')*)'\))\/items(?:\((\d+)\)(?:\/fieldvaluesas(text|html))?)?$/i;
+  /^web\/lists(?:\((?:guid)?'([^']*)'\)|\/getbytitle\('((?:[^']|'')*)'\))(\/items(?:\((\d+)\)(?:\/fieldvaluesas(text|html))?)?)?$/i;
 
 /** The address in a REST path (the part after `/_api/`), decoded; undefined for any other path. */
 export function parseListAddress(restPath: string): ListAddress | undefined {
   const m = ADDRESS.exec(restPath);
   if (!m) return undefined;
-  const [, id, title, item, values] = m;
+  const [, id, title, items, item, values] = m;
   return {
     list: id !== undefined ? { id } : { title: title!.replace(/''/g, "'") },
+    items: items !== undefined,
     ...(item === undefined ? {} : { itemId: Number(item) }),
     ...(values === undefined
       ? {}

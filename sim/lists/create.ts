@@ -3,7 +3,7 @@ import { renderEntity } from '../odata/entity';
 import { resolveSelection } from '../odata/selection';
 import { invalidQuery } from '../sp/fault';
 import { isoSeconds } from '../util/time';
-import type { ListContext } from './context';
+import { entityTypeFullName, type ListContext } from './context';
 import { kindOf } from './fieldKinds';
 import { itemType } from './itemType';
 
@@ -82,7 +82,7 @@ export function createItem(
   light: boolean,
 ): Record<string, unknown> {
   const payload = payloadOf(body);
-  const entityType = `SP.Data.${ctx.list.entityTypeName}Item`;
+  const entityType = entityTypeFullName(ctx.list);
   checkType(payload, entityType, light);
   const values = valuesOf(ctx, payload, entityType, light);
   const now = isoSeconds(new Date());

@@ -1,10 +1,12 @@
 import { Hono, type Context } from 'hono';
 import type { SiteEnv } from '../env';
-import { SpFault } from '../sp/fault';
-import { odata, siteUrl, spError } from '../sp/replies';
+import { odata, queryOf, siteUrl } from '../sp/replies';
 import { replyFormOf } from '../sp/replyForm';
 import { findList, parseListAddress, type ListAddress } from './address';
 import type { ListContext } from './context';
+import { listRow } from './listEntity';
+import { entityReply, entitySetReply } from '../odata/entitySet';
+import type { SpList } from '../model/types';
 import { createItem } from './create';
 import { fieldValuesReply, itemReply, itemsReply } from './read';
 
@@ -17,16 +19,12 @@ function restPath(url: URL): string {
   }
 }
 
-function contextOf(c: Context<SiteEnv>, address: ListAddress): ListContext {
-  const url = siteUrl(c);
-  return {
-    siteUrl: url,
-    site: c.var.site,
-    list: findList(c.var.site, url, address),
-    farm: c.var.farm,
-    model: c.var.core.model,
-  };
+function contextOf(c: Context<SiteEnv>, list: SpList): ListContext {
+  return { siteUrl: siteUrl(c), site: c.var.site, list, farm: c.var.farm, model: c.var.core.model };
 }
+
+const addressed = (c: Context<SiteEnv>, address: ListAddress): ListContext =>
+  contextOf(c, findList(c.var.site, siteUrl(c), address));
 
 /** A POST that creates an item: without `X-HTTP-Method`, or with it saying `POST`. */
 const isCreation = (c: Context<SiteEnv>): boolean =>
@@ -40,15 +38,16 @@ const isLightPayload = (c: Context<SiteEnv>): boolean =>
   (replyFormOf(c.req.header('Content-Type')) ?? 'verbose') !== 'verbose';
 
 async function answer(c: Context<SiteEnv>, address: ListAddress, search: string) {
-  const { itemId, values } = address;
+  const { items, itemId, values } = address;
   if (c.req.method === 'GET') {
-    const ctx = contextOf(c, address);
+    const ctx = addressed(c, address);
+    if (!items) return odata(c, entityReply(listRow(ctx), search));
     if (itemId === undefined) return odata(c, itemsReply(ctx, search));
     if (values === undefined) return odata(c, itemReply(ctx, itemId, search));
     return odata(c, fieldValuesReply(ctx, itemId, values, search));
   }
-  if (isCreation(c) && itemId === undefined) {
-    const ctx = contextOf(c, address);
+  if (isCreation(c) && items && itemId === undefined) {
+    const ctx = addressed(c, address);
     const item = createItem(ctx, await c.req.text(), c.var.user, isLightPayload(c));
     c.header('ETag', (item.__metadata as { etag: string }).etag);
     return odata(c, item, 201);
@@ -56,20 +55,25 @@ async function answer(c: Context<SiteEnv>, address: ListAddress, search: string)
   return undefined;
 }
 
+/** The site's lists, as `_api/web/lists` answers them. */
+export const lists = new Hono<SiteEnv>().get('/_api/web/lists', (c) =>
+  odata(
+    c,
+    entitySetReply(
+      c.var.site.lists.map((list) => listRow(contextOf(c, list))),
+      queryOf(c),
+    ),
+  ),
+);
+
 /**
- * List items by `lists(guid'…')`, `lists('…')` or `lists/getbytitle('…')`: queries, single
- * items, their field values, and item creation. Other addresses and methods go on to the routes
- * after this one.
+ * A list by `lists(guid'…')`, `lists('…')` or `lists/getbytitle('…')`, and its items: queries,
+ * single items, their field values, and item creation. Other addresses and methods go on to the
+ * routes after this one.
  */
 export const listItems = new Hono<SiteEnv>().use('/_api/web/*', async (c, next) => {
   const url = new URL(c.req.url);
   const address = parseListAddress(restPath(url));
   if (!address) return next();
-  try {
-    const reply = await answer(c, address, url.search.slice(1));
-    return reply ?? next();
-  } catch (error) {
-    if (error instanceof SpFault) return spError(c, error.status, error.code, error.message);
-    throw error;
-  }
+  return (await answer(c, address, url.search.slice(1))) ?? next();
 });

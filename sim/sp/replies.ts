@@ -19,6 +19,9 @@ const METADATA_NS = 'http://schemas.microsoft.com/ado/2007/08/dataservices/metad
 export const siteUrl = (c: Context<SiteEnv>): string =>
   `${c.var.vhost.scheme}://${c.var.vhost.host}${c.var.site.url}`;
 
+/** The raw query string of the request, without its `?`. */
+export const queryOf = (c: Context): string => new URL(c.req.url).search.slice(1);
+
 const formOf = (c: Context) => replyFormOf(c.req.header('Accept'));
 
 /** SharePoint's error body; `code` is `<HRESULT>, <exception type>`. */
