@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { adminApp } from './admin';
+import { adminGuard } from './adminGuard';
 import { Tokens } from './auth/tokens';
 import { cors } from './cors';
 import { DEMO_ENTRA } from './demo/entra';
@@ -66,6 +67,7 @@ export function createSim(options?: SimOptions): Sim {
   });
   if (resolved.cors) app.use('*', cors);
   if (resolved.admin) {
+    app.use('/:kind/_sim/*', adminGuard(resolved.adminToken));
     app.route('/:kind/_sim', adminApp({ faults, requests, tokens: core.tokens, reset }));
   }
   app.use('*', recorder(requests), faults.middleware);

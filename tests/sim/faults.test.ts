@@ -111,7 +111,7 @@ describe('admin API', () => {
     expect(recorded.map((r: { url: string }) => r.url)).toEqual(
       Array(3).fill('/sites/demo/_api/Web/CurrentUser'),
     );
-    expect(recorded[0].headers.authorization).toBe(AUTH.headers.Authorization);
+    expect(recorded[0].headers.authorization).toBe('Basic ***');
 
     sim.model.people[0]!.password = 'changed';
     await admin(sim, 'reset', { method: 'POST' });
