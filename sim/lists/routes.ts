@@ -11,7 +11,7 @@ import { createItem } from './create';
 import { fieldValuesReply, itemReply, itemsReply } from './read';
 
 /** The part of the request path after `/_api/`, decoded; empty when it cannot be decoded. */
-function restPath(url: URL): string {
+export function restPath(url: URL): string {
   try {
     return decodeURIComponent(url.pathname).replace(/^.*?\/_api\//i, '');
   } catch {
@@ -19,12 +19,13 @@ function restPath(url: URL): string {
   }
 }
 
-function contextOf(c: Context<SiteEnv>, list: SpList): ListContext {
+function listContext(c: Context<SiteEnv>, list: SpList): ListContext {
   return { siteUrl: siteUrl(c), site: c.var.site, list, farm: c.var.farm, model: c.var.core.model };
 }
 
-const addressed = (c: Context<SiteEnv>, address: ListAddress): ListContext =>
-  contextOf(c, findList(c.var.site, siteUrl(c), address));
+/** The addressed list's context, or SharePoint's 404 for a list the site does not have. */
+export const contextOf = (c: Context<SiteEnv>, address: Pick<ListAddress, 'list'>): ListContext =>
+  listContext(c, findList(c.var.site, siteUrl(c), address));
 
 /** A POST that creates an item: without `X-HTTP-Method`, or with it saying `POST`. */
 const isCreation = (c: Context<SiteEnv>): boolean =>
@@ -40,14 +41,14 @@ const isLightPayload = (c: Context<SiteEnv>): boolean =>
 async function answer(c: Context<SiteEnv>, address: ListAddress, search: string) {
   const { items, itemId, values } = address;
   if (c.req.method === 'GET') {
-    const ctx = addressed(c, address);
+    const ctx = contextOf(c, address);
     if (!items) return odata(c, entityReply(listRow(ctx), search));
     if (itemId === undefined) return odata(c, itemsReply(ctx, search));
     if (values === undefined) return odata(c, itemReply(ctx, itemId, search));
     return odata(c, fieldValuesReply(ctx, itemId, values, search));
   }
   if (isCreation(c) && items && itemId === undefined) {
-    const ctx = addressed(c, address);
+    const ctx = contextOf(c, address);
     const item = createItem(ctx, await c.req.text(), c.var.user, isLightPayload(c));
     c.header('ETag', (item.__metadata as { etag: string }).etag);
     return odata(c, item, 201);
@@ -60,7 +61,7 @@ export const lists = new Hono<SiteEnv>().get('/_api/web/lists', (c) =>
   odata(
     c,
     entitySetReply(
-      c.var.site.lists.map((list) => listRow(contextOf(c, list))),
+      c.var.site.lists.map((list) => listRow(listContext(c, list))),
       queryOf(c),
     ),
   ),
@@ -72,8 +73,7 @@ export const lists = new Hono<SiteEnv>().get('/_api/web/lists', (c) =>
  * routes after this one.
  */
 export const listItems = new Hono<SiteEnv>().use('/_api/web/*', async (c, next) => {
-  const url = new URL(c.req.url);
-  const address = parseListAddress(restPath(url));
+  const address = parseListAddress(restPath(new URL(c.req.url)));
   if (!address) return next();
-  return (await answer(c, address, url.search.slice(1))) ?? next();
+  return (await answer(c, address, queryOf(c))) ?? next();
 });
