@@ -46,7 +46,8 @@ class LightWriter {
   reply(d: unknown): Json {
     if (isCollection(d)) return this.collection(d);
     if (isObject(d) && metadataOf(d)) return this.single(d);
-    const [[, value] = [undefined, null]] = Object.entries(isObject(d) ? d : {});
+    // A function result or a property, `{"<name>": <value>}`.
+    const [value = null] = isObject(d) ? Object.values(d) : [];
     if (isCollection(value)) return this.collection(value);
     if (isObject(value) && metadataOf(value)) return this.single(value);
     const type = PRIMITIVE_TYPES[typeof value];
