@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { JSDOM } from 'jsdom';
-import { MyApp } from '../src/app/my-app';
+import { MyApp } from '../src/shell/my-app';
 import { News } from '../src/pages/news/news';
 import { appAgainstSim, until } from '../tests/support/app-harness';
 import { ANNA, ON_PREMISE_SITE } from '../tests/support/sim-harness';

@@ -1,4 +1,6 @@
-/** Fixed settings of the app, the sign-in registrations of the build and the current site URL. */
+/** Fixed settings of the app and the sign-in registrations of the build. */
+
+import type { Session } from './session';
 
 export const timeoutDelay = 3500;
 export const retryCount = 5;
@@ -56,12 +58,12 @@ export function entraFromEnv(
 }
 
 export class Consts {
-  private currentUrl: string | undefined;
-
   constructor(
     readonly addin: AddinRegistration,
     /** Present when online sites sign in with Entra ID rather than the legacy flow. */
-    readonly entra?: EntraRegistration,
+    readonly entra: EntraRegistration | undefined,
+    /** Holds the site URL that `siteUrl` and `setUrl` read and set. */
+    private readonly session: Session,
   ) {}
 
   /** Whether a sign-in to `url` goes through Entra ID: an online site in a build registered there. */
@@ -83,11 +85,11 @@ export class Consts {
 
   /** The current site URL; empty until one is set. */
   get siteUrl(): string {
-    return this.currentUrl ?? '';
+    return this.session.siteUrl;
   }
 
   setUrl(url: string): void {
-    this.currentUrl = url.trim();
+    this.session.setUrl(url);
   }
 }
 

@@ -22,7 +22,8 @@ async function signedIn(site: string) {
   s.consts.setUrl(site);
   s.sim.requests.length = 0;
   const tokens = new AddinTokenSource(s);
-  return { ...s, tokens, access: new Access({ ...s, tokens }) };
+  s.session.tokens = tokens;
+  return { ...s, tokens, access: new Access(s) };
 }
 
 async function until(condition: () => boolean): Promise<void> {

@@ -1,4 +1,5 @@
-import { createServices, type AppContext } from '../../src/app/services';
+import { createServices } from '../../src/app/services';
+import type { AppContext } from '../../src/ui/context';
 import type { FileTransfer, HttpTransport, Platform, SignInWindow } from '../../src/platform/types';
 import type { EntraRegistration } from '../../src/utils/consts';
 import { Log } from '../../src/utils/log';

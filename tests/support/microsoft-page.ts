@@ -1,4 +1,4 @@
-import { MyApp } from '../../src/app/my-app';
+import { MyApp } from '../../src/shell/my-app';
 import { createServices } from '../../src/app/services';
 import { SignInWindowMessages } from '../../src/platform/sign-in-window';
 import type { HttpReply, HttpTransport, SignInWindow } from '../../src/platform/types';

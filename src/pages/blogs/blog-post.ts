@@ -1,5 +1,5 @@
-import type { CommentItem, CommentedPage } from '../../app/comments';
-import type { LikeableItem } from '../../app/likes';
+import type { CommentItem, CommentedPage } from '../../utils/comments';
+import type { LikeableItem } from '../../utils/likes';
 
 /** A blog post as the posts reply delivers it; the item is kept whole. */
 export interface PostReplyItem {

@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
-import { observed } from '../../app/observed';
-import { type CommentItem, withTimes } from '../../app/comments';
-import type { Control } from '../../app/control';
-import { toggleLike } from '../../app/likes';
-import { Screen } from '../../app/screen';
-import type { AppContext } from '../../app/services';
-import { storedListId } from '../../app/stored-list-id';
+import { observed } from '../../ui/observed';
+import { type CommentItem, withTimes } from '../../utils/comments';
+import type { Control } from '../../ui/control';
+import { toggleLike } from '../../ui/like-toggle';
+import { Screen } from '../../ui/screen';
+import type { AppContext } from '../../ui/context';
 import { deviceDate } from '../../utils/dates';
 import { odataResults } from '../../utils/odata';
 import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
@@ -23,7 +22,7 @@ export class Blogs extends Screen {
     super(ctx, 'exit');
     this.title = params.title;
     this.guid = params.guid;
-    this.commentlist_guid = storedListId(ctx, 'KoriBlogCommentsList');
+    this.commentlist_guid = ctx.session.listId('KoriBlogCommentsList');
     this.takeAccess().catch((failure) => ctx.log.write(this.tag, 'No token or digest', failure));
     void observed(this).getBlogs();
   }

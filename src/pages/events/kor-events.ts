@@ -1,6 +1,6 @@
-import { observed } from '../../app/observed';
-import { Screen } from '../../app/screen';
-import type { AppContext } from '../../app/services';
+import { observed } from '../../ui/observed';
+import { Screen } from '../../ui/screen';
+import type { AppContext } from '../../ui/context';
 import { spEventsParser } from '../../utils/sp-events-parser';
 import { onSelectedDay, prepareEntries, type EventEntry } from './event-entries';
 import { eventWindow, startOfPeriod, stepPeriod, type CalendarView } from './event-periods';

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
-import { observed } from '../../app/observed';
-import type { CommentItem } from '../../app/comments';
-import type { Control } from '../../app/control';
-import { toggleLike } from '../../app/likes';
-import { USER_LOADED } from '../../app/my-app';
-import { Screen } from '../../app/screen';
-import type { AppContext } from '../../app/services';
-import { storedListId } from '../../app/stored-list-id';
+import { observed } from '../../ui/observed';
+import type { CommentItem } from '../../utils/comments';
+import type { Control } from '../../ui/control';
+import { toggleLike } from '../../ui/like-toggle';
+import { USER_LOADED } from '../../ui/announcements';
+import { Screen } from '../../ui/screen';
+import type { AppContext } from '../../ui/context';
 import { deviceDate } from '../../utils/dates';
 import { odataRecord, odataResults } from '../../utils/odata';
 import { deriveImage } from '../../utils/picture-path';
@@ -60,7 +59,7 @@ export class News extends Screen {
       this.News ??= [];
       return;
     }
-    const commentsListGuid = storedListId(this.ctx, 'KoriNewsCommentsList');
+    const commentsListGuid = this.ctx.session.listId('KoriNewsCommentsList');
     const items = replyItems.map((raw) => this.feedItem(raw, commentsListGuid));
     if (loadNew) (this.News ??= []).push(...items);
     else this.News = items;

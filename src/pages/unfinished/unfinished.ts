@@ -1,6 +1,6 @@
-import { Screen } from '../../app/screen';
-import type { AppContext } from '../../app/services';
-import { USER_LOADED } from '../../app/my-app';
+import { Screen } from '../../ui/screen';
+import type { AppContext } from '../../ui/context';
+import { USER_LOADED } from '../../ui/announcements';
 import type { ModuleKey } from '../../utils/localization';
 
 /** A menu screen whose module is still being built: its title and the loading text. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MyApp, USER_LOADED } from '../../../src/app/my-app';
+import { MyApp } from '../../../src/shell/my-app';
+import { USER_LOADED } from '../../../src/ui/announcements';
 import { SignInWindowMessages } from '../../../src/platform/sign-in-window';
 import { hostPart } from '../../../src/utils/consts';
 import { EntraMessages } from '../../../src/utils/entra-authorize';

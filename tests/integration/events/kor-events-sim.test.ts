@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../../../src/app/my-app';
-import { observed } from '../../../src/app/observed';
-import { storedListId } from '../../../src/app/stored-list-id';
+import { MyApp } from '../../../src/shell/my-app';
+import { observed } from '../../../src/ui/observed';
 import type { EventEntry } from '../../../src/pages/events/event-entries';
 import { eventWindow, type CalendarView } from '../../../src/pages/events/event-periods';
 import { eventsUrl } from '../../../src/pages/events/events-request';
@@ -28,8 +27,8 @@ async function calendarAt(now: string) {
   t = await appAgainstSim();
   const { ctx } = t;
   await new MyApp(ctx).getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
-  await until(() => storedListId(ctx, 'KoriCalendar') !== undefined, 'the lists collection');
-  const guid = storedListId(ctx, 'KoriCalendar')!;
+  await until(() => ctx.session.listId('KoriCalendar') !== undefined, 'the lists collection');
+  const guid = ctx.session.listId('KoriCalendar')!;
   const items = t.sim.model.onPremise
     .find((site) => site.url === '/sites/demo')!
     .lists.find((list) => list.id === guid)!.items;

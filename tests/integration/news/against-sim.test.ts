@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { MyApp } from '../../../src/app/my-app';
+import { MyApp } from '../../../src/shell/my-app';
 import { Blogs } from '../../../src/pages/blogs/blogs';
 import { Post } from '../../../src/pages/blogs/post/post';
-import { toggleLike } from '../../../src/app/likes';
+import { toggleLike } from '../../../src/ui/like-toggle';
 import { Card } from '../../../src/pages/news/card/card';
 import { News } from '../../../src/pages/news/news';
 import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';

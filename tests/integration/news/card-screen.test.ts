@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NEWS_COMMENT_TYPE } from '../../../src/app/comments';
-import type { ArticleScroller } from '../../../src/app/focuse';
-import { toggleLike } from '../../../src/app/likes';
+import { NEWS_COMMENT_TYPE } from '../../../src/utils/comments';
+import type { ArticleScroller } from '../../../src/ui/focuse';
+import { toggleLike } from '../../../src/ui/like-toggle';
 import { Card } from '../../../src/pages/news/card/card';
 import type { FeedItem } from '../../../src/pages/news/feed-item';
 import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../unit/news/scripted-app';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { USER_LOADED } from '../../../src/app/my-app';
-import { toggleLike } from '../../../src/app/likes';
+import { USER_LOADED } from '../../../src/ui/announcements';
+import { toggleLike } from '../../../src/ui/like-toggle';
 import { News } from '../../../src/pages/news/news';
 import type { HttpRequest } from '../../../src/platform/types';
 import { until } from '../../support/app-harness';

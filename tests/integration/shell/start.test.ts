@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MyApp, USER_LOADED } from '../../../src/app/my-app';
+import { MyApp } from '../../../src/shell/my-app';
+import { USER_LOADED } from '../../../src/ui/announcements';
 import { hostPart } from '../../../src/utils/consts';
 import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';

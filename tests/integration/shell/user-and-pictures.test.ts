@@ -11,7 +11,7 @@ afterEach(() => t?.close());
 
 async function signedIn(site: string, username = ANNA.username) {
   t = await appAgainstSim();
-  const auth = new Auth({ ...t.ctx, webStorage: t.platform.webStorage });
+  const auth = new Auth(t.ctx);
   t.ctx.consts.setUrl(site);
   auth.init(site, { username, password: DEMO_PASSWORD });
   await auth.getAuth();

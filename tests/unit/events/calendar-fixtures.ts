@@ -1,4 +1,5 @@
-import { createServices, type AppContext } from '../../../src/app/services';
+import { createServices } from '../../../src/app/services';
+import type { AppContext } from '../../../src/ui/context';
 import {
   TransportFailure,
   type HttpReply,

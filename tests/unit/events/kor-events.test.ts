@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { observed } from '../../../src/app/observed';
+import { observed } from '../../../src/ui/observed';
 import type { EventEntry } from '../../../src/pages/events/event-entries';
 import { KorEvents } from '../../../src/pages/events/kor-events';
 import {

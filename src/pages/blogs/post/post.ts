@@ -1,9 +1,10 @@
-import { BLOG_COMMENT_TYPE, sendComment } from '../../../app/comments';
-import type { Control } from '../../../app/control';
-import { type ArticleScroller, focuse, type FocuseTarget } from '../../../app/focuse';
-import type { LikeToggle } from '../../../app/likes';
-import { Screen } from '../../../app/screen';
-import type { AppContext } from '../../../app/services';
+import { sendComment } from '../../../ui/comment-send';
+import { BLOG_COMMENT_TYPE } from '../../../utils/comments';
+import type { Control } from '../../../ui/control';
+import { type ArticleScroller, focuse, type FocuseTarget } from '../../../ui/focuse';
+import type { LikeToggle } from '../../../ui/like-toggle';
+import { Screen } from '../../../ui/screen';
+import type { AppContext } from '../../../ui/context';
 import { odataRecord } from '../../../utils/odata';
 import { deriveImage } from '../../../utils/picture-path';
 import { type BlogPost, postPictureUrl } from '../blog-post';

@@ -1,9 +1,10 @@
-import { type CommentList, NEWS_COMMENT_TYPE, sendComment, withTimes } from '../../../app/comments';
-import type { Control } from '../../../app/control';
-import { type ArticleScroller, focuse, type FocuseTarget } from '../../../app/focuse';
-import type { LikeToggle } from '../../../app/likes';
-import { Screen } from '../../../app/screen';
-import type { AppContext } from '../../../app/services';
+import { sendComment } from '../../../ui/comment-send';
+import { type CommentList, NEWS_COMMENT_TYPE, withTimes } from '../../../utils/comments';
+import type { Control } from '../../../ui/control';
+import { type ArticleScroller, focuse, type FocuseTarget } from '../../../ui/focuse';
+import type { LikeToggle } from '../../../ui/like-toggle';
+import { Screen } from '../../../ui/screen';
+import type { AppContext } from '../../../ui/context';
 import type { FeedItem } from '../feed-item';
 
 export interface CardParams {

@@ -1,6 +1,7 @@
 import { setDateLanguage } from '../utils/localization';
 import { NOTICE_MS, noticeText } from '../utils/notice';
-import type { AppContext } from './services';
+import type { TokenAccess } from '../utils/requests';
+import type { AppContext } from './context';
 
 /** Priority of the back-button behaviour that every screen installs when it is entered. */
 export const SCREEN_BACK_PRIORITY = 100;
@@ -19,6 +20,11 @@ export function showNotice(
   onDismiss?: () => void,
 ): void {
   void ctx.ui.notice({ message: ctx.log.mask(noticeText(message)), duration, onDismiss });
+}
+
+/** The token and digest a screen holds, for a token request. */
+export function accessOf(screen: TokenAccess): TokenAccess {
+  return { token: screen.token, digest: screen.digest };
 }
 
 /** What every content screen does the same way: notices, the back button, set-up. */
