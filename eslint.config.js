@@ -57,6 +57,9 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
+      // A view gets its screen as a prop and writes the screen's fields (the comment text):
+      // the screen is the state, the view only shows it.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },
   },
   ...Object.entries(MAY_IMPORT).map(layerRule),

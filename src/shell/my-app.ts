@@ -1,6 +1,5 @@
 import { timeoutDelay } from '../utils/consts';
 import type { CredentialRecord } from '../utils/credentials';
-import { photoKey, userPhotoPath } from '../utils/user-photo';
 import { statusOf } from '../utils/request-failure';
 import {
   LISTS_COLLECTION_PATH,
@@ -225,8 +224,7 @@ export class MyApp {
   /** The photo of the signed-in user for the menu header; none before any site is known. */
   userPhoto(): string | undefined {
     if (!this.ctx.consts.siteUrl) return undefined;
-    const key = photoKey(this.ctx.user.email);
-    return this.ctx.images.getImage(key, userPhotoPath(key));
+    return this.ctx.images.userPhoto(this.ctx.user.email);
   }
 
   showToast(message: unknown): void {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../../src/shell/my-app';
-import { observed } from '../../../src/ui/observed';
 import type { EventEntry } from '../../../src/pages/events/event-entries';
 import { eventWindow, type CalendarView } from '../../../src/pages/events/event-periods';
 import { eventsUrl } from '../../../src/pages/events/events-request';
@@ -10,6 +9,7 @@ import { odataResults } from '../../../src/utils/odata';
 import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
 import { at } from '../../unit/events/calendar-fixtures';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -32,7 +32,7 @@ async function calendarAt(now: string) {
   const items = t.sim.model.onPremise
     .find((site) => site.url === '/sites/demo')!
     .lists.find((list) => list.id === guid)!.items;
-  const screen = observed(new KorEvents(ctx, { guid }));
+  const screen = openScreen(new KorEvents(ctx, { guid }));
   await until(() => screen.DayEvents !== undefined, 'the day view');
   return { ...t, screen, guid, items };
 }

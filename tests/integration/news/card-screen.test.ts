@@ -5,6 +5,7 @@ import { toggleLike } from '../../../src/ui/like-toggle';
 import { Card } from '../../../src/pages/news/card/card';
 import type { FeedItem } from '../../../src/pages/news/feed-item';
 import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../unit/news/scripted-app';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 const PAGES = 'pages-0000-4000-8000-000000000001';
 const COMMENTS = 'comments-0000-4000-8000-000000000002';
@@ -37,7 +38,9 @@ function article(reply: Answer, comments?: boolean) {
   const app = scriptedApp(() => reply);
   const item = feedItem();
   app.ui.nav.stack.push({ screen: 'News', params: {} }, { screen: 'Card', params: {} });
-  const screen = new Card(app.ctx, { item, guid: PAGES, comments, newsLiked: toggleLike });
+  const screen = openScreen(
+    new Card(app.ctx, { item, guid: PAGES, comments, newsLiked: toggleLike }),
+  );
   return { ...app, item, screen };
 }
 

@@ -6,6 +6,7 @@ import { News } from '../../../src/pages/news/news';
 import type { HttpRequest } from '../../../src/platform/types';
 import { until } from '../../support/app-harness';
 import { type Answer, odata, scriptedApp, sentTo, USER_ID } from '../../unit/news/scripted-app';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 const PAGES = 'pages-0000-4000-8000-000000000001';
 const COMMENTS = 'comments-0000-4000-8000-000000000002';
@@ -40,7 +41,7 @@ function feedScreen(site: Site, params: { title?: string; guid?: string } = { gu
   });
   const lists = site.lists ?? { Pages: PAGES, KoriNewsCommentsList: COMMENTS };
   app.webStorage.setItem('kori', JSON.stringify(lists));
-  const screen = new News(app.ctx, params);
+  const screen = openScreen(new News(app.ctx, params));
   const feedRequests = () => sentTo(app.sent, '/items?');
   return { ...app, screen, feedRequests };
 }
