@@ -2,7 +2,8 @@ import { performance } from 'node:perf_hooks';
 import { JSDOM } from 'jsdom';
 import { MyApp } from '../src/shell/my-app';
 import { News } from '../src/pages/news/news';
-import { appAgainstSim, until } from '../tests/support/app-harness';
+import { appAgainstSim } from '../tests/support/app-harness';
+import { until } from '../tests/support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../tests/support/sim-harness';
 import { openScreen } from '../src/ui/nav-stack';
 

@@ -1,6 +1,7 @@
 import { type BearerToken, expiryIn } from './bearer-token';
 import { retryCount, timeoutDelay } from './consts';
 import type { Log } from './log';
+import { odataRecord } from './odata';
 import { statusOf } from './request-failure';
 import type { Requests } from './requests';
 import type { Session } from './session';
@@ -14,10 +15,9 @@ export interface AccessDeps {
   log: Log;
 }
 
-interface ContextInfo {
-  d?: {
-    GetContextWebInformation?: { FormDigestValue?: unknown; FormDigestTimeoutSeconds?: unknown };
-  };
+interface ContextWebInformation {
+  FormDigestValue?: unknown;
+  FormDigestTimeoutSeconds?: unknown;
 }
 
 /**
@@ -104,7 +104,8 @@ export class Access {
         retries: retryCount,
         withCookies: true,
       });
-      const info = (JSON.parse(reply.body) as ContextInfo).d?.GetContextWebInformation;
+      const info = odataRecord(reply.body).GetContextWebInformation as
+        ContextWebInformation | undefined;
       if (typeof info?.FormDigestValue !== 'string') throw new Error('No digest in the reply');
       this.deps.log.addSecret(info.FormDigestValue);
       this.deps.session.digest = info.FormDigestValue;

@@ -54,6 +54,11 @@ export function setLikeRequest(guid: string, id: string, liked: boolean): string
   );
 }
 
+/** The like count and likers of item `id` of list `guid`, read back after a reported error. */
+export function likeCheckUrl(siteUrl: string, guid: string, id: string): string {
+  return `${siteUrl}/_api/web/lists('${guid}')/items(${id})?$select=LikesCount,LikedByStringId,Id`;
+}
+
 /** The `ErrorInfo` of a client-query reply; `null` or `undefined` when the call succeeded. */
 function errorInfo(body: string): unknown {
   const reply: unknown = JSON.parse(body);
@@ -94,10 +99,10 @@ export class Likes {
     const error = errorInfo(reply.body);
     if (error === null || error === undefined) return true;
     log.write(tag, 'SetLike reported an error', error);
-    const check = await requests.tokenRequest(
-      `${consts.siteUrl}/_api/web/lists('${list}')/items(${id})?$select=LikesCount,LikedByStringId,Id`,
-      { ...options, method: 'GET' },
-    );
+    const check = await requests.tokenRequest(likeCheckUrl(consts.siteUrl, list, id), {
+      ...options,
+      method: 'GET',
+    });
     return odataRecord(check.body).LikesCount === item.LikesCount;
   }
 }

@@ -9,6 +9,7 @@ import {
   simulated,
   type Simulated,
 } from '../support/sim-harness';
+import { until } from '../support/wait';
 
 let s: Simulated | undefined;
 afterEach(() => s?.server.close());
@@ -24,11 +25,6 @@ async function signedIn(site: string) {
   const tokens = new AddinTokenSource(s);
   s.session.tokens = tokens;
   return { ...s, tokens, access: new Access(s) };
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(condition()).toBe(true);
 }
 
 async function isOpen(gate: Promise<void>): Promise<boolean> {

@@ -6,7 +6,8 @@ import { eventWindow, type CalendarView } from '../../../src/pages/events/event-
 import { eventsUrl } from '../../../src/pages/events/events-request';
 import { KorEvents } from '../../../src/pages/events/kor-events';
 import { odataResults } from '../../../src/utils/odata';
-import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
+import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
+import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
 import { at } from '../../unit/events/calendar-fixtures';
 import { openScreen } from '../../../src/ui/nav-stack';

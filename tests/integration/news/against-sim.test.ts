@@ -6,7 +6,8 @@ import { Post } from '../../../src/pages/blogs/post/post';
 import { toggleLike } from '../../../src/ui/like-toggle';
 import { Card } from '../../../src/pages/news/card/card';
 import { News } from '../../../src/pages/news/news';
-import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
+import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
+import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
 import { openScreen } from '../../../src/ui/nav-stack';
 

@@ -6,7 +6,7 @@ import type { BlogPost } from '../../../src/pages/blogs/blog-post';
 import { Blogs } from '../../../src/pages/blogs/blogs';
 import { Post } from '../../../src/pages/blogs/post/post';
 import type { HttpRequest } from '../../../src/platform/types';
-import { until } from '../../support/app-harness';
+import { until } from '../../support/wait';
 import {
   type Answer,
   odata,
@@ -14,7 +14,7 @@ import {
   SITE,
   sentTo,
   USER_ID,
-} from '../../unit/news/scripted-app';
+} from '../../support/scripted-site';
 import { openScreen } from '../../../src/ui/nav-stack';
 
 const PAGES = 'pages-0000-4000-8000-000000000001';

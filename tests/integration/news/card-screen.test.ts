@@ -4,7 +4,7 @@ import type { ArticleScroller } from '../../../src/ui/focuse';
 import { toggleLike } from '../../../src/ui/like-toggle';
 import { Card } from '../../../src/pages/news/card/card';
 import type { FeedItem } from '../../../src/pages/news/feed-item';
-import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../unit/news/scripted-app';
+import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../support/scripted-site';
 import { openScreen } from '../../../src/ui/nav-stack';
 
 const PAGES = 'pages-0000-4000-8000-000000000001';

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Auth } from '../../../src/utils/auth';
 import { LOADING_ANIMATION } from '../../../src/utils/images';
 import { userPhotoPath } from '../../../src/utils/user-photo';
-import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
+import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
+import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
 import { DEMO_PASSWORD } from '../../../sim/demo/people';
 

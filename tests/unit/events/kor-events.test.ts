@@ -11,10 +11,10 @@ import {
   FakeCalendar,
   okReply,
   reply,
-  settle,
   SITE,
   timed,
 } from './calendar-fixtures';
+import { settle } from '../../support/wait';
 import { openScreen } from '../../../src/ui/nav-stack';
 
 let calendar: FakeCalendar;
