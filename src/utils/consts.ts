@@ -43,7 +43,7 @@ export interface EntraRegistration {
   authority: string;
 }
 
-export const DEFAULT_AUTHORITY = 'https://login.microsoftonline.com/organizations';
+export const DefaultAuthority = 'https://login.microsoftonline.com/organizations';
 
 /** The Entra registration from the build's environment (`KORI_ENTRA_*`); none without a client id. */
 export function entraFromEnv(
@@ -53,7 +53,7 @@ export function entraFromEnv(
   const redirect_uri = env.KORI_ENTRA_REDIRECT_URI ?? '';
   if (!client_id) return undefined;
   if (!redirect_uri) throw new Error('KORI_ENTRA_CLIENT_ID is set without KORI_ENTRA_REDIRECT_URI');
-  const authority = (env.KORI_ENTRA_AUTHORITY || DEFAULT_AUTHORITY).replace(/\/+$/, '');
+  const authority = (env.KORI_ENTRA_AUTHORITY || DefaultAuthority).replace(/\/+$/, '');
   return { client_id, redirect_uri, authority };
 }
 
