@@ -180,6 +180,17 @@ describe('news feed', () => {
     expect(t.ui.notices).toHaveLength(0);
   });
 
+  it('tells a failed feed from an empty one', async () => {
+    let reply: Answer = { status: 503 };
+    const t = feedScreen({ feed: () => reply });
+    await until(() => t.screen.News !== undefined, 'the feed');
+    expect(t.screen.failed.News).toBe(true);
+    reply = page();
+    await t.screen.getNews();
+    expect(t.screen.News).toEqual([]);
+    expect(t.screen.failed.News).toBe(false);
+  });
+
   it('replaces the feed with the first page on every user:loaded', async () => {
     let id = 1;
     const t = feedScreen({ feed: () => page(news(id, '2019-03-05T10:00:00Z')) });
