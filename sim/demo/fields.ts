@@ -20,7 +20,7 @@ export const BASE_FIELDS: readonly ListField[] = [
   field('owshiddenversion', 'owshiddenversion', 'Integer', { hidden: true }),
 ];
 
-/** The likes of SharePoint's rating settings, which the product switches on for its lists. */
+/** The likes of SharePoint's rating settings, which the intranet switches on for its lists. */
 const LIKE_FIELDS: readonly ListField[] = [
   field('LikesCount', 'Number of Likes', 'Number'),
   field('LikedBy', 'Liked By', 'UserMulti'),
@@ -39,7 +39,7 @@ export const PAGES_FIELDS: readonly ListField[] = [
 ];
 
 /**
- * A discussion board's fields that the idea bank uses, with the product's status choice. Guess:
+ * A discussion board's fields that the idea bank uses, with the intranet's status choice. Guess:
  * `ParentItemID` is hidden, as SharePoint keeps the threading fields out of the default views.
  */
 export const IDEA_FIELDS: readonly ListField[] = [
