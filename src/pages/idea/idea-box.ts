@@ -13,7 +13,7 @@ import { rowLiked, type IdeaOrder, type IdeaRow } from './ideas-query';
 export type IdeaTab = 'best' | 'new';
 
 /** An idea as its card shows it: the row of the list data with what the screen adds. */
-export interface Idea extends IdeaRow, LikeableItem {
+export interface Idea extends IdeaRow, Omit<LikeableItem, 'ID'> {
   liked: boolean;
   textBody: string;
   MyComments: IdeaReply[];

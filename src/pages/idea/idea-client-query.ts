@@ -1,4 +1,4 @@
-import { xmlEscape } from '../../utils/sign-in-envelope';
+import { xmlEscape } from '../../utils/xml';
 
 const ROOT =
   '<Request xmlns="http://schemas.microsoft.com/sharepoint/clientquery/2009" ' +

@@ -1,4 +1,4 @@
-import type { SiteAuthor } from '../../app/comments';
+import type { SiteAuthor } from '../../utils/comments';
 import { timeSince } from '../../utils/dates';
 import { odataRecord } from '../../utils/odata';
 
