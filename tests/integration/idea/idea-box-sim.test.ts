@@ -32,9 +32,11 @@ async function signedIn(before: (c: AppUnderTest) => void = () => {}) {
 
 /** The idea box opened from the menu, with its best ideas and their comments loaded. */
 async function opened(c: AppUnderTest) {
+  const reads = () => c.received('ParentItemID').length;
+  const before = reads();
   const screen = openScreen(new IdeaBox(c.ctx, { title: 'Ideas', guid: ideaList(c).id }));
   await until(() => screen.Best !== undefined, 'the best ideas');
-  await until(() => c.received('ParentItemID').length >= screen.Best!.length, 'the comments');
+  await until(() => reads() - before >= screen.Best!.length, 'the comments');
   await settle();
   return screen;
 }
