@@ -14,9 +14,10 @@ const ideas = (page: Page) => topScreen(page).locator('[data-test=idea]');
 const ideaLike = (idea: Locator) => idea.locator('.idea-actions [data-test=like]');
 const commentButton = (idea: Locator) => idea.locator('[data-test=comment-button]');
 const count = async (button: Locator) => Number(await button.locator('span').first().textContent());
-const prompt = (page: Page) => page.locator('ion-alert');
+const prompt = (page: Page) => page.locator('ion-alert').last();
 
 async function writeComment(page: Page, idea: Locator, text: string) {
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await commentButton(idea).click();
   await expect(prompt(page)).toBeVisible();
   await prompt(page).locator('input').fill(text);
@@ -79,7 +80,7 @@ test('the idea box: tabs, likes, comments, and a comment the site refuses', asyn
   });
   await writeComment(page, newest, 'This one the site refuses');
   await expect(page.locator('ion-toast')).toContainText(COMMENT_NOTICE);
-  await expect(prompt(page)).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
   await expect(prompt(page).locator('input')).toHaveValue('This one the site refuses');
   await settledScreenshot(page, 'idea-refused-comment');
   await expect(commentButton(newest)).toContainText(String(comments + 1));

@@ -1,6 +1,7 @@
+import { CLIENT_QUERY_TYPE } from '../../utils/client-query';
 import type { Consts } from '../../utils/consts';
 import { timeoutDelay } from '../../utils/consts';
-import { ODATA_VERBOSE, type Requests, type TokenRequestOptions } from '../../utils/requests';
+import { ODATA_VERBOSE, type Requests, type TokenAccess } from '../../utils/requests';
 import {
   IDENTITY_REQUEST,
   readCreatedReply,
@@ -9,11 +10,6 @@ import {
 } from './idea-client-query';
 import { ideaCommentsUrl, readAllPages, type IdeaReply } from './idea-comments';
 import { ideasUrl, readRenderListData, type IdeaOrder, type IdeaRow } from './ideas-query';
-
-/** The token and digest a screen holds. */
-export type IdeaAccess = Pick<TokenRequestOptions, 'token' | 'digest'>;
-
-const CLIENT_QUERY_TYPE = 'text/xml';
 
 export interface IdeaBankDeps {
   consts: Consts;
@@ -29,7 +25,7 @@ export class IdeaBank {
   }
 
   /** Ten active ideas of list `guid` in falling order of `target`. */
-  async ideas(guid: string, target: IdeaOrder, access: IdeaAccess): Promise<IdeaRow[]> {
+  async ideas(guid: string, target: IdeaOrder, access: TokenAccess): Promise<IdeaRow[]> {
     const reply = await this.deps.requests.tokenRequest(ideasUrl(this.siteUrl, guid, target), {
       ...access,
       contentType: ODATA_VERBOSE,
@@ -41,7 +37,7 @@ export class IdeaBank {
   }
 
   /** The web's identity, which names the list in a reply's creation. */
-  async identity(access: IdeaAccess): Promise<string> {
+  async identity(access: TokenAccess): Promise<string> {
     const reply = await this.deps.requests.tokenRequest(this.processQueryUrl, {
       ...access,
       contentType: CLIENT_QUERY_TYPE,
@@ -67,7 +63,7 @@ export class IdeaBank {
     guid: string,
     ideaId: string | number,
     text: string,
-    access: IdeaAccess,
+    access: TokenAccess,
   ): Promise<Record<string, unknown>> {
     const reply = await this.deps.requests.tokenRequest(this.processQueryUrl, {
       ...access,

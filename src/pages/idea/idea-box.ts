@@ -1,4 +1,5 @@
 import type { AppContext } from '../../ui/context';
+import { commentNotice } from '../../ui/comment-send';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
 import { accessOf, Screen } from '../../ui/screen';
@@ -156,7 +157,7 @@ export class IdeaBox extends Screen {
   async ideaComment(item: Idea, values: { comment_text?: string }): Promise<void> {
     const text = values.comment_text ?? '';
     if (text === '') {
-      this.showToast(this.commentNotice());
+      this.showToast(commentNotice(this.ctx.localization.dic));
       return;
     }
     try {
@@ -175,7 +176,7 @@ export class IdeaBox extends Screen {
       );
     } catch (failure) {
       this.ctx.log.write(this.tag, 'Send Comment error:', failure);
-      this.showToast(this.commentNotice());
+      this.showToast(commentNotice(this.ctx.localization.dic));
       void this.showPrompt(item, text);
     }
   }
@@ -209,10 +210,5 @@ export class IdeaBox extends Screen {
     pending.catch(() => {});
     this.identity = pending;
     return pending;
-  }
-
-  private commentNotice(): string {
-    const { dic } = this.ctx.localization;
-    return `${dic.mobile.OperationError}. ${dic.NotifField_TaskComment} ${dic.mobile.unsaved}`;
   }
 }

@@ -1,8 +1,5 @@
+import { CLIENT_QUERY_ROOT as ROOT, readClientQueryReply } from '../../utils/client-query';
 import { xmlEscape } from '../../utils/xml';
-
-const ROOT =
-  '<Request xmlns="http://schemas.microsoft.com/sharepoint/clientquery/2009" ' +
-  'SchemaVersion="15.0.0.0" LibraryVersion="16.0.0.0" ApplicationName="Javascript Library">';
 
 /** `RequestContext.Current.Web` with all its properties: the web's identity is among them. */
 export const IDENTITY_REQUEST =
@@ -17,12 +14,10 @@ export const IDENTITY_REQUEST =
 /** Stands in for an identity the reply lacks; what follows its bar is blank. */
 const MISSING_IDENTITY = ' |  ';
 
-/** A client-query reply: its results after the header, or the failure its header reports. */
+/** A client-query reply that went through; one whose header reports an error fails with it. */
 function clientQueryReply(body: string): unknown[] {
-  const reply: unknown = JSON.parse(body);
-  if (!Array.isArray(reply)) throw new Error('The client-query reply is not a list');
-  const error = (reply[0] as { ErrorInfo?: { ErrorMessage?: unknown } } | null)?.ErrorInfo;
-  if (error) throw new Error(String(error.ErrorMessage));
+  const { reply, error } = readClientQueryReply(body);
+  if (error) throw new Error(String((error as { ErrorMessage?: unknown }).ErrorMessage));
   return reply;
 }
 
