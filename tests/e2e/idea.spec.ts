@@ -82,6 +82,17 @@ test('the idea box: tabs, likes, comments, and a comment the site refuses', asyn
   await expect(page.locator('ion-toast')).toContainText(COMMENT_NOTICE);
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await expect(prompt(page).locator('input')).toHaveValue('This one the site refuses');
+  await prompt(page).evaluate((alert) =>
+    Promise.all(alert.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+  );
   await settledScreenshot(page, 'idea-refused-comment');
   await expect(commentButton(newest)).toContainText(String(comments + 1));
+
+  // A tap beside the prompt keeps it while it holds text, and closes it once it is empty.
+  const backdrop = prompt(page).locator('ion-backdrop');
+  await backdrop.click({ position: { x: 5, y: 5 }, force: true });
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await prompt(page).locator('input').fill('');
+  await backdrop.click({ position: { x: 5, y: 5 }, force: true });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
