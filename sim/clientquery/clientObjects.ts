@@ -9,11 +9,8 @@ export type ClientObject =
   | { type: 'RequestContext' }
   | { type: 'Web' }
   | { type: 'List'; list: SpList }
-  /**
-   * An item of `list`; `saved` is absent for one made but not yet added by `Update`. `changes`
-   * are the field values set since the last `Update`.
-   */
-  | { type: 'ListItem'; list: SpList; draft: ListItem; saved?: ListItem; changes: ListItem };
+  /** An item of `list`; not `saved` while it is a new one that `Update` has yet to add. */
+  | { type: 'ListItem'; list: SpList; item: ListItem; saved: boolean };
 
 /**
  * Every object identity starts with this id (the client library's object factory, as replies

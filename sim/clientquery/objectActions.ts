@@ -1,4 +1,3 @@
-import type { ListItem } from '../model/types';
 import { isoSeconds } from '../util/time';
 import { itemProperties, webProperties, type ClientObject } from './clientObjects';
 import type { ActionContext, ActionResult } from './context';
@@ -24,11 +23,17 @@ export function queryAction(action: ClientAction, ctx: ActionContext): ActionRes
     case 'Web':
       return { value: webProperties(ctx.c) };
     case 'ListItem':
-      return { value: itemProperties(ctx.c, target.list, target.saved ?? target.draft) };
+      return { value: itemProperties(ctx.c, target.list, target.item) };
     default:
       // Guess: the service can query more, but nothing the app asks for.
       throw invalidClientQuery(`Querying a ${target.type} is not supported.`);
   }
+}
+
+/** The simulator makes new items only; changing a saved one is refused rather than faked. */
+function newItem(target: ItemObject): ItemObject {
+  if (target.saved) throw invalidClientQuery('Changing a saved item is not supported.');
+  return target;
 }
 
 function setFieldValue(target: ItemObject, [name, value]: ClientAction['parameters']): void {
@@ -40,31 +45,24 @@ function setFieldValue(target: ItemObject, [name, value]: ClientAction['paramete
       'System.ArgumentException',
     );
   }
-  target.changes[name] = value;
+  newItem(target).item[name] = value;
 }
 
-/** Saves the item: a new one gets the next id and the signed-in user as its author. */
+/** Adds the new item with the next id, the signed-in user as its author. */
 function update(target: ItemObject, ctx: ActionContext): void {
+  const { item, list } = newItem(target);
   const now = isoSeconds(new Date());
-  if (target.saved) {
-    const version = Number(target.saved.owshiddenversion ?? 1) + 1;
-    Object.assign(target.saved, target.changes, { Modified: now, owshiddenversion: version });
-  } else {
-    const { user } = ctx.c.var;
-    const item: ListItem = {
-      ...target.draft,
-      ...target.changes,
-      ID: Math.max(0, ...target.list.items.map((i) => Number(i.ID))) + 1,
-      Created: now,
-      Modified: now,
-      Author: user.id,
-      Editor: user.id,
-      owshiddenversion: 1,
-    };
-    target.list.items.push(item);
-    target.saved = item;
-  }
-  target.changes = {};
+  const { user } = ctx.c.var;
+  Object.assign(item, {
+    ID: Math.max(0, ...list.items.map((i) => Number(i.ID))) + 1,
+    Created: now,
+    Modified: now,
+    Author: user.id,
+    Editor: user.id,
+    owshiddenversion: 1,
+  });
+  list.items.push(item);
+  target.saved = true;
 }
 
 /** `Method` on a list item: `SetFieldValue(name, value)` and `Update()`, both void. */

@@ -8,7 +8,7 @@ import { child, parameterValue } from './request';
 /** `Microsoft.SharePoint.Client.RequestContext`, whose static `Current` is the query's context. */
 const REQUEST_CONTEXT_TYPE_ID = '{3747adcd-a3c3-41b9-bfab-4a64dd2f1e0a}';
 /** `SP.Utilities.Utility`, whose static `CreateNewDiscussionReply` starts a reply. */
-export const UTILITY_TYPE_ID = '{16f43e7e-bf35-475d-b677-9dc61e549339}';
+const UTILITY_TYPE_ID = '{16f43e7e-bf35-475d-b677-9dc61e549339}';
 
 const GUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 const LIST_IDENTITY = new RegExp(`^(.*):list:(${GUID})$`, 'i');
@@ -35,16 +35,12 @@ function identityObject(ctx: ActionContext, name: string): ClientObject {
   return { type: 'List', list: listOf(ctx, match[2]!) };
 }
 
-function existingItem(list: SpList, item: ListItem): ClientObject {
-  return { type: 'ListItem', list, draft: item, saved: item, changes: {} };
-}
-
 function itemByStringId(ctx: ActionContext, parent: ClientObject, path: XmlElement): ClientObject {
   const [id] = parameters(path).map(parameterValue);
   if (parent.type !== 'List') throw unknownPath(path);
   const item = parent.list.items.find((i) => String(i.ID) === String(id));
   if (!item) throw itemMissing();
-  return existingItem(parent.list, item);
+  return { type: 'ListItem', list: parent.list, item, saved: true };
 }
 
 /**
@@ -60,14 +56,14 @@ function newDiscussionReply(ctx: ActionContext, path: XmlElement): ClientObject 
   if (!message || !list.fields.some((f) => f.internalName === 'ParentItemID')) {
     throw invalidClientQuery('The list is not a discussion board.');
   }
-  const draft: ListItem = {
+  const item: ListItem = {
     ContentTypeId: message.id,
     Title: null,
-    ParentItemID: parent.saved.ID,
+    ParentItemID: parent.item.ID,
     LikesCount: null,
     LikedBy: [],
   };
-  return { type: 'ListItem', list, draft, changes: {} };
+  return { type: 'ListItem', list, item, saved: false };
 }
 
 function followPath(ctx: ActionContext, path: XmlElement): ClientObject {
