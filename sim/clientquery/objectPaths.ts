@@ -35,7 +35,7 @@ function identityObject(ctx: ActionContext, name: string): ClientObject {
   return { type: 'List', list: listOf(ctx, match[2]!) };
 }
 
-function itemByStringId(ctx: ActionContext, parent: ClientObject, path: XmlElement): ClientObject {
+function itemByStringId(parent: ClientObject, path: XmlElement): ClientObject {
   const [id] = parameters(path).map(parameterValue);
   if (parent.type !== 'List') throw unknownPath(path);
   const item = parent.list.items.find((i) => String(i.ID) === String(id));
@@ -81,7 +81,7 @@ function followPath(ctx: ActionContext, path: XmlElement): ClientObject {
     case 'Identity':
       return identityObject(ctx, name);
     case 'Method':
-      if (name === 'GetItemByStringId') return itemByStringId(ctx, parent(), path);
+      if (name === 'GetItemByStringId') return itemByStringId(parent(), path);
       break;
     case 'StaticMethod':
       if (typeId.toLowerCase() === UTILITY_TYPE_ID && name === 'CreateNewDiscussionReply') {
