@@ -57,6 +57,11 @@ test('the idea box: tabs, likes, comments, and a comment the site refuses', asyn
   await expect(coolers.locator('[data-test=idea-comment]')).toHaveCount(5);
   await expect(coolers.locator('[data-test=show-more]')).toHaveCount(0);
 
+  // A comment John likes, as the site says, shows "Unlike" in red.
+  const likedComment = topScreen(page).locator('[data-test=idea-comment] [data-test=like].liked');
+  await expect(likedComment.first()).toHaveText(/^\d+Unlike/);
+  await expect(likedComment.first()).toHaveAttribute('color', 'danger');
+
   await toggle(ideaLike(best));
   await toggle(best.locator('[data-test=idea-comment] [data-test=like]').first());
 
