@@ -1,12 +1,14 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import {
   ADMIN,
   DEMO_PASSWORD,
+  expect,
   fillPrompt,
   ONLINE_APP,
   ONLINE_SITE,
   openMenu,
   screenshot,
+  test,
 } from './support';
 
 /** The build that carries the demo Entra ID registration, on the tenant's host. */
