@@ -3,6 +3,8 @@ import { fillCalendar } from './calendar';
 import { fillComments, newsCommentPlans, postCommentPlans } from './comments';
 import { demoListOf, type DemoSite } from './demoSite';
 import { fillPages } from './pages';
+import { addPoll } from './poll';
+import { fillPolicies } from './policies';
 
 /**
  * Puts the demo's news, blog posts, comments and events into a site's lists, dated around
@@ -20,4 +22,8 @@ export function fillDemoContent(site: Site, now: Date): void {
   }
   const calendar = demoListOf(demo, 'KoriCalendar');
   if (calendar) fillCalendar(demo, calendar);
+  const policies = demoListOf(demo, 'KoriPolicies');
+  if (policies) fillPolicies(demo, policies);
+  // The survey is offered where the staff list is.
+  if (demoListOf(demo, 'KoriUsers')) addPoll(demo);
 }

@@ -8,7 +8,7 @@ import { createItem } from './create';
 import { fieldValuesReply, itemReply, itemsReply } from './read';
 
 /** The part of the request path after `/_api/`, decoded; empty when it cannot be decoded. */
-function restPath(url: URL): string {
+export function restPath(url: URL): string {
   try {
     return decodeURIComponent(url.pathname).replace(/^.*?\/_api\//i, '');
   } catch {
@@ -16,7 +16,7 @@ function restPath(url: URL): string {
   }
 }
 
-function contextOf(c: Context<SiteEnv>, address: ListAddress): ListContext {
+export function contextOf(c: Context<SiteEnv>, address: Pick<ListAddress, 'list'>): ListContext {
   const url = siteUrl(c);
   return {
     siteUrl: url,

@@ -55,6 +55,8 @@ export interface ListField {
   richText?: boolean;
   /** Left out of replies unless a query names it, as SharePoint's hidden fields are. */
   hidden?: boolean;
+  /** The choices of a `Choice` field, in order. */
+  choices?: readonly string[];
 }
 
 /** A term of a managed-metadata field value. */

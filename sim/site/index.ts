@@ -3,12 +3,14 @@ import { digestGuard } from '../auth/digest';
 import { siteAuth } from '../auth/siteAuth';
 import type { SiteEnv } from '../env';
 import { clientQuery } from '../clientquery/route';
+import { listResource } from '../lists/listResource';
 import { listItems } from '../lists/routes';
 import type { FarmKind } from '../model/types';
 import { spError } from '../sp/replies';
 import { appRedirect } from './appRedirect';
 import { contextInfo } from './contextInfo';
 import { currentUser } from './currentUser';
+import { download } from './download';
 import { files } from './files';
 import { home } from './home';
 import { userPhoto } from './userPhoto';
@@ -26,7 +28,9 @@ export function siteApp(farm: FarmKind): Hono<SiteEnv> {
   app.route('/', currentUser);
   app.route('/', userProfile);
   app.route('/', userPhoto);
+  app.route('/', download);
   app.route('/', listItems);
+  app.route('/', listResource);
   app.route('/', clientQuery);
   // Add-in context tokens exist only online, where the access-control service redeems them.
   if (farm === 'online') app.route('/', appRedirect);
