@@ -19,8 +19,9 @@ function pathByUniqueId(site: Site, uniqueId: string): string | undefined {
 
 /** `SourceUrl` is server-relative or absolute; only its path counts. */
 function pathOfSource(source: string): string {
+  if (!/^https?:\/\//i.test(source)) return source;
   try {
-    return new URL(source, 'http://server').pathname;
+    return decodeURIComponent(new URL(source).pathname);
   } catch {
     return source;
   }
