@@ -97,6 +97,8 @@ export function addPoll(demo: DemoSite): SpList {
     contentTypes: [['Item', '0x01']],
   });
   poll.entityTypeName = ENTITY_TYPE_NAME;
+  // Set up as the product asks: the survey finds a user's own response by `Author`.
+  poll.fields.find((f) => f.internalName === 'Author')!.indexed = true;
   const colleagues = Array.from({ length: COLLEAGUE_RESPONSES }, (_, n) => FIRST_COLLEAGUE_ID + n);
   [...colleagues, userIdOf(demo, 'anna.ivanova')].forEach((author, n) =>
     poll.items.push(response(demo, poll, n + 1, author, n)),

@@ -27,6 +27,19 @@ export function contextOf(c: Context<SiteEnv>, address: Pick<ListAddress, 'list'
   };
 }
 
+/** The reply of `run`, or SharePoint's error body for the fault it threw. */
+export async function faultsAnswered(
+  c: Context<SiteEnv>,
+  run: () => Promise<Response | undefined>,
+): Promise<Response | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof SpFault) return spError(c, error.status, error.code, error.message);
+    throw error;
+  }
+}
+
 /** A POST that creates an item: without `X-HTTP-Method`, or with it saying `POST`. */
 const isCreation = (c: Context<SiteEnv>): boolean =>
   c.req.method === 'POST' && (c.req.header('X-HTTP-Method') ?? 'POST').toUpperCase() === 'POST';
@@ -57,11 +70,5 @@ export const listItems = new Hono<SiteEnv>().use('/_api/web/*', async (c, next) 
   const url = new URL(c.req.url);
   const address = parseListAddress(restPath(url));
   if (!address) return next();
-  try {
-    const reply = await answer(c, address, url.search.slice(1));
-    return reply ?? next();
-  } catch (error) {
-    if (error instanceof SpFault) return spError(c, error.status, error.code, error.message);
-    throw error;
-  }
+  return (await faultsAnswered(c, () => answer(c, address, url.search.slice(1)))) ?? next();
 });

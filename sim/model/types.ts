@@ -57,6 +57,8 @@ export interface ListField {
   hidden?: boolean;
   /** The choices of a `Choice` field, in order. */
   choices?: readonly string[];
+  /** The field has a column index, so queries on it pass the list view threshold. */
+  indexed?: boolean;
 }
 
 /** A term of a managed-metadata field value. */

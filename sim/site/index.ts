@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { digestGuard } from '../auth/digest';
 import { siteAuth } from '../auth/siteAuth';
 import type { SiteEnv } from '../env';
+import { camlQueries } from '../caml/routes';
 import { clientQuery } from '../clientquery/route';
 import { listResource } from '../lists/listResource';
 import { listItems } from '../lists/routes';
@@ -31,6 +32,7 @@ export function siteApp(farm: FarmKind): Hono<SiteEnv> {
   app.route('/', download);
   app.route('/', listItems);
   app.route('/', listResource);
+  app.route('/', camlQueries);
   app.route('/', clientQuery);
   // Add-in context tokens exist only online, where the access-control service redeems them.
   if (farm === 'online') app.route('/', appRedirect);
