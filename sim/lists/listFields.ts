@@ -1,5 +1,5 @@
 import type { FieldType, ListField } from '../model/types';
-import type { Column, ColumnLookup } from '../odata/columns';
+import { columnLookup, type Column, type ColumnLookup } from '../odata/columns';
 import type { EntityRow } from '../odata/entity';
 import type { PropertyShape } from '../odata/selection';
 import { BASE_FIELDS, DOCUMENT_FIELDS } from '../demo/fields';
@@ -88,13 +88,12 @@ export function fieldColumns(ctx: ListContext): ColumnLookup<ListField> {
     fieldType: kind === 'text' ? 'Text' : 'Boolean',
     scalar: { kind, of: (field) => values(ctx, field)[name] as string | boolean },
   });
-  const columns = [
+  return columnLookup([
     of('CanBeDeleted', 'boolean'),
     of('Hidden', 'boolean'),
     of('InternalName', 'text'),
     of('StaticName', 'text'),
     of('Title', 'text'),
     of('TypeAsString', 'text'),
-  ];
-  return (name) => columns.find((c) => c.name.toLowerCase() === name.toLowerCase());
+  ]);
 }

@@ -1,15 +1,10 @@
-import {
-  TransportFailure,
-  type HttpReply,
-  type HttpTransport,
-  type WebStorage,
-} from '../platform/types';
+import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
 import { retryCount, timeoutDelay } from './consts';
 import type { Credentials } from './credentials';
 import { isBearerRefusal, RequestFailure } from './request-failure';
+import type { Session } from './session';
 
 export const ODATA_VERBOSE = 'application/json;odata=verbose';
-export const MODE_FLAG_KEY = 'OnPremise';
 
 export interface SendOptions {
   method?: string;
@@ -45,9 +40,14 @@ export interface TokenRequestOptions {
   withCookies?: boolean;
 }
 
+/** The token and digest a screen took at its set-up, for its token requests. */
+export type TokenAccess = Pick<TokenRequestOptions, 'token' | 'digest'>;
+
 export interface CookieRequestOptions {
   timeout?: number | null;
   retries?: number;
+  /** Headers beyond the kind's own (`Pragma` for a file that must not come from a cache). */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -68,14 +68,19 @@ export interface BearerSession {
 export class Requests {
   constructor(
     private readonly http: HttpTransport,
-    private readonly webStorage: WebStorage,
+    private readonly session: Session,
     private readonly credentials: Credentials,
-    private readonly session?: BearerSession,
+    /** Whether requests carry the session's bearer token; those to the token service do not. */
+    private readonly toSite = true,
   ) {}
 
   /** The mode flag, read afresh at every request. */
   isOnPremise(): boolean {
-    return this.webStorage.getItem(MODE_FLAG_KEY) === 'true';
+    return this.session.isOnPremise();
+  }
+
+  private get bearer(): BearerSession | undefined {
+    return this.toSite ? this.session.bearer : undefined;
   }
 
   async basicAuthorization(): Promise<string> {
@@ -85,7 +90,7 @@ export class Requests {
 
   /** A GET authorised by the session cookie (legacy online), Basic (on-premise) or the bearer token. */
   async cookieRequest(url: string, options: CookieRequestOptions = {}): Promise<HttpReply> {
-    const headers: Record<string, string> = { Accept: ODATA_VERBOSE };
+    const headers: Record<string, string> = { ...options.headers, Accept: ODATA_VERBOSE };
     // Where the cookies authorise, the request goes out at once, without a wait for a header.
     const authorization = this.cookiesAuthorise() ? undefined : await this.siteAuthorization();
     if (authorization) headers.Authorization = authorization;
@@ -99,13 +104,13 @@ export class Requests {
    */
   async siteAuthorization(): Promise<string | undefined> {
     if (this.isOnPremise()) return this.basicAuthorization();
-    const token = await this.session?.bearer();
+    const token = await this.bearer?.bearer();
     return token === undefined ? undefined : `Bearer ${token}`;
   }
 
   /** Whether the web view's cookies alone let it show the site's files (the legacy online sign-in). */
   cookiesAuthorise(): boolean {
-    return !this.isOnPremise() && this.session === undefined;
+    return !this.isOnPremise() && this.bearer === undefined;
   }
 
   /** A request authorised by its `Authorization` header, carrying the request digest. */
@@ -176,7 +181,7 @@ export class Requests {
    */
   private async renewedBearer(options: SendOptions): Promise<string | undefined> {
     const refused = /^Bearer ?(.*)$/.exec(options.headers?.Authorization ?? '')?.[1];
-    return refused === undefined ? undefined : this.session?.replace(refused);
+    return refused === undefined ? undefined : this.bearer?.replace(refused);
   }
 
   private async attempt(

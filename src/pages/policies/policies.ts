@@ -61,7 +61,11 @@ export class Policies extends Screen {
       records = d.results as PolicyRecord[];
       this.next = typeof d.__next === 'string' ? d.__next : undefined;
     } catch (failure) {
-      this.ctx.log.write(this.tag, last ? 'A further page did not load' : 'The documents did not load', failure);
+      this.ctx.log.write(
+        this.tag,
+        last ? 'A further page did not load' : 'The documents did not load',
+        failure,
+      );
       if (!last) {
         this.Docs = [];
         this.failed.Docs = true;
@@ -94,8 +98,11 @@ export class Policies extends Screen {
       doc.localName = getLocalName(doc);
       let copy;
       try {
-        copy = await deviceCopy(documents, doc, () => this.source(doc), (what, failure) =>
-          this.ctx.log.write(this.tag, what, failure),
+        copy = await deviceCopy(
+          documents,
+          doc,
+          () => this.source(doc),
+          (what, failure) => this.ctx.log.write(this.tag, what, failure),
         );
       } catch (failure) {
         this.ctx.log.write(this.tag, `${doc.FileRef} did not download`, failure);

@@ -127,13 +127,15 @@ export class Survey extends Screen {
 
   /** Whether the site holds a response by the user; fails when the query fails. */
   private async hasResponse(): Promise<boolean> {
+    const userId = this.ctx.user.getId();
+    if (userId === undefined) throw new Error('The current user is unknown');
     const reply = await this.ctx.requests.tokenRequest(
       userAnswersUrl(this.ctx.consts.siteUrl, this.guid!),
       {
         token: this.token,
         digest: this.digest,
         contentType: ODATA_VERBOSE,
-        body: userAnswersBody(this.ctx.user.getId()),
+        body: userAnswersBody(userId),
         timeout: timeoutDelay + 2500,
         withCookies: false,
       },
@@ -169,7 +171,10 @@ export class Survey extends Screen {
       return;
     }
     const current = this.Surveys![this.current_question]!;
-    this.survey_answers.push({ EntityPropertyName: current.EntityPropertyName, answer: this.survey_answer });
+    this.survey_answers.push({
+      EntityPropertyName: current.EntityPropertyName,
+      answer: this.survey_answer,
+    });
     this.survey_answer = undefined;
     if (this.current_question + 1 < this.Surveys!.length) {
       this.current_question += 1;
@@ -242,7 +247,9 @@ export class Survey extends Screen {
   /** The list's item type, which SharePoint took from its URL; the configured name otherwise. */
   private async listItemType(): Promise<string> {
     try {
-      const reply = await this.ctx.requests.cookieRequest(pollListUrl(this.ctx.consts.siteUrl, this.guid!));
+      const reply = await this.ctx.requests.cookieRequest(
+        pollListUrl(this.ctx.consts.siteUrl, this.guid!),
+      );
       const name = odataRecord(reply.body).ListItemEntityTypeFullName;
       return responseItemType(typeof name === 'string' ? name : undefined, this.listName);
     } catch (failure) {
