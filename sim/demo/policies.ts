@@ -65,31 +65,37 @@ function orders(): PolicyDocument[] {
 const extensionOf = (name: string): string =>
   name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
 
-/** Small real files of each type; the PDF fonts have no Cyrillic letters, hence the Latin text. */
-export function documentBytes(name: string, version: number): Uint8Array {
-  const lines = [name, `Version ${version}`, 'Approved by the board of directors.'];
-  switch (extensionOf(name)) {
+/**
+ * Small real files of each type, telling their path and version apart; the PDF fonts have no
+ * Cyrillic letters, hence the Latin text there.
+ */
+export function documentBytes(path: string, version: number): Uint8Array {
+  const lines = [path, `Version ${version}`, 'Approved by the board of directors.'];
+  switch (extensionOf(path)) {
     case 'docx':
       return docx(lines);
     case 'xlsx':
       return xlsx([
-        ['Document', name],
+        ['Document', path],
         ['Version', String(version)],
       ]);
     case 'pdf':
-      return pdf([`Policy document, version ${version}`, 'Approved by the board of directors.']);
+      return pdf([
+        `Policy document ${path.replace(/[^\x20-\x7e]/g, '_')}, version ${version}`,
+        'Approved by the board of directors.',
+      ]);
     default:
       return new TextEncoder().encode(`${lines.join('\n')}\n`);
   }
 }
 
 /** A document's file in the site's files, where download.aspx finds it by `FileRef`. */
-export function documentFile(name: string, version: number): SiteFile {
+export function documentFile(path: string, version: number): SiteFile {
   return {
-    contentType: DOCUMENT_TYPES[extensionOf(name)] ?? 'application/octet-stream',
+    contentType: DOCUMENT_TYPES[extensionOf(path)] ?? 'application/octet-stream',
     // Made on first download: building every document at each reset would slow every test.
     get content() {
-      return documentBytes(name, version);
+      return documentBytes(path, version);
     },
   };
 }
@@ -146,6 +152,6 @@ export function fillPolicies(demo: DemoSite, library: SpList): void {
       Editor: author,
       owshiddenversion: 1,
     });
-    demo.site.files.set(fileRef.toLowerCase(), documentFile(name, 1));
+    demo.site.files.set(fileRef.toLowerCase(), documentFile(document.path, 1));
   });
 }

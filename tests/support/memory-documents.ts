@@ -7,9 +7,10 @@ const stored = (name: string): StoredDocument => ({ name, uri: `memory://documen
  * `files` outlives the app that uses it, as a device's folder outlives a restart.
  */
 export class MemoryDocuments implements DocumentFiles {
-  readonly files = new Map<string, Uint8Array>();
-
-  constructor(private readonly fetch: (request: Request) => Promise<Response>) {}
+  constructor(
+    private readonly fetch: (request: Request) => Promise<Response>,
+    readonly files = new Map<string, Uint8Array>(),
+  ) {}
 
   async find(name: string) {
     return this.files.has(name) ? stored(name) : undefined;
