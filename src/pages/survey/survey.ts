@@ -209,6 +209,11 @@ export class Survey extends Screen {
     }
   }
 
+  /** The results offer `Previous` and `Next` only for a poll of more than one question. */
+  get paging(): boolean {
+    return (this.Surveys?.length ?? 0) > 1;
+  }
+
   previousAnswer(): void {
     this.showQuestion(-1);
   }
