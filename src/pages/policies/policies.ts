@@ -25,6 +25,9 @@ export interface PolicyDocument extends PolicyRecord {
   localName?: string;
 }
 
+/** The documents of one page. */
+export const PAGE_SIZE = 10;
+
 export const DOWNLOAD_FAILED = 'Can`t download or save this file';
 export const OPEN_FAILED = 'Can`t open this file';
 
