@@ -87,7 +87,7 @@ export async function openCopy(
   copy: StoredDocument,
 ): Promise<void> {
   try {
-    await opener.open(copy, mimeTypeOf(copy.name));
+    await opener.open(copy, await mimeTypeOf(copy.name));
   } catch (failure) {
     await documents.remove(copy.name);
     throw failure;

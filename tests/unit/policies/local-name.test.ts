@@ -52,14 +52,14 @@ describe('getLocalName', () => {
     expect(getLocalName(doc('Travel Policy.docx', 9, '2026-03-02T08:00:00Z'))).not.toBe(january);
   });
 
-  it('cuts a long name near 100 characters with a fingerprint, keeping the extension', () => {
+  it('cuts a long name near 100 characters with a fingerprint, keeping the extension', async () => {
     const long = `${'Положение о порядке согласования командировочных расходов '.repeat(3)}.docx`;
     const other = `${long.slice(0, -5)}!.docx`;
     const name = getLocalName(doc(long));
     expect(name.length).toBeLessThanOrEqual(100);
     expect(name).toMatch(/^7_20260315101500_polozhenie_o_poryadke.*_[0-9a-f]{8}\.docx$/);
     expect(getLocalName(doc(other))).not.toBe(name);
-    expect(mimeTypeOf(name)).toBe(mimeTypeOf('x.docx'));
+    expect(await mimeTypeOf(name)).toBe(await mimeTypeOf('x.docx'));
   });
 });
 
@@ -73,7 +73,7 @@ describe('mimeTypeOf', () => {
     ['7_1_code.pdf', 'application/pdf'],
     ['7_1_pamyatka', 'application/msword'],
     ['7_1_plan.kori', 'application/msword'],
-  ])('%s opens as %s', (name, type) => {
-    expect(mimeTypeOf(name)).toBe(type);
+  ])('%s opens as %s', async (name, type) => {
+    expect(await mimeTypeOf(name)).toBe(type);
   });
 });
