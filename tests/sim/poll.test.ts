@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG_PATH, POLL_QUESTIONS } from '../../sim/demo/poll';
 import { createSim, type Sim } from '../../sim/index';
-import { digestOf, getD, johnAuth, listOf, userIdOf, JOHN } from './listSupport';
+import { digestOf, getD, johnAuth, listOf, postItem, userIdOf, JOHN } from './listSupport';
 import { call, ONPREM_SITE } from './support';
 
 let sim: Sim;
@@ -64,16 +64,8 @@ describe('poll list', () => {
       KoriPollWorkplace: 'Доволен',
       KoriPollLunch: 'В столовой',
     };
-    const reply = await call(sim, `${ONPREM_SITE}${pollPath()}/Items`, {
-      method: 'POST',
-      headers: {
-        ...johnAuth,
-        'X-HTTP-Method': 'POST',
-        'IF-MATCH': '*',
-        'Content-Type': 'application/json;odata=verbose',
-        'X-RequestDigest': await digestOf(sim),
-      },
-      body: JSON.stringify(body),
+    const reply = await postItem(sim, `${pollPath()}/Items`, body, {
+      'X-RequestDigest': await digestOf(sim),
     });
     expect(reply.status).toBe(status);
     const mine = listOf(sim, 'KoriPoll').items.filter((i) => i.Author === userIdOf(sim, JOHN));

@@ -83,14 +83,7 @@ export class Survey extends Screen {
       return;
     }
     if (!answered) return this.refreshSurvey(0, false);
-    try {
-      await this.getAllAnswers();
-    } catch (failure) {
-      this.ctx.log.write(this.tag, 'The answers were not counted', failure);
-      this.showToast(COUNT_FAILED);
-      return;
-    }
-    this.refreshSurvey(0, true);
+    if (await this.countAll()) this.refreshSurvey(0, true);
   }
 
   async getConfig(): Promise<string> {
@@ -157,6 +150,18 @@ export class Survey extends Screen {
     this.total = countAnswers(this.Surveys!, responses);
   }
 
+  /** `getAllAnswers`; a failure shows the count notice. Answers whether the count succeeded. */
+  private async countAll(): Promise<boolean> {
+    try {
+      await this.getAllAnswers();
+      return true;
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The answers were not counted', failure);
+      this.showToast(COUNT_FAILED);
+      return false;
+    }
+  }
+
   refreshSurvey(position: number, user_answers: boolean): void {
     const question = this.Surveys![position]!;
     this.Answers = question.Choices.results;
@@ -194,13 +199,7 @@ export class Survey extends Screen {
         this.showToast(SEND_FAILED);
         return;
       }
-      try {
-        await this.getAllAnswers();
-      } catch (failure) {
-        this.ctx.log.write(this.tag, 'The answers were not counted', failure);
-        this.showToast(COUNT_FAILED);
-        return;
-      }
+      if (!(await this.countAll())) return;
       this.question = undefined;
       this.current_question = 0;
       this.refreshSurvey(0, true);
