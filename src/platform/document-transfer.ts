@@ -34,8 +34,9 @@ export const nativeDocumentTransfer: DocumentTransfer = async (url, target, head
   let fail: (error: Error) => void = () => undefined;
   const stalled = new Promise<never>((_, reject) => (fail = reject));
   const dog = watchdog(stallMs, fail);
+  // Documents come one at a time (the busy indicator covers the screen), and pictures are
+  // downloaded without progress events, so every event is this transfer's.
   const listener = await FileTransfer.addListener('progress', (progress: ProgressStatus) => {
-    if (progress.url !== url) return;
     dog.restart();
     if (progress.lengthComputable) announcedLength = progress.contentLength;
   });
