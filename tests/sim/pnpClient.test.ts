@@ -110,9 +110,12 @@ const CASES: [string, (sp: SPFI) => Promise<void>][] = [
         .select('Title', 'EntityPropertyName', 'Choices')
         .filter("(CanBeDeleted eq true) and (TypeAsString eq 'Choice')")();
       // Verbose keeps a nested collection in `results`; the library unwraps only the top.
-      expect(questions.map((q) => q.Choices.results ?? q.Choices)).toEqual(
-        POLL_QUESTIONS.map((q) => q.choices),
-      );
+      expect(
+        questions.map((q) => {
+          const choices = q.Choices as unknown as { results?: string[] } | string[];
+          return Array.isArray(choices) ? choices : choices.results;
+        }),
+      ).toEqual(POLL_QUESTIONS.map((q) => q.choices));
       const { ListItemEntityTypeFullName } = await poll.select('ListItemEntityTypeFullName')();
       expect(ListItemEntityTypeFullName).toBe('SP.Data.KoriPoll_x0020_2026ListItem');
       const added = await poll.items.add({ [questions[0]!.EntityPropertyName]: 'Доволен' });
