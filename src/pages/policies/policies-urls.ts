@@ -1,6 +1,9 @@
+/** The documents of one page. */
+export const PAGE_SIZE = 10;
+
 const PAGE_QUERY =
   '$orderby=FileLeafRef+asc&$select=FileLeafRef,Title,Id,Created,Modified,UniqueId,FileRef,File_x0020_Type' +
-  '&$top=10&$filter=File_x0020_Type%20ne%20null';
+  `&$top=${PAGE_SIZE}&$filter=File_x0020_Type%20ne%20null`;
 
 /**
  * The paging key: the site reads the continuation percent-encoded once more than the rest of the

@@ -25,9 +25,6 @@ export interface PolicyDocument extends PolicyRecord {
   localName?: string;
 }
 
-/** The documents of one page. */
-export const PAGE_SIZE = 10;
-
 export const DOWNLOAD_FAILED = 'Can`t download or save this file';
 export const OPEN_FAILED = 'Can`t open this file';
 
@@ -39,6 +36,8 @@ export class Policies extends Screen {
   Docs: PolicyDocument[] | undefined;
   /** The site's own continuation after the last page read, when it gave one. */
   private next: string | undefined;
+  /** The page being read: a second call meanwhile waits for it instead of reading it twice. */
+  private loading: Promise<void> | undefined;
 
   constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
     super(ctx, 'exit');
@@ -50,7 +49,12 @@ export class Policies extends Screen {
   }
 
   /** The first page (replacing what is shown), or the page after the last document shown. */
-  async getDocs(): Promise<void> {
+  getDocs(): Promise<void> {
+    this.loading ??= this.readPage().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async readPage(): Promise<void> {
     const last = this.Docs?.[this.Docs.length - 1];
     const site = this.ctx.consts.siteUrl;
     let records: PolicyRecord[];

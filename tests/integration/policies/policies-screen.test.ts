@@ -46,6 +46,9 @@ describe('policies against the simulator', () => {
     expect(t.screen.Docs).toHaveLength(10);
     expect(t.screen.Docs![9]!.FileRef).toMatch(/\/HR\/Policy\.docx$/);
     expect(t.screen.Docs![0]).toMatchObject({ icon: 'pdf', Created: expect.any(String) });
+    // Two triggers at once read the next page once.
+    await Promise.all([t.screen.doInfinite(more), t.screen.doInfinite(more)]);
+    expect(t.screen.Docs).toHaveLength(20);
     while (t.screen.Docs!.length % 10 === 0) {
       const before = t.screen.Docs!.length;
       await t.screen.doInfinite(more);
