@@ -97,7 +97,16 @@ export class Survey extends Screen {
   async getSurvey(guid: string): Promise<Question[]> {
     try {
       const url = surveyUrl(this.ctx.consts.siteUrl, guid);
-      return odataResults<Question>((await this.ctx.requests.cookieRequest(url)).body);
+      const fields = odataResults<Partial<Question>>(
+        (await this.ctx.requests.cookieRequest(url)).body,
+      );
+      // A field without readable choices is a question nobody can answer, not a broken screen.
+      return fields.map((field) => ({
+        Title: field.Title ?? '',
+        Id: field.Id ?? '',
+        EntityPropertyName: field.EntityPropertyName ?? '',
+        Choices: { results: Array.isArray(field.Choices?.results) ? field.Choices.results : [] },
+      }));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The questions did not load', failure);
       return [{ Title: '', Id: '', EntityPropertyName: '', Choices: { results: [] } }];
