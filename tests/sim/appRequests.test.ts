@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createSim } from '../../sim/index';
-import { getD, listOf, resultsOf } from './listSupport';
+import { addComments, listOn, pictureWithBlank, siteOf } from '../support/sim-fixtures';
+import { getD, johnAuth, listOf, resultsOf } from './listSupport';
+import { call, ONPREM_SITE } from './support';
 
 /**
  * The list requests of the news, blogs and events screens, written as the app writes them,
@@ -153,5 +155,47 @@ describe('the app’s list requests', () => {
       expect(overlaps, event.Title).toBe(true);
     }
     expect(events.some((event) => event.fRecurrence)).toBe(true);
+  });
+});
+
+describe('the app’s requests on content beyond the demo', () => {
+  const NEWS_COMMENTS = (list: string, id: number) =>
+    `/_api/web/lists('${list}')/Items?$select=KoriCommentPageID,ID,KoriCommentText,Author/Id,Author/Title,Author/EMail,Created,FieldValuesAsText/KoriCommentText&$filter=KoriCommentPageID+eq+${id}&$expand=FieldValuesAsText/Id,Author/Id`;
+  const POST_COMMENTS = (list: string, id: number) =>
+    `/_api/web/lists('${list}')/Items?$select=Title,KoriCommentText,Created,Id,KoriCommentPageID,FieldValuesAsText/KoriCommentText,Author/Title,Author/EMail&$expand=Author,FieldValuesAsText&$filter=KoriCommentPageID+eq+'${id}'&orderby=Created+desc`;
+
+  it.each([
+    ['KoriNewsCommentsList', 23, NEWS_COMMENTS],
+    ['KoriBlogCommentsList', 49, POST_COMMENTS],
+  ])('%s answers 112 comments as 100 and a d.__next to the rest', async (title, id, query) => {
+    const sim = createSim();
+    const site = siteOf(sim, '/sites/demo');
+    const list = listOn(site, title);
+    list.items = list.items.filter((item) => item.KoriCommentPageID !== id);
+    addComments(site, title, id, 112);
+    const first = await getD(sim, query(list.id, id));
+    expect(first.results).toHaveLength(100);
+    const rest = await getD(sim, first.__next);
+    expect(rest.results).toHaveLength(12);
+    expect(rest.__next).toBeUndefined();
+    const texts = [...first.results, ...rest.results].map(
+      (c: { KoriCommentText: string }) => c.KoriCommentText,
+    );
+    expect(new Set(texts).size).toBe(112);
+  });
+
+  it('serves a picture named with a blank at its encoded address, not encoded twice', async () => {
+    const sim = createSim();
+    const key = pictureWithBlank(siteOf(sim, '/sites/demo'), 23);
+    expect(key).toBe('PublishingImages/team%20photo.png');
+    const d = await getD(
+      sim,
+      `/_api/web/lists('${listOf(sim, 'Pages').id}')/Items(23)/FieldValuesAsHtml?$select=KoriNewsImage`,
+    );
+    expect(d.KoriNewsImage).toContain('src="/sites/demo/PublishingImages/team%20photo.png"');
+    const status = async (path: string) =>
+      (await call(sim, `${ONPREM_SITE}/${path}`, { headers: johnAuth })).status;
+    expect(await status(key)).toBe(200);
+    expect(await status(encodeURI(key))).toBe(404);
   });
 });
