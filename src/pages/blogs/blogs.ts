@@ -43,8 +43,15 @@ export class Blogs extends Screen {
       return;
     }
     this.Blogs = replyItems.map((raw) => this.blogPost(raw));
+    this.failed.Blogs = false;
     // The posts as the screen now holds them, so that their comments show when they arrive.
     for (const post of this.Blogs) void this.getComments(post);
+  }
+
+  /** After a failed load: the `Downloading` row again, then the posts. */
+  loadAgain(): Promise<void> {
+    this.Blogs = undefined;
+    return this.getBlogs();
   }
 
   async getComments(blog: BlogPost): Promise<void> {

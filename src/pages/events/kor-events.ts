@@ -123,12 +123,18 @@ export class KorEvents extends Screen {
     void this.ctx.ui.nav.push('EventView', { item: event });
   }
 
+  /** The selected view's period once more, from the `Downloading` row on. */
+  loadAgain(): Promise<void> {
+    const { list, load } = VIEW_FIELDS[this.calendar];
+    this[list] = undefined;
+    return this[load]();
+  }
+
   private step(steps: number): void {
     const view = this.calendar;
-    const { date, list, load } = VIEW_FIELDS[view];
+    const { date } = VIEW_FIELDS[view];
     this[date] = stepPeriod(view, this[date], steps);
-    this[list] = undefined;
-    void this[load]();
+    void this.loadAgain();
   }
 
   /**

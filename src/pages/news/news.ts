@@ -70,6 +70,12 @@ export class News extends Screen {
       void this.loadExtras(guid, item);
   }
 
+  /** After a failed load: the `Downloading` row again, then the first page. */
+  loadAgain(): Promise<void> {
+    this.News = undefined;
+    return this.getNews();
+  }
+
   newsLiked(event: Control, item: FeedItem): Promise<void> {
     return toggleLike(this.ctx, this, event, item);
   }
