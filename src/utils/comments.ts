@@ -1,8 +1,9 @@
 import type { Consts } from './consts';
 import { timeSince } from './dates';
-import { odataRecord } from './odata';
+import { odataRecord, type ReplyNote } from './odata';
 import { ODATA_VERBOSE, type Requests, type TokenAccess } from './requests';
 import type { User } from './user';
+import { readWholeList } from './whole-list';
 
 /** A user as the list service expands it. */
 export interface SiteAuthor {
@@ -67,6 +68,12 @@ export interface CommentsDeps {
 /** The comments lists of news and blog posts. */
 export class Comments {
   constructor(private readonly deps: CommentsDeps) {}
+
+  /** Every comment a comments query finds, over as many pages as the site answers it in. */
+  read(url: string, note: ReplyNote): Promise<CommentItem[]> {
+    const { requests, consts } = this.deps;
+    return readWholeList<CommentItem>(requests, consts.siteUrl, url, note);
+  }
 
   /** Creates the comment `text` on `page` in `list`; completes with it as the screens show it. */
   async add(
