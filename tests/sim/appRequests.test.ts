@@ -5,7 +5,7 @@ import { eventsUrl } from '../../src/pages/events/events-request';
 import { feedUrl, NEWS_PICTURE, newsCommentsUrl } from '../../src/pages/news/feed-urls';
 import { likeCheckUrl } from '../../src/utils/likes';
 import { pictureFieldUrl } from '../../src/utils/post-picture';
-import { addComments, listOn, pictureWithBlank, siteOf } from '../support/sim-fixtures';
+import { giveComments, listOn, pictureWithBlank, siteOf } from '../support/sim-fixtures';
 import { getD, johnAuth, listOf, resultsOf } from './listSupport';
 import { call, ONPREM_SITE } from './support';
 
@@ -158,9 +158,8 @@ describe('the app’s requests on content beyond the demo', () => {
   ])('%s answers 112 comments as 100 and a d.__next to the rest', async (title, id, url) => {
     const sim = createSim();
     const site = siteOf(sim, '/sites/demo');
+    giveComments(site, title, id, 112);
     const list = listOn(site, title);
-    list.items = list.items.filter((item) => item.KoriCommentPageID !== id);
-    addComments(site, title, id, 112);
     const first = await getD(sim, url(SITE, list.id, id));
     expect(first.results).toHaveLength(100);
     const rest = await getD(sim, first.__next);

@@ -13,9 +13,10 @@ export function listOn(site: Site, title: string): SpList {
   return list;
 }
 
-/** Adds `count` comments on page `pageId`, numbered on from the list's last item, all by one user. */
-export function addComments(site: Site, listTitle: string, pageId: number, count: number): void {
+/** Replaces the comments on page `pageId` by `count` new ones, all by one user. */
+export function giveComments(site: Site, listTitle: string, pageId: number, count: number): void {
   const list = listOn(site, listTitle);
+  list.items = list.items.filter((item) => item.KoriCommentPageID !== pageId);
   const author = site.users[0]!.id;
   let id = Math.max(0, ...list.items.map((item) => Number(item.ID)));
   for (let n = 1; n <= count; n++) {
