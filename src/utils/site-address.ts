@@ -29,3 +29,15 @@ function safelyDecoded(path: string): string {
     return path;
   }
 }
+
+/**
+ * `address` percent-encoded as a URI (reserved characters kept), leaving alone what is already
+ * a valid escape: addresses taken from the site's HTML usually come encoded (`team%20photo.png`),
+ * and encoding them again names another file.
+ */
+export function encodeAddress(address: string): string {
+  return address.replace(/%[0-9A-Fa-f]{2}|%|[^%]+/g, (part) => {
+    if (part === '%') return '%25';
+    return part.startsWith('%') ? part : encodeURI(part);
+  });
+}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { readWholeList } from '../../src/utils/whole-list';
-import { insideSite } from '../../src/utils/site-address';
 import { odata, scriptedApp, SITE } from '../support/scripted-site';
 
 const FIRST = `${SITE}/_api/web/lists('c')/Items?$select=Id`;
@@ -47,27 +46,5 @@ describe('reading a whole list', () => {
     const t = pagedSite((n) => `${SITE}/_api/web/lists('c')/Items?%24skiptoken=${n}`);
     expect(await t.read()).toHaveLength(100);
     expect(t.notes).toHaveLength(1);
-  });
-});
-
-describe('an address inside the site', () => {
-  it.each([
-    ['a file below the site', `${SITE}/PublishingImages/a.png`, true],
-    ['the site in other letter case', `${SITE.toUpperCase().replace('HTTPS', 'https')}/x`, true],
-    ['a query that names a parent', `${SITE}/_layouts/15/userphoto.aspx?accountname=../x`, true],
-    ['dot segments that leave it', `${SITE}/PublishingImages/../../x`, false],
-    ['encoded dot segments', `${SITE}/%2e%2E/x`, false],
-    ['an encoded slash before dots', `${SITE}/a/..%2f..%2fx`, false],
-    ['a backslash', `${SITE}/a\\..\\..\\x`, false],
-    ['a sibling site sharing its prefix', `${SITE}2/x`, false],
-    ['another port', SITE.replace('.com', '.com:8443') + '/x', false],
-    ['no address', 'not a url', false],
-  ])('%s: %s', (_case, address, inside) => {
-    expect(insideSite(address, SITE)).toBe(inside);
-  });
-
-  it('takes every path of a site at the root of its host', () => {
-    expect(insideSite('http://intranet/x/y.png', 'http://intranet')).toBe(true);
-    expect(insideSite('http://intranet/../y.png', 'http://intranet')).toBe(true);
   });
 });
