@@ -2,10 +2,11 @@ import type { Site } from '../model/types';
 import { fillCalendar } from './calendar';
 import { fillComments, newsCommentPlans, postCommentPlans } from './comments';
 import { demoListOf, type DemoSite } from './demoSite';
+import { fillIdeas } from './ideas';
 import { fillPages } from './pages';
 
 /**
- * Puts the demo's news, blog posts, comments and events into a site's lists, dated around
+ * Puts the demo's news, blog posts, comments, events and ideas into a site's lists, dated around
  * `now`. A site without one of the lists gets the rest.
  */
 export function fillDemoContent(site: Site, now: Date): void {
@@ -20,4 +21,6 @@ export function fillDemoContent(site: Site, now: Date): void {
   }
   const calendar = demoListOf(demo, 'KoriCalendar');
   if (calendar) fillCalendar(demo, calendar);
+  const ideas = demoListOf(demo, 'KoriIdeaBank');
+  if (ideas) fillIdeas(demo, ideas);
 }

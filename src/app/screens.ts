@@ -8,6 +8,7 @@ import { KorEvents } from '../pages/events/kor-events';
 import { EventView, type EventViewParams } from '../pages/events/eventview/event-view';
 import { Blogs } from '../pages/blogs/blogs';
 import { Post, type PostParams } from '../pages/blogs/post/post';
+import { IdeaBox } from '../pages/idea/idea-box';
 import { Unfinished } from '../pages/unfinished/unfinished';
 
 /** A module still being built shows the unfinished screen with its own title. */
@@ -32,7 +33,10 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       create: (params: NavParams) => new Card(ctx, params as unknown as CardParams),
       view: () => import('../pages/news/card/Card.vue'),
     },
-    IdeaBox: unfinished(ctx, 'IdeaBox'),
+    IdeaBox: {
+      create: (params) => new IdeaBox(ctx, params),
+      view: () => import('../pages/idea/IdeaBox.vue'),
+    },
     OrgStructure: unfinished(ctx, 'OrgStructure'),
     Birthdays: unfinished(ctx, 'Birthdays'),
     KorEvents: {
