@@ -1,9 +1,9 @@
-import { odataPage, type ReplyNote } from './odata';
+import { type ListPage, odataPage, type ReplyNote } from './odata';
 import type { Requests } from './requests';
 import { insideSite } from './site-address';
 
 /**
- * Continuations followed at most: the site answers a hundred items a page, so this is far
+ * Pages read at most: the site answers a hundred items a page, so this is far
  * beyond any comments list, and a site that keeps sending new links cannot hold the app.
  */
 const MAX_PAGES = 100;
@@ -26,10 +26,7 @@ export async function readWholeList<T>(
       note('The list was read up to a continuation that was not followed:', next);
       break;
     }
-    const page: { results: T[]; next: string | undefined } = odataPage<T>(
-      (await requests.cookieRequest(next)).body,
-      note,
-    );
+    const page: ListPage<T> = odataPage<T>((await requests.cookieRequest(next)).body, note);
     items.push(...page.results);
     next = page.next;
   }
