@@ -2,7 +2,8 @@ import type { InfiniteScroll } from '../../ui/infinite-scroll';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import { deviceDateTime } from '../../utils/dates';
-import { odataRecord } from '../../utils/odata';
+import { odataPage } from '../../utils/odata';
+import { insideSite } from '../../utils/site-address';
 import { deviceCopy, openCopy } from './device-copy';
 import { getLocalName } from './local-name';
 import { downloadUrl, nextPageUrl, policiesPageUrl } from './policies-urls';
@@ -63,10 +64,12 @@ export class Policies extends Screen {
       const url = last
         ? nextPageUrl(site, this.guid, last.FileLeafRef, this.next)
         : policiesPageUrl(site, this.guid);
-      const d = odataRecord((await this.ctx.requests.cookieRequest(url)).body);
-      if (!Array.isArray(d.results)) throw new Error('The reply holds no d.results list');
-      records = d.results as PolicyRecord[];
-      this.next = typeof d.__next === 'string' ? d.__next : undefined;
+      const page = odataPage<PolicyRecord>(
+        (await this.ctx.requests.cookieRequest(url)).body,
+        this.replyNote(this.tag),
+      );
+      records = page.results;
+      this.next = this.continuation(page.next);
     } catch (failure) {
       this.ctx.log.write(
         this.tag,
@@ -89,6 +92,19 @@ export class Policies extends Screen {
       this.Docs = docs;
       this.failed.Docs = false;
     }
+  }
+
+  /** After a failed load: the `Downloading` row again, then the first page. */
+  loadAgain(): Promise<void> {
+    this.Docs = undefined;
+    return this.getDocs();
+  }
+
+  /** The site's continuation, unless it leads off the site, where the credentials must not go. */
+  private continuation(next: string | undefined): string | undefined {
+    if (next === undefined || insideSite(next, this.ctx.consts.siteUrl)) return next;
+    this.ctx.log.write(this.tag, 'A continuation off the site was not followed:', next);
+    return undefined;
   }
 
   /** The end of the list was reached; the trigger stays on, also after the last page. */

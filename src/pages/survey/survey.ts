@@ -2,6 +2,7 @@ import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import { retryCount, timeoutDelay } from '../../utils/consts';
 import { odataRecord, odataResults } from '../../utils/odata';
+import { readWholeList } from '../../utils/whole-list';
 import { RequestFailure } from '../../utils/request-failure';
 import { ODATA_VERBOSE } from '../../utils/requests';
 import { pollListOf, readConfig, type SurveyConfig } from './config';
@@ -58,6 +59,12 @@ export class Survey extends Screen {
     void this.load();
   }
 
+  /** After a failed load: the loading view again, then the whole chain. */
+  loadAgain(): Promise<void> {
+    this.Answers = undefined;
+    return this.load();
+  }
+
   override showToast(message: unknown, duration = SURVEY_NOTICE_MS): void {
     super.showToast(message, duration);
   }
@@ -71,6 +78,7 @@ export class Survey extends Screen {
     } catch (failure) {
       return this.empty('The poll cannot be found', failure);
     }
+    this.failed.Answers = false;
     this.Surveys = await this.getSurvey(this.guid);
     if (this.Surveys.length === 0) return this.empty('The poll has no questions');
     let answered: boolean;
@@ -97,9 +105,8 @@ export class Survey extends Screen {
   async getSurvey(guid: string): Promise<Question[]> {
     try {
       const url = surveyUrl(this.ctx.consts.siteUrl, guid);
-      const fields = odataResults<Partial<Question>>(
-        (await this.ctx.requests.cookieRequest(url)).body,
-      );
+      const reply = await this.ctx.requests.cookieRequest(url);
+      const fields = odataResults<Partial<Question>>(reply.body, this.replyNote(this.tag));
       // A field without readable choices is a question nobody can answer, not a broken screen.
       return fields.map((field) => ({
         Title: field.Title ?? '',
@@ -142,20 +149,19 @@ export class Survey extends Screen {
         withCookies: false,
       },
     );
-    return odataResults(reply.body).length > 0;
+    return odataResults(reply.body, this.replyNote(this.tag)).length > 0;
   }
 
   /** Counts every response, page after page, so that none is left out. */
   async getAllAnswers(): Promise<void> {
-    const responses: Response[] = [];
-    let url: string | undefined = allAnswersUrl(this.ctx.consts.siteUrl, this.guid!);
-    while (url !== undefined) {
-      const reply = await this.ctx.requests.cookieRequest(url, { retries: retryCount + 20 });
-      const d = odataRecord(reply.body);
-      if (!Array.isArray(d.results)) throw new Error('The reply holds no d.results list');
-      responses.push(...(d.results as Response[]));
-      url = typeof d.__next === 'string' ? d.__next : undefined;
-    }
+    const site = this.ctx.consts.siteUrl;
+    const responses = await readWholeList<Response>(
+      this.ctx.requests,
+      site,
+      allAnswersUrl(site, this.guid!),
+      this.replyNote(this.tag),
+      { retries: retryCount + 20 },
+    );
     this.total = countAnswers(this.Surveys!, responses);
   }
 

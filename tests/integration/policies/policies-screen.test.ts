@@ -162,5 +162,25 @@ describe('policies against the simulator', () => {
     expect(again.Docs).toEqual([]);
     expect(again.failed.Docs).toBe(true);
     expect(t.ui.notices).toHaveLength(0);
+    t.sim.faults.clear();
+    await again.loadAgain();
+    expect(again.Docs).toHaveLength(10);
+    expect(again.failed.Docs).toBe(false);
+  });
+
+  it('never follows a continuation that leads off the site', async () => {
+    const t = await policies();
+    const page = t.screen.Docs!.slice(0, 10).map((doc) => ({ ...doc, Id: doc.Id + 1000 }));
+    t.sim.faults.add({
+      match: { method: 'GET', path: /\/Items\?/ },
+      body: JSON.stringify({ d: { results: page, __next: 'http://elsewhere.example/_api/x' } }),
+    });
+    await t.screen.doInfinite(more);
+    await t.screen.doInfinite(more);
+    expect(t.sim.requests.some((r) => r.host.startsWith('elsewhere'))).toBe(false);
+    expect(t.received('/Items?').at(-1)!.url).toContain(
+      '$skiptoken=Paged=TRUE=p_FileLeafRef=Policy.docx&',
+    );
+    expect(t.lines.some((line) => line.includes('A continuation off the site'))).toBe(true);
   });
 });

@@ -217,5 +217,9 @@ describe('the survey against the simulator', () => {
     });
     expect(s.screen).toMatchObject({ Answers: [], question: undefined, failed: { Answers: true } });
     expect(s.notices()).toEqual([]);
+    const file = s.site.files.get(`${s.site.url}${CONFIG_PATH}`.toLowerCase())!;
+    file.content = `Kori.Config.Obj = ${JSON.stringify({ PollListId: JSON.stringify({ 1: s.poll.id }) })}`;
+    await s.screen.loadAgain();
+    expect(s.screen.question).toBe(POLL_QUESTIONS[0]!.title);
   });
 });
