@@ -4,10 +4,12 @@ import { fillComments, newsCommentPlans, postCommentPlans } from './comments';
 import { demoListOf, type DemoSite } from './demoSite';
 import { fillIdeas } from './ideas';
 import { fillPages } from './pages';
+import { addPoll } from './poll';
+import { fillPolicies } from './policies';
 
 /**
- * Puts the demo's news, blog posts, comments, events and ideas into a site's lists, dated around
- * `now`. A site without one of the lists gets the rest.
+ * Puts the demo's news, blog posts, comments, events, ideas, policies and the poll into a
+ * site's lists, dated around `now`. A site without one of the lists gets the rest.
  */
 export function fillDemoContent(site: Site, now: Date): void {
   const demo: DemoSite = { site, now };
@@ -23,4 +25,8 @@ export function fillDemoContent(site: Site, now: Date): void {
   if (calendar) fillCalendar(demo, calendar);
   const ideas = demoListOf(demo, 'KoriIdeaBank');
   if (ideas) fillIdeas(demo, ideas);
+  const policies = demoListOf(demo, 'KoriPolicies');
+  if (policies) fillPolicies(demo, policies);
+  // The survey is offered where the staff list is.
+  if (demoListOf(demo, 'KoriUsers')) addPoll(demo);
 }

@@ -1,10 +1,10 @@
 import type { FieldType, ListField } from '../model/types';
 
-const field = (
+export const field = (
   internalName: string,
   title: string,
   type: FieldType,
-  extra: Pick<ListField, 'richText' | 'hidden'> = {},
+  extra: Pick<ListField, 'richText' | 'hidden' | 'choices'> = {},
 ): ListField => ({ internalName, title, type, ...extra });
 
 /** Fields every SharePoint list has. */
@@ -67,4 +67,16 @@ export const CALENDAR_FIELDS: readonly ListField[] = [
   field('EventType', 'Event Type', 'Integer', { hidden: true }),
   field('MasterSeriesItemID', 'MasterSeriesItemID', 'Integer', { hidden: true }),
   field('RecurrenceID', 'Recurrence ID', 'DateTime', { hidden: true }),
+];
+
+/**
+ * The file fields of a document library, left out of replies unless named, as SharePoint does.
+ * SharePoint types `FileLeafRef` as `File` and `FileRef`
+ * and `UniqueId` as lookups; here they are text, which compares and pages the same way.
+ */
+export const DOCUMENT_FIELDS: readonly ListField[] = [
+  field('FileLeafRef', 'Name', 'Text', { hidden: true }),
+  field('FileRef', 'URL Path', 'Text', { hidden: true }),
+  field('UniqueId', 'Unique Id', 'Text', { hidden: true }),
+  field('File_x0020_Type', 'File Type', 'Text', { hidden: true }),
 ];

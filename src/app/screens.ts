@@ -9,6 +9,8 @@ import { EventView, type EventViewParams } from '../pages/events/eventview/event
 import { Blogs } from '../pages/blogs/blogs';
 import { Post, type PostParams } from '../pages/blogs/post/post';
 import { IdeaBox } from '../pages/idea/idea-box';
+import { Policies } from '../pages/policies/policies';
+import { Survey } from '../pages/survey/survey';
 import { Unfinished } from '../pages/unfinished/unfinished';
 
 /** A module still being built shows the unfinished screen with its own title. */
@@ -56,7 +58,13 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       view: () => import('../pages/blogs/post/Post.vue'),
     },
     Newcomers: unfinished(ctx, 'Newcomers'),
-    Survey: unfinished(ctx, 'Survey'),
-    Policies: unfinished(ctx, 'Policies'),
+    Survey: {
+      create: () => new Survey(ctx),
+      view: () => import('../pages/survey/Survey.vue'),
+    },
+    Policies: {
+      create: (params) => new Policies(ctx, params),
+      view: () => import('../pages/policies/Policies.vue'),
+    },
   };
 }

@@ -75,6 +75,8 @@ export interface Platform {
   network: NetworkState;
   http: HttpTransport;
   fileTransfer: FileTransfer;
+  documents: DocumentFiles;
+  fileOpener: FileOpener;
   shell: Shell;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
@@ -106,4 +108,47 @@ export interface Shell {
   /** Calls `handler` at every press of the device back button. */
   onBackButton(handler: () => void): void;
   exitApp(): void;
+}
+
+/** A file in the app's folder of downloaded documents. */
+export interface StoredDocument {
+  /** Its plain file name in the folder. */
+  name: string;
+  /** The address the file system gave it; handed on as it stands, never decoded again. */
+  uri: string;
+}
+
+/** What a finished document download announced. */
+export interface DocumentDownload {
+  /** The length the transfer's progress announced; absent when it announced none. */
+  announcedLength?: number;
+}
+
+/**
+ * The app's folder of downloaded documents: the first that the device offers of its documents
+ * folder, its folder on external storage and its cache. Files stay there across starts.
+ */
+export interface DocumentFiles {
+  find(name: string): Promise<StoredDocument | undefined>;
+  names(): Promise<string[]>;
+  /** A file that is not there is no failure. */
+  remove(name: string): Promise<void>;
+  rename(from: string, to: string): Promise<StoredDocument>;
+  /** The file's first `bytes` bytes and its size. */
+  head(name: string, bytes: number): Promise<{ head: Uint8Array; size: number }>;
+  /**
+   * Downloads `url` with `headers` into the file `name`. Fails on an error status, a broken
+   * connection, or when nothing arrives for `stallMs`.
+   */
+  download(
+    url: string,
+    name: string,
+    headers: Record<string, string>,
+    stallMs: number,
+  ): Promise<DocumentDownload>;
+}
+
+/** Hands a downloaded document to whatever shows files of its type. */
+export interface FileOpener {
+  open(document: StoredDocument, mimeType: string): Promise<void>;
 }
