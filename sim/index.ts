@@ -3,6 +3,7 @@ import { adminApp } from './admin';
 import { adminGuard } from './adminGuard';
 import { Tokens } from './auth/tokens';
 import { cors } from './cors';
+import { corpusSite } from './demo/corpusSite';
 import { DEMO_ENTRA } from './demo/entra';
 import { buildDemoModel } from './demo/model';
 import type { SimCore, SimEnv } from './env';
@@ -68,7 +69,15 @@ export function createSim(options?: SimOptions): Sim {
   if (resolved.cors) app.use('*', cors);
   if (resolved.admin) {
     app.use('/:kind/_sim/*', adminGuard(resolved.adminToken));
-    app.route('/:kind/_sim', adminApp({ faults, requests, tokens: core.tokens, reset }));
+    const addCorpusSite = (name: string): void => {
+      const { model } = core;
+      if (!model.onPremise.some((site) => site.url === `/sites/${name}`))
+        model.onPremise.push(corpusSite(model, name));
+    };
+    app.route(
+      '/:kind/_sim',
+      adminApp({ faults, requests, tokens: core.tokens, reset, addCorpusSite }),
+    );
   }
   app.use('*', recorder(requests), faults.middleware);
 

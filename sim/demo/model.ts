@@ -39,7 +39,14 @@ function person(demo: DemoPerson): Person {
   };
 }
 
-function site(farm: FarmKind, name: string, title: string, people: Person[], now: Date): Site {
+/** A site collection with the demo's lists and content. */
+export function buildSite(
+  farm: FarmKind,
+  name: string,
+  title: string,
+  people: Person[],
+  now: Date,
+): Site {
   const key = `${farm}/sites/${name}`;
   const url = `/sites/${name}`;
   const lists = DEMO_LISTS.filter((list) => name !== 'lite' || !LITE_OMITS.has(list.title)).map(
@@ -66,12 +73,12 @@ export function buildDemoModel(now = new Date()): SiteModel {
     people,
     windowsDomain: DEMO_WINDOWS_DOMAIN,
     online: [
-      site('online', 'intranet', 'Intranet', people, now),
-      site('online', 'lite', 'Intranet Lite', people, now),
+      buildSite('online', 'intranet', 'Intranet', people, now),
+      buildSite('online', 'lite', 'Intranet Lite', people, now),
     ],
     onPremise: [
-      site('onPremise', 'demo', 'Intranet', people, now),
-      site('onPremise', 'lite', 'Intranet Lite', people, now),
+      buildSite('onPremise', 'demo', 'Intranet', people, now),
+      buildSite('onPremise', 'lite', 'Intranet Lite', people, now),
     ],
   };
 }

@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import type { Person, Site, SiteModel, SpList } from '../model/types';
+import { stableGuid } from '../util/ids';
+import { listsCollectionFile, LISTS_COLLECTION_PATH } from './listsCollection';
+import { buildSite } from './model';
+import { term } from './terms';
+import { CORPUS_LIST_NAMES, corpusValue, XSS_CORPUS } from './xssCorpus';
+
+/**
+ * The fields of each list that a screen shows, which the corpus site fills with payloads; the
+ * authors of the items become users whose names and e-mails are payloads too. A module's screens
+ * are covered by its lists' rows here.
+ */
+export const CORPUS_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  Pages: ['Title', 'KoriNewsShortDescription', 'KoriNewsBody', 'KoriBlogCategory', 'KoriNewsTags'],
+  KoriNewsCommentsList: ['KoriCommentText'],
+  KoriBlogCommentsList: ['KoriCommentText'],
+  KoriCalendar: ['Title', 'Location', 'Description'],
+  KoriIdeaBank: ['Title', 'Body'],
+};
+
+/** How many of the authors are payloads: enough for a screen to show several at once. */
+const CORPUS_PEOPLE = 6;
+
+/** A user nobody signs in as, named and addressed by payloads. */
+function corpusPerson(n: number): Person {
+  return {
+    account: `drill${n}`,
+    email: `drill${n}${XSS_CORPUS[n % XSS_CORPUS.length]}@contoso.com`,
+    // Nobody is meant to sign in as these users.
+    password: randomBytes(18).toString('base64url'),
+    firstName: corpusValue(n),
+    lastName: corpusValue(n + 1),
+    displayName: corpusValue(n + 2),
+    department: corpusValue(n + 3),
+    jobTitle: corpusValue(n + 4),
+    workPhone: corpusValue(n + 5),
+    profileGuid: stableGuid(`corpus/profile/${n}`),
+  };
+}
+
+/** Puts payloads into the shown fields of `list`, counting on from `next`; answers the count. */
+function fillList(list: SpList, authors: number[], next: number): number {
+  const fields = CORPUS_FIELDS[list.title] ?? [];
+  for (const [index, item] of list.items.entries()) {
+    for (const field of fields) {
+      const value = item[field];
+      if (typeof value === 'string') item[field] = corpusValue(next++);
+      else if (Array.isArray(value) && value.length > 0) item[field] = [term(corpusValue(next++))];
+    }
+    if (fields.length > 0) item.Author = item.Editor = authors[index % authors.length]!;
+  }
+  return next;
+}
+
+/**
+ * An on-premise site collection `/sites/<name>` with the demo's lists, every field the screens
+ * show holding a payload of the corpus, and a lists collection that also names lists by payloads.
+ */
+export function corpusSite(model: SiteModel, name: string, now = new Date()): Site {
+  const site = buildSite('onPremise', name, 'Intranet drill', model.people, now);
+  const firstId = Math.max(...site.users.map((user) => user.id)) + 1;
+  const people = Array.from({ length: CORPUS_PEOPLE }, (_, n) => corpusPerson(n * 7));
+  site.users.push(...people.map((person, i) => ({ id: firstId + i, person, isSiteAdmin: false })));
+  const authors = people.map((_, i) => firstId + i);
+  site.lists.reduce((next, list) => fillList(list, authors, next), 0);
+  const named = CORPUS_LIST_NAMES.map((title) => ({ title, id: stableGuid(`corpus/${title}`) }));
+  site.files.set(
+    `${site.url}${LISTS_COLLECTION_PATH}`.toLowerCase(),
+    listsCollectionFile([...site.lists, ...named]),
+  );
+  return site;
+}
