@@ -39,18 +39,28 @@ function corpusPerson(n: number): Person {
   };
 }
 
-/** Puts payloads into the shown fields of `list`, counting on from `next`; answers the count. */
-function fillList(list: SpList, authors: number[], next: number): number {
-  const fields = CORPUS_FIELDS[list.title] ?? [];
-  for (const [index, item] of list.items.entries()) {
-    for (const field of fields) {
-      const value = item[field];
-      if (typeof value === 'string') item[field] = corpusValue(next++);
-      else if (Array.isArray(value) && value.length > 0) item[field] = [term(corpusValue(next++))];
+/** Every payload in its own paragraph, each with its readable words. */
+const WHOLE_CORPUS = XSS_CORPUS.map((_, n) => `<p>${corpusValue(n)}</p>`).join('');
+
+/**
+ * Puts payloads into the shown fields of `list`: a field of HTML gets the whole corpus, a text
+ * field one payload, field by field shifted, so that each text field meets every payload over
+ * the list's items.
+ */
+function fillList(list: SpList, authors: number[]): void {
+  const shown = CORPUS_FIELDS[list.title] ?? [];
+  const fields = list.fields.filter((field) => shown.includes(field.internalName));
+  if (fields.length === 0) return;
+  for (const [i, item] of list.items.entries()) {
+    for (const [j, field] of fields.entries()) {
+      const value = item[field.internalName];
+      const text = corpusValue(i + 5 * j);
+      if (Array.isArray(value) && value.length > 0) item[field.internalName] = [term(text)];
+      else if (typeof value !== 'string') continue;
+      else item[field.internalName] = field.type === 'HTML' || field.richText ? WHOLE_CORPUS : text;
     }
-    if (fields.length > 0) item.Author = item.Editor = authors[index % authors.length]!;
+    item.Author = item.Editor = authors[i % authors.length]!;
   }
-  return next;
 }
 
 /**
@@ -63,7 +73,7 @@ export function corpusSite(model: SiteModel, name: string, now = new Date()): Si
   const people = Array.from({ length: CORPUS_PEOPLE }, (_, n) => corpusPerson(n * 7));
   site.users.push(...people.map((person, i) => ({ id: firstId + i, person, isSiteAdmin: false })));
   const authors = people.map((_, i) => firstId + i);
-  site.lists.reduce((next, list) => fillList(list, authors, next), 0);
+  for (const list of site.lists) fillList(list, authors);
   const named = CORPUS_LIST_NAMES.map((title) => ({ title, id: stableGuid(`corpus/${title}`) }));
   site.files.set(
     `${site.url}${LISTS_COLLECTION_PATH}`.toLowerCase(),

@@ -30,9 +30,10 @@ describe('the corpus site', () => {
     expect(items).toHaveLength(3);
     const payloads = new Set(XSS_CORPUS);
     for (const item of items) {
-      for (const text of [item.Title, item.KoriNewsBody, item.Author.Title]) {
+      for (const text of [item.Title, item.Author.Title]) {
         expect(payloads.has(text.replace(/^Drill \d+ /, ''))).toBe(true);
       }
+      expect(XSS_CORPUS.filter((payload) => !item.KoriNewsBody.includes(payload))).toEqual([]);
       expect(item.Author.EMail).toMatch(/^drill\d+.*[<>].*@contoso\.com$/);
     }
     // The demo site itself keeps its content.

@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import { SIM_PORT } from '../../playwright.config';
+import { openFromMenu } from './news-support';
+import {
+  ADMIN,
+  APP,
+  expect,
+  openMenu,
+  openModule,
+  pressBack,
+  signIn,
+  test,
+  topScreen,
+} from './support';
+
+/**
+ * Every module's screens over a site whose shown fields all carry the XSS corpus (see
+ * sim/demo/xssCorpus.ts). The policy is bypassed: these tests hold the app's own handling of
+ * server HTML to account, the policy being a second wall behind it.
+ */
+test.use({ bypassCSP: true });
+
+const CORPUS_SITE = `http://localhost:${SIM_PORT}/sites/xss`;
+
+/** How a module's screens are walked: each `look` checks the screen then on top. */
+interface ModuleWalk {
+  module: string;
+  /** Shows server HTML, which the sanitiser does not yet free of forms, styles and positions. */
+  pendingMend?: boolean;
+  walk: (page: Page, look: (screen: string) => Promise<void>) => Promise<void>;
+}
+
+/**
+ * Taps that work whatever the corpus did to the layout: the second test of each module is the
+ * one that holds the layout to account.
+ */
+const tap = (page: Page, selector: string, n = 0) =>
+  topScreen(page).locator(selector).nth(n).dispatchEvent('click');
+const shows = (page: Page, selector: string) =>
+  expect(topScreen(page).locator(selector).first()).toBeAttached();
+
+const MODULES: ModuleWalk[] = [
+  {
+    module: 'News',
+    pendingMend: true,
+    walk: async (page, look) => {
+      await expect(topScreen(page).locator('[data-test=news]')).toHaveCount(5);
+      await look('feed');
+      for (const n of [0, 1, 2]) {
+        await tap(page, '[data-test=news-open]', n);
+        await shows(page, '[data-test=article-body]');
+        await look(`article ${n}`);
+        await pressBack(page);
+      }
+    },
+  },
+  {
+    module: 'Blogs',
+    pendingMend: true,
+    walk: async (page, look) => {
+      await openFromMenu(page, 'Blogs');
+      await expect(topScreen(page).locator('[data-test=post]')).toHaveCount(20);
+      await look('list');
+      for (const n of [0, 1, 2]) {
+        await tap(page, '[data-test=post-open]', n);
+        await shows(page, '[data-test=post-body]');
+        await look(`post ${n}`);
+        await pressBack(page);
+      }
+    },
+  },
+  {
+    module: 'KorEvents',
+    walk: async (page, look) => {
+      await openModule(page, 'KorEvents');
+      await tap(page, '[data-test=segment-month]');
+      await shows(page, '[data-test=event]');
+      await look('month');
+      for (const n of [0, 1]) {
+        await tap(page, '[data-test=event]', n);
+        await shows(page, '[data-test=location]');
+        await look(`event ${n}`);
+        await pressBack(page);
+      }
+    },
+  },
+  {
+    module: 'IdeaBox',
+    walk: async (page, look) => {
+      await openFromMenu(page, 'IdeaBox');
+      const ideas = topScreen(page).locator('[data-test=idea]');
+      await expect(ideas).toHaveCount(10);
+      const more = topScreen(page).locator('[data-test=show-more]');
+      while ((await more.count()) > 0) await tap(page, '[data-test=show-more]');
+      await look('best');
+      await tap(page, '[data-test=tab-new]');
+      await shows(page, '[data-test=idea]');
+      await look('new');
+    },
+  },
+];
+
+/** Elements and attributes in the app that could run, load or send something. */
+function activeContent(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.body.querySelectorAll('*')].flatMap((element) => {
+      const tag = element.tagName.toLowerCase();
+      const found = ['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta'].includes(tag)
+        ? [tag]
+        : [];
+      for (const { name, value } of element.attributes) {
+        if (name.startsWith('on') || name === 'srcdoc') found.push(`${tag}[${name}]`);
+        else if (/^\s*(javascript|data|vbscript):/i.test(value.replace(/[\s\p{Cc}]/gu, '')))
+          found.push(`${tag}[${name}=${value.slice(0, 30)}]`);
+      }
+      return found;
+    }),
+  );
+}
+
+/**
+ * What of server HTML could restyle the app, stand over it, or send what is typed: style sheets,
+ * positioned boxes, forms; and the element at the screen's centre when it is not the app's.
+ */
+function overlays(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const html of document.querySelectorAll('.safe-html')) {
+      for (const element of html.querySelectorAll('*')) {
+        const tag = element.tagName.toLowerCase();
+        if (['form', 'style', 'link'].includes(tag)) found.push(tag);
+        const { position } = getComputedStyle(element);
+        if (['fixed', 'absolute', 'sticky'].includes(position)) found.push(`${tag} ${position}`);
+      }
+    }
+    const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    if (!centre?.closest('ion-app')) found.push(`centre: ${centre?.outerHTML.slice(0, 60)}`);
+    return found;
+  });
+}
+
+/** Payloads of the corpus that ran, by number; `xssRan` is what each would call. */
+async function watchPayloads(page: Page) {
+  await page.addInitScript(() => {
+    const runs: number[] = [];
+    Object.assign(window, { xssRuns: runs, xssRan: (n: number) => top?.xssRuns.push(n) });
+  });
+  return () => page.evaluate(() => [...window.xssRuns]);
+}
+
+declare global {
+  interface Window {
+    xssRuns: number[];
+  }
+}
+
+test.beforeAll(async ({ request }) => {
+  const reply = await request.post(`${ADMIN}/corpus`, { data: { site: 'xss' } });
+  expect(reply.ok()).toBe(true);
+});
+
+for (const { module, walk, pendingMend = false } of MODULES) {
+  test(`${module}: no payload of the corpus runs or leaves the app`, async ({ page, context }) => {
+    const ran = await watchPayloads(page);
+    const away: string[] = [];
+    context.on('page', (opened) => away.push(`popup ${opened.url()}`));
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && !frame.url().startsWith(APP)) away.push(frame.url());
+    });
+    await signIn(page, { site: CORPUS_SITE });
+    await walk(page, async (screen) => {
+      await page.waitForLoadState('networkidle');
+      expect(away, `left the app on ${screen}`).toEqual([]);
+      expect(await ran(), `payloads run on ${screen}`).toEqual([]);
+      expect(await activeContent(page), `active content on ${screen}`).toEqual([]);
+    });
+    expect(away).toEqual([]);
+    // The lists collection names lists by payloads too: the menu has all the site's modules.
+    await openMenu(page);
+    await expect(page.locator('[data-test^=menu-]')).toHaveCount(9);
+  });
+
+  test(`${module}: nothing of the corpus covers the app or asks for input, and the text reads`, async ({
+    page,
+  }) => {
+    test.fail(pendingMend, 'until the sanitiser drops forms, style sheets and positioned boxes');
+    await signIn(page, { site: CORPUS_SITE });
+    await walk(page, async (screen) => {
+      expect(await overlays(page), `overlays on ${screen}`).toEqual([]);
+      const shown = await topScreen(page).innerText();
+      expect(shown.match(/Drill \d+/g)?.length ?? 0, `readable text on ${screen}`).toBeGreaterThan(
+        0,
+      );
+    });
+  });
+}
