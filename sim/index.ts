@@ -26,7 +26,8 @@ import { serveStatic } from './static';
 
 export interface Sim {
   app: Hono<SimEnv>;
-  fetch(request: Request): Promise<Response>;
+  /** `env` is the node server's bindings (its request and socket), when one serves the simulator. */
+  fetch(request: Request, env?: object): Promise<Response>;
   /** The live content; `reset` replaces it with fresh demo content. */
   readonly model: SiteModel;
   faults: Faults;
@@ -110,7 +111,7 @@ export function createSim(options?: SimOptions): Sim {
 
   return {
     app,
-    fetch: async (request) => app.fetch(request),
+    fetch: async (request, env) => app.fetch(request, env),
     get model() {
       return core.model;
     },
