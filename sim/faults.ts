@@ -26,6 +26,11 @@ export interface FaultSpec {
   latencyMs?: number;
   /** Close the connection with no reply at all, as a dropped network or a crashed proxy does. */
   drop?: boolean;
+  /**
+   * Let the request reach the site first (a write is stored), then answer the fault in place of
+   * the site's reply, as a proxy that fails on the way back does.
+   */
+  stored?: boolean;
   body?: FaultBody;
   headers?: Record<string, string>;
 }
@@ -138,6 +143,7 @@ export class Faults {
     if (fault.drop) return dropConnection(c.env);
     const replaced = replacement(fault);
     if (replaced) {
+      if (fault.stored) await next();
       c.res = replaced;
     } else {
       await next();
