@@ -1,0 +1,222 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { SIM_PORT } from '../../playwright.config';
+import { openFromMenu } from './news-support';
+import { addFault, ADMIN, expect, openModule, signIn, test, topScreen } from './support';
+
+/**
+ * Each request kind of the screens against each fault of the simulator. Every case reaches the
+ * farm by a host name of its own (`*.localhost` is the loopback, and a secure context as
+ * `localhost` is), so that its faults spoil no other test's requests.
+ */
+const farm = (name: string) => {
+  const host = `${name}.localhost:${SIM_PORT}`;
+  return { host, app: `http://${host}/`, site: `http://${host}/sites/demo` };
+};
+type Farm = ReturnType<typeof farm>;
+
+/** Enough uses for a request and all its retries. */
+const EVERY_ATTEMPT = 6;
+
+interface Fault {
+  name: string;
+  spec: Record<string, unknown>;
+  /** A fault the retries get past, so the request succeeds in the end. */
+  passes?: boolean;
+  /** The site may have stored a write before the reply failed: it must not be sent again. */
+  mayStore?: boolean;
+  /** Only for writes: the site stores what was sent, then the reply fails. */
+  stored?: boolean;
+}
+
+const FAULTS: Fault[] = [
+  // One attempt slower than the time-out; the one after it is answered.
+  { name: 'time-out', spec: { latencyMs: 4500, times: 1 }, passes: true },
+  { name: '401', spec: { status: 401 } },
+  { name: '403', spec: { status: 403 } },
+  { name: '404', spec: { status: 404 } },
+  { name: '500', spec: { status: 500 }, mayStore: true },
+  { name: '503', spec: { status: 503 }, mayStore: true },
+  { name: 'an HTML page', spec: { body: 'html' } },
+  { name: 'an empty body', spec: { body: 'empty' } },
+  { name: 'truncated JSON', spec: { body: 'truncated' } },
+  // Chrome sends a request again by itself once when a reused connection drops.
+  {
+    name: 'a dropped connection',
+    spec: { drop: true, times: 2 * EVERY_ATTEMPT },
+    mayStore: true,
+  },
+  {
+    name: 'stored, then 500',
+    spec: { status: 500, stored: true },
+    stored: true,
+    mayStore: true,
+  },
+];
+
+interface RequestKind {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  write: boolean;
+  /** Brings the app to where the request is sent; for a read, the fault is already in place. */
+  before: (page: Page, farm: Farm) => Promise<void>;
+  /** Sends the request (a read's `before` has sent it already). */
+  act?: (page: Page) => Promise<void>;
+  /** Checks that the app ended as it should after the fault. */
+  ends: (page: Page, fault: Fault, farm: Farm, request: APIRequestContext) => Promise<void>;
+}
+
+const loadFailed = (page: Page) => topScreen(page).locator('[data-test=load-failed]');
+const notice = (page: Page) => page.locator('ion-toast');
+
+/**
+ * A read ends showing its rows (a retry or a later load got past the fault) or its failure line
+ * with the button that loads again.
+ */
+const readEnds = (rows: string) => async (page: Page) => {
+  await expect(topScreen(page).locator(rows).first().or(loadFailed(page))).toBeVisible();
+};
+
+/** How many times the site was sent a write of `path` from this farm. */
+async function writesSent(request: APIRequestContext, { host }: Farm, path: RegExp) {
+  const recorded = (await (await request.get(`${ADMIN}/requests`)).json()) as {
+    host: string;
+    method: string;
+    url: string;
+  }[];
+  return recorded.filter((r) => r.host === host && r.method === 'POST' && path.test(r.url)).length;
+}
+
+const COMMENT_WRITE = /\/_api\/Web\/Lists\('[^']+'\)\/Items$/i;
+const TYPED = 'Kept after a fault';
+
+const KINDS: RequestKind[] = [
+  {
+    name: 'the news feed',
+    method: 'GET',
+    path: 'orderby=KoriNewsDate',
+    write: false,
+    before: (page, { app, site }) => signIn(page, { app, site }),
+    ends: readEnds('[data-test=news]'),
+  },
+  {
+    name: 'the events calendar',
+    method: 'GET',
+    path: 'fAllDayEvent',
+    write: false,
+    before: async (page, { app, site }) => {
+      await signIn(page, { app, site });
+      await openModule(page, 'KorEvents');
+    },
+    ends: readEnds('[data-test=event]'),
+  },
+  {
+    name: 'the idea box',
+    method: 'POST',
+    path: 'renderlistdata',
+    write: false,
+    before: async (page, { app, site }) => {
+      await signIn(page, { app, site });
+      await openFromMenu(page, 'IdeaBox');
+    },
+    ends: readEnds('[data-test=idea]'),
+  },
+  {
+    name: 'a comment on a news',
+    method: 'POST',
+    path: COMMENT_WRITE.source,
+    write: true,
+    before: async (page, { app, site }) => {
+      await signIn(page, { app, site });
+      await topScreen(page).locator('[data-test=comment-button]').first().click();
+      await topScreen(page).locator('[data-test=comment-input] textarea').fill(TYPED);
+    },
+    act: (page) => topScreen(page).locator('[data-test=send]').click(),
+    // A comment the site may have stored is not sent again: even a slow reply is a failure.
+    ends: async (page, fault, farm, request) => {
+      await expect(notice(page)).toContainText('Comment unsaved');
+      await expect(topScreen(page).locator('[data-test=comment-input] textarea')).toHaveValue(
+        TYPED,
+      );
+      await expect(topScreen(page).locator('[data-test=send]')).toBeEnabled();
+      if (fault.mayStore || fault.passes) {
+        expect(await writesSent(request, farm, COMMENT_WRITE)).toBe(1);
+      }
+    },
+  },
+  {
+    name: 'a like on a news',
+    method: 'POST',
+    path: 'ProcessQuery',
+    write: true,
+    before: async (page, { app, site }) => {
+      await signIn(page, { app, site });
+      await expect(topScreen(page).locator('[data-test=like]').first()).toBeEnabled();
+    },
+    act: (page) => topScreen(page).locator('[data-test=like]').first().click(),
+    ends: async (page, fault) => {
+      const like = topScreen(page).locator('[data-test=like]').first();
+      await expect(like).toBeEnabled();
+      if (!fault.passes && !fault.stored) await expect(notice(page)).toContainText('unsaved');
+    },
+  },
+];
+
+/**
+ * Cases that end wrongly today. `fail`: a mend on its way fixes them, and the mark goes then.
+ * `fixme`: no mend is known yet; the reason says what happens.
+ */
+const OPEN_CASES: Record<string, ['fail' | 'fixme', string]> = {
+  'a comment on a news against 500': ['fail', 'a write is sent again after a 5xx reply'],
+  'a comment on a news against 503': ['fail', 'a write is sent again after a 5xx reply'],
+  'a comment on a news against stored, then 500': [
+    'fail',
+    'a write is sent again after a 5xx reply',
+  ],
+  'a comment on a news against a dropped connection': [
+    'fixme',
+    'a write is sent again after its connection dropped, though it may have arrived',
+  ],
+  ...Object.fromEntries(
+    ['an HTML page', 'an empty body', 'truncated JSON'].map((fault) => [
+      `a comment on a news against ${fault}`,
+      [
+        'fixme',
+        'a 200 reply that is not the created item shows the comment as sent and clears the text, though nothing was stored',
+      ],
+    ]),
+  ),
+};
+
+for (const kind of KINDS) {
+  for (const fault of FAULTS) {
+    if (fault.stored && !kind.write) continue;
+    const name = `${kind.name} against ${fault.name}`;
+    test(`${name} ends as it should`, async ({ page, request }) => {
+      const [mark, reason] = OPEN_CASES[name] ?? [];
+      if (mark) test[mark](true, reason);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const own = farm(`f${KINDS.indexOf(kind)}-${FAULTS.indexOf(fault)}`);
+      const add = () =>
+        addFault(request, {
+          times: EVERY_ATTEMPT,
+          ...fault.spec,
+          match: {
+            host: own.host,
+            method: kind.method,
+            path: { regexp: kind.path, flags: 'i' },
+          },
+        });
+      if (!kind.write) await add();
+      await kind.before(page, own);
+      if (kind.write) {
+        await add();
+        await kind.act?.(page);
+      }
+      await kind.ends(page, fault, own, request);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+}
