@@ -2,7 +2,7 @@ import { observed } from '../../app/observed';
 import { Screen } from '../../app/screen';
 import type { AppContext } from '../../app/services';
 import { spEventsParser } from '../../utils/sp-events-parser';
-import { onSelectedDay, prepareEntries, type EventEntry } from './event-entries';
+import { expandPeriod, onSelectedDay, prepareEntries, type EventEntry } from './event-entries';
 import { eventWindow, startOfPeriod, stepPeriod, type CalendarView } from './event-periods';
 import { eventsUrl, readCalendarItems } from './events-request';
 import { pickerLabel } from './period-label';
@@ -100,11 +100,7 @@ export class KorEvents extends Screen {
       });
       const reply = await this.ctx.requests.cookieRequest(url);
       const period = { from: new Date(periodStart), to: new Date(periodEnd) };
-      const entries = this.parser.parseEvents(
-        readCalendarItems(reply.body),
-        period.from,
-        period.to,
-      );
+      const entries = expandPeriod(this.parser, readCalendarItems(reply.body), period);
       return prepareEntries(entries, period);
     } catch (error) {
       this.ctx.log.write(LOG_TAG, 'getEvents error:', error);
