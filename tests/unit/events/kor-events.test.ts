@@ -345,7 +345,7 @@ describe('what a view lists', () => {
   ] as const)(
     'lists the all-day entries that cover $name',
     async ({ now, view, reply, listed }) => {
-      calendar.respond = () => okReply(structuredClone(reply));
+      calendar.respond = () => okReply(structuredClone([...reply]));
       const { screen } = openAt(`${now} 12:00`);
       screen.selectCalendar(view);
       await settle();
