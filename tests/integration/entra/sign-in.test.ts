@@ -147,7 +147,7 @@ describe('the prompt of a build registered in Entra ID', () => {
     c.app.showPrompt();
     const prompt = c.ui.lastDialog();
     expect(prompt.message).toBe(
-      'Enter your email and password to login. For SharePoint Online, leave the password empty: the Microsoft sign-in page asks for it.',
+      'Enter your email and password to log in. For SharePoint Online, leave the password empty: the Microsoft sign-in page asks for it.',
     );
     expect(prompt.inputs?.map((i) => i.name)).toEqual(['Email', 'Password', 'URL']);
     c.ui.answer('Accept', { Email: ALEX, Password: 'typed-by-habit', URL: ONLINE_SITE });
