@@ -48,14 +48,14 @@ describe('language', () => {
   });
 
   it.each([
-    [ru, 'Like', 'Нравится'],
-    [ru, 'NotLike', 'Не нравится'],
-    [ru, 'Comment', 'Комментировать'],
-    [ua, 'Exit', 'Натисніть ще раз щоб закрити'],
-    [us, 'EnterMessage', 'Enter your email and password to log in.'],
-    [us, 'enterAnotherUser', ' log in as another user.'],
-  ] as const)('spells the %# mobile text right', (dic, key, text) => {
-    expect(dic.mobile[key]).toBe(text);
+    ['ru', 'Like', 'Нравится'],
+    ['ru', 'NotLike', 'Не нравится'],
+    ['ru', 'Comment', 'Комментировать'],
+    ['ua', 'Exit', 'Натисніть ще раз щоб закрити'],
+    ['us', 'EnterMessage', 'Enter your email and password to log in.'],
+    ['us', 'enterAnotherUser', ' log in as another user.'],
+  ] as const)('spells the %s %s text right', (language, key, text) => {
+    expect({ ru, ua, us }[language].mobile[key]).toBe(text);
   });
 
   it('spells the Ukrainian organisation structure right', () => {
