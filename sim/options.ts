@@ -1,6 +1,11 @@
 export interface SimOptions {
   /** Serve the `/_sim/` admin API (faults, reset, recorded requests, token hooks). Default false. */
   admin?: boolean;
+  /**
+   * Lets requests from other origins reach the admin API when they carry it in `X-Sim-Token`;
+   * without it the admin API answers its own origin only.
+   */
+  adminToken?: string;
   /** Answer browsers from other origins; real SharePoint does not. Default false. */
   cors?: boolean;
   /** Folder of the built app, served on on-premise hosts for paths no SharePoint route takes. */
@@ -11,18 +16,35 @@ export interface SimOptions {
   accessTokenLifetimeSeconds?: number;
   /** Lifetime of a request digest. Default 1800 s. */
   digestTimeoutSeconds?: number;
+  /**
+   * The site's regional time zone (IANA name), in which CAML queries read `<Today />` and answer
+   * date-times. Default `Europe/Kyiv`: the demo company's own zone, and one with daylight saving,
+   * so that a date near a zone boundary or a clock change shows the difference from UTC.
+   */
+  siteTimeZone?: string;
+  /**
+   * Refuse, as SharePoint does, a CAML query on a list of more than 5,000 items that filters or
+   * sorts by a field without an index. Default false; may be switched on a running simulator
+   * through `sim.options`.
+   */
+  enforceListViewThreshold?: boolean;
 }
 
-export type ResolvedOptions = Required<Omit<SimOptions, 'staticDir'>> &
-  Pick<SimOptions, 'staticDir'>;
+export type ResolvedOptions = Required<Omit<SimOptions, 'staticDir' | 'adminToken'>> &
+  Pick<SimOptions, 'staticDir' | 'adminToken'>;
 
 export function resolveOptions(options: SimOptions = {}): ResolvedOptions {
+  // Throws a RangeError that names an unknown zone now rather than at the first query.
+  if (options.siteTimeZone !== undefined)
+    new Intl.DateTimeFormat('en-US', { timeZone: options.siteTimeZone });
   return {
     admin: false,
     cors: false,
     stsTokenLifetimeSeconds: 24 * 3600,
     accessTokenLifetimeSeconds: 3600,
     digestTimeoutSeconds: 1800,
+    siteTimeZone: 'Europe/Kyiv',
+    enforceListViewThreshold: false,
     ...options,
   };
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { computed } from 'vue';
-import { observed } from '../../../src/app/observed';
 import type { EventEntry } from '../../../src/pages/events/event-entries';
 import { KorEvents } from '../../../src/pages/events/kor-events';
 import {
@@ -14,10 +13,11 @@ import {
   FakeCalendar,
   okReply,
   reply,
-  settle,
   SITE,
   timed,
 } from './calendar-fixtures';
+import { settle } from '../../support/wait';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 let calendar: FakeCalendar;
 
@@ -33,7 +33,7 @@ function openAt(now: string, language = 'en-gb') {
   const app = calendarContext(calendar);
   app.ctx.localization.useLocale(language);
   // As the view holds it.
-  const screen = observed(new KorEvents(app.ctx, { guid: CALENDAR_ID }));
+  const screen = openScreen(new KorEvents(app.ctx, { guid: CALENDAR_ID }));
   return { ...app, screen };
 }
 

@@ -1,0 +1,233 @@
+import { timeoutDelay } from '../utils/consts';
+import type { CredentialRecord } from '../utils/credentials';
+import { statusOf } from '../utils/request-failure';
+import {
+  LISTS_COLLECTION_PATH,
+  listsCollectionText,
+  type ListsCollection,
+} from '../utils/lists-collection';
+import { buildMenu, filterMenu, type MenuEntry } from './menu';
+import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
+import { USER_LOADED } from '../ui/announcements';
+import type { AppContext } from '../ui/context';
+
+export const TEMP_USER_KEY = 'tempuserEmail';
+const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
+
+export const AppMessages = {
+  noNetwork: 'There is no internet connection',
+  checkCredentials: 'Check your credentials',
+  entranceData: 'Can`t load entrance data',
+  noCredentials: "Can't load user credentials",
+  emptyFields: 'Fields should not be empty.',
+} as const;
+
+/** The root of the app: the start-up road, the sign-in prompt and the side menu. */
+export class MyApp {
+  errorCounter = 0;
+  pages: MenuEntry[];
+
+  constructor(private readonly ctx: AppContext) {
+    this.pages = buildMenu(ctx.localization.dic);
+    ctx.ui.events.subscribe(USER_LOADED, () => ctx.localization.useLocale(ctx.user.locale));
+  }
+
+  /** The start-up road, once the platform is ready. */
+  async initializeApp(): Promise<void> {
+    const { ctx } = this;
+    void ctx.user.getUserProps().then(() => ctx.localization.useLocale(ctx.user.locale));
+    void ctx.ui.nav.setRoot('News');
+    void ctx.loader.presentLoading();
+    void ctx.platform.shell.styleDefaultStatusBar().catch((e) => ctx.log.write('App', e));
+    void ctx.platform.shell.hideSplash().catch((e) => ctx.log.write('App', e));
+    try {
+      await this.checkNetwork();
+    } catch (failure) {
+      ctx.loader.stopLoading();
+      this.showToast(failure);
+      return;
+    }
+    ctx.loader.stopLoading();
+    if (!ctx.auth.checkAuthAlready()) this.showPrompt();
+    else if (!ctx.auth.checkAuthActive(ctx.consts.siteUrl)) await this.reLogin();
+    else await this.startApp();
+  }
+
+  async checkNetwork(): Promise<void> {
+    if ((await this.ctx.platform.network.connectionType()) === 'none') {
+      throw new Error(AppMessages.noNetwork);
+    }
+  }
+
+  async startApp(): Promise<void> {
+    const { ctx } = this;
+    void ctx.loader.presentLoading();
+    let lists: ListsCollection;
+    try {
+      [lists] = await Promise.all([this.getLists(), ctx.user.init()]);
+    } catch (failure) {
+      ctx.log.write('App', 'The start failed', failure);
+      await this.startFailed(statusOf(failure));
+      return;
+    }
+    ctx.access._init();
+    ctx.images._init();
+    ctx.ui.events.publish(USER_LOADED, lists.Pages);
+    this.pages = filterMenu(this.pages, lists, ctx.localization.dic);
+    ctx.loader.stopLoading();
+  }
+
+  private async startFailed(status: number | undefined): Promise<void> {
+    const { loader } = this.ctx;
+    if (status === 403 && this.errorCounter <= 1) {
+      this.errorCounter += 1;
+      loader.stopLoading();
+      await this.reLogin();
+    } else if (
+      (status === 401 && this.errorCounter <= 1) ||
+      (status === 403 && this.errorCounter > 1) ||
+      status === 404 ||
+      status === 406
+    ) {
+      this.errorCounter += 1;
+      this.showPrompt();
+      loader.stopLoading();
+      this.showToast(AppMessages.checkCredentials);
+    } else {
+      this.errorCounter = 0;
+      loader.stopLoading();
+      this.showPrompt();
+      this.showToast(AppMessages.entranceData);
+    }
+  }
+
+  async getLists(): Promise<ListsCollection> {
+    const { ctx } = this;
+    const reply = await ctx.requests.cookieRequest(ctx.consts.siteUrl + LISTS_COLLECTION_PATH, {
+      timeout: timeoutDelay + 2000,
+      retries: 0,
+    });
+    return ctx.session.keepListsCollection(listsCollectionText(reply.body));
+  }
+
+  /** Completes with `true` after a failed sign-in, with nothing after one that passed. */
+  async getLogin(userName: string, userPassword: string, url?: string): Promise<true | void> {
+    const { ctx } = this;
+    void ctx.loader.presentLoading();
+    if (url !== undefined) ctx.consts.setUrl(url);
+    ctx.platform.webStorage.setItem(TEMP_USER_KEY, userName);
+    ctx.auth.init(ctx.consts.siteUrl, { username: userName, password: userPassword });
+    try {
+      await ctx.auth.getAuth();
+    } catch (failure) {
+      this.showPrompt();
+      this.showToast(failure);
+      ctx.loader.stopLoading();
+      return true;
+    }
+    ctx.loader.stopLoading();
+    if (url !== undefined) ctx.session.saveUrl();
+    await this.startApp();
+  }
+
+  async reLogin(manual?: boolean): Promise<void> {
+    const { ctx } = this;
+    void ctx.loader.presentLoading();
+    if (manual) {
+      await ctx.credentials.remove().catch((e) => ctx.log.write('App', '#Native storage:', e));
+      ctx.session.clearExpiry();
+      ctx.loader.stopLoading();
+      this.showPrompt();
+      return;
+    }
+    let record: CredentialRecord;
+    try {
+      record = await ctx.credentials.read();
+    } catch (failure) {
+      ctx.log.write('App', '#Native storage:', failure);
+      ctx.loader.stopLoading();
+      this.showToast(AppMessages.noCredentials);
+      this.showPrompt();
+      return;
+    }
+    ctx.loader.stopLoading();
+    await this.getLogin(record.username, record.password);
+  }
+
+  openPage(page: MenuEntry): Promise<void> {
+    return this.ctx.ui.nav.setRoot(page.screen, { title: page.title, guid: page.guid });
+  }
+
+  userTapped(): void {
+    const { mobile } = this.ctx.localization.dic;
+    const dic = this.ctx.localization.dic;
+    void this.ctx.ui.dialog({
+      header: `${mobile.ChangeUser}?`,
+      message: mobile.ChangeUser + mobile.and + mobile.enterAnotherUser,
+      backdropDismiss: true,
+      buttons: [
+        { text: dic.Cencel, role: 'cancel' },
+        { text: dic.Accept, handler: () => void this.reLogin(true) },
+      ],
+    });
+  }
+
+  showPrompt(): void {
+    const { ctx } = this;
+    const { mobile } = ctx.localization.dic;
+    ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () => undefined);
+    void ctx.ui.dialog({
+      header: mobile.Login,
+      // With Entra ID the password of an online site goes into Microsoft's page, not this prompt.
+      message: ctx.consts.entra
+        ? `${mobile.EnterMessage} ${mobile.MicrosoftSignIn}`
+        : mobile.EnterMessage,
+      backdropDismiss: false,
+      inputs: [
+        {
+          name: 'Email',
+          type: 'text',
+          placeholder: 'Email',
+          value: ctx.platform.webStorage.getItem(TEMP_USER_KEY) || ctx.user.getEmail() || '',
+        },
+        { name: 'Password', type: 'password', placeholder: 'Password', value: '' },
+        {
+          name: 'URL',
+          type: 'text',
+          label: 'URL',
+          placeholder: EXAMPLE_SITE,
+          value: ctx.consts.siteUrl,
+        },
+      ],
+      buttons: [
+        { text: ctx.localization.dic.Accept, handler: (values) => void this.accept(values) },
+      ],
+    });
+  }
+
+  private async accept(values: Record<string, string>): Promise<void> {
+    const url = values.URL ?? '';
+    if (url === '') {
+      this.showPrompt();
+      this.showToast(AppMessages.emptyFields);
+      return;
+    }
+    const site = url.toLowerCase();
+    const password = this.ctx.consts.signsInWithEntra(site) ? '' : (values.Password ?? '');
+    const failed = await this.getLogin(values.Email ?? '', password, site);
+    if (failed === true) return;
+    const top = this.ctx.ui.nav.top();
+    for (const page of this.pages) if (page.screen === top) await this.openPage(page);
+    this.ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
+  }
+
+  /** The photo of the signed-in user for the menu header; none before any site is known. */
+  userPhoto(): string | undefined {
+    if (!this.ctx.consts.siteUrl) return undefined;
+    return this.ctx.images.userPhoto(this.ctx.user.email);
+  }
+
+  showToast(message: unknown): void {
+    showNotice(this.ctx, message);
+  }
+}
