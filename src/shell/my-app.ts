@@ -1,3 +1,4 @@
+import { AuthMessages } from '../utils/auth';
 import { timeoutDelay } from '../utils/consts';
 import type { CredentialRecord } from '../utils/credentials';
 import { statusOf } from '../utils/request-failure';
@@ -16,7 +17,7 @@ const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
 export const AppMessages = {
   noNetwork: 'There is no internet connection',
-  checkCredentials: 'Check your credentials',
+  checkCredentials: AuthMessages.refused,
   entranceData: 'Can`t load entrance data',
   noCredentials: "Can't load user credentials",
   emptyFields: 'Fields should not be empty.',

@@ -12,7 +12,7 @@ import type { CredentialRecord, Credentials } from './credentials';
 import type { EntraTokenSource } from './entra-token';
 import type { Log } from './log';
 import { statusOf } from './request-failure';
-import type { Requests } from './requests';
+import { basicOf, type Requests } from './requests';
 import type { Session } from './session';
 import { BUILT_IN_TEMPLATE, fillEnvelope } from './sign-in-envelope';
 import { textBetween } from './text';
@@ -27,6 +27,8 @@ export const AuthMessages = {
   noToken: 'Fail in loggin!\n The sign-in service sent no security token.',
   sharePointError: 'Error in login user in sharepoint:',
   unreachable: 'Url is invalid or site is unreachable.',
+  /** The notice of credentials the site refuses, at the sign-in as at the start. */
+  refused: 'Check your credentials',
 } as const;
 
 export interface SecurityToken {
@@ -166,18 +168,22 @@ export class Auth {
     return [seconds, reply];
   }
 
+  /**
+   * The on-premise check carries the credentials typed, so that a wrong password ends the
+   * sign-in at its first refusal, before the start sends anything else with it.
+   */
   async checkOnPremise(): Promise<SignInResult> {
     try {
       await this.deps.requests.send(this.deps.session.siteUrl, {
         method: 'GET',
+        headers: { Authorization: basicOf(this.options) },
         timeout: null,
         retries: 0,
       });
     } catch (failure) {
-      if (statusOf(failure) !== 401) {
-        this.deps.log.write('Auth', 'On-premise site check failed', failure);
-        throw new Error(AuthMessages.unreachable);
-      }
+      if (statusOf(failure) === 401) throw new Error(AuthMessages.refused);
+      this.deps.log.write('Auth', 'On-premise site check failed', failure);
+      throw new Error(AuthMessages.unreachable);
     }
     return [ON_PREMISE_SESSION_SECONDS, undefined];
   }

@@ -1,7 +1,7 @@
 import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
 import { retryCount, timeoutDelay } from './consts';
-import type { Credentials } from './credentials';
-import { isBearerRefusal, RequestFailure } from './request-failure';
+import type { CredentialRecord, Credentials } from './credentials';
+import { isBearerRefusal, RequestFailure, statusOf } from './request-failure';
 import type { Session } from './session';
 
 export const ODATA_VERBOSE = 'application/json;odata=verbose';
@@ -82,8 +82,7 @@ export class Requests {
   }
 
   async basicAuthorization(): Promise<string> {
-    const { username, password } = await this.credentials.read();
-    return `Basic ${base64Utf8(`${username}:${password}`)}`;
+    return basicOf(await this.credentials.read());
   }
 
   /** A GET authorised by the session cookie (legacy online), Basic (on-premise) or the bearer token. */
@@ -166,6 +165,8 @@ export class Requests {
             continue;
           }
         }
+        // Each refused password counts towards the domain's lock-out: one typo, one refusal.
+        if (statusOf(failure) === 401 && carriesBasic(sending)) throw failure;
         const mayHaveArrived = failure instanceof RequestFailure && failure.kind !== 'reply';
         if (attempt >= retries || (options.createsData && mayHaveArrived)) throw failure;
         attempt += 1;
@@ -210,6 +211,15 @@ export class Requests {
       clearTimeout(timer);
     }
   }
+}
+
+/** The Basic `Authorization` value of a user name and password, as entered. */
+export function basicOf({ username, password }: CredentialRecord): string {
+  return `Basic ${base64Utf8(`${username}:${password}`)}`;
+}
+
+function carriesBasic(options: SendOptions): boolean {
+  return /^Basic /.test(options.headers?.Authorization ?? '');
 }
 
 /** Base64 (RFC 4648, padded) of the UTF-8 bytes of `text`. */

@@ -68,6 +68,22 @@ test('a wrong password shows the failure notice and the prompt again', async ({ 
   expect(stored).not.toContain('not-the-password');
 });
 
+test('one mistyped password is one refused logon, with the same notice', async ({ page }) => {
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    const basic = response.request().headers().authorization?.startsWith('Basic ');
+    if (response.status() === 401 && basic) refused.push(response.url());
+  });
+  await page.goto(APP);
+  await fillPrompt(page, USERS.en, 'not-the-password', ON_PREMISE_SITE);
+  await expect(notice(page)).toHaveText(/Check your credentials/);
+  await expect(page.locator('ion-alert').last()).toBeVisible();
+  // Retries and parallel start requests would all have gone out by now.
+  await page.waitForTimeout(1500);
+  console.log(`refused logons: ${refused.length}`);
+  expect(refused).toEqual([ON_PREMISE_SITE]);
+});
+
 test('a relaunch keeps the session, and an expired one is renewed by itself', async ({ page }) => {
   await signIn(page, { email: USERS.ua });
   await page.reload();

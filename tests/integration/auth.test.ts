@@ -134,12 +134,21 @@ describe('online sign-in', () => {
 });
 
 describe('on-premise sign-in', () => {
-  it('counts a site that asks for credentials as reachable, for 365 days', async () => {
+  it('checks the site with the credentials typed and signs in for 365 days', async () => {
     const c = await signIn(ON_PREMISE_SITE);
     expect(c.outcome).toBe('signed in');
-    expect(c.received('/sites/demo')[0]!.headers.authorization).toBeUndefined();
+    const basic = Buffer.from(`${ANNA.username}:${ANNA.password}`).toString('base64');
+    expect(c.received('/sites/demo')[0]!.headers.authorization).toBe(`Basic ${basic}`);
     expectExpiryIn(c, ON_PREMISE_SITE, 365 * 86400);
     expect(c.webStorage.getItem('OnPremise')).toBe('true');
+  });
+
+  it('ends at the first refusal of a wrong password, storing nothing', async () => {
+    const c = await signIn(ON_PREMISE_SITE, { ...ANNA, password: 'not-the-password' });
+    expect(c.outcome).toBe('Check your credentials');
+    expect(c.received('/sites/demo')).toHaveLength(1);
+    expect(c.webStorage.getItem(hostPart(ON_PREMISE_SITE))).toBeNull();
+    expect(c.credentialStore.items.size).toBe(0);
   });
 
   it('gives up on a site that does not answer as a site', async () => {

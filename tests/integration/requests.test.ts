@@ -44,6 +44,19 @@ describe('time-out and retries', () => {
     },
   );
 
+  it.each([
+    ['a 401 to Basic credentials once', 401, 'Basic YTpi', 1],
+    ['a 401 to a bearer token again', 401, 'Bearer t', 6],
+    ['a 403 to Basic credentials again', 403, 'Basic YTpi', 6],
+  ])('sends %s', async (_case, status, authorization, attempts) => {
+    const c = await against([{ status }]);
+    const failure = await failureOf(
+      c.requests.send(`${SITE}/_api/web`, { headers: { Authorization: authorization } }),
+    );
+    expect(failure.status).toBe(status);
+    expect(c.received).toHaveLength(attempts);
+  });
+
   it('fails with the last attempt’s status after n + 1 attempts', async () => {
     const steps: Step[] = [500, 502, 503, 504].map((status) => ({ status }));
     const c = await against(steps);
