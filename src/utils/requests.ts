@@ -15,9 +15,10 @@ export interface SendOptions {
   /** How many times a failed attempt is sent again. */
   retries?: number;
   /**
-   * The request creates data on the server: after an attempt that may have reached the
-   * server without a reply (a time-out or a lost connection) it is not sent again, so that
-   * a slow server never gets the same item twice. Error replies are retried as usual.
+   * The request creates data on the server: it is sent again only after a reply that refused
+   * it before storing anything (a 4xx, such as a stale digest's 403). A server error, a
+   * time-out or a lost connection may come after the item was stored, so the request is not
+   * repeated then: one tap never stores the same item twice.
    */
   createsData?: boolean;
   withCookies?: boolean;
@@ -167,8 +168,9 @@ export class Requests {
         }
         // Each refused password counts towards the domain's lock-out: one typo, one refusal.
         if (statusOf(failure) === 401 && carriesBasic(sending)) throw failure;
-        const mayHaveArrived = failure instanceof RequestFailure && failure.kind !== 'reply';
-        if (attempt >= retries || (options.createsData && mayHaveArrived)) throw failure;
+        if (attempt >= retries || (options.createsData && !refusedBeforeStoring(failure))) {
+          throw failure;
+        }
         attempt += 1;
       }
     }
@@ -216,6 +218,11 @@ export class Requests {
 /** The Basic `Authorization` value of a user name and password, as entered. */
 export function basicOf({ username, password }: CredentialRecord): string {
   return `Basic ${base64Utf8(`${username}:${password}`)}`;
+}
+
+function refusedBeforeStoring(failure: unknown): boolean {
+  const status = statusOf(failure);
+  return status !== undefined && status >= 400 && status <= 499;
 }
 
 function carriesBasic(options: SendOptions): boolean {

@@ -80,7 +80,6 @@ test('one mistyped password is one refused logon, with the same notice', async (
   await expect(page.locator('ion-alert').last()).toBeVisible();
   // Retries and parallel start requests would all have gone out by now.
   await page.waitForTimeout(1500);
-  console.log(`refused logons: ${refused.length}`);
   expect(refused).toEqual([ON_PREMISE_SITE]);
 });
 

@@ -94,15 +94,22 @@ describe('time-out and retries', () => {
     expect(c.received).toHaveLength(1);
   });
 
-  it('sends a write again after an error reply', async () => {
-    const c = await against([{ status: 500 }, { status: 201, body: 'created' }]);
-    const reply = await c.requests.send(`${SITE}/_api/web/lists/items`, {
+  it.each([
+    ['a 403, which refused it before storing', 403, 2],
+    ['a 400, which refused it before storing', 400, 2],
+    ['a 500, which may come after storing', 500, 1],
+    ['a 503, which may come after storing', 503, 1],
+  ])('sends a write again only after %s', async (_case, status, attempts) => {
+    const c = await against([{ status }, { status: 201, body: 'created' }]);
+    const write = c.requests.send(`${SITE}/_api/web/lists/items`, {
       method: 'POST',
       timeout: TIMEOUT,
       createsData: true,
     });
-    expect(reply.body).toBe('created');
-    expect(c.received).toHaveLength(2);
+    await write.catch(() => undefined);
+    expect(c.received).toHaveLength(attempts);
+    if (attempts === 2) expect((await write).body).toBe('created');
+    else expect((await failureOf(write)).status).toBe(status);
   });
 
   it('treats a closed port as a failure without status', async () => {
