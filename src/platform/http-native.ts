@@ -20,6 +20,7 @@ async function send(request: HttpRequest, signal?: AbortSignal): Promise<HttpRep
     headers: request.headers,
     data: request.body,
     responseType: 'text',
+    disableRedirects: request.followRedirects === false,
   }).then(
     (response) => toReply(response, request),
     () => {

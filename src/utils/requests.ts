@@ -22,6 +22,8 @@ export interface SendOptions {
    */
   createsData?: boolean;
   withCookies?: boolean;
+  /** `false` makes a redirect the reply, which then fails as any reply outside 2xx. */
+  followRedirects?: boolean;
 }
 
 export interface TokenRequestOptions {
@@ -131,6 +133,8 @@ export class Requests {
       retries: options.retries,
       createsData: options.createsData || options.createsItem,
       withCookies: options.withCookies ?? true,
+      // Followed, a redirect would carry the body and the digest to wherever it points.
+      followRedirects: false,
     });
   }
 
@@ -200,6 +204,7 @@ export class Requests {
           headers: options.headers ?? {},
           body: options.body,
           withCookies: options.withCookies ?? false,
+          followRedirects: options.followRedirects,
         },
         abort.signal,
       );

@@ -14,7 +14,8 @@ afterEach(() => server?.close());
 
 async function against(script: Step[]) {
   server = await startScriptServer(script);
-  return { ...connection(new LoopbackTransport(server.url)), received: server.received };
+  const transport = new LoopbackTransport(server.url);
+  return { ...connection(transport), received: server.received, transport };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
@@ -170,6 +171,15 @@ describe('request headers', () => {
       'content-type': 'application/json;odata=verbose',
     });
     expect(headers['x-http-method']).toBeUndefined();
+  });
+
+  it('sends a write so that a redirect fails it rather than carrying it on', async () => {
+    const c = await against([{ status: 307 }]);
+    const write = c.requests.tokenRequest(SITE, { token: 't', digest: 'd', createsItem: true });
+    expect((await failureOf(write)).status).toBe(307);
+    expect(c.transport.sent.map((r) => r.followRedirects)).toEqual([false]);
+    await c.requests.cookieRequest(SITE).catch(() => undefined);
+    expect(c.transport.sent.at(-1)?.followRedirects).toBeUndefined();
   });
 
   it('adds the item-creation headers', async () => {
