@@ -136,6 +136,9 @@ export class Access {
       return this.digest;
     }
     await this.inited;
+    // A digest that could not be had (at the start or since) is asked for again, or no write
+    // would work for the rest of the run.
+    if (this.digest === undefined) await this.getDigest();
     return this.digest;
   }
 
