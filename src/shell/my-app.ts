@@ -117,6 +117,7 @@ export class MyApp {
     void ctx.loader.presentLoading();
     if (url !== undefined) ctx.consts.setUrl(url);
     ctx.platform.webStorage.setItem(TEMP_USER_KEY, userName);
+    ctx.access.forget();
     ctx.auth.init(ctx.consts.siteUrl, { username: userName, password: userPassword });
     try {
       await ctx.auth.getAuth();

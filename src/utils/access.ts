@@ -64,6 +64,15 @@ export class Access {
     this.ready = Promise.resolve(open);
   }
 
+  /**
+   * Before a sign-in: nothing of the previous user's session serves the next one, and callers
+   * wait for the values of the start that follows.
+   */
+  forget(): void {
+    this.deps.session.forgetAccess();
+    this.getNewPromise();
+  }
+
   /** The start sequence; returns at once and works in the background. */
   _init(): void {
     void this.startSequence();

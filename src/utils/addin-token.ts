@@ -45,6 +45,12 @@ export class AddinTokenSource implements BearerTokenSource {
     return this.getAccessToken();
   }
 
+  /** A later token may never be minted from the previous user's refresh token. */
+  forget(): void {
+    this.site_realm = '';
+    this.r_token = '';
+  }
+
   async getSiteRealm(): Promise<void> {
     try {
       const tenant = tenantName(this.deps.consts.siteUrl);
@@ -90,6 +96,7 @@ export class AddinTokenSource implements BearerTokenSource {
 
   async getAccessToken(): Promise<BearerToken | undefined> {
     try {
+      if (!this.r_token) throw new Error('No refresh token');
       const { consts } = this.deps;
       const body = [
         'grant_type=refresh_token',

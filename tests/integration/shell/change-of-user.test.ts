@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../../sim/demo/people';
+import { News } from '../../../src/pages/news/news';
+import { MyApp } from '../../../src/shell/my-app';
+import { openScreen } from '../../../src/ui/nav-stack';
+import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
+import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
+import { until } from '../../support/wait';
+
+const TARAS = { username: 'taras.shevchuk@contoso.com', password: DEMO_PASSWORD };
+
+let t: AppUnderTest | undefined;
+afterEach(() => t?.close());
+
+/** Anna signed in and started on `site`, then the change-user confirmation accepted. */
+async function changingUser(site: string) {
+  t = await appAgainstSim();
+  const app = new MyApp(t.ctx);
+  await app.getLogin(ANNA.username, ANNA.password, site);
+  await t.ctx.access.inited;
+  const previous = { token: t.ctx.access.access_token, digest: t.ctx.access.digest };
+  app.userTapped();
+  t.ui.answer(t.ctx.localization.dic.Accept);
+  await until(() => t!.ui.dialogs.length > 1, 'the prompt');
+  return { ...t, app, previous };
+}
+
+describe('a change of user', () => {
+  it('never mints a token from the previous user’s refresh token', async () => {
+    const c = await changingUser(ONLINE_SITE);
+    expect(c.previous.token).toBeDefined();
+    const minted = c.received('/tokens/OAuth/2').length;
+    c.sim.faults.add({ match: { path: /appredirect\.aspx/ }, status: 500, times: 8 });
+
+    await c.app.getLogin(TARAS.username, TARAS.password, ONLINE_SITE);
+    await until(() => c.received('/_api/contextinfo').length === 2, 'the new digest request');
+
+    expect(c.received('/tokens/OAuth/2')).toHaveLength(minted);
+    expect(c.ctx.access.access_token).toBeUndefined();
+    expect(c.received('/_api/contextinfo').at(-1)?.headers.authorization).not.toContain(
+      c.previous.token,
+    );
+  });
+
+  it('gives the screens built after it the new user’s digest only', async () => {
+    const c = await changingUser(ON_PREMISE_SITE);
+    // The site is slow to give Taras his digest: a screen set up meanwhile must wait for it.
+    c.sim.faults.add({ match: { path: /\/_api\/contextinfo/ }, latencyMs: 300 });
+    await c.app.getLogin(TARAS.username, TARAS.password, ON_PREMISE_SITE);
+    const feed = openScreen(new News(c.ctx, {}));
+    await until(() => feed.digest !== undefined, 'the digest');
+    expect(feed.digest).not.toBe(c.previous.digest);
+    expect(feed.digest).toBe(c.ctx.access.digest);
+  });
+});
