@@ -96,7 +96,6 @@ export class AddinTokenSource implements BearerTokenSource {
 
   async getAccessToken(): Promise<BearerToken | undefined> {
     try {
-      if (!this.r_token) throw new Error('No refresh token');
       const { consts } = this.deps;
       const body = [
         'grant_type=refresh_token',

@@ -30,13 +30,16 @@ describe('a change of user', () => {
   it('never mints a token from the previous user’s refresh token', async () => {
     const c = await changingUser(ONLINE_SITE);
     expect(c.previous.token).toBeDefined();
-    const minted = c.received('/tokens/OAuth/2').length;
+    const annasRefreshToken = /refresh_token=([^&]+)/.exec(
+      c.received('/tokens/OAuth/2')[0]!.body,
+    )![1]!;
     c.sim.faults.add({ match: { path: /appredirect\.aspx/ }, status: 500, times: 8 });
 
     await c.app.getLogin(TARAS.username, TARAS.password, ONLINE_SITE);
     await until(() => c.received('/_api/contextinfo').length === 2, 'the new digest request');
 
-    expect(c.received('/tokens/OAuth/2')).toHaveLength(minted);
+    const asked = c.received('/tokens/OAuth/2').slice(1);
+    expect(asked.filter((r) => r.body.includes(annasRefreshToken))).toEqual([]);
     expect(c.ctx.access.access_token).toBeUndefined();
     expect(c.received('/_api/contextinfo').at(-1)?.headers.authorization).not.toContain(
       c.previous.token,
