@@ -1,13 +1,10 @@
 import type { CommentedPage, CommentList } from '../utils/comments';
 import type { AppContext } from './context';
 import type { Control } from './control';
-import { accessOf } from './screen';
 
 /** What comment adding needs of the screen that runs it. */
 export interface CommentingScreen {
   readonly tag: string;
-  token: string | undefined;
-  digest: string | undefined;
   /** The text in the comment input. */
   commentText: string;
   showToast(message: unknown): void;
@@ -28,7 +25,8 @@ export async function sendComment(
   if (text === '') return;
   control.disabled = true;
   try {
-    page.MyComments.push(await ctx.comments.add(list, page, text, accessOf(screen)));
+    const access = await ctx.access.current();
+    page.MyComments.push(await ctx.comments.add(list, page, text, access));
     screen.commentText = '';
   } catch (failure) {
     ctx.log.write(screen.tag, 'The comment was not saved', failure);

@@ -3,7 +3,7 @@ import { retryCount, timeoutDelay } from './consts';
 import type { Log } from './log';
 import { odataRecord } from './odata';
 import { statusOf } from './request-failure';
-import type { Requests } from './requests';
+import type { Requests, TokenAccess } from './requests';
 import type { Session } from './session';
 
 /** A 500 or 400 of the digest is retried with a new access token while the run has fewer. */
@@ -149,6 +149,15 @@ export class Access {
     // would work for the rest of the run.
     if (this.digest === undefined) await this.getDigest();
     return this.digest;
+  }
+
+  /**
+   * The token and the digest as they stand now, each renewed once it has run out: a write
+   * takes them at its moment, not when its screen was set up.
+   */
+  async current(): Promise<TokenAccess> {
+    const [token, digest] = await Promise.all([this.getToken(), this.getDigestValue()]);
+    return { token, digest };
   }
 
   private tokens() {

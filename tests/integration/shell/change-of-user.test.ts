@@ -46,14 +46,19 @@ describe('a change of user', () => {
     );
   });
 
-  it('gives the screens built after it the new user’s digest only', async () => {
+  it('likes with the new user’s digest at the first like after it', async () => {
     const c = await changingUser(ON_PREMISE_SITE);
-    // The site is slow to give Taras his digest: a screen set up meanwhile must wait for it.
+    // The site is slow to give Taras his digest: what is set up meanwhile waits for it.
     c.sim.faults.add({ match: { path: /\/_api\/contextinfo/ }, latencyMs: 300 });
     await c.app.getLogin(TARAS.username, TARAS.password, ON_PREMISE_SITE);
-    const feed = openScreen(new News(c.ctx, {}));
-    await until(() => feed.digest !== undefined, 'the digest');
-    expect(feed.digest).not.toBe(c.previous.digest);
-    expect(feed.digest).toBe(c.ctx.access.digest);
+    const feed = openScreen(new News(c.ctx, { guid: c.ctx.session.listId('Pages') }));
+    await until(() => feed.News !== undefined && feed.News.length > 0, 'the feed');
+
+    await feed.newsLiked({ disabled: false }, feed.News![0]!);
+
+    expect(c.ui.notices).toHaveLength(0);
+    const setLike = c.received('/_vti_bin/client.svc/ProcessQuery').at(-1)!;
+    expect(setLike.headers['x-requestdigest']).not.toBe(c.previous.digest);
+    expect(setLike.headers['x-requestdigest']).toBe(c.ctx.access.digest);
   });
 });
