@@ -8,6 +8,14 @@ import type { HttpReply, HttpRequest, HttpTransport } from './types';
  * cookies go along. `withCookies: false` cannot switch that store off; it only matters for hosts
  * that set no cookies anyway (the sign-in services), so the flag is not passed on.
  */
+/**
+ * The native request goes on after the app's own time-out has ended the wait, so it needs
+ * limits of its own, or a host that takes the connection and never answers keeps it for good.
+ * iOS takes the first of the two as the request's idle time-out.
+ */
+export const NATIVE_CONNECT_TIMEOUT_MS = 30000;
+export const NATIVE_READ_TIMEOUT_MS = 60000;
+
 export function createNativeHttpTransport(): HttpTransport {
   return { send };
 }
@@ -21,6 +29,8 @@ async function send(request: HttpRequest, signal?: AbortSignal): Promise<HttpRep
     data: request.body,
     responseType: 'text',
     disableRedirects: request.followRedirects === false,
+    connectTimeout: NATIVE_CONNECT_TIMEOUT_MS,
+    readTimeout: NATIVE_READ_TIMEOUT_MS,
   }).then(
     (response) => toReply(response, request),
     () => {

@@ -18,6 +18,8 @@ import { BUILT_IN_TEMPLATE, fillEnvelope } from './sign-in-envelope';
 import { textBetween } from './text';
 
 const ON_PREMISE_SESSION_SECONDS = 31536000;
+/** A host that takes the connection and never answers must not keep the sign-in waiting. */
+export const ON_PREMISE_CHECK_MS = 30000;
 
 export const AuthMessages = {
   noHttps: 'The URL should support the HTTPS protocol.',
@@ -177,7 +179,7 @@ export class Auth {
       await this.deps.requests.send(this.deps.session.siteUrl, {
         method: 'GET',
         headers: { Authorization: basicOf(this.options) },
-        timeout: null,
+        timeout: ON_PREMISE_CHECK_MS,
         retries: 0,
       });
     } catch (failure) {

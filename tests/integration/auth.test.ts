@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Auth, AuthMessages } from '../../src/utils/auth';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Auth, AuthMessages, ON_PREMISE_CHECK_MS } from '../../src/utils/auth';
 import { hostPart } from '../../src/utils/consts';
 import { statusOf } from '../../src/utils/request-failure';
 import {
@@ -9,6 +9,9 @@ import {
   simulated,
   type Simulated,
 } from '../support/sim-harness';
+import { LoopbackTransport } from '../support/loopback-transport';
+import { startScriptServer } from '../support/script-server';
+import { connection } from '../support/services';
 
 let s: Simulated | undefined;
 afterEach(() => s?.server.close());
@@ -158,6 +161,35 @@ describe('on-premise sign-in', () => {
     auth.init(ON_PREMISE_SITE, ANNA);
     await expect(auth.getAuth()).rejects.toThrow('Url is invalid or site is unreachable.');
     expect(s.received('/sites/demo')).toHaveLength(1);
+  });
+});
+
+/** Waits on the event loop alone, for tests whose timers are fake. */
+async function untilSoon(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !condition(); i++) await new Promise((r) => setImmediate(r));
+}
+
+describe('on-premise check of a host that never answers', () => {
+  let script: Awaited<ReturnType<typeof startScriptServer>> | undefined;
+  afterEach(async () => {
+    vi.useRealTimers();
+    await script?.close();
+  });
+
+  it('gives up after its time-out with the unreachable notice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    script = await startScriptServer([{ status: 200, delayMs: 10 * ON_PREMISE_CHECK_MS }]);
+    const auth = new Auth(connection(new LoopbackTransport(script.url)));
+    auth.init(ON_PREMISE_SITE, ANNA);
+    let outcome: string | undefined;
+    void auth.getAuth().catch((failure: Error) => (outcome = failure.message));
+    await untilSoon(() => script!.received.length === 1);
+
+    await vi.advanceTimersByTimeAsync(ON_PREMISE_CHECK_MS - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await untilSoon(() => outcome !== undefined);
+    expect(outcome).toBe(AuthMessages.unreachable);
   });
 });
 

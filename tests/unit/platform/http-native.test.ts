@@ -65,6 +65,8 @@ describe('native HTTP transport', () => {
       data: 'secret-in-body',
       responseType: 'text',
       disableRedirects: false,
+      connectTimeout: 30000,
+      readTimeout: 60000,
     });
   });
 
