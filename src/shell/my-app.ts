@@ -209,7 +209,8 @@ export class MyApp {
 
   private async accept(values: Record<string, string>): Promise<void> {
     const url = values.URL ?? '';
-    if (url === '') {
+    // Blanks alone would be trimmed to no site at all.
+    if (url.trim() === '') {
       this.showPrompt();
       this.showToast(AppMessages.emptyFields);
       return;

@@ -70,6 +70,8 @@ export class Auth {
     try {
       const entra = this.deps.requests.isOnPremise() ? undefined : this.deps.entra;
       if (entra) {
+        // Microsoft's page would hand the session to a site reached without TLS.
+        this.httpsHost();
         // The session keeps itself: its refresh token changes at every renewal. In the record
         // the refresh token stands where the password would, so that the automatic re-sign-in
         // hands it back here.
@@ -117,10 +119,15 @@ export class Auth {
     }
   }
 
-  async getTokenWithOnline(): Promise<string> {
+  /** The host part of an online site, which must be reached over HTTPS. */
+  private httpsHost(): string {
     const host = hostPart(this.deps.session.siteUrl);
-    const endpoint = `${host}/${FormsPath}`;
     if (!host.includes('https://')) throw new Error(AuthMessages.noHttps);
+    return host;
+  }
+
+  async getTokenWithOnline(): Promise<string> {
+    const endpoint = `${this.httpsHost()}/${FormsPath}`;
     try {
       const template = await this.readFile(Online_saml_path, Online_saml);
       const envelope = fillEnvelope(template, { ...this.options, endpoint });

@@ -70,6 +70,17 @@ describe('sign-in on Microsoft’s page', () => {
     expect(expiry - Date.now()).toBeGreaterThan(89 * 24 * 3600 * 1000);
   });
 
+  it.each([
+    ['without TLS', ONLINE_SITE.replace('https://', 'http://')],
+    ['without /sites/', 'https://contoso.sharepoint.com/'],
+  ])('refuses an online site %s before Microsoft’s page opens', async (_case, site) => {
+    const c = await launched();
+    await c.app.getLogin(ALEX, '', site);
+    expect(c.ui.noticeTexts).toEqual(['The URL should support the HTTPS protocol.']);
+    expect(c.page.opened).toEqual([]);
+    expect(c.loaded).toHaveLength(0);
+  });
+
   it('keeps the verifier to itself but for the token service', async () => {
     const c = await launched();
     await c.app.getLogin(ALEX, '', ONLINE_SITE);
