@@ -8,6 +8,7 @@ import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
 import { until } from '../../support/wait';
 
+const SITE_WITH_FEW_LISTS = ON_PREMISE_SITE.replace('/sites/demo', '/sites/lite');
 const TARAS = { username: 'taras.shevchuk@contoso.com', password: DEMO_PASSWORD };
 
 let t: AppUnderTest | undefined;
@@ -27,6 +28,35 @@ async function changingUser(site: string) {
 }
 
 describe('a change of user', () => {
+  it('leaves nothing of the previous user behind the prompt', async () => {
+    t = await appAgainstSim();
+    const app = new MyApp(t.ctx);
+    await app.getLogin(ANNA.username, ANNA.password, SITE_WITH_FEW_LISTS);
+    await t.ui.nav.push('Card', { item: {} });
+    void t.ctx.ui.notice({ message: 'Нажмите еще раз для закрытия', duration: 2000 });
+    expect(app.pages).toHaveLength(5);
+
+    app.userTapped();
+    t.ui.answer(t.ctx.localization.dic.Accept);
+    await until(() => t!.ui.dialogs.length > 1, 'the prompt');
+
+    expect(t.ui.lastDialog().inputs?.[0]?.value).toBe(ANNA.username);
+    expect([t.ctx.user.getUserName(), t.ctx.user.getEmail()]).toEqual(['Guest', '']);
+    expect(t.ui.nav.stack).toEqual([{ screen: 'News', params: {} }]);
+    expect(t.ui.menuClosed).toBe(1);
+    expect(t.ui.showing).toEqual([]);
+    expect(app.pages).toHaveLength(9);
+  });
+
+  it('takes the notice of a failed attempt away when the next one starts', async () => {
+    t = await appAgainstSim();
+    const app = new MyApp(t.ctx);
+    await app.getLogin(ANNA.username, 'not-the-password', ON_PREMISE_SITE);
+    expect(t.ui.showing.map((n) => n.message)).toEqual(['Check your credentials']);
+    await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    expect(t.ui.showing).toEqual([]);
+  });
+
   it('never mints a token from the previous user’s refresh token', async () => {
     const c = await changingUser(ONLINE_SITE);
     expect(c.previous.token).toBeDefined();

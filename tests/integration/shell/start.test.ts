@@ -165,7 +165,7 @@ describe('sign-in prompt', () => {
     c.ui.answer('Accept', { Email: 'anna@contoso.com', Password: 'x', URL: url });
     await until(() => c.ui.dialogs.length === 2, 'the second prompt');
     expect(c.ui.noticeTexts).toEqual(['Fields should not be empty.']);
-    expect(c.ui.lastDialog().inputs?.[0]?.value).toBe('');
+    expect(c.ui.lastDialog().inputs?.map((i) => i.value)).toEqual(['anna@contoso.com', '', url]);
     expect(c.sim.requests).toHaveLength(0);
   });
 
