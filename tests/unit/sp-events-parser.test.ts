@@ -65,6 +65,8 @@ function expand(item: CalendarItem, from?: string, to?: string): string[] {
 }
 
 const WEDNESDAYS = "<weekly we='TRUE' weekFrequency='1' />";
+const LAST_WEEKDAYS = "<monthlyByDay weekday='TRUE' weekdayOfMonth='last' monthFrequency='1' />";
+const LAST_FRIDAYS = "<monthlyByDay fr='TRUE' weekdayOfMonth='last' monthFrequency='1' />";
 
 describe('spEventsParser expanding a series', () => {
   it.each([
@@ -134,10 +136,7 @@ describe('spEventsParser expanding a series', () => {
     },
     {
       name: 'monthly by day, last weekday from the 31st keeps February',
-      item: series(
-        '2024-01-31 09:00',
-        "<monthlyByDay weekday='TRUE' weekdayOfMonth='last' monthFrequency='1' />",
-      ),
+      item: series('2024-01-31 09:00', LAST_WEEKDAYS),
       window: ['2024-01-01 00:00', '2024-07-01 00:00'],
       want: ['01-31', '02-29', '03-29', '04-30', '05-31', '06-28'].map(
         (day) => `2024-${day} 09:00`,
@@ -145,29 +144,19 @@ describe('spEventsParser expanding a series', () => {
     },
     {
       name: 'monthly by day, last weekday from the 31st counts February',
-      item: series(
-        '2024-01-31 09:00',
-        "<monthlyByDay weekday='TRUE' weekdayOfMonth='last' monthFrequency='1' />",
-        { repeat: 3 },
-      ),
+      item: series('2024-01-31 09:00', LAST_WEEKDAYS, { repeat: 3 }),
       window: ['2024-03-01 00:00', '2024-07-01 00:00'],
       want: ['2024-03-29 09:00'],
     },
     {
       name: 'monthly by day, last Friday, in the day view of that Friday',
-      item: series(
-        '2026-10-30 09:00',
-        "<monthlyByDay fr='TRUE' weekdayOfMonth='last' monthFrequency='1' />",
-      ),
+      item: series('2026-10-30 09:00', LAST_FRIDAYS),
       window: ['2026-12-25 00:00', '2026-12-26 00:00'],
       want: ['2026-12-25 09:00'],
     },
     {
       name: 'monthly by day, last Friday, in the week of that Friday',
-      item: series(
-        '2026-10-30 09:00',
-        "<monthlyByDay fr='TRUE' weekdayOfMonth='last' monthFrequency='1' />",
-      ),
+      item: series('2026-10-30 09:00', LAST_FRIDAYS),
       window: ['2026-12-21 00:00', '2026-12-28 00:00'],
       want: ['2026-12-25 09:00'],
     },
