@@ -81,6 +81,21 @@ describe('sign-in on Microsoft’s page', () => {
     expect(c.loaded).toHaveLength(0);
   });
 
+  it('after a change of user whose sign-in failed, sends none of the previous user’s token', async () => {
+    const c = await launched();
+    await c.app.getLogin(ALEX, '', ONLINE_SITE);
+    const alexs = await c.ctx.requests.siteAuthorization();
+    expect(alexs).toMatch(/^Bearer \S/);
+    c.app.userTapped();
+    c.ui.answer(c.ctx.localization.dic.Accept);
+    await until(() => c.ui.dialogs.length > 1, 'the prompt');
+
+    c.page.user = { password: 'not-the-password' };
+    expect(await c.app.getLogin(EMILY, '', ONLINE_SITE)).toBe(true);
+
+    expect(await c.ctx.requests.siteAuthorization()).toBeUndefined();
+  });
+
   it('keeps the verifier to itself but for the token service', async () => {
     const c = await launched();
     await c.app.getLogin(ALEX, '', ONLINE_SITE);
