@@ -173,6 +173,8 @@ export class Auth {
       timeout: timeoutDelay + 10000,
       retries: retryCount + 3,
       withCookies: true,
+      // SharePoint answers with a redirect to the site, which goes on as a GET without the token.
+      followRedirects: true,
     });
     return [seconds, reply];
   }

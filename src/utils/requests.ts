@@ -22,7 +22,11 @@ export interface SendOptions {
    */
   createsData?: boolean;
   withCookies?: boolean;
-  /** `false` makes a redirect the reply, which then fails as any reply outside 2xx. */
+  /**
+   * `false` makes a redirect the reply, which then fails as any reply outside 2xx. By default
+   * only a request without a body and without a digest follows redirects: followed, a
+   * redirect would carry them to wherever it points.
+   */
   followRedirects?: boolean;
 }
 
@@ -133,8 +137,6 @@ export class Requests {
       retries: options.retries,
       createsData: options.createsData || options.createsItem,
       withCookies: options.withCookies ?? true,
-      // Followed, a redirect would carry the body and the digest to wherever it points.
-      followRedirects: false,
     });
   }
 
@@ -204,7 +206,7 @@ export class Requests {
           headers: options.headers ?? {},
           body: options.body,
           withCookies: options.withCookies ?? false,
-          followRedirects: options.followRedirects,
+          followRedirects: followsRedirects(options),
         },
         abort.signal,
       );
@@ -223,6 +225,11 @@ export class Requests {
 /** The Basic `Authorization` value of a user name and password, as entered. */
 export function basicOf({ username, password }: CredentialRecord): string {
   return `Basic ${base64Utf8(`${username}:${password}`)}`;
+}
+
+function followsRedirects(options: SendOptions): boolean {
+  if (options.followRedirects !== undefined) return options.followRedirects;
+  return options.body === undefined && options.headers?.['X-RequestDigest'] === undefined;
 }
 
 function refusedBeforeStoring(failure: unknown): boolean {

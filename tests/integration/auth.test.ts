@@ -55,6 +55,14 @@ describe('online sign-in', () => {
     );
   });
 
+  it('follows the forms endpoint’s redirect to the site, and no other redirect of a body', async () => {
+    const c = await signIn(ONLINE_SITE);
+    expect(c.http.sent.map((r) => [new URL(r.url).pathname, r.followRedirects])).toEqual([
+      ['/extSTS.srf', false],
+      ['/_forms/default.aspx', true],
+    ]);
+  });
+
   it('escapes the credentials in the envelope only', async () => {
     const password = `a&b<"c'd>`;
     s = await simulated();

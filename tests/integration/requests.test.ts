@@ -174,12 +174,20 @@ describe('request headers', () => {
   });
 
   it('sends a write so that a redirect fails it rather than carrying it on', async () => {
+    const c = await signedIn(false);
+    const write = c.requests.tokenRequest(SITE, { token: 't', digest: 'd', createsItem: true });
+    await write.catch(() => undefined);
+    await c.requests.tokenRequest(SITE, { method: 'GET', token: 't', digest: 'd' });
+    await c.requests.send(SITE, { method: 'POST', body: 'secret=1' });
+    await c.requests.cookieRequest(SITE);
+    expect(c.transport.sent.map((r) => r.followRedirects)).toEqual([false, false, false, true]);
+  });
+
+  it('fails a write answered with a redirect', async () => {
     const c = await against([{ status: 307 }]);
     const write = c.requests.tokenRequest(SITE, { token: 't', digest: 'd', createsItem: true });
     expect((await failureOf(write)).status).toBe(307);
-    expect(c.transport.sent.map((r) => r.followRedirects)).toEqual([false]);
-    await c.requests.cookieRequest(SITE).catch(() => undefined);
-    expect(c.transport.sent.at(-1)?.followRedirects).toBeUndefined();
+    expect(c.received).toHaveLength(1);
   });
 
   it('adds the item-creation headers', async () => {
