@@ -2,10 +2,11 @@ import type { Site } from '../model/types';
 import { fillCalendar } from './calendar';
 import { fillComments, newsCommentPlans, postCommentPlans } from './comments';
 import { demoListOf, type DemoSite } from './demoSite';
+import { fillPeople } from './staffContent';
 import { fillPages } from './pages';
 
 /**
- * Puts the demo's news, blog posts, comments and events into a site's lists, dated around
+ * Puts the demo's news, blog posts, comments, events and people into a site's lists, dated around
  * `now`. A site without one of the lists gets the rest.
  */
 export function fillDemoContent(site: Site, now: Date): void {
@@ -20,4 +21,5 @@ export function fillDemoContent(site: Site, now: Date): void {
   }
   const calendar = demoListOf(demo, 'KoriCalendar');
   if (calendar) fillCalendar(demo, calendar);
+  fillPeople(demo);
 }

@@ -57,3 +57,29 @@ export const CALENDAR_FIELDS: readonly ListField[] = [
   field('MasterSeriesItemID', 'MasterSeriesItemID', 'Integer', { hidden: true }),
   field('RecurrenceID', 'Recurrence ID', 'DateTime', { hidden: true }),
 ];
+
+/** The staff directory: one item per colleague, with the site user it belongs to when any. */
+export const STAFF_FIELDS: readonly ListField[] = [
+  field('UserEmail', 'E-mail', 'Text'),
+  field('User1', 'User', 'User'),
+  field('JobTitle', 'Job title', 'Text'),
+  field('IDDepartment', 'Department ID', 'Number'),
+  field('KoriWorkPhone', 'Work phone', 'Text'),
+  field('KoriMobilePhone', 'Mobile phone', 'Text'),
+  field('KoriHomePhone', 'Home phone', 'Text'),
+  field('KoriWorkEmail', 'Work e-mail', 'Text'),
+  field('KoriBirthdayD', 'Birthday day', 'Number'),
+  field('KoriBirthdayM', 'Birthday month', 'Number'),
+  // A date without time: SharePoint keeps midnight of the site's zone.
+  field('KoriHireDate', 'Hire date', 'DateTime'),
+];
+
+export const DEPARTMENT_FIELDS: readonly ListField[] = [
+  field('ParentDepID', 'Parent department ID', 'Number'),
+  field('DepManager', 'Manager', 'User'),
+];
+
+export const GREETING_FIELDS: readonly ListField[] = [
+  field('KoriBirthdayGreetingsText', 'Greeting', 'Note'),
+  field('KoriBirthdayPerson', 'Person', 'User'),
+];

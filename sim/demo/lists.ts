@@ -1,6 +1,14 @@
 import type { ContentTypeInfo, ListField, SpList } from '../model/types';
 import { stableGuid } from '../util/ids';
-import { BASE_FIELDS, CALENDAR_FIELDS, COMMENT_FIELDS, PAGES_FIELDS } from './fields';
+import {
+  BASE_FIELDS,
+  CALENDAR_FIELDS,
+  COMMENT_FIELDS,
+  DEPARTMENT_FIELDS,
+  GREETING_FIELDS,
+  PAGES_FIELDS,
+  STAFF_FIELDS,
+} from './fields';
 
 /** Site content types the lists' own content types derive from. */
 const ITEM = '0x01';
@@ -47,9 +55,19 @@ export const DEMO_LISTS: readonly ListDefinition[] = [
     contentTypes: [['Event', EVENT]],
   },
   { title: 'KoriIdeaBank', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriUsers', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriBirthdayGreetingsList', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriDepartments', library: false, contentTypes: [['Item', ITEM]] },
+  { title: 'KoriUsers', library: false, fields: STAFF_FIELDS, contentTypes: [['Item', ITEM]] },
+  {
+    title: 'KoriBirthdayGreetingsList',
+    library: false,
+    fields: GREETING_FIELDS,
+    contentTypes: [['Item', ITEM]],
+  },
+  {
+    title: 'KoriDepartments',
+    library: false,
+    fields: DEPARTMENT_FIELDS,
+    contentTypes: [['Item', ITEM]],
+  },
   { title: 'KoriPolicies', library: true, contentTypes: [['Document', '0x0101']] },
 ];
 
