@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import { bundleSize, firstScreenSize, kilobytes } from './bundle-size';
 import { benchNewsFeed } from './news-feed';
+import { benchOrgStructure } from './org-structure';
 import { benchRecurrence } from './recurrence';
 import { benchStartUp } from './start-up';
 
@@ -24,3 +25,4 @@ section('First screen', [
 section('Start-up', await benchStartUp());
 section('News feed', await benchNewsFeed());
 section('Recurrence expansion', await benchRecurrence());
+section('Organisation structure', benchOrgStructure());
