@@ -11,18 +11,35 @@ export interface SimOptions {
   accessTokenLifetimeSeconds?: number;
   /** Lifetime of a request digest. Default 1800 s. */
   digestTimeoutSeconds?: number;
+  /**
+   * The site's regional time zone (IANA name), in which CAML queries read `<Today />` and answer
+   * date-times. Default `Europe/Kyiv`: the demo company's own zone, and one with daylight saving,
+   * so that a date near a zone boundary or a clock change shows the difference from UTC.
+   */
+  siteTimeZone?: string;
+  /**
+   * Refuse, as SharePoint does, a CAML query on a list of more than 5,000 items that filters or
+   * sorts by a field without an index. Default false; may be switched on a running simulator
+   * through `sim.options`.
+   */
+  enforceListViewThreshold?: boolean;
 }
 
 export type ResolvedOptions = Required<Omit<SimOptions, 'staticDir'>> &
   Pick<SimOptions, 'staticDir'>;
 
 export function resolveOptions(options: SimOptions = {}): ResolvedOptions {
+  // Throws a RangeError that names an unknown zone now rather than at the first query.
+  if (options.siteTimeZone !== undefined)
+    new Intl.DateTimeFormat('en-US', { timeZone: options.siteTimeZone });
   return {
     admin: false,
     cors: false,
     stsTokenLifetimeSeconds: 24 * 3600,
     accessTokenLifetimeSeconds: 3600,
     digestTimeoutSeconds: 1800,
+    siteTimeZone: 'Europe/Kyiv',
+    enforceListViewThreshold: false,
     ...options,
   };
 }

@@ -9,9 +9,22 @@ export interface ListAddress {
   values?: FieldValuesForm;
 }
 
-// `lists(guid'…')` is SharePoint's own form; `lists('…')` (the app's) is taken as well.
-const ADDRESS =
-  /^web\/lists(?:\((?:guid)?'([^']*)'\)|\/getbytitle\('((?:[^']|'')*)'\))\/items(?:\((\d+)\)(?:\/fieldvaluesas(text|html))?)?$/i;
+/**
+ * A list at the start of a REST path, capturing its id or its title: `lists(guid'…')` is
+ * SharePoint's own form; `lists('…')` (the app's) and `lists/getbytitle('…')` are taken as well.
+ */
+export const LIST_REF = String.raw`web\/lists(?:\((?:guid)?'([^']*)'\)|\/getbytitle\('((?:[^']|'')*)'\))`;
+
+/** The list that the two groups of `LIST_REF` captured. */
+export const listRefOf = (
+  id: string | undefined,
+  title: string | undefined,
+): ListAddress['list'] => (id !== undefined ? { id } : { title: title!.replace(/''/g, "'") });
+
+const ADDRESS = new RegExp(
+  String.raw`^${LIST_REF}\/items(?:\((\d+)\)(?:\/fieldvaluesas(text|html))?)?$`,
+  'i',
+);
 
 /** The address in a REST path (the part after `/_api/`), decoded; undefined for any other path. */
 export function parseListAddress(restPath: string): ListAddress | undefined {
@@ -19,7 +32,7 @@ export function parseListAddress(restPath: string): ListAddress | undefined {
   if (!m) return undefined;
   const [, id, title, item, values] = m;
   return {
-    list: id !== undefined ? { id } : { title: title!.replace(/''/g, "'") },
+    list: listRefOf(id, title),
     ...(item === undefined ? {} : { itemId: Number(item) }),
     ...(values === undefined
       ? {}
@@ -28,7 +41,7 @@ export function parseListAddress(restPath: string): ListAddress | undefined {
 }
 
 /** The addressed list, or SharePoint's 404 for one the site does not have. */
-export function findList(site: Site, siteUrl: string, address: ListAddress): SpList {
+export function findList(site: Site, siteUrl: string, address: Pick<ListAddress, 'list'>): SpList {
   const wanted = 'id' in address.list ? address.list.id : address.list.title;
   const list = site.lists.find(
     (l) => ('id' in address.list ? l.id : l.title).toLowerCase() === wanted.toLowerCase(),

@@ -8,7 +8,7 @@ import { createItem } from './create';
 import { fieldValuesReply, itemReply, itemsReply } from './read';
 
 /** The part of the request path after `/_api/`, decoded; empty when it cannot be decoded. */
-function restPath(url: URL): string {
+export function restPath(url: URL): string {
   try {
     return decodeURIComponent(url.pathname).replace(/^.*?\/_api\//i, '');
   } catch {
@@ -16,7 +16,7 @@ function restPath(url: URL): string {
   }
 }
 
-function contextOf(c: Context<SiteEnv>, address: ListAddress): ListContext {
+export function contextOf(c: Context<SiteEnv>, address: Pick<ListAddress, 'list'>): ListContext {
   const url = siteUrl(c);
   return {
     siteUrl: url,
@@ -25,6 +25,19 @@ function contextOf(c: Context<SiteEnv>, address: ListAddress): ListContext {
     farm: c.var.farm,
     model: c.var.core.model,
   };
+}
+
+/** The reply of `run`, or SharePoint's error body for the fault it threw. */
+export async function faultsAnswered(
+  c: Context<SiteEnv>,
+  run: () => Promise<Response | undefined>,
+): Promise<Response | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof SpFault) return spError(c, error.status, error.code, error.message);
+    throw error;
+  }
 }
 
 /** A POST that creates an item: without `X-HTTP-Method`, or with it saying `POST`. */
@@ -57,11 +70,5 @@ export const listItems = new Hono<SiteEnv>().use('/_api/web/*', async (c, next) 
   const url = new URL(c.req.url);
   const address = parseListAddress(restPath(url));
   if (!address) return next();
-  try {
-    const reply = await answer(c, address, url.search.slice(1));
-    return reply ?? next();
-  } catch (error) {
-    if (error instanceof SpFault) return spError(c, error.status, error.code, error.message);
-    throw error;
-  }
+  return (await faultsAnswered(c, () => answer(c, address, url.search.slice(1)))) ?? next();
 });

@@ -56,6 +56,8 @@ export interface ListField {
   richText?: boolean;
   /** Left out of replies unless a query names it, as SharePoint's hidden fields are. */
   hidden?: boolean;
+  /** The field has a column index, so queries on it pass the list view threshold. */
+  indexed?: boolean;
 }
 
 /** A term of a managed-metadata field value. */

@@ -14,7 +14,8 @@ export interface Page<T> {
   nextToken?: string;
 }
 
-function topOf(text: string | undefined): number {
+/** `$top`, SharePoint's page size when absent. */
+export function topOf(text: string | undefined): number {
   if (text === undefined) return DEFAULT_TOP;
   if (!/^\d+$/.test(text.trim())) throw invalidQuery(`The expression "${text}" is not valid.`);
   return Number(text);

@@ -7,7 +7,7 @@ export type QueryOptionName = (typeof QUERY_OPTIONS)[number];
 export type QueryOptions = Partial<Record<QueryOptionName, string>>;
 
 /** Decodes a query-string component as ASP.NET does, `+` standing for a blank. */
-function decodeComponent(text: string): string {
+export function decodeComponent(text: string): string {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { digestGuard } from '../auth/digest';
 import { siteAuth } from '../auth/siteAuth';
 import type { SiteEnv } from '../env';
+import { camlQueries } from '../caml/routes';
 import { clientQuery } from '../clientquery/route';
 import { listItems } from '../lists/routes';
 import type { FarmKind } from '../model/types';
@@ -27,6 +28,7 @@ export function siteApp(farm: FarmKind): Hono<SiteEnv> {
   app.route('/', userProfile);
   app.route('/', userPhoto);
   app.route('/', listItems);
+  app.route('/', camlQueries);
   app.route('/', clientQuery);
   // Add-in context tokens exist only online, where the access-control service redeems them.
   if (farm === 'online') app.route('/', appRedirect);

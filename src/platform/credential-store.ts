@@ -1,12 +1,21 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { IdbDatabase } from './idb';
 import type { CredentialStore } from './types';
 
 /** The device's Keychain (iOS) or Keystore-backed storage (Android). */
 export function createNativeCredentialStore(): CredentialStore {
+  // Keychain items that only this device can open: neither an encrypted backup nor a move to a
+  // new phone carries the password along. (Android keeps its Keystore key on the device anyway,
+  // and the app's backup rules leave the sealed values out.)
+  const deviceOnly = SecureStorage.setDefaultKeychainAccess(
+    KeychainAccess.whenUnlockedThisDeviceOnly,
+  );
   return {
     get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
+    set: async (key, value) => {
+      await deviceOnly;
+      await SecureStorage.setItem(key, value);
+    },
     remove: (key) => SecureStorage.removeItem(key),
   };
 }

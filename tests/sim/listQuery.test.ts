@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSim, type ListItem, type Sim } from '../../sim/index';
-import { addFixtureList, FIXTURE_ITEMS, getD, getJson, userIdOf } from './listSupport';
+import { addFixtureList, FIXTURE_ITEMS, fixtureItem, getD, getJson, userIdOf } from './listSupport';
 import { ONPREM_SITE } from './support';
 
 const LIST_ID = '0b5c1f7e-1111-4222-8333-944445555666';
@@ -17,21 +17,17 @@ function fixtureItems(): ListItem[] {
     Done: boolean,
     Owner: number | null,
     Likers: number[] = [],
-  ): ListItem => ({
-    ID,
-    ContentTypeId: '0x0100FF',
-    Title,
-    Created: '2024-01-01T08:00:00Z',
-    Modified: '2024-01-01T08:00:00Z',
-    Author: id('anna.ivanova'),
-    Editor: id('anna.ivanova'),
-    Score,
-    When,
-    Done,
-    Notes: '<p>Line one<br>Line two</p><script>x()</script>',
-    Owner,
-    Likers,
-  });
+  ): ListItem =>
+    fixtureItem(sim, {
+      ID,
+      Title,
+      Score,
+      When,
+      Done,
+      Notes: '<p>Line one<br>Line two</p><script>x()</script>',
+      Owner,
+      Likers,
+    });
   return [
     item(1, 'Alpha', 3, '2024-03-01T09:00:00Z', true, id('anna.ivanova'), [
       id('john.smith'),

@@ -87,4 +87,17 @@ export function addFixtureList(sim: Sim, items: ListItem[]): SpList {
   return list;
 }
 
+/** An item of the fixture list: `values` over what every item has, made by Anna in 2024. */
+export function fixtureItem(sim: Sim, values: ListItem): ListItem {
+  const anna = userIdOf(sim, 'anna.ivanova@contoso.com');
+  return {
+    ContentTypeId: '0x0100FF',
+    Created: '2024-01-01T08:00:00Z',
+    Modified: '2024-01-01T08:00:00Z',
+    Author: anna,
+    Editor: anna,
+    ...values,
+  };
+}
+
 export const FIXTURE_ITEMS = `/_api/web/lists(guid'0b5c1f7e-1111-4222-8333-944445555666')/items`;

@@ -1,0 +1,5 @@
+package com.kori.intranet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

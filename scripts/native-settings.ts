@@ -1,0 +1,304 @@
+// The native settings the app depends on, read back from the Android and iOS projects after
+// `cap sync`, so that a change that drops one fails CI instead of a phone.
+import { JSDOM } from 'jsdom';
+import type { CapacitorConfig } from '@capacitor/cli';
+
+export const NATIVE_FILES = {
+  manifest: 'android/app/src/main/AndroidManifest.xml',
+  networkSecurity: 'android/app/src/main/res/xml/network_security_config.xml',
+  backupRules: 'android/app/src/main/res/xml/backup_rules.xml',
+  dataExtractionRules: 'android/app/src/main/res/xml/data_extraction_rules.xml',
+  documentPaths: 'android/app/src/main/res/xml/document_paths.xml',
+  androidStrings: 'android/app/src/main/res/values/strings.xml',
+  androidBuild: 'android/app/build.gradle',
+  androidSyncedConfig: 'android/app/src/main/assets/capacitor.config.json',
+  infoPlist: 'ios/App/App/Info.plist',
+  appDelegate: 'ios/App/App/AppDelegate.swift',
+  xcodeProject: 'ios/App/App.xcodeproj/project.pbxproj',
+  iosSyncedConfig: 'ios/App/App/capacitor.config.json',
+} as const;
+
+/** What the checks read: the files above by name, the TypeScript config, plugins' manifests. */
+export interface NativeProject {
+  file(name: keyof typeof NATIVE_FILES): string;
+  config: CapacitorConfig;
+  /** The Android manifests of the Capacitor plugins, merged into the app's at build time. */
+  pluginManifests: string[];
+}
+
+export interface NativeSetting {
+  name: string;
+  holds(project: NativeProject): boolean;
+}
+
+const ENTRA_REDIRECT_HOST = 'auth';
+/** Microsoft's online hosts: SharePoint Online, the sign-in and the token services. */
+const ONLINE_DOMAINS = ['sharepoint.com', 'microsoftonline.com', 'windows.net'];
+/** What the backups leave out: the credential store's sealed values and the web view's data. */
+const BACKUP_EXCLUSIONS = [
+  { domain: 'sharedpref', path: 'WSSecureStorageSharedPreferences.xml' },
+  { domain: 'root', path: 'app_webview/' },
+];
+const DOCUMENT_FOLDERS = ['external-path', 'external-files-path', 'cache-path'];
+
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+
+export const NATIVE_SETTINGS: NativeSetting[] = [
+  {
+    name: 'app id com.kori.intranet on both platforms',
+    holds: ({ config, file }) =>
+      config.appId === 'com.kori.intranet' &&
+      allEqual(file('androidBuild'), /applicationId "([^"]*)"/g, config.appId) &&
+      allEqual(file('xcodeProject'), /PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g, config.appId),
+  },
+  {
+    name: 'one app name',
+    holds: ({ config, file }) =>
+      Boolean(config.appName) &&
+      ['app_name', 'title_activity_main'].every(
+        (name) => stringResource(file('androidStrings'), name) === config.appName,
+      ) &&
+      plist(file('infoPlist')).CFBundleDisplayName === config.appName,
+  },
+  {
+    name: 'CapacitorHttp and CapacitorCookies on, in the config and the synced copies',
+    holds: ({ config, file }) =>
+      [
+        config,
+        JSON.parse(file('androidSyncedConfig')) as CapacitorConfig,
+        JSON.parse(file('iosSyncedConfig')) as CapacitorConfig,
+      ].every(
+        ({ plugins }) =>
+          plugins?.CapacitorHttp?.enabled === true && plugins?.CapacitorCookies?.enabled === true,
+      ),
+  },
+  {
+    name: 'Android permissions INTERNET and ACCESS_NETWORK_STATE',
+    holds: ({ file }) =>
+      ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'].every((p) =>
+        permissions(file('manifest')).includes(p),
+      ),
+  },
+  {
+    name: 'no CALL_PHONE permission, in the app or any plugin',
+    holds: ({ file, pluginManifests }) =>
+      [file('manifest'), ...pluginManifests].every(
+        (manifest) => !permissions(manifest).includes('android.permission.CALL_PHONE'),
+      ),
+  },
+  {
+    name: 'Android query for tel: dial intents',
+    holds: ({ file }) =>
+      elements(xml(file('manifest')), 'queries > intent').some(
+        (intent) =>
+          attribute(intent.querySelector('action'), 'name') === 'android.intent.action.DIAL' &&
+          attribute(intent.querySelector('data'), 'scheme') === 'tel',
+      ),
+  },
+  {
+    name: 'iOS query scheme tel',
+    holds: ({ file }) =>
+      asArray(plist(file('infoPlist')).LSApplicationQueriesSchemes).includes('tel'),
+  },
+  {
+    name: 'Android Entra redirect intent filter on the single-task main activity',
+    holds: ({ config, file }) => {
+      const activity = elements(xml(file('manifest')), 'application > activity').find(
+        (a) => attribute(a, 'name') === '.MainActivity',
+      );
+      if (!activity || attribute(activity, 'launchMode') !== 'singleTask') return false;
+      return elements(activity, 'intent-filter').some((filter) => {
+        const names = elements(filter, 'action, category').map((e) => attribute(e, 'name'));
+        return (
+          names.includes('android.intent.action.VIEW') &&
+          names.includes('android.intent.category.BROWSABLE') &&
+          names.includes('android.intent.category.DEFAULT') &&
+          elements(filter, 'data').some(
+            (d) =>
+              attribute(d, 'scheme') === config.appId &&
+              attribute(d, 'host') === ENTRA_REDIRECT_HOST,
+          )
+        );
+      });
+    },
+  },
+  {
+    name: 'iOS URL type for the Entra redirect',
+    holds: ({ config, file }) =>
+      asArray(plist(file('infoPlist')).CFBundleURLTypes).some((type) =>
+        asArray((type as PlistDict).CFBundleURLSchemes).includes(config.appId ?? ''),
+      ),
+  },
+  {
+    name: 'Android cleartext for farms only, never for the online hosts',
+    holds: ({ file }) => {
+      const manifest = xml(file('manifest'));
+      const config = xml(file('networkSecurity'));
+      const base = config.querySelector('network-security-config > base-config');
+      const strict = elements(config, 'network-security-config > domain-config').filter(
+        (d) => d.getAttribute('cleartextTrafficPermitted') === 'false',
+      );
+      return (
+        attribute(manifest.querySelector('application'), 'networkSecurityConfig') ===
+          '@xml/network_security_config' &&
+        !manifest.querySelector('application')?.hasAttributeNS(ANDROID, 'usesCleartextTraffic') &&
+        base?.getAttribute('cleartextTrafficPermitted') === 'true' &&
+        !config.querySelector('certificates[src="user"]') &&
+        ONLINE_DOMAINS.every((domain) =>
+          strict.some((d) =>
+            elements(d, 'domain').some(
+              (e) =>
+                e.textContent?.trim() === domain && e.getAttribute('includeSubdomains') === 'true',
+            ),
+          ),
+        )
+      );
+    },
+  },
+  {
+    name: 'iOS transport security: plain http for farms, TLS for the online hosts',
+    holds: ({ file }) => {
+      const ats = plist(file('infoPlist')).NSAppTransportSecurity as PlistDict | undefined;
+      const exceptions = (ats?.NSExceptionDomains ?? {}) as Record<string, PlistDict>;
+      // Either of these keys makes iOS ignore NSAllowsArbitraryLoads.
+      return (
+        ats?.NSAllowsArbitraryLoads === true &&
+        ats.NSAllowsArbitraryLoadsInWebContent === undefined &&
+        ats.NSAllowsLocalNetworking === undefined &&
+        ONLINE_DOMAINS.every(
+          (domain) =>
+            exceptions[domain]?.NSIncludesSubdomains === true &&
+            exceptions[domain]?.NSExceptionAllowsInsecureHTTPLoads === false,
+        )
+      );
+    },
+  },
+  {
+    name: 'Android backups leave out the credential store and the web storage',
+    holds: ({ file }) => {
+      const application = xml(file('manifest')).querySelector('application');
+      const excludes = (rules: Document | Element) =>
+        BACKUP_EXCLUSIONS.every(({ domain, path }) =>
+          elements(rules, 'exclude').some(
+            (e) => e.getAttribute('domain') === domain && e.getAttribute('path') === path,
+          ),
+        );
+      const extraction = xml(file('dataExtractionRules'));
+      return (
+        attribute(application, 'fullBackupContent') === '@xml/backup_rules' &&
+        attribute(application, 'dataExtractionRules') === '@xml/data_extraction_rules' &&
+        excludes(xml(file('backupRules'))) &&
+        ['cloud-backup', 'device-transfer'].every((part) => {
+          const rules = extraction.querySelector(part);
+          return rules !== null && excludes(rules);
+        })
+      );
+    },
+  },
+  {
+    name: 'iOS web storage left out of backups',
+    holds: ({ file }) => {
+      const delegate = file('appDelegate');
+      return (
+        /didFinishLaunchingWithOptions[^}]*excludeWebStorageFromBackup\(\)/.test(delegate) &&
+        delegate.includes('isExcludedFromBackup = true') &&
+        delegate.includes('["WebKit", "Cookies"]')
+      );
+    },
+  },
+  {
+    name: "the file opener's FileProvider limited to the documents folders",
+    holds: ({ file }) => {
+      const provider = elements(xml(file('manifest')), 'application > provider').find(
+        (p) => attribute(p, 'name') === 'com.ryltsov.alex.plugins.file.opener.FileOpenerProvider',
+      );
+      const paths = elements(xml(file('documentPaths')), 'paths > *').map((e) => e.tagName);
+      return (
+        attribute(provider?.querySelector('meta-data') ?? null, 'resource') ===
+          '@xml/document_paths' && DOCUMENT_FOLDERS.every((folder) => paths.includes(folder))
+      );
+    },
+  },
+];
+
+/** The settings that do not hold, by name; a file that cannot be read fails its settings. */
+export function failedSettings(project: NativeProject): string[] {
+  return NATIVE_SETTINGS.flatMap(({ name, holds }) => {
+    try {
+      return holds(project) ? [] : [name];
+    } catch (error) {
+      return [`${name} (${error instanceof Error ? error.message : String(error)})`];
+    }
+  });
+}
+
+type PlistValue = string | number | boolean | PlistValue[] | PlistDict;
+interface PlistDict {
+  [key: string]: PlistValue;
+}
+
+/** Every match of `pattern` (one at least) has `expected` as its group. */
+function allEqual(text: string, pattern: RegExp, expected: string): boolean {
+  const values = Array.from(text.matchAll(pattern), (match) => match[1]);
+  return values.length > 0 && values.every((value) => value === expected);
+}
+
+let parser: DOMParser | undefined;
+
+function xml(text: string): Document {
+  parser ??= new new JSDOM().window.DOMParser();
+  const document = parser.parseFromString(text, 'application/xml');
+  if (document.querySelector('parsererror')) throw new Error('not well-formed XML');
+  return document;
+}
+
+function elements(root: Document | Element, selector: string): Element[] {
+  return Array.from(root.querySelectorAll(selector));
+}
+
+function attribute(element: Element | null | undefined, name: string): string | null {
+  return element?.getAttributeNS(ANDROID, name) ?? null;
+}
+
+function permissions(manifest: string): (string | null)[] {
+  return elements(xml(manifest), 'uses-permission').map((p) => attribute(p, 'name'));
+}
+
+function stringResource(resources: string, name: string): string | undefined {
+  return elements(xml(resources), 'string').find((s) => s.getAttribute('name') === name)
+    ?.textContent as string | undefined;
+}
+
+function plist(text: string): PlistDict {
+  const root = xml(text).querySelector('plist > dict');
+  if (!root) throw new Error('no top-level dict');
+  return plistValue(root) as PlistDict;
+}
+
+function plistValue(element: Element): PlistValue {
+  const children = Array.from(element.children);
+  switch (element.tagName) {
+    case 'dict': {
+      const dict: PlistDict = {};
+      for (let i = 0; i + 1 < children.length; i += 2) {
+        dict[children[i]!.textContent ?? ''] = plistValue(children[i + 1]!);
+      }
+      return dict;
+    }
+    case 'array':
+      return children.map(plistValue);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    case 'integer':
+    case 'real':
+      return Number(element.textContent);
+    default:
+      return element.textContent ?? '';
+  }
+}
+
+function asArray(value: PlistValue | undefined): PlistValue[] {
+  return Array.isArray(value) ? value : [];
+}

@@ -1,0 +1,89 @@
+import { LIST_REF, listRefOf, type ListAddress } from '../lists/address';
+import { decodeComponent } from '../odata/queryOptions';
+import { invalidQuery } from '../sp/fault';
+
+export type CamlMethod = 'getitems' | 'renderlistdata';
+
+/** A CAML query's address: the list, the method, and the parameter alias its view comes in. */
+export interface CamlAddress extends Pick<ListAddress, 'list'> {
+  method: CamlMethod;
+  /** `target` of `GetItems(Query=@target)`, `viewXml` of `renderlistdata(@viewXml)`. */
+  alias?: string;
+}
+
+const CAML_ADDRESS = new RegExp(
+  String.raw`^${LIST_REF}\/(getitems|renderlistdata)(?:\((?:query=)?@(\w+)\))?$`,
+  'i',
+);
+
+/** The address in a REST path (the part after `/_api/`), decoded; undefined for any other path. */
+export function parseCamlAddress(restPath: string): CamlAddress | undefined {
+  const m = CAML_ADDRESS.exec(restPath);
+  if (!m) return undefined;
+  const [, id, title, method, alias] = m;
+  return {
+    list: listRefOf(id, title),
+    method: method!.toLowerCase() as CamlMethod,
+    ...(alias === undefined ? {} : { alias }),
+  };
+}
+
+/** The value of the parameter alias `@name` in a raw query string, decoded. */
+function aliasValue(search: string, name: string): string {
+  for (const part of search.split('&')) {
+    const separator = part.indexOf('=');
+    if (separator < 0) continue;
+    if (decodeComponent(part.slice(0, separator)).toLowerCase() === `@${name.toLowerCase()}`) {
+      return decodeComponent(part.slice(separator + 1));
+    }
+  }
+  throw invalidQuery(`The parameter alias '@${name}' has no value.`);
+}
+
+/** The `ViewXml` member of an `SP.CamlQuery` given as JSON. */
+function viewXmlOf(json: string, where: string): string {
+  let query: unknown;
+  try {
+    query = JSON.parse(json);
+  } catch {
+    throw invalidQuery(`The ${where} is not valid JSON.`);
+  }
+  const { __metadata, ViewXml } = (query ?? {}) as {
+    __metadata?: { type?: unknown };
+    ViewXml?: unknown;
+  };
+  if (__metadata?.type !== undefined && __metadata.type !== 'SP.CamlQuery') {
+    throw invalidQuery(`The ${where} is not an SP.CamlQuery.`);
+  }
+  if (typeof ViewXml !== 'string') throw invalidQuery(`The ${where} has no ViewXml.`);
+  return ViewXml;
+}
+
+/** An OData string literal, `'…'` with `''` standing for a quote. */
+function stringLiteral(text: string): string {
+  const m = /^'((?:[^']|'')*)'$/s.exec(text.trim());
+  if (!m) throw invalidQuery(`The expression "${text}" is not a string literal.`);
+  return m[1]!.replace(/''/g, "'");
+}
+
+/**
+ * The view a CAML query runs: `getitems` takes it as an `SP.CamlQuery`, from the parameter alias
+ * (`GetItems(Query=@target)`, the JSON in the address) or from the body's `query`;
+ * `renderlistdata(@viewXml)` takes it as a string literal in the address.
+ */
+export function viewXmlOfRequest(address: CamlAddress, search: string, body: string): string {
+  if (address.method === 'renderlistdata') {
+    if (!address.alias) throw invalidQuery('renderlistdata needs the view in a parameter alias.');
+    return stringLiteral(aliasValue(search, address.alias));
+  }
+  if (address.alias) return viewXmlOf(aliasValue(search, address.alias), 'query parameter');
+  let payload: unknown;
+  try {
+    payload = JSON.parse(body);
+  } catch {
+    throw invalidQuery('The request body is not valid JSON.');
+  }
+  const query = (payload as { query?: unknown } | null)?.query;
+  if (query === undefined) throw invalidQuery('The request body has no query.');
+  return viewXmlOf(JSON.stringify(query), 'query');
+}

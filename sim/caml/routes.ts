@@ -1,0 +1,43 @@
+import { Hono, type Context } from 'hono';
+import type { SiteEnv } from '../env';
+import { contextOf, faultsAnswered, restPath } from '../lists/routes';
+import { readQueryOptions } from '../odata/queryOptions';
+import { odata } from '../sp/replies';
+import { camlItemsReply } from './itemsReply';
+import { renderListData } from './listData';
+import { runCamlQuery, type CamlQueryEnv } from './query';
+import { parseCamlAddress, viewXmlOfRequest } from './request';
+
+function queryEnv(c: Context<SiteEnv>): CamlQueryEnv {
+  const { siteTimeZone, enforceListViewThreshold } = c.var.core.options;
+  return {
+    timeZone: siteTimeZone,
+    now: Date.now(),
+    currentUserId: c.var.user.id,
+    userName: (id) => c.var.site.users.find((user) => user.id === id)?.person.displayName,
+    enforceListViewThreshold,
+  };
+}
+
+/**
+ * CAML queries of a list, all sent by POST: `GetItems(Query=@target)` with the `SP.CamlQuery` in
+ * the address, `getitems` with it in the body, both answered as list items; and
+ * `renderlistdata(@viewXml)`, answered as a list view renders its rows.
+ */
+export const camlQueries = new Hono<SiteEnv>().post('/_api/web/*', async (c, next) => {
+  const url = new URL(c.req.url);
+  const address = parseCamlAddress(restPath(url));
+  if (!address) return next();
+  const search = url.search.slice(1);
+  const reply = await faultsAnswered(c, async () => {
+    const ctx = contextOf(c, address);
+    const viewXml = viewXmlOfRequest(address, search, await c.req.text());
+    const env = queryEnv(c);
+    if (address.method === 'getitems') return odata(c, camlItemsReply(ctx, viewXml, search, env));
+    // The rows are the view's alone: an OData option here would be silently ignored otherwise.
+    readQueryOptions(search, []);
+    const result = runCamlQuery(ctx.list, viewXml, env);
+    return odata(c, { RenderListData: renderListData(ctx, result, env.timeZone) });
+  });
+  return reply ?? next();
+});
