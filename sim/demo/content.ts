@@ -1,7 +1,7 @@
 import type { Site } from '../model/types';
 import { fillCalendar } from './calendar';
 import { fillComments, newsCommentPlans, postCommentPlans } from './comments';
-import { demoListOf, type DemoSite } from './demoSite';
+import { demoListOf, type DemoClock, type DemoSite } from './demoSite';
 import { fillPeople } from './staffContent';
 import { fillPages } from './pages';
 
@@ -9,8 +9,8 @@ import { fillPages } from './pages';
  * Puts the demo's news, blog posts, comments, events and people into a site's lists, dated around
  * `now`. A site without one of the lists gets the rest.
  */
-export function fillDemoContent(site: Site, now: Date): void {
-  const demo: DemoSite = { site, now };
+export function fillDemoContent(site: Site, clock: DemoClock): void {
+  const demo: DemoSite = { site, ...clock };
   const pages = demoListOf(demo, 'Pages');
   if (pages) {
     const { news, posts } = fillPages(demo, pages);

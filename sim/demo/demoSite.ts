@@ -1,9 +1,14 @@
 import type { Site, SpList } from '../model/types';
 
-/** A site being filled with demo content, and the moment the content is built around. */
-export interface DemoSite {
-  site: Site;
+/** The moment the demo content is built around, and the sites' regional time zone. */
+export interface DemoClock {
   now: Date;
+  timeZone: string;
+}
+
+/** A site being filled with demo content. */
+export interface DemoSite extends DemoClock {
+  site: Site;
 }
 
 export function userIdOf({ site }: DemoSite, account: string): number {

@@ -2,7 +2,8 @@ import type { ListItem, Person, SiteUser, SpList } from '../model/types';
 import { initialsPhoto } from '../png/avatars';
 import { stableGuid } from '../util/ids';
 import { isoSeconds } from '../util/time';
-import { userIdOf, type DemoSite } from './demoSite';
+import { dayOf, startOfDay } from '../caml/siteTime';
+import { userIdOf, type DemoClock, type DemoSite } from './demoSite';
 import { DEPARTMENT_PLANS } from './departments';
 import { demoEmail, DEMO_PEOPLE } from './people';
 import { JOB_TITLES, staffName } from './staffNames';
@@ -61,14 +62,13 @@ function birthdayOf(now: Date, n: number): Birthday {
 }
 
 /**
- * The `n`th colleague's hire date, a date without time. SharePoint keeps such a date as midnight
- * of the site's zone; the demo site's zone is UTC.
+ * The `n`th colleague's hire date, a date without time, which SharePoint keeps as midnight of
+ * the site's zone.
  */
-function hireDateOf(now: Date, n: number): string | null {
+function hireDateOf({ now, timeZone }: DemoClock, n: number): string | null {
   if (n % 19 === 18) return null;
-  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const daysAgo = HIRE_DAYS_AGO[n] ?? 365 * (1 + (n % 9)) + ((n * 13) % 300);
-  return isoSeconds(new Date(today - daysAgo * DAY_MS));
+  return isoSeconds(new Date(startOfDay(dayOf(now.getTime(), timeZone) - daysAgo, timeZone)));
 }
 
 const PHONE_PREFIXES = ['+7 495', '+380 44', '+44 20'];
@@ -118,7 +118,7 @@ function demoStaff(demo: DemoSite, account: string, department: number, n: numbe
     KoriWorkPhone: person.workPhone,
     KoriBirthdayD: birthdayOf(demo.now, n).day,
     KoriBirthdayM: birthdayOf(demo.now, n).month,
-    KoriHireDate: hireDateOf(demo.now, 100 + n),
+    KoriHireDate: hireDateOf(demo, 100 + n),
   };
 }
 
@@ -185,7 +185,7 @@ export function fillStaff(demo: DemoSite, list: SpList): Map<number, number> {
       ...phonesOf(n, language),
       KoriBirthdayD: day,
       KoriBirthdayM: month,
-      KoriHireDate: hireDateOf(demo.now, n),
+      KoriHireDate: hireDateOf(demo, n),
     });
   }
   const author = userIdOf(demo, 'anna.ivanova');

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createSim } from '../../sim/index';
-import { call, ONPREM_SITE } from './support';
-import { johnAuth, listOf, resultsOf } from './listSupport';
+import { birthdayViewText, BIRTHDAY_VIEWS } from '../../src/pages/birthdays/birthday-views';
+import { localDate } from '../../src/utils/calendar-date';
+import { newcomersViewText, NEWCOMERS_VIEWS } from '../../src/pages/newcomers/newcomer-views';
+import { call, ONPREM_SITE, VERBOSE } from './support';
+import { digestOf, johnAuth, listOf, resultsOf } from './listSupport';
 
 const sim = createSim();
 const results = <T>(path: string) => resultsOf<T>(sim, path);
@@ -23,7 +26,6 @@ const staffQuery = () =>
     `/_api/web/lists('${listOf(sim, 'KoriUsers').id}')/items?$select=Id,Title,User1Id,IDDepartment,KoriBirthdayD,KoriBirthdayM,KoriHireDate,UserEmail,KoriHomePhone&$top=5000`,
   );
 
-const DAY_MS = 86_400_000;
 const local = (offsetDays: number) => {
   const now = new Date();
   const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays, 12);
@@ -41,13 +43,9 @@ describe('the staff list', () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 
-  it.each([
-    ['today', [0]],
-    ['tomorrow', [1]],
-    ['the week around today', [-6, -5, -4, -3, -2, -1, 0, 1, 2, 3, 4, 5, 6]],
-  ])('has birthdays %s', async (_, offsets) => {
+  it('has a birthday on every day of any week around today', async () => {
     const staff = await staffQuery();
-    for (const offset of offsets) {
+    for (let offset = -6; offset <= 6; offset++) {
       const { day, month } = local(offset);
       expect(staff.some((p) => p.KoriBirthdayD === day && p.KoriBirthdayM === month)).toBe(true);
     }
@@ -60,25 +58,47 @@ describe('the staff list', () => {
     expect(staff.some((p) => p.KoriBirthdayD === 29 && p.KoriBirthdayM === 2)).toBe(true);
   });
 
-  it('has hires today, yesterday, this week and this month, stored as midnight UTC', async () => {
-    const staff = await staffQuery();
-    const today = new Date();
-    const daysAgo = staff
-      .filter((p) => p.KoriHireDate !== null)
-      .map((p) => {
-        expect(p.KoriHireDate).toMatch(/T00:00:00Z$/);
-        const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
-        return (midnight - Date.parse(p.KoriHireDate!)) / DAY_MS;
-      });
-    for (const range of [
-      [0, 0],
-      [1, 1],
-      [2, 7],
-      [8, 30],
-    ]) {
-      expect(daysAgo.some((d) => d >= range[0]! && d <= range[1]!)).toBe(true);
-    }
-    expect(staff.some((p) => p.KoriHireDate === null)).toBe(true);
+  it.each(BIRTHDAY_VIEWS)('has birthdays in the view %s', async (view) => {
+    const target = encodeURIComponent(
+      JSON.stringify({ ViewXml: birthdayViewText(view, localDate(new Date())) }),
+    );
+    const reply = await call(
+      sim,
+      `${ONPREM_SITE}/_api/web/lists('${listOf(sim, 'KoriUsers').id}')/GetItems(Query=@target)?$select=UserEmail,KoriBirthdayD,KoriBirthdayM,Title,Id,User1Id,JobTitle&$top=500&@target=${target}`,
+      {
+        method: 'POST',
+        headers: { ...johnAuth, 'X-RequestDigest': await digestOf(sim) },
+        body: '{}',
+      },
+    );
+    expect(reply.status).toBe(200);
+    expect((await reply.json()).d.results.length).toBeGreaterThan(0);
+  });
+
+  it.each(NEWCOMERS_VIEWS)(
+    'has hires in the newcomers view %s, dated on the site clock',
+    async (view) => {
+      const reply = await call(
+        sim,
+        `${ONPREM_SITE}/_api/web/lists(guid'${listOf(sim, 'KoriUsers').id}')/getitems`,
+        {
+          method: 'POST',
+          headers: { ...johnAuth, 'X-RequestDigest': await digestOf(sim), 'Content-Type': VERBOSE },
+          body: JSON.stringify({
+            query: { __metadata: { type: 'SP.CamlQuery' }, ViewXml: newcomersViewText(view) },
+          }),
+        },
+      );
+      expect(reply.status).toBe(200);
+      const hired = ((await reply.json()).d.results as Staff[]).map((p) => p.KoriHireDate!);
+      expect(hired.length).toBeGreaterThan(0);
+      for (const date of hired) expect(date).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00$/);
+      if (view === 'month') expect(hired).toEqual([...hired].sort().reverse());
+    },
+  );
+
+  it('has colleagues without a hire date', async () => {
+    expect((await staffQuery()).some((p) => p.KoriHireDate === null)).toBe(true);
   });
 });
 
