@@ -1,9 +1,11 @@
 import { performance } from 'node:perf_hooks';
 import { JSDOM } from 'jsdom';
-import { MyApp } from '../src/app/my-app';
+import { MyApp } from '../src/shell/my-app';
 import { News } from '../src/pages/news/news';
-import { appAgainstSim, until } from '../tests/support/app-harness';
+import { appAgainstSim } from '../tests/support/app-harness';
+import { until } from '../tests/support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../tests/support/sim-harness';
+import { openScreen } from '../src/ui/nav-stack';
 
 // Outside a browser: the feed reads picture fragments with the DOM's parser.
 globalThis.DOMParser ??= new JSDOM().window.DOMParser;
@@ -24,7 +26,7 @@ export async function benchNewsFeed(): Promise<string[]> {
     const t = await appAgainstSim();
     t.sim.faults.latency(LATENCY_MS);
     const app = new MyApp(t.ctx);
-    const feed = new News(t.ctx, {});
+    const feed = openScreen(new News(t.ctx, {}));
     const start = performance.now();
     await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
     const items = () => (feed.News?.length === FIRST_PAGE ? feed.News : []);

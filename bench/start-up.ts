@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
-import { MyApp, USER_LOADED } from '../src/app/my-app';
+import { MyApp } from '../src/shell/my-app';
+import { USER_LOADED } from '../src/ui/announcements';
 import { appAgainstSim } from '../tests/support/app-harness';
 import { ANNA, ON_PREMISE_SITE } from '../tests/support/sim-harness';
 
