@@ -8,6 +8,17 @@ import { KorEvents } from '../pages/events/kor-events';
 import { EventView, type EventViewParams } from '../pages/events/eventview/event-view';
 import { Blogs } from '../pages/blogs/blogs';
 import { Post, type PostParams } from '../pages/blogs/post/post';
+import { Birthdays } from '../pages/birthdays/birthdays';
+import {
+  GreetingCard,
+  type GreetingCardParams,
+} from '../pages/birthdays/greeting_card/greeting-card';
+import { Newcomers } from '../pages/newcomers/newcomers';
+import { OrgStructure } from '../pages/org-structure/org-structure';
+import {
+  DepartmentUsers,
+  type DepartmentUsersParams,
+} from '../pages/org-structure/department_users/department-users';
 import { Unfinished } from '../pages/unfinished/unfinished';
 
 /** A module still being built shows the unfinished screen with its own title. */
@@ -33,8 +44,22 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       view: () => import('../pages/news/card/Card.vue'),
     },
     IdeaBox: unfinished(ctx, 'IdeaBox'),
-    OrgStructure: unfinished(ctx, 'OrgStructure'),
-    Birthdays: unfinished(ctx, 'Birthdays'),
+    OrgStructure: {
+      create: (params) => new OrgStructure(ctx, params),
+      view: () => import('../pages/org-structure/OrgStructure.vue'),
+    },
+    DepartmentUsers: {
+      create: (params) => new DepartmentUsers(ctx, params as unknown as DepartmentUsersParams),
+      view: () => import('../pages/org-structure/department_users/DepartmentUsers.vue'),
+    },
+    Birthdays: {
+      create: (params) => new Birthdays(ctx, params),
+      view: () => import('../pages/birthdays/Birthdays.vue'),
+    },
+    GreetingCard: {
+      create: (params) => new GreetingCard(ctx, params as unknown as GreetingCardParams),
+      view: () => import('../pages/birthdays/greeting_card/GreetingCard.vue'),
+    },
     KorEvents: {
       create: (params) => new KorEvents(ctx, params),
       view: () => import('../pages/events/KorEvents.vue'),
@@ -51,7 +76,10 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       create: (params) => new Post(ctx, params as unknown as PostParams),
       view: () => import('../pages/blogs/post/Post.vue'),
     },
-    Newcomers: unfinished(ctx, 'Newcomers'),
+    Newcomers: {
+      create: (params) => new Newcomers(ctx, params),
+      view: () => import('../pages/newcomers/Newcomers.vue'),
+    },
     Survey: unfinished(ctx, 'Survey'),
     Policies: unfinished(ctx, 'Policies'),
   };

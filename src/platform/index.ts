@@ -7,6 +7,7 @@ import { createNativeHttpTransport } from './http-native';
 import { createWebHttpTransport } from './http-web';
 import { createNativeStore } from './native-store';
 import { createNetworkState } from './network';
+import { createPhoneCall } from './phone-call';
 import { createNativeSignInWindow, createWebSignInWindow } from './sign-in-window';
 import type { Platform, SignInWindow } from './types';
 import { createWebStorage } from './web-storage';
@@ -25,6 +26,7 @@ export function createPlatform(): Platform {
     http: isNative ? createNativeHttpTransport() : createWebHttpTransport(),
     fileTransfer: isNative ? createNativeFileTransfer() : createWebFileTransfer(),
     shell: isNative ? createNativeShell() : createWebShell(),
+    phoneCall: createPhoneCall(),
     readAppFile,
   };
 }

@@ -1,3 +1,5 @@
+import type { PhoneCall } from './phone-call';
+
 /** What the app needs of the device. Each service has a web and a native implementation. */
 
 /** The web view's own key-value storage: synchronous, small texts. */
@@ -76,6 +78,7 @@ export interface Platform {
   http: HttpTransport;
   fileTransfer: FileTransfer;
   shell: Shell;
+  phoneCall: PhoneCall;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
 }
@@ -105,5 +108,7 @@ export interface Shell {
   hideSplash(): Promise<void>;
   /** Calls `handler` at every press of the device back button. */
   onBackButton(handler: () => void): void;
+  /** Calls `handler` each time the app comes back to the foreground; yields the undoing. */
+  onResume(handler: () => void): () => void;
   exitApp(): void;
 }

@@ -28,13 +28,13 @@ export const greetingCreationUrl = (siteUrl: string, guid: string): string =>
   `${siteUrl}/_api/Web/Lists('${guid}')/Items`;
 
 /** The new greeting's item, members in the order the list's item creation is sent them. */
-export function greetingRecord(text: string, userId: number, authorId: number) {
+export function greetingRecord(text: string, userId: number, authorId: number | undefined) {
   return {
     __metadata: { type: 'SP.Data.KoriBirthdayGreetingsListListItem' },
     KoriBirthdayGreetingsText: text,
     KoriBirthdayPersonId: userId,
     KoriBirthdayPersonStringId: String(userId),
-    AuthorId: authorId,
+    AuthorId: authorId ?? null,
   };
 }
 
