@@ -43,7 +43,7 @@ export const DEPARTMENT_PLANS: readonly DepartmentPlan[] = [
 ];
 
 /** The demo users who head a department, by the department's `Id`. */
-const DEMO_MANAGERS: ReadonlyMap<number, string> = new Map([
+export const DEMO_MANAGERS: ReadonlyMap<number, string> = new Map([
   [3, 'john.smith'],
   [4, 'anna.ivanova'],
   [2, 'taras.shevchuk'],

@@ -4,7 +4,7 @@ import { stableGuid } from '../util/ids';
 import { isoSeconds } from '../util/time';
 import { dayOf, startOfDay } from '../caml/siteTime';
 import { userIdOf, type DemoClock, type DemoSite } from './demoSite';
-import { DEPARTMENT_PLANS } from './departments';
+import { DEMO_MANAGERS, DEPARTMENT_PLANS } from './departments';
 import { demoEmail, DEMO_PEOPLE } from './people';
 import { JOB_TITLES, staffName } from './staffNames';
 
@@ -151,8 +151,8 @@ function colleagueUser(id: number, email: string, first: string, last: string): 
 
 /**
  * Fills the staff list with the demo users and a few hundred colleagues, most of them site users
- * (added to the site after the demo users), some without one. Returns, per department, the site
- * user who heads it: the first colleague with a site user who works there.
+ * (added to the site after the demo users), some without one. Returns, per department, the first
+ * colleague there with a site user, who heads it where no demo user does.
  */
 export function fillStaff(demo: DemoSite, list: SpList): Map<number, number> {
   const records: StaffFields[] = [...DEMO_STAFF].map(([account, department], index) =>
@@ -173,6 +173,7 @@ export function fillStaff(demo: DemoSite, list: SpList): Map<number, number> {
     if (user) demo.site.users.push(user);
     const head = user !== null && !heads.has(department);
     if (head) heads.set(department, user.id);
+    const titled = head && !DEMO_MANAGERS.has(department);
     const titles = JOB_TITLES[language]!;
     const { day, month } = birthdayOf(demo.now, n);
     records.push({
@@ -180,7 +181,7 @@ export function fillStaff(demo: DemoSite, list: SpList): Map<number, number> {
       UserEmail: n % 23 === 5 ? '' : email,
       KoriWorkEmail: n % 13 === 12 ? '' : email,
       User1: user?.id ?? null,
-      JobTitle: head ? titles[0]! : titles[1 + (n % (titles.length - 1))]!,
+      JobTitle: titled ? titles[0]! : titles[1 + (n % (titles.length - 1))]!,
       IDDepartment: department,
       ...phonesOf(n, language),
       KoriBirthdayD: day,
