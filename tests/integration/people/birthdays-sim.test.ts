@@ -48,22 +48,33 @@ describe('birthdays against the simulator', () => {
     expect(queries()).toBe(asked);
   });
 
-  it('starts over with the new date when it is entered on the next day', async () => {
-    const start = new Date();
-    start.setHours(23, 50, 0, 0);
-    const screen = await birthdays(start);
-    screen.select('tomorrow');
-    await until(() => screen.tomorrowArr !== undefined, 'the tomorrow view');
-    const tomorrow = screen.tomorrowArr!.map((p) => p.Id);
+  it.each(['entered', 'resumed'] as const)(
+    'starts over with the new date when it is %s on the next day',
+    async (how) => {
+      const start = new Date();
+      start.setHours(23, 50, 0, 0);
+      t = await signedIn(start);
+      let resume = () => {};
+      t.platform.shell.onResume = (handler) => {
+        resume = handler;
+        return () => {};
+      };
+      const screen = openScreen(new Birthdays(t.ctx, { guid: t.list('KoriUsers').id }));
+      screen.entered();
+      screen.select('tomorrow');
+      await until(() => screen.tomorrowArr !== undefined, 'the tomorrow view');
+      const tomorrow = screen.tomorrowArr!.map((p) => p.Id);
 
-    vi.setSystemTime(new Date(start.getTime() + 20 * 60_000));
-    screen.entered();
-    expect(screen.todayArr).toBeUndefined();
-    expect(screen.birth).toBe('tomorrow');
-    screen.select('today');
-    await until(() => screen.todayArr !== undefined, 'the new today view');
-    expect(screen.todayArr!.map((p) => p.Id).sort()).toEqual(tomorrow.sort());
-  });
+      vi.setSystemTime(new Date(start.getTime() + 20 * 60_000));
+      if (how === 'entered') screen.entered();
+      else resume();
+      expect(screen.todayArr).toBeUndefined();
+      expect(screen.birth).toBe('tomorrow');
+      screen.select('today');
+      await until(() => screen.todayArr !== undefined, 'the new today view');
+      expect(screen.todayArr!.map((p) => p.Id).sort()).toEqual(tomorrow.sort());
+    },
+  );
 
   it('shows a failed view as failed and asks for it again when it is next selected', async () => {
     const screen = await birthdays();
