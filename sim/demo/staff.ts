@@ -159,15 +159,10 @@ export function fillStaff(demo: DemoSite, list: SpList): Map<number, number> {
     demoStaff(demo, account, department, GENERATED + index),
   );
   const heads = new Map<number, number>();
-  const taken = new Set(records.map((r) => r.UserEmail));
   let nextUserId = Math.max(...demo.site.users.map((u) => u.id)) + 1;
   for (let n = 0; n < GENERATED; n++) {
     const { first, last, language } = staffName(n);
-    let local = `${first.latin}.${last.latin}`;
-    for (let k = 2; taken.has(`${local}@contoso.com`); k++)
-      local = `${first.latin}.${last.latin}${k}`;
-    const email = `${local}@contoso.com`;
-    taken.add(email);
+    const email = `${first.latin}.${last.latin}@contoso.com`;
     const department = STAFFED[n % STAFFED.length]!;
     const user = n % 5 === 4 ? null : colleagueUser(nextUserId++, email, first.shown, last.shown);
     if (user) demo.site.users.push(user);

@@ -119,21 +119,28 @@ export interface StaffName {
   language: 0 | 1 | 2;
 }
 
-const pick = <T>(items: readonly T[], n: number): T => items[n % items.length]!;
-
 /**
- * The `n`th generated colleague's name. The steps through the tables are coprime with their
- * lengths, so a few hundred names rarely repeat.
+ * The `n`th generated colleague's name, different for every `n` below 320: languages take turns,
+ * then genders, and within one language and gender each first name meets each surname once.
  */
 export function staffName(n: number): StaffName {
   const language = (n % 3) as 0 | 1 | 2;
   const set = SETS[language]!;
-  const female = Math.floor(n / 3) % 2 === 1;
-  const [firstShown, firstLatin] = pick(female ? set.female : set.male, Math.floor(n / 6));
-  const [lastShown, lastLatin, feminine] = pick(set.surnames, Math.floor(n / 3) * 7 + 3);
+  const turn = Math.floor(n / 3);
+  const female = turn % 2 === 1;
+  const firsts = female ? set.female : set.male;
+  const j = Math.floor(turn / 2);
+  const first = j % firsts.length;
+  const last = (Math.floor(j / firsts.length) + 3 * first) % set.surnames.length;
+  const [firstShown, firstLatin] = firsts[first]!;
+  const [lastShown, lastLatin, feminine] = set.surnames[last]!;
   return {
     first: { shown: firstShown, latin: firstLatin },
-    last: { shown: female && feminine ? feminine : lastShown, latin: lastLatin },
+    // A Russian surname takes -a for a woman, in either script.
+    last:
+      female && feminine
+        ? { shown: feminine, latin: `${lastLatin}a` }
+        : { shown: lastShown, latin: lastLatin },
     language,
   };
 }

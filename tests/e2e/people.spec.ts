@@ -67,7 +67,7 @@ test('an English user greets a colleague, browses newcomers and calls a colleagu
   await settledShot(page, 'org-structure');
 
   await dept('Відділ кадрів').locator('[data-test=dept-open]').tap();
-  const caller = top(page, 'staff').filter({ hasText: 'James Evans' });
+  const caller = top(page, 'staff').filter({ hasText: 'James Brown' });
   await expect(caller).toBeVisible();
   await settledShot(page, 'department-users');
   await caller.locator('[data-test=work-phone]').tap();
