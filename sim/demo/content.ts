@@ -2,12 +2,13 @@ import type { Site } from '../model/types';
 import { fillCalendar } from './calendar';
 import { fillComments, newsCommentPlans, postCommentPlans } from './comments';
 import { demoListOf, type DemoClock, type DemoSite } from './demoSite';
-import { fillPeople } from './staffContent';
+import { fillIdeas } from './ideas';
 import { fillPages } from './pages';
+import { fillPeople } from './staffContent';
 
 /**
- * Puts the demo's news, blog posts, comments, events and people into a site's lists, dated around
- * `now`. A site without one of the lists gets the rest.
+ * Puts the demo's news, blog posts, comments, events, ideas and people into a site's lists,
+ * dated around `now`. A site without one of the lists gets the rest.
  */
 export function fillDemoContent(site: Site, clock: DemoClock): void {
   const demo: DemoSite = { site, ...clock };
@@ -21,5 +22,7 @@ export function fillDemoContent(site: Site, clock: DemoClock): void {
   }
   const calendar = demoListOf(demo, 'KoriCalendar');
   if (calendar) fillCalendar(demo, calendar);
+  const ideas = demoListOf(demo, 'KoriIdeaBank');
+  if (ideas) fillIdeas(demo, ideas);
   fillPeople(demo);
 }

@@ -38,6 +38,17 @@ export const PAGES_FIELDS: readonly ListField[] = [
   ...LIKE_FIELDS,
 ];
 
+/**
+ * A discussion board's fields that the idea bank uses, with the intranet's status choice. Guess:
+ * `ParentItemID` is hidden, as SharePoint keeps the threading fields out of the default views.
+ */
+export const IDEA_FIELDS: readonly ListField[] = [
+  field('Body', 'Body', 'Note', { richText: true }),
+  field('ParentItemID', 'Parent Item ID', 'Integer', { hidden: true }),
+  field('KoriIdeaStatus', 'Status', 'Choice'),
+  ...LIKE_FIELDS,
+];
+
 export const COMMENT_FIELDS: readonly ListField[] = [
   field('KoriCommentText', 'Comment', 'Note'),
   field('KoriCommentPageID', 'Page ID', 'Number'),

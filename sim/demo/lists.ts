@@ -6,6 +6,7 @@ import {
   COMMENT_FIELDS,
   DEPARTMENT_FIELDS,
   GREETING_FIELDS,
+  IDEA_FIELDS,
   PAGES_FIELDS,
   STAFF_FIELDS,
 } from './fields';
@@ -13,6 +14,9 @@ import {
 /** Site content types the lists' own content types derive from. */
 const ITEM = '0x01';
 const EVENT = '0x0102';
+/** A discussion board's thread (a folder) and the replies in it. */
+const DISCUSSION = '0x012002';
+const MESSAGE = '0x0107';
 /** The publishing feature's article page, parent of the intranet's page types. */
 const ARTICLE_PAGE =
   '0x010100C568DB52D9D0A14D9B2FDCC96666E9F2007948130EC3DB064584E219954237AF3900242457EFB8B24247815D688C526CD44D';
@@ -54,7 +58,15 @@ export const DEMO_LISTS: readonly ListDefinition[] = [
     fields: CALENDAR_FIELDS,
     contentTypes: [['Event', EVENT]],
   },
-  { title: 'KoriIdeaBank', library: false, contentTypes: [['Item', ITEM]] },
+  {
+    title: 'KoriIdeaBank',
+    library: false,
+    fields: IDEA_FIELDS,
+    contentTypes: [
+      ['Discussion', DISCUSSION],
+      ['Message', MESSAGE],
+    ],
+  },
   { title: 'KoriUsers', library: false, fields: STAFF_FIELDS, contentTypes: [['Item', ITEM]] },
   {
     title: 'KoriBirthdayGreetingsList',

@@ -19,6 +19,7 @@ import {
   DepartmentUsers,
   type DepartmentUsersParams,
 } from '../pages/org-structure/department_users/department-users';
+import { IdeaBox } from '../pages/idea/idea-box';
 import { Unfinished } from '../pages/unfinished/unfinished';
 
 /** A module still being built shows the unfinished screen with its own title. */
@@ -43,7 +44,6 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       create: (params: NavParams) => new Card(ctx, params as unknown as CardParams),
       view: () => import('../pages/news/card/Card.vue'),
     },
-    IdeaBox: unfinished(ctx, 'IdeaBox'),
     OrgStructure: {
       create: (params) => new OrgStructure(ctx, params),
       view: () => import('../pages/org-structure/OrgStructure.vue'),
@@ -59,6 +59,10 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
     GreetingCard: {
       create: (params) => new GreetingCard(ctx, params as unknown as GreetingCardParams),
       view: () => import('../pages/birthdays/greeting_card/GreetingCard.vue'),
+    },
+    IdeaBox: {
+      create: (params) => new IdeaBox(ctx, params),
+      view: () => import('../pages/idea/IdeaBox.vue'),
     },
     KorEvents: {
       create: (params) => new KorEvents(ctx, params),
