@@ -32,13 +32,6 @@ export abstract class DayViews<V extends string, T> extends Screen {
   protected abstract loadView(view: V, day: CalendarDate): Promise<T[] | undefined>;
 
   override setUp(): void {
-    this.access = this.takeAccess().then(
-      () => true,
-      (failure) => {
-        this.ctx.log.write(this.tag, 'No token or digest', failure);
-        return false;
-      },
-    );
     this.stopResume = this.ctx.platform.shell.onResume(() => this.followDay());
     void this.show(this.shown);
   }
@@ -52,10 +45,28 @@ export abstract class DayViews<V extends string, T> extends Screen {
     this.stopResume?.();
   }
 
+  /** The token and digest, asked for again after a failure. */
+  private accessTaken(): Promise<boolean> {
+    this.access ??= this.takeAccess().then(
+      () => true,
+      (failure) => {
+        this.ctx.log.write(this.tag, 'No token or digest', failure);
+        this.access = undefined;
+        return false;
+      },
+    );
+    return this.access;
+  }
+
   /** A tapped segment: shows that view, loading it when it has no list for today yet. */
   select(view: V): void {
     this.shown = view;
     if (this.lists[view] === undefined || this.failed[view]) void this.show(view);
+  }
+
+  /** The failed view's list, asked for once more. */
+  loadAgain(): Promise<void> {
+    return this.show(this.shown);
   }
 
   /** Starts over when the local date is no longer the one the views were built for. */
@@ -79,7 +90,8 @@ export abstract class DayViews<V extends string, T> extends Screen {
 
   /**
    * Loads a view's list for the remembered date. A reply that comes after the date has moved on
-   * is dropped; a failed load leaves the list empty and marks it failed.
+   * is dropped; a failed load, or no token and digest to load with, leaves the list empty and
+   * marks it failed.
    */
   protected async show(view: V): Promise<void> {
     const day = this.day;
@@ -88,8 +100,7 @@ export abstract class DayViews<V extends string, T> extends Screen {
     this.pending.set(view, day);
     delete this.lists[view];
     try {
-      if (!(await this.access)) return;
-      const loaded = await this.loadView(view, day);
+      const loaded = (await this.accessTaken()) ? await this.loadView(view, day) : undefined;
       if (!sameDate(day, this.day)) return;
       this.failed[view] = loaded === undefined;
       this.lists[view] = loaded ?? [];

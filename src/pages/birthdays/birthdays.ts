@@ -67,10 +67,12 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
       const url = birthdaysUrl(this.ctx.consts.siteUrl, this.guid, viewText);
       const reply = await this.ctx.requests.tokenRequest(url, { ...accessOf(this), body: '{}' });
       const language = this.ctx.localization.localization;
-      return odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body).map((person) => ({
-        ...person,
-        BDate: birthdayDate(person.KoriBirthdayD, person.KoriBirthdayM, language),
-      }));
+      return odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body, this.replyNote(this.tag)).map(
+        (person) => ({
+          ...person,
+          BDate: birthdayDate(person.KoriBirthdayD, person.KoriBirthdayM, language),
+        }),
+      );
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The birthdays did not load', failure);
       return undefined;

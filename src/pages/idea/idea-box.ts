@@ -41,6 +41,7 @@ export class IdeaBox extends Screen {
   identity: Promise<string> | undefined;
   private readonly bank: IdeaBank;
   private readonly loading = new Set<TabField>();
+  private accessTaken = false;
 
   constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
     super(ctx, 'exit');
@@ -58,10 +59,12 @@ export class IdeaBox extends Screen {
       await this.takeAccess();
     } catch (failure) {
       this.ctx.log.write(this.tag, 'No token or digest', failure);
-      this.Best = [];
-      this.failed.Best = true;
+      const { field } = TABS[this.ideas];
+      this[field] = [];
+      this.failed[field] = true;
       return;
     }
+    this.accessTaken = true;
     setDateLanguage(this.ctx.localization.localization);
     this.askIdentity();
     await this.getBest();
@@ -73,6 +76,17 @@ export class IdeaBox extends Screen {
 
   getNew(): Promise<void> {
     return this.loadTab('new');
+  }
+
+  /** The shown tab again after a failed load; the token and digest first when those failed. */
+  async loadAgain(): Promise<void> {
+    const tab = this.ideas;
+    this[TABS[tab].field] = undefined;
+    if (!this.accessTaken) {
+      await this.start();
+      if (!this.accessTaken || tab === 'best') return;
+    }
+    await this.loadTab(tab);
   }
 
   /** Shows a tab, loading it the first time. */

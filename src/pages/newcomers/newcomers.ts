@@ -82,10 +82,12 @@ export class Newcomers extends DayViews<NewcomersView, Newcomer> {
         withCookies: false,
       });
       const language = this.ctx.localization.localization;
-      return odataResults<Omit<Newcomer, keyof HireDay>>(reply.body).map((newcomer) => ({
-        ...newcomer,
-        ...hireDay(newcomer.KoriHireDate, language),
-      }));
+      return odataResults<Omit<Newcomer, keyof HireDay>>(reply.body, this.replyNote(this.tag)).map(
+        (newcomer) => ({
+          ...newcomer,
+          ...hireDay(newcomer.KoriHireDate, language),
+        }),
+      );
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The newcomers did not load', failure);
       return undefined;

@@ -52,7 +52,7 @@ export class OrgStructure extends Screen {
     const url = `${this.ctx.consts.siteUrl}/_api/web/lists('${this.guid}')/items?$select=${DEPARTMENT_FIELDS}&$expand=DepManager/Id&$top=5000`;
     try {
       const reply = await this.ctx.requests.cookieRequest(url);
-      this.Depts = treeOrder(odataResults<Department>(reply.body));
+      this.Depts = treeOrder(odataResults<Department>(reply.body, this.replyNote(this.tag)));
       this.failed.Depts = false;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
@@ -66,13 +66,23 @@ export class OrgStructure extends Screen {
     try {
       if (this.usersListId === undefined) throw new Error('No KoriUsers');
       const reply = await this.ctx.requests.cookieRequest(url);
-      this.Users = odataResults<StaffRecord>(reply.body);
+      this.Users = odataResults<StaffRecord>(reply.body, this.replyNote(this.tag));
       this.failed.Users = false;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The staff list did not load', failure);
       this.Users = [];
       this.failed.Users = true;
     }
+  }
+
+  /** The departments after a failure, and the staff list too if it failed as well. */
+  async loadAgain(): Promise<void> {
+    this.Depts = undefined;
+    if (this.failed.Users) {
+      this.Users = undefined;
+      this.usersArrived = this.getUsers();
+    }
+    await Promise.all([this.getDepartments(), this.usersArrived]);
   }
 
   revealDepts(department: Department): void {

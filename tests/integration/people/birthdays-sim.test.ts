@@ -76,19 +76,27 @@ describe('birthdays against the simulator', () => {
     },
   );
 
-  it('shows a failed view as failed and asks for it again when it is next selected', async () => {
-    const screen = await birthdays();
-    t!.sim.faults.add({ match: { path: /GetItems/ }, status: 500, times: 20 });
-    screen.select('week');
-    await until(() => screen.weekArr !== undefined, 'the failed week view');
-    expect(screen.weekArr).toEqual([]);
-    expect(screen.shownFailed).toBe(true);
-    t!.sim.faults.clear();
-    screen.select('today');
-    screen.select('week');
-    await until(() => (screen.weekArr?.length ?? 0) > 0, 'the week');
-    expect(screen.shownFailed).toBe(false);
-  });
+  it.each(['selected again', 'loaded again'] as const)(
+    'shows a failed view as failed and asks for it again when it is %s',
+    async (how) => {
+      const screen = await birthdays();
+      t!.sim.faults.add({ match: { path: /GetItems/ }, status: 500, times: 20 });
+      screen.select('week');
+      await until(() => screen.weekArr !== undefined, 'the failed week view');
+      expect(screen.weekArr).toEqual([]);
+      expect(screen.shownFailed).toBe(true);
+      t!.sim.faults.clear();
+      if (how === 'loaded again') {
+        void screen.loadAgain();
+      } else {
+        screen.select('today');
+        screen.select('week');
+      }
+      expect(screen.weekArr).toBeUndefined();
+      await until(() => (screen.weekArr?.length ?? 0) > 0, 'the week');
+      expect(screen.shownFailed).toBe(false);
+    },
+  );
 
   it('opens the card of a colleague with the greetings list id', async () => {
     const screen = await birthdays();

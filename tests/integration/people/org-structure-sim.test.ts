@@ -84,6 +84,19 @@ describe('the organisation structure against the simulator', () => {
     expect(it.Users!.map((p) => p.Title)).toContain('John Smith');
   });
 
+  it('loads the departments again after a failure', async () => {
+    t = await signedIn();
+    t.sim.faults.add({ match: { path: /DepManager/ }, status: 503, times: 20 });
+    const screen = openScreen(new OrgStructure(t.ctx, { guid: t.list('KoriDepartments').id }));
+    await until(() => screen.Depts !== undefined, 'the failed departments');
+    expect(screen.Depts).toEqual([]);
+    expect(screen.failed.Depts).toBe(true);
+    t.sim.faults.clear();
+    await screen.loadAgain();
+    expect(titles(screen)).toEqual(['Дирекция', 'Sales & Marketing']);
+    expect(screen.failed.Depts).toBe(false);
+  });
+
   it('dials a plain number and never a service code', async () => {
     const screen = await orgStructure();
     const dialled: string[] = [];

@@ -2,8 +2,9 @@ import type { AppContext } from '../../../ui/context';
 import type { Control } from '../../../ui/control';
 import { accessOf, Screen } from '../../../ui/screen';
 import { deviceDate } from '../../../utils/dates';
-import { odataRecord, odataResults } from '../../../utils/odata';
+import { odataRecord } from '../../../utils/odata';
 import { ODATA_VERBOSE } from '../../../utils/requests';
+import { readWholeList } from '../../../utils/whole-list';
 import type { BirthdayPerson } from '../birthday-person';
 import {
   greetedUserId,
@@ -69,9 +70,15 @@ export class GreetingCard extends Screen {
     if (userId === undefined) return;
     try {
       if (this.guid === undefined) throw new Error('No KoriBirthdayGreetingsList');
-      const url = greetingsUrl(this.ctx.consts.siteUrl, this.guid, userId);
-      const reply = await this.ctx.requests.cookieRequest(url);
-      const loaded = odataResults<Greeting>(reply.body).map((greeting) => ({
+      const site = this.ctx.consts.siteUrl;
+      const url = greetingsUrl(site, this.guid, userId);
+      const replied = await readWholeList<Greeting>(
+        this.ctx.requests,
+        site,
+        url,
+        this.replyNote(this.tag),
+      );
+      const loaded = replied.map((greeting) => ({
         ...greeting,
         MyDate: deviceDate(greeting.Modified),
       }));
