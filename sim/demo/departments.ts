@@ -1,6 +1,6 @@
-import type { ListItem, SpList } from '../model/types';
+import type { SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
-import { userIdOf, type DemoSite } from './demoSite';
+import { newItem, userIdOf, type DemoSite } from './demoSite';
 
 /** A department of the demo company; `parent` 0 is a top-level one. */
 export interface DepartmentPlan {
@@ -69,18 +69,11 @@ export function fillDepartments(
       : demoManager
         ? userIdOf(demo, demoManager)
         : managerOf(plan.id);
-    const item: ListItem = {
-      ID: plan.id,
-      ContentTypeId: list.contentTypes[0]!.id,
+    list.items.push({
+      ...newItem(list, plan.id, author, created),
       Title: plan.title,
       ParentDepID: plan.parent,
       DepManager: manager,
-      Created: created,
-      Modified: created,
-      Author: author,
-      Editor: author,
-      owshiddenversion: 1,
-    };
-    list.items.push(item);
+    });
   }
 }

@@ -1,6 +1,6 @@
 import type { ListItem, SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
-import { hoursAgo, userIdOf, type DemoSite } from './demoSite';
+import { hoursAgo, newItem, userIdOf, type DemoSite } from './demoSite';
 
 const TEXTS: readonly string[] = [
   'С днём рождения! Счастья, здоровья и отличного настроения!',
@@ -32,16 +32,10 @@ export function fillGreetings(demo: DemoSite, list: SpList, staff: readonly List
       const author = writers[(p + g) % writers.length]!;
       const written = isoSeconds(hoursAgo(demo, 1 + p * 2 + g * 3));
       list.items.push({
-        ID: id,
-        ContentTypeId: list.contentTypes[0]!.id,
+        ...newItem(list, id, author, written),
         Title: null,
         KoriBirthdayGreetingsText: TEXTS[(id - 1) % TEXTS.length]!,
         KoriBirthdayPerson: person.User1 as number,
-        Created: written,
-        Modified: written,
-        Author: author,
-        Editor: author,
-        owshiddenversion: 1,
       });
       id++;
     }

@@ -3,7 +3,7 @@ import { initialsPhoto } from '../png/avatars';
 import { stableGuid } from '../util/ids';
 import { isoSeconds } from '../util/time';
 import { dayOf, startOfDay } from '../caml/siteTime';
-import { userIdOf, type DemoClock, type DemoSite } from './demoSite';
+import { newItem, userIdOf, type DemoClock, type DemoSite } from './demoSite';
 import { DEMO_MANAGERS, DEPARTMENT_PLANS } from './departments';
 import { demoEmail, DEMO_PEOPLE } from './people';
 import { JOB_TITLES, staffName } from './staffNames';
@@ -188,16 +188,7 @@ export function fillStaff(demo: DemoSite, list: SpList): Map<number, number> {
   records.forEach((record, index) => {
     const created = typeof record.KoriHireDate === 'string' ? record.KoriHireDate : null;
     const stamp = created ?? isoSeconds(new Date(Date.UTC(demo.now.getUTCFullYear() - 5, 0, 1)));
-    list.items.push({
-      ID: index + 1,
-      ContentTypeId: list.contentTypes[0]!.id,
-      ...record,
-      Created: stamp,
-      Modified: stamp,
-      Author: author,
-      Editor: author,
-      owshiddenversion: 1,
-    });
+    list.items.push({ ...newItem(list, index + 1, author, stamp), ...record });
   });
   return heads;
 }
