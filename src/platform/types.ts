@@ -1,3 +1,5 @@
+import type { PhoneCall } from './phone-call';
+
 /** What the app needs of the device. Each service has a web and a native implementation. */
 
 /** The web view's own key-value storage: synchronous, small texts. */
@@ -78,6 +80,7 @@ export interface Platform {
   documents: DocumentFiles;
   fileOpener: FileOpener;
   shell: Shell;
+  phoneCall: PhoneCall;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
 }
@@ -107,6 +110,8 @@ export interface Shell {
   hideSplash(): Promise<void>;
   /** Calls `handler` at every press of the device back button. */
   onBackButton(handler: () => void): void;
+  /** Calls `handler` each time the app comes back to the foreground; yields the undoing. */
+  onResume(handler: () => void): () => void;
   exitApp(): void;
 }
 
