@@ -49,6 +49,6 @@ export async function benchNewsFeed(): Promise<string[]> {
   ];
 }
 
-function median(values: number[]): string {
+export function median(values: number[]): string {
   return [...values].sort((a, b) => a - b)[values.length >> 1]!.toFixed(0);
 }

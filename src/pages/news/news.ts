@@ -1,4 +1,4 @@
-import type { CommentItem } from '../../utils/comments';
+import type { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
 import { USER_LOADED } from '../../ui/announcements';
@@ -10,11 +10,6 @@ import { loadPicture, pictureFieldUrl } from '../../utils/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
 import { myBody } from './feed-texts';
 import { feedUrl, NEWS_PICTURE, newsCommentsUrl } from './feed-urls';
-
-/** What the infinite-scroll control needs to hear when a load it started is over. */
-export interface InfiniteScroll {
-  complete(): void | Promise<void>;
-}
 
 /** The news feed: the start screen, five news at a time, newest first. */
 export class News extends Screen {
@@ -53,7 +48,7 @@ export class News extends Screen {
     let replyItems: NewsReplyItem[];
     try {
       const reply = await this.ctx.requests.cookieRequest(feedUrl(site, guid, last?.KoriNewsDate));
-      replyItems = odataResults<NewsReplyItem>(reply.body);
+      replyItems = odataResults<NewsReplyItem>(reply.body, this.replyNote(this.tag));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The feed did not load', failure);
       this.News ??= [];
@@ -70,6 +65,12 @@ export class News extends Screen {
       void this.loadExtras(guid, item);
   }
 
+  /** After a failed load: the `Downloading` row again, then the first page. */
+  loadAgain(): Promise<void> {
+    this.News = undefined;
+    return this.getNews();
+  }
+
   newsLiked(event: Control, item: FeedItem): Promise<void> {
     return toggleLike(this.ctx, this, event, item);
   }
@@ -84,8 +85,11 @@ export class News extends Screen {
 
   /** The next page, then the control may fire again; it is never switched off. */
   async doInfinite(infiniteScroll: InfiniteScroll): Promise<void> {
-    await this.getNews(true);
-    await infiniteScroll.complete();
+    try {
+      await this.getNews(true);
+    } finally {
+      await infiniteScroll.complete();
+    }
   }
 
   /** The screen is gone: announcements no longer reach it. */
@@ -110,12 +114,14 @@ export class News extends Screen {
     const site = this.ctx.consts.siteUrl;
     try {
       if (item.commentsListGuid === undefined) throw new Error('No KoriNewsCommentsList');
-      const { requests } = this.ctx;
       const [image, comments] = await Promise.all([
-        loadPicture(requests, site, pictureFieldUrl(site, guid, item.Id, NEWS_PICTURE)),
-        requests.cookieRequest(newsCommentsUrl(site, item.commentsListGuid, item.Id)),
+        loadPicture(this.ctx.requests, site, pictureFieldUrl(site, guid, item.Id, NEWS_PICTURE)),
+        this.ctx.comments.read(
+          newsCommentsUrl(site, item.commentsListGuid, item.Id),
+          this.replyNote(this.tag),
+        ),
       ]);
-      item.MyComments = odataResults<CommentItem>(comments.body);
+      item.MyComments = comments;
       if (image !== undefined) item.Image = image;
     } catch (failure) {
       this.ctx.log.write(
