@@ -51,11 +51,15 @@ function routedPath(request: Request): string {
 
 export function createSim(options?: SimOptions): Sim {
   const resolved = resolveOptions(options);
-  const core: SimCore = { model: buildDemoModel(), tokens: new Tokens(), options: resolved };
+  const core: SimCore = {
+    model: buildDemoModel(new Date(), resolved.siteTimeZone),
+    tokens: new Tokens(),
+    options: resolved,
+  };
   const faults = new Faults();
   const requests: RecordedRequest[] = [];
   const reset = (): void => {
-    core.model = buildDemoModel();
+    core.model = buildDemoModel(new Date(), resolved.siteTimeZone);
     core.tokens.revoke();
     faults.clear();
     requests.length = 0;
@@ -73,7 +77,9 @@ export function createSim(options?: SimOptions): Sim {
     const addCorpusSite = (name: string): void => {
       const { model } = core;
       if (!model.onPremise.some((site) => site.url === `/sites/${name}`))
-        model.onPremise.push(corpusSite(model, name));
+        model.onPremise.push(
+          corpusSite(model, name, { now: new Date(), timeZone: resolved.siteTimeZone }),
+        );
     };
     app.route(
       '/:kind/_sim',

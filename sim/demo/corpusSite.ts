@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Person, Site, SiteModel, SpList } from '../model/types';
 import { stableGuid } from '../util/ids';
+import type { DemoClock } from './demoSite';
 import { listsCollectionFile, LISTS_COLLECTION_PATH } from './listsCollection';
 import { buildSite } from './model';
 import { term } from './terms';
@@ -67,8 +68,8 @@ function fillList(list: SpList, authors: number[]): void {
  * An on-premise site collection `/sites/<name>` with the demo's lists, every field the screens
  * show holding a payload of the corpus, and a lists collection that also names lists by payloads.
  */
-export function corpusSite(model: SiteModel, name: string, now = new Date()): Site {
-  const site = buildSite('onPremise', name, 'Intranet drill', model.people, now);
+export function corpusSite(model: SiteModel, name: string, clock: DemoClock): Site {
+  const site = buildSite('onPremise', name, 'Intranet drill', model.people, clock);
   const firstId = Math.max(...site.users.map((user) => user.id)) + 1;
   const people = Array.from({ length: CORPUS_PEOPLE }, (_, n) => corpusPerson(n * 7));
   site.users.push(...people.map((person, i) => ({ id: firstId + i, person, isSiteAdmin: false })));

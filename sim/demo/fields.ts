@@ -80,3 +80,29 @@ export const DOCUMENT_FIELDS: readonly ListField[] = [
   field('UniqueId', 'Unique Id', 'Text', { hidden: true }),
   field('File_x0020_Type', 'File Type', 'Text', { hidden: true }),
 ];
+
+/** The staff directory: one item per colleague, with the site user it belongs to when any. */
+export const STAFF_FIELDS: readonly ListField[] = [
+  field('UserEmail', 'E-mail', 'Text'),
+  field('User1', 'User', 'User'),
+  field('JobTitle', 'Job title', 'Text'),
+  field('IDDepartment', 'Department ID', 'Number'),
+  field('KoriWorkPhone', 'Work phone', 'Text'),
+  field('KoriMobilePhone', 'Mobile phone', 'Text'),
+  field('KoriHomePhone', 'Home phone', 'Text'),
+  field('KoriWorkEmail', 'Work e-mail', 'Text'),
+  field('KoriBirthdayD', 'Birthday day', 'Number'),
+  field('KoriBirthdayM', 'Birthday month', 'Number'),
+  // A date without time: SharePoint keeps midnight of the site's zone.
+  field('KoriHireDate', 'Hire date', 'DateTime'),
+];
+
+export const DEPARTMENT_FIELDS: readonly ListField[] = [
+  field('ParentDepID', 'Parent department ID', 'Number'),
+  field('DepManager', 'Manager', 'User'),
+];
+
+export const GREETING_FIELDS: readonly ListField[] = [
+  field('KoriBirthdayGreetingsText', 'Greeting', 'Note'),
+  field('KoriBirthdayPerson', 'Person', 'User'),
+];

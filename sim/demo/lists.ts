@@ -4,9 +4,12 @@ import {
   BASE_FIELDS,
   CALENDAR_FIELDS,
   COMMENT_FIELDS,
+  DEPARTMENT_FIELDS,
   DOCUMENT_FIELDS,
+  GREETING_FIELDS,
   IDEA_FIELDS,
   PAGES_FIELDS,
+  STAFF_FIELDS,
 } from './fields';
 
 /** Site content types the lists' own content types derive from. */
@@ -65,9 +68,19 @@ export const DEMO_LISTS: readonly ListDefinition[] = [
       ['Message', MESSAGE],
     ],
   },
-  { title: 'KoriUsers', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriBirthdayGreetingsList', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriDepartments', library: false, contentTypes: [['Item', ITEM]] },
+  { title: 'KoriUsers', library: false, fields: STAFF_FIELDS, contentTypes: [['Item', ITEM]] },
+  {
+    title: 'KoriBirthdayGreetingsList',
+    library: false,
+    fields: GREETING_FIELDS,
+    contentTypes: [['Item', ITEM]],
+  },
+  {
+    title: 'KoriDepartments',
+    library: false,
+    fields: DEPARTMENT_FIELDS,
+    contentTypes: [['Item', ITEM]],
+  },
   {
     title: 'KoriPolicies',
     library: true,

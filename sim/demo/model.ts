@@ -2,6 +2,7 @@ import type { FarmKind, Person, Site, SiteModel } from '../model/types';
 import { initialsPhoto } from '../png/avatars';
 import { stableGuid } from '../util/ids';
 import { fillDemoContent } from './content';
+import type { DemoClock } from './demoSite';
 import { DEMO_LISTS, demoList } from './lists';
 import { LISTS_COLLECTION_PATH, listsCollectionFile } from './listsCollection';
 import { DEMO_PASSWORD, DEMO_PEOPLE, demoEmail, type DemoPerson } from './people';
@@ -45,7 +46,7 @@ export function buildSite(
   name: string,
   title: string,
   people: Person[],
-  now: Date,
+  clock: DemoClock,
 ): Site {
   const key = `${farm}/sites/${name}`;
   const url = `/sites/${name}`;
@@ -61,24 +62,28 @@ export function buildSite(
     lists,
     files: new Map([[`${url}${LISTS_COLLECTION_PATH}`.toLowerCase(), listsCollectionFile(lists)]]),
   };
-  fillDemoContent(built, now);
+  fillDemoContent(built, clock);
   return built;
 }
 
-/** A fresh copy of the demo content, dated around `now`; tests may change it freely. */
-export function buildDemoModel(now = new Date()): SiteModel {
+/**
+ * A fresh copy of the demo content, dated around `now`, its dates without time at midnight of the
+ * sites' zone; tests may change it freely.
+ */
+export function buildDemoModel(now = new Date(), timeZone = 'UTC'): SiteModel {
   const people = DEMO_PEOPLE.map(person);
+  const clock: DemoClock = { now, timeZone };
   return {
     tenant: { ...DEMO_TENANT, addIns: [{ ...DEMO_ADDIN }] },
     people,
     windowsDomain: DEMO_WINDOWS_DOMAIN,
     online: [
-      buildSite('online', 'intranet', 'Intranet', people, now),
-      buildSite('online', 'lite', 'Intranet Lite', people, now),
+      buildSite('online', 'intranet', 'Intranet', people, clock),
+      buildSite('online', 'lite', 'Intranet Lite', people, clock),
     ],
     onPremise: [
-      buildSite('onPremise', 'demo', 'Intranet', people, now),
-      buildSite('onPremise', 'lite', 'Intranet Lite', people, now),
+      buildSite('onPremise', 'demo', 'Intranet', people, clock),
+      buildSite('onPremise', 'lite', 'Intranet Lite', people, clock),
     ],
   };
 }

@@ -3,7 +3,8 @@ export interface Person {
   /** The Windows account name, the part after `contoso\` in an on-premise login. */
   account: string;
   email: string;
-  password: string;
+  /** Absent for a colleague who is a user of the sites but has no account to sign in with. */
+  password?: string;
   firstName: string;
   lastName: string;
   displayName: string;

@@ -11,6 +11,7 @@ import { createNativeHttpTransport } from './http-native';
 import { createWebHttpTransport } from './http-web';
 import { createNativeStore } from './native-store';
 import { createNetworkState } from './network';
+import { createPhoneCall } from './phone-call';
 import { createNativeSignInWindow, createWebSignInWindow } from './sign-in-window';
 import type { Platform, SignInWindow } from './types';
 import { createWebStorage } from './web-storage';
@@ -35,6 +36,7 @@ export function createPlatform(): Platform {
     ),
     fileOpener: isNative ? createNativeFileOpener() : createWebFileOpener(documentFolder),
     shell: isNative ? createNativeShell() : createWebShell(),
+    phoneCall: createPhoneCall(),
     readAppFile,
   };
 }

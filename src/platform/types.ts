@@ -1,3 +1,5 @@
+import type { PhoneCall } from './phone-call';
+
 /** What the app needs of the device. Each service has a web and a native implementation. */
 
 /** The web view's own key-value storage: synchronous, small texts. */
@@ -33,6 +35,11 @@ export interface HttpRequest {
   body?: string;
   /** Send the web view's cookies for the target host (SharePoint's session cookies in online mode). */
   withCookies: boolean;
+  /**
+   * `false`: a redirect is the reply, and the request never goes to its target (which would
+   * get its body and headers); followed otherwise.
+   */
+  followRedirects?: boolean;
 }
 
 export interface HttpReply {
@@ -78,6 +85,7 @@ export interface Platform {
   documents: DocumentFiles;
   fileOpener: FileOpener;
   shell: Shell;
+  phoneCall: PhoneCall;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
 }
@@ -107,6 +115,8 @@ export interface Shell {
   hideSplash(): Promise<void>;
   /** Calls `handler` at every press of the device back button. */
   onBackButton(handler: () => void): void;
+  /** Calls `handler` each time the app comes back to the foreground; yields the undoing. */
+  onResume(handler: () => void): () => void;
   exitApp(): void;
 }
 

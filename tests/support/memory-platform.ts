@@ -50,8 +50,10 @@ export function memoryPlatform(
       styleDefaultStatusBar: async () => undefined,
       hideSplash: async () => undefined,
       onBackButton: () => undefined,
+      onResume: () => () => undefined,
       exitApp: () => ui.exitApp(),
     },
+    phoneCall: { dial: () => undefined },
     readAppFile: async () => {
       throw new Error('no app files in tests');
     },
