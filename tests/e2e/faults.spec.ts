@@ -162,28 +162,14 @@ const KINDS: RequestKind[] = [
   },
 ];
 
-/**
- * Cases that end wrongly today. `fail`: a mend on its way fixes them, and the mark goes then.
- * `fixme`: no mend is known yet; the reason says what happens.
- */
-const OPEN_CASES: Record<string, ['fail' | 'fixme', string]> = {
-  'a comment on a news against 500': ['fail', 'a write is sent again after a 5xx reply'],
-  'a comment on a news against 503': ['fail', 'a write is sent again after a 5xx reply'],
-  'a comment on a news against stored, then 500': [
-    'fail',
-    'a write is sent again after a 5xx reply',
-  ],
-  'a comment on a news against a dropped connection': [
-    'fixme',
-    'a write is sent again after its connection dropped, though it may have arrived',
-  ],
+/** Cases that end wrongly today, with what happens; no change on its way mends them yet. */
+const OPEN_CASES: Record<string, string> = {
+  'a comment on a news against a dropped connection':
+    'the comment is sent again after its connection dropped, though it may have arrived',
   ...Object.fromEntries(
     ['an HTML page', 'an empty body', 'truncated JSON'].map((fault) => [
       `a comment on a news against ${fault}`,
-      [
-        'fixme',
-        'a 200 reply that is not the created item shows the comment as sent and clears the text, though nothing was stored',
-      ],
+      'a 200 reply that is not the created item shows the comment as sent and clears the text, though nothing was stored',
     ]),
   ),
 };
@@ -193,8 +179,8 @@ for (const kind of KINDS) {
     if (fault.stored && !kind.write) continue;
     const name = `${kind.name} against ${fault.name}`;
     test(`${name} ends as it should`, async ({ page, request }) => {
-      const [mark, reason] = OPEN_CASES[name] ?? [];
-      if (mark) test[mark](true, reason);
+      const reason = OPEN_CASES[name];
+      if (reason) test.fixme(true, reason);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       const own = farm(`f${KINDS.indexOf(kind)}-${FAULTS.indexOf(fault)}`);

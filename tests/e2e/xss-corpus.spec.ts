@@ -25,8 +25,6 @@ const CORPUS_SITE = `http://localhost:${SIM_PORT}/sites/xss`;
 /** How a module's screens are walked: each `look` checks the screen then on top. */
 interface ModuleWalk {
   module: string;
-  /** Shows server HTML, which the sanitiser does not yet free of forms, styles and positions. */
-  pendingMend?: boolean;
   walk: (page: Page, look: (screen: string) => Promise<void>) => Promise<void>;
 }
 
@@ -42,7 +40,6 @@ const shows = (page: Page, selector: string) =>
 const MODULES: ModuleWalk[] = [
   {
     module: 'News',
-    pendingMend: true,
     walk: async (page, look) => {
       await expect(topScreen(page).locator('[data-test=news]')).toHaveCount(5);
       await look('feed');
@@ -56,7 +53,6 @@ const MODULES: ModuleWalk[] = [
   },
   {
     module: 'Blogs',
-    pendingMend: true,
     walk: async (page, look) => {
       await openFromMenu(page, 'Blogs');
       await expect(topScreen(page).locator('[data-test=post]')).toHaveCount(20);
@@ -159,7 +155,7 @@ test.beforeAll(async ({ request }) => {
   expect(reply.ok()).toBe(true);
 });
 
-for (const { module, walk, pendingMend = false } of MODULES) {
+for (const { module, walk } of MODULES) {
   test(`${module}: no payload of the corpus runs or leaves the app`, async ({ page, context }) => {
     const ran = await watchPayloads(page);
     const away: string[] = [];
@@ -183,7 +179,6 @@ for (const { module, walk, pendingMend = false } of MODULES) {
   test(`${module}: nothing of the corpus covers the app or asks for input, and the text reads`, async ({
     page,
   }) => {
-    test.fail(pendingMend, 'until the sanitiser drops forms, style sheets and positioned boxes');
     await signIn(page, { site: CORPUS_SITE });
     await walk(page, async (screen) => {
       expect(await overlays(page), `overlays on ${screen}`).toEqual([]);
