@@ -18,6 +18,9 @@ export const CORPUS_FIELDS: Readonly<Record<string, readonly string[]>> = {
   KoriBlogCommentsList: ['KoriCommentText'],
   KoriCalendar: ['Title', 'Location', 'Description'],
   KoriIdeaBank: ['Title', 'Body'],
+  KoriUsers: ['Title', 'JobTitle', 'UserEmail', 'KoriWorkEmail', 'KoriWorkPhone'],
+  KoriBirthdayGreetingsList: ['KoriBirthdayGreetingsText'],
+  KoriDepartments: ['Title'],
 };
 
 /** How many of the authors are payloads: enough for a screen to show several at once. */

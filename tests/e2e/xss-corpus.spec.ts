@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SIM_PORT } from '../../playwright.config';
 import { openFromMenu } from './news-support';
-import {
-  ADMIN,
-  APP,
-  expect,
-  openMenu,
-  openModule,
-  pressBack,
-  signIn,
-  test,
-  topScreen,
-} from './support';
+import { ADMIN, APP, expect, openModule, pressBack, signIn, test, topScreen } from './support';
 
 /**
  * Every module's screens over a site whose shown fields all carry the XSS corpus (see
@@ -94,6 +84,29 @@ const MODULES: ModuleWalk[] = [
       await look('new');
     },
   },
+  {
+    module: 'Birthdays, Newcomers, OrgStructure',
+    walk: async (page, look) => {
+      await openModule(page, 'Birthdays');
+      await tap(page, '[data-test=segment-month]');
+      await shows(page, '[data-test=person]');
+      await look('birthdays');
+      await tap(page, '[data-test=person]');
+      await shows(page, '[data-test=greeting]');
+      await look('greeting card');
+      await pressBack(page);
+      await openModule(page, 'Newcomers');
+      await tap(page, '[data-test=segment-month]');
+      await shows(page, '[data-test=newcomer]');
+      await look('newcomers');
+      await openModule(page, 'OrgStructure');
+      await shows(page, '[data-test=dept]');
+      await look('departments');
+      await tap(page, '[data-test=dept-open]');
+      await shows(page, '[data-test=staff]');
+      await look('department staff');
+    },
+  },
 ];
 
 /** Elements and attributes in the app that could run, load or send something. */
@@ -164,6 +177,8 @@ for (const { module, walk } of MODULES) {
       if (frame === page.mainFrame() && !frame.url().startsWith(APP)) away.push(frame.url());
     });
     await signIn(page, { site: CORPUS_SITE });
+    // The lists collection names lists by payloads too: the menu has all the site's modules.
+    await expect(page.locator('[data-test^=menu-]')).toHaveCount(9);
     await walk(page, async (screen) => {
       await page.waitForLoadState('networkidle');
       expect(away, `left the app on ${screen}`).toEqual([]);
@@ -171,9 +186,6 @@ for (const { module, walk } of MODULES) {
       expect(await activeContent(page), `active content on ${screen}`).toEqual([]);
     });
     expect(away).toEqual([]);
-    // The lists collection names lists by payloads too: the menu has all the site's modules.
-    await openMenu(page);
-    await expect(page.locator('[data-test^=menu-]')).toHaveCount(9);
   });
 
   test(`${module}: nothing of the corpus covers the app or asks for input, and the text reads`, async ({
