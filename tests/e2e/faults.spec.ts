@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SIM_PORT } from '../../playwright.config';
 import { openFromMenu } from './news-support';
-import { addFault, ADMIN, expect, openModule, signIn, test, topScreen } from './support';
+import { addFault, ADMIN, expect, signIn, test, topScreen } from './support';
 
 /**
  * Each request kind of the screens against each fault of the simulator. Every case reaches the
@@ -87,40 +87,34 @@ async function writesSent(request: APIRequestContext, { host }: Farm, path: RegE
   return recorded.filter((r) => r.host === host && r.method === 'POST' && path.test(r.url)).length;
 }
 
+/** The read that loads a screen's list: the feed's at the start, any other's from the menu. */
+function readKind(
+  name: string,
+  method: RequestKind['method'],
+  path: string,
+  rows: string,
+  screen?: string,
+): RequestKind {
+  return {
+    name,
+    method,
+    path,
+    write: false,
+    before: async (page, { app, site }) => {
+      await signIn(page, { app, site });
+      if (screen) await openFromMenu(page, screen);
+    },
+    ends: readEnds(rows),
+  };
+}
+
 const COMMENT_WRITE = /\/_api\/Web\/Lists\('[^']+'\)\/Items$/i;
 const TYPED = 'Kept after a fault';
 
 const KINDS: RequestKind[] = [
-  {
-    name: 'the news feed',
-    method: 'GET',
-    path: 'orderby=KoriNewsDate',
-    write: false,
-    before: (page, { app, site }) => signIn(page, { app, site }),
-    ends: readEnds('[data-test=news]'),
-  },
-  {
-    name: 'the events calendar',
-    method: 'GET',
-    path: 'fAllDayEvent',
-    write: false,
-    before: async (page, { app, site }) => {
-      await signIn(page, { app, site });
-      await openModule(page, 'KorEvents');
-    },
-    ends: readEnds('[data-test=event]'),
-  },
-  {
-    name: 'the idea box',
-    method: 'POST',
-    path: 'renderlistdata',
-    write: false,
-    before: async (page, { app, site }) => {
-      await signIn(page, { app, site });
-      await openFromMenu(page, 'IdeaBox');
-    },
-    ends: readEnds('[data-test=idea]'),
-  },
+  readKind('the news feed', 'GET', 'orderby=KoriNewsDate', '[data-test=news]'),
+  readKind('the events calendar', 'GET', 'fAllDayEvent', '[data-test=event]', 'KorEvents'),
+  readKind('the idea box', 'POST', 'renderlistdata', '[data-test=idea]', 'IdeaBox'),
   {
     name: 'a comment on a news',
     method: 'POST',

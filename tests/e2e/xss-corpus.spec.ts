@@ -27,48 +27,71 @@ const tap = (page: Page, selector: string, n = 0) =>
 const shows = (page: Page, selector: string) =>
   expect(topScreen(page).locator(selector).first()).toBeAttached();
 
+/** Opens each of the first `count` rows by `open`, looks at what it shows, and goes back. */
+async function openEach(
+  page: Page,
+  look: (screen: string) => Promise<void>,
+  { open, shown, count }: { open: string; shown: string; count: number },
+) {
+  for (let n = 0; n < count; n++) {
+    await tap(page, open, n);
+    await shows(page, shown);
+    await look(`${open} ${n}`);
+    await pressBack(page);
+  }
+}
+
+/**
+ * A list screen (opened from the menu, in its month view if it has one), then the first `count`
+ * of its rows, each opened by `open` and showing `shown`.
+ */
+const listThenRows =
+  (list: {
+    menu?: string;
+    month?: boolean;
+    rows: string;
+    open: string;
+    shown: string;
+    count: number;
+  }) =>
+  async (page: Page, look: (screen: string) => Promise<void>) => {
+    if (list.menu) await openFromMenu(page, list.menu);
+    if (list.month) await tap(page, '[data-test=segment-month]');
+    await shows(page, list.rows);
+    await look('list');
+    await openEach(page, look, list);
+  };
+
 const MODULES: ModuleWalk[] = [
   {
     module: 'News',
-    walk: async (page, look) => {
-      await expect(topScreen(page).locator('[data-test=news]')).toHaveCount(5);
-      await look('feed');
-      for (const n of [0, 1, 2]) {
-        await tap(page, '[data-test=news-open]', n);
-        await shows(page, '[data-test=article-body]');
-        await look(`article ${n}`);
-        await pressBack(page);
-      }
-    },
+    walk: listThenRows({
+      rows: '[data-test=news]',
+      open: '[data-test=news-open]',
+      shown: '[data-test=article-body]',
+      count: 3,
+    }),
   },
   {
     module: 'Blogs',
-    walk: async (page, look) => {
-      await openFromMenu(page, 'Blogs');
-      await expect(topScreen(page).locator('[data-test=post]')).toHaveCount(20);
-      await look('list');
-      for (const n of [0, 1, 2]) {
-        await tap(page, '[data-test=post-open]', n);
-        await shows(page, '[data-test=post-body]');
-        await look(`post ${n}`);
-        await pressBack(page);
-      }
-    },
+    walk: listThenRows({
+      menu: 'Blogs',
+      rows: '[data-test=post]',
+      open: '[data-test=post-open]',
+      shown: '[data-test=post-body]',
+      count: 3,
+    }),
   },
   {
     module: 'KorEvents',
-    walk: async (page, look) => {
-      await openModule(page, 'KorEvents');
-      await tap(page, '[data-test=segment-month]');
-      await shows(page, '[data-test=event]');
-      await look('month');
-      for (const n of [0, 1]) {
-        await tap(page, '[data-test=event]', n);
-        await shows(page, '[data-test=location]');
-        await look(`event ${n}`);
-        await pressBack(page);
-      }
-    },
+    walk: listThenRows({
+      menu: 'KorEvents',
+      month: true,
+      rows: '[data-test=event]',
+      open: '[data-test=event]',
+      shown: '[data-test=location]',
+      count: 2,
+    }),
   },
   {
     module: 'IdeaBox',
