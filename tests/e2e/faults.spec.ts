@@ -1,7 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SIM_PORT } from '../../playwright.config';
 import { openFromMenu } from './news-support';
-import { addFault, ADMIN, expect, signIn, test, topScreen } from './support';
+import {
+  addFault,
+  ADMIN,
+  DEMO_PASSWORD,
+  expect,
+  fillPrompt,
+  signIn,
+  test,
+  topScreen,
+  USERS,
+} from './support';
 
 /**
  * Each request kind of the screens against each fault of the simulator. Every case reaches the
@@ -111,7 +121,37 @@ function readKind(
 const COMMENT_WRITE = /\/_api\/Web\/Lists\('[^']+'\)\/Items$/i;
 const TYPED = 'Kept after a fault';
 
+/**
+ * A request of the start: it ends with the signed-in app (a retry got past the fault), or with
+ * a notice and the sign-in prompt again.
+ */
+function startKind(name: string, method: RequestKind['method'], path: string): RequestKind {
+  return {
+    name,
+    method,
+    path,
+    write: false,
+    before: async (page, { app, site }) => {
+      await page.goto(app);
+      await fillPrompt(page, USERS.en, DEMO_PASSWORD, site);
+    },
+    ends: async (page) => {
+      const started = page.locator('[data-test=user-email]').filter({ hasText: USERS.en });
+      const asked = page.locator('ion-alert').filter({ hasText: 'Login' });
+      const settled = async () =>
+        (await started.count()) > 0 ||
+        ((await notice(page).count()) > 0 && (await asked.count()) > 0);
+      await expect.poll(settled, { timeout: 15000 }).toBe(true);
+    },
+  };
+}
+
+const IDEA_COMMENT_NOTICE = 'Operation failed. Error has occurred. Comment unsaved';
+
 const KINDS: RequestKind[] = [
+  startKind('the lists collection', 'GET', 'kori\\.listscollection\\.js'),
+  startKind('the current user', 'GET', '/_api/Web/CurrentUser'),
+  startKind('the request digest', 'POST', '/_api/contextinfo'),
   readKind('the news feed', 'GET', 'orderby=KoriNewsDate', '[data-test=news]'),
   readKind('the events calendar', 'GET', 'fAllDayEvent', '[data-test=event]', 'KorEvents'),
   readKind('the idea box', 'POST', 'renderlistdata', '[data-test=idea]', 'IdeaBox'),
@@ -139,6 +179,24 @@ const KINDS: RequestKind[] = [
     },
   },
   {
+    name: 'a comment on an idea',
+    method: 'POST',
+    path: 'ProcessQuery',
+    write: true,
+    before: async (page, { app, site }) => {
+      await signIn(page, { app, site });
+      await openFromMenu(page, 'IdeaBox');
+      await topScreen(page).locator('[data-test=comment-button]').first().click();
+      await page.locator('ion-alert').last().locator('input').fill(TYPED);
+    },
+    act: (page) => page.locator('ion-alert').last().getByRole('button', { name: 'Send' }).click(),
+    ends: async (page, fault) => {
+      if (fault.passes) return expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(notice(page)).toContainText(IDEA_COMMENT_NOTICE);
+      await expect(page.locator('ion-alert').last().locator('input')).toHaveValue(TYPED);
+    },
+  },
+  {
     name: 'a like on a news',
     method: 'POST',
     path: 'ProcessQuery',
@@ -158,6 +216,8 @@ const KINDS: RequestKind[] = [
 
 /** Cases that end wrongly today, with what happens; no change on its way mends them yet. */
 const OPEN_CASES: Record<string, string> = {
+  'the lists collection against time-out':
+    'the app starts after the retry, but a busy indicator (`ion-loading`) stays in the page',
   'a comment on a news against a dropped connection':
     'the comment is sent again after its connection dropped, though it may have arrived',
   ...Object.fromEntries(
