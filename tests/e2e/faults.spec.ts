@@ -153,6 +153,8 @@ const KINDS: RequestKind[] = [
   startKind('the current user', 'GET', '/_api/Web/CurrentUser'),
   startKind('the request digest', 'POST', '/_api/contextinfo'),
   readKind('the news feed', 'GET', 'orderby=KoriNewsDate', '[data-test=news]'),
+  readKind('the feed’s pictures', 'GET', 'PublishingImages', '[data-test=news]'),
+  readKind('the user photos', 'GET', 'userphoto\\.aspx', '[data-test=news]'),
   readKind('the events calendar', 'GET', 'fAllDayEvent', '[data-test=event]', 'KorEvents'),
   readKind('the idea box', 'POST', 'renderlistdata', '[data-test=idea]', 'IdeaBox'),
   {
