@@ -97,6 +97,14 @@ async function writesSent(request: APIRequestContext, { host }: Farm, path: RegE
   return recorded.filter((r) => r.host === host && r.method === 'POST' && path.test(r.url)).length;
 }
 
+/** What every read kind starts from. */
+const aRead = (name: string, method: RequestKind['method'], path: string) => ({
+  name,
+  method,
+  path,
+  write: false,
+});
+
 /** The read that loads a screen's list: the feed's at the start, any other's from the menu. */
 function readKind(
   name: string,
@@ -106,10 +114,7 @@ function readKind(
   screen?: string,
 ): RequestKind {
   return {
-    name,
-    method,
-    path,
-    write: false,
+    ...aRead(name, method, path),
     before: async (page, { app, site }) => {
       await signIn(page, { app, site });
       if (screen) await openFromMenu(page, screen);
@@ -127,10 +132,7 @@ const TYPED = 'Kept after a fault';
  */
 function startKind(name: string, method: RequestKind['method'], path: string): RequestKind {
   return {
-    name,
-    method,
-    path,
-    write: false,
+    ...aRead(name, method, path),
     before: async (page, { app, site }) => {
       await page.goto(app);
       await fillPrompt(page, USERS.en, DEMO_PASSWORD, site);
