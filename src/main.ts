@@ -4,6 +4,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import App from './shell/App.vue';
 import { APP_CONTEXT, NAV_STACK } from './ui/context';
@@ -15,7 +16,7 @@ import { addinFromEnv, entraFromEnv } from './utils/consts';
 import { Log } from './utils/log';
 
 const platform = createPlatform();
-const ui = new IonicUi(platform.shell);
+const ui = new IonicUi(platform.shell, !platform.isNative);
 const entra = entraFromEnv(import.meta.env);
 const ctx = createServices(
   platform,

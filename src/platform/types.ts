@@ -101,7 +101,7 @@ export interface SignInWindow {
 
 /** The native shell around the web view. */
 export interface Shell {
-  styleDefaultStatusBar(): Promise<void>;
+  styleStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;
   /** Calls `handler` at every press of the device back button. */
   onBackButton(handler: () => void): void;

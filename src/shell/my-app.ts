@@ -38,7 +38,7 @@ export class MyApp {
     void ctx.user.getUserProps().then(() => ctx.localization.useLocale(ctx.user.locale));
     void ctx.ui.nav.setRoot('News');
     void ctx.loader.presentLoading();
-    void ctx.platform.shell.styleDefaultStatusBar().catch((e) => ctx.log.write('App', e));
+    void ctx.platform.shell.styleStatusBar().catch((e) => ctx.log.write('App', e));
     void ctx.platform.shell.hideSplash().catch((e) => ctx.log.write('App', e));
     try {
       await this.checkNetwork();
@@ -74,7 +74,15 @@ export class MyApp {
     ctx.images._init();
     ctx.ui.events.publish(USER_LOADED, lists.Pages);
     this.pages = filterMenu(this.pages, lists, ctx.localization.dic);
+    this.reopenRestoredRoot();
     ctx.loader.stopLoading();
+  }
+
+  /** After a reload of the page, the menu screen it showed, once its list id is known. */
+  private reopenRestoredRoot(): void {
+    const restored = this.ctx.ui.takeRestoredRoot?.();
+    const page = this.pages.find((entry) => entry.screen === restored);
+    if (page && restored !== this.ctx.ui.nav.top()) void this.openPage(page);
   }
 
   private async startFailed(status: number | undefined): Promise<void> {
@@ -221,10 +229,9 @@ export class MyApp {
     this.ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
   }
 
-  /** The photo of the signed-in user for the menu header; none before any site is known. */
-  userPhoto(): string | undefined {
-    if (!this.ctx.consts.siteUrl) return undefined;
-    return this.ctx.images.userPhoto(this.ctx.user.email);
+  /** The menu header shows the signed-in user's photo once a site is known. */
+  showsPhoto(): boolean {
+    return this.ctx.consts.siteUrl !== '';
   }
 
   showToast(message: unknown): void {

@@ -2,18 +2,29 @@ import { alertController, loadingController, toastController } from '@ionic/vue'
 import { closeOutline } from 'ionicons/icons';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
+import { BrowserHistory } from './browser-history';
 import { EventBus } from './event-bus';
 import { NavStack } from './nav-stack';
-import type { DialogOptions, NoticeOptions, Ui } from './types';
+import type { DialogOptions, NoticeOptions, ScreenKey, Ui } from './types';
 
 /** The screen framework over Ionic's controllers and the device's back button. */
 export class IonicUi implements Ui {
   readonly nav = new NavStack();
   readonly events = new EventBus();
   readonly backButton = new BackButtons();
+  /** In a browser, whose Back button and reloads go through its history. */
+  private readonly history: BrowserHistory | undefined;
 
-  constructor(private readonly shell: Shell) {
+  constructor(
+    private readonly shell: Shell,
+    inBrowser: boolean,
+  ) {
     shell.onBackButton(() => this.backButton.press());
+    if (inBrowser) this.history = new BrowserHistory(this.nav, window.history, window);
+  }
+
+  takeRestoredRoot(): ScreenKey | undefined {
+    return this.history?.takeRestoredRoot();
   }
 
   async notice({ message, duration, onDismiss }: NoticeOptions): Promise<void> {

@@ -60,4 +60,6 @@ export interface Ui {
   events: EventBus;
   backButton: BackButtons;
   exitApp(): void;
+  /** The root screen a reloaded page showed, once; nothing where pages are not reloaded. */
+  takeRestoredRoot?(): ScreenKey | undefined;
 }

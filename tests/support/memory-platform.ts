@@ -29,7 +29,7 @@ export function memoryPlatform(
       },
     },
     shell: {
-      styleDefaultStatusBar: async () => undefined,
+      styleStatusBar: async () => undefined,
       hideSplash: async () => undefined,
       onBackButton: () => undefined,
       exitApp: () => ui.exitApp(),
