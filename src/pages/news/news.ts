@@ -1,4 +1,3 @@
-import type { CommentItem } from '../../utils/comments';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
 import { USER_LOADED } from '../../ui/announcements';
@@ -53,7 +52,7 @@ export class News extends Screen {
     let replyItems: NewsReplyItem[];
     try {
       const reply = await this.ctx.requests.cookieRequest(feedUrl(site, guid, last?.KoriNewsDate));
-      replyItems = odataResults<NewsReplyItem>(reply.body);
+      replyItems = odataResults<NewsReplyItem>(reply.body, this.replyNote(this.tag));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The feed did not load', failure);
       this.News ??= [];
@@ -70,6 +69,12 @@ export class News extends Screen {
       void this.loadExtras(guid, item);
   }
 
+  /** After a failed load: the `Downloading` row again, then the first page. */
+  loadAgain(): Promise<void> {
+    this.News = undefined;
+    return this.getNews();
+  }
+
   newsLiked(event: Control, item: FeedItem): Promise<void> {
     return toggleLike(this.ctx, this, event, item);
   }
@@ -84,8 +89,11 @@ export class News extends Screen {
 
   /** The next page, then the control may fire again; it is never switched off. */
   async doInfinite(infiniteScroll: InfiniteScroll): Promise<void> {
-    await this.getNews(true);
-    await infiniteScroll.complete();
+    try {
+      await this.getNews(true);
+    } finally {
+      await infiniteScroll.complete();
+    }
   }
 
   /** The screen is gone: announcements no longer reach it. */
@@ -110,12 +118,14 @@ export class News extends Screen {
     const site = this.ctx.consts.siteUrl;
     try {
       if (item.commentsListGuid === undefined) throw new Error('No KoriNewsCommentsList');
-      const { requests } = this.ctx;
       const [image, comments] = await Promise.all([
-        loadPicture(requests, site, pictureFieldUrl(site, guid, item.Id, NEWS_PICTURE)),
-        requests.cookieRequest(newsCommentsUrl(site, item.commentsListGuid, item.Id)),
+        loadPicture(this.ctx.requests, site, pictureFieldUrl(site, guid, item.Id, NEWS_PICTURE)),
+        this.ctx.comments.read(
+          newsCommentsUrl(site, item.commentsListGuid, item.Id),
+          this.replyNote(this.tag),
+        ),
       ]);
-      item.MyComments = odataResults<CommentItem>(comments.body);
+      item.MyComments = comments;
       if (image !== undefined) item.Image = image;
     } catch (failure) {
       this.ctx.log.write(
