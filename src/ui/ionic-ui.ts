@@ -74,8 +74,16 @@ export class IonicUi implements Ui {
     await alert.present();
   }
 
+  /**
+   * The busy indicator takes no input, as a modal one does, but leaves the screen visible: a
+   * small box at the foot of the screen over a clear backdrop, never a veil over what is shown.
+   */
   async busy(message: string) {
-    const loading = await loadingController.create({ message });
+    const loading = await loadingController.create({
+      message,
+      cssClass: 'busy-indicator',
+      showBackdrop: false,
+    });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss()) };
   }

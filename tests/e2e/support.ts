@@ -75,3 +75,22 @@ export async function addFault(request: APIRequestContext, fault: Record<string,
   const reply = await request.post(`${ADMIN}/faults`, { data: fault });
   expect(reply.ok()).toBe(true);
 }
+
+/** A finger pulls the visible screen's content down from near its top, as to refresh it. */
+export async function pullDown(page: Page) {
+  const box = (await topScreen(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 20);
+  for (let y = box.y + 20; y <= box.y + 320; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.y + 320);
+  await cdp.detach();
+}

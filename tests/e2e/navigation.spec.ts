@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+import { openModule, signIn, topScreen } from './support';
+
+const title = (page: import('@playwright/test').Page) => topScreen(page).locator('ion-title');
+
+test("the browser's Back closes the pushed screen and never leaves the app", async ({ page }) => {
+  await signIn(page);
+  await topScreen(page).locator('[data-test=news-open]').first().click();
+  await expect(topScreen(page).locator('[data-test=back]')).toBeVisible();
+  await page.goBack();
+  await expect(title(page)).toHaveText('News');
+  await expect(page.locator('.nav-entry')).toHaveCount(1);
+  for (let press = 0; press < 2; press++) {
+    await page.goBack();
+    await expect(title(page)).toHaveText('News');
+  }
+  expect(new URL(page.url()).origin).toBe(new URL(page.context().pages()[0]!.url()).origin);
+  await expect(page.locator('[data-test=user-email]')).toHaveText(/@/);
+});
+
+test("the app's own back arrow takes the screen's history entry with it", async ({ page }) => {
+  await signIn(page);
+  await topScreen(page).locator('[data-test=news-open]').first().click();
+  await topScreen(page).locator('[data-test=back]').click();
+  await expect(page.locator('.nav-entry')).toHaveCount(1);
+  await page.goBack();
+  await expect(title(page)).toHaveText('News');
+  await expect(page.locator('.nav-entry')).toHaveCount(1);
+});
+
+test('a reload keeps the signed-in menu screen, and the menu marks it', async ({ page }) => {
+  await signIn(page);
+  await openModule(page, 'Blogs');
+  await expect(title(page)).toHaveText('Blogs');
+  await page.reload();
+  await expect(title(page)).toHaveText('Blogs');
+  await expect(topScreen(page).locator('[data-test=post]').first()).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('[data-test=menu-Blogs]')).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('[aria-current=page]')).toHaveCount(1);
+});
