@@ -27,12 +27,19 @@ export class IonicUi implements Ui {
     return this.history?.takeRestoredRoot();
   }
 
-  async notice({ message, duration, onDismiss }: NoticeOptions): Promise<void> {
+  async notice({ message, duration, onDismiss, closeLabel }: NoticeOptions): Promise<void> {
     const toast = await toastController.create({
       message,
       duration,
       position: 'bottom',
-      buttons: [{ icon: closeOutline, role: 'cancel', side: 'end' }],
+      buttons: [
+        {
+          icon: closeOutline,
+          role: 'cancel',
+          side: 'end',
+          htmlAttributes: { 'aria-label': closeLabel ?? 'Close' },
+        },
+      ],
     });
     if (onDismiss) void toast.onDidDismiss().then(onDismiss);
     await toast.present();

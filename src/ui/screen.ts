@@ -20,7 +20,12 @@ export function showNotice(
   duration = NOTICE_MS,
   onDismiss?: () => void,
 ): void {
-  void ctx.ui.notice({ message: ctx.log.mask(noticeText(message)), duration, onDismiss });
+  void ctx.ui.notice({
+    message: ctx.log.mask(noticeText(message)),
+    duration,
+    onDismiss,
+    closeLabel: ctx.localization.dic.Close,
+  });
 }
 
 /** The token and digest a screen holds, for a token request. */

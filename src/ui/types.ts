@@ -18,6 +18,8 @@ export interface Navigation {
 export interface NoticeOptions {
   message: string;
   duration: number;
+  /** What the close button says to a screen reader, in the user's language. */
+  closeLabel?: string;
   /** Runs when the notice has gone, by its close button or when its time was up. */
   onDismiss?: () => void;
 }
