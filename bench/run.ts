@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { bundleSize, firstScreenSize, kilobytes } from './bundle-size';
 import { benchIdeaBox } from './idea-box';
 import { benchNewsFeed } from './news-feed';
+import { benchOrgStructure } from './org-structure';
 import { benchRecurrence } from './recurrence';
 import { benchStartUp } from './start-up';
 
@@ -26,3 +27,4 @@ section('Start-up', await benchStartUp());
 section('News feed', await benchNewsFeed());
 section('Idea box', await benchIdeaBox());
 section('Recurrence expansion', await benchRecurrence());
+section('Organisation structure', benchOrgStructure());

@@ -1,6 +1,16 @@
 import type { ContentTypeInfo, ListField, SpList } from '../model/types';
 import { stableGuid } from '../util/ids';
-import { BASE_FIELDS, CALENDAR_FIELDS, COMMENT_FIELDS, IDEA_FIELDS, PAGES_FIELDS } from './fields';
+import {
+  BASE_FIELDS,
+  CALENDAR_FIELDS,
+  COMMENT_FIELDS,
+  DEPARTMENT_FIELDS,
+  DOCUMENT_FIELDS,
+  GREETING_FIELDS,
+  IDEA_FIELDS,
+  PAGES_FIELDS,
+  STAFF_FIELDS,
+} from './fields';
 
 /** Site content types the lists' own content types derive from. */
 const ITEM = '0x01';
@@ -58,10 +68,25 @@ export const DEMO_LISTS: readonly ListDefinition[] = [
       ['Message', MESSAGE],
     ],
   },
-  { title: 'KoriUsers', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriBirthdayGreetingsList', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriDepartments', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriPolicies', library: true, contentTypes: [['Document', '0x0101']] },
+  { title: 'KoriUsers', library: false, fields: STAFF_FIELDS, contentTypes: [['Item', ITEM]] },
+  {
+    title: 'KoriBirthdayGreetingsList',
+    library: false,
+    fields: GREETING_FIELDS,
+    contentTypes: [['Item', ITEM]],
+  },
+  {
+    title: 'KoriDepartments',
+    library: false,
+    fields: DEPARTMENT_FIELDS,
+    contentTypes: [['Item', ITEM]],
+  },
+  {
+    title: 'KoriPolicies',
+    library: true,
+    fields: DOCUMENT_FIELDS,
+    contentTypes: [['Document', '0x0101']],
+  },
 ];
 
 /** A list's copy of a site content type: the parent's id, `00` and a GUID's 32 digits. */

@@ -1,5 +1,5 @@
 import { type ListPage, odataPage, type ReplyNote } from './odata';
-import type { Requests } from './requests';
+import type { CookieRequestOptions, Requests } from './requests';
 import { insideSite } from './site-address';
 
 /**
@@ -10,7 +10,7 @@ const MAX_PAGES = 100;
 
 /**
  * Every item of a list query: the first page at `url`, then each page its `d.__next` names,
- * as cookie requests. A continuation outside the site is not sent (it would carry the user's
+ * as cookie requests with `options`. A continuation outside the site is not sent (it would carry the user's
  * credentials elsewhere); the items read so far are the list, and that is noted.
  */
 export async function readWholeList<T>(
@@ -18,6 +18,7 @@ export async function readWholeList<T>(
   siteUrl: string,
   url: string,
   note: ReplyNote,
+  options: CookieRequestOptions = {},
 ): Promise<T[]> {
   const items: T[] = [];
   let next: string | undefined = url;
@@ -26,7 +27,10 @@ export async function readWholeList<T>(
       note('The list was read up to a continuation that was not followed:', next);
       break;
     }
-    const page: ListPage<T> = odataPage<T>((await requests.cookieRequest(next)).body, note);
+    const page: ListPage<T> = odataPage<T>(
+      (await requests.cookieRequest(next, options)).body,
+      note,
+    );
     items.push(...page.results);
     next = page.next;
   }

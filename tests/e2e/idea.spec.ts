@@ -98,6 +98,10 @@ test('the idea box: tabs, likes, comments, and a comment the site refuses', asyn
   await backdrop.click({ position: { x: 5, y: 5 }, force: true });
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await prompt(page).locator('input').fill('');
+  // The backdrop takes taps once the alert has rendered the change, a frame later.
+  await expect
+    .poll(() => backdrop.evaluate((element) => (element as HTMLIonBackdropElement).tappable))
+    .toBe(true);
   await backdrop.click({ position: { x: 5, y: 5 }, force: true });
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -7,6 +7,9 @@ for (const [screen, request, rows] of [
   ['News', /orderby=KoriNewsDate/, 'news'],
   ['Blogs', /KoriBlogCategory/, 'post'],
   ['KorEvents', /fAllDayEvent/, 'event'],
+  ['Birthdays', /GetItems\(Query=@target\)/, 'person'],
+  ['Newcomers', /\/getitems$/, 'newcomer'],
+  ['OrgStructure', /DepManager/, 'dept'],
 ] as const) {
   test(`${screen}: a failed load says so and loads again on a tap`, async ({ page }) => {
     // The browser answers the list's request itself, however often the screen sends it.

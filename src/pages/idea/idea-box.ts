@@ -42,6 +42,7 @@ export class IdeaBox extends Screen {
   identity: Promise<string> | undefined;
   private readonly bank: IdeaBank;
   private readonly loading = new Set<TabField>();
+  private accessTaken = false;
 
   constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
     super(ctx, 'exit');
@@ -59,10 +60,12 @@ export class IdeaBox extends Screen {
       await this.takeAccess();
     } catch (failure) {
       this.ctx.log.write(this.tag, 'No token or digest', failure);
-      this.Best = [];
-      this.failed.Best = true;
+      const { field } = TABS[this.ideas];
+      this[field] = [];
+      this.failed[field] = true;
       return;
     }
+    this.accessTaken = true;
     setDateLanguage(this.ctx.localization.localization);
     this.askIdentity();
     await this.getBest();
@@ -79,6 +82,17 @@ export class IdeaBox extends Screen {
   /** The person's pull to refresh: the tab shown, loaded again; its ideas stay until they arrive. */
   refresh(): Promise<void> {
     return this.loadTab(this.ideas);
+  }
+
+  /** The shown tab again after a failed load; the token and digest first when those failed. */
+  async loadAgain(): Promise<void> {
+    const tab = this.ideas;
+    this[TABS[tab].field] = undefined;
+    if (!this.accessTaken) {
+      await this.start();
+      if (!this.accessTaken || tab === 'best') return;
+    }
+    await this.loadTab(tab);
   }
 
   /** Shows a tab, loading it the first time. */

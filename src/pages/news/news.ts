@@ -1,3 +1,4 @@
+import type { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
 import { USER_LOADED } from '../../ui/announcements';
@@ -10,11 +11,6 @@ import { loadPicture, pictureFieldUrl } from '../../utils/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
 import { myBody } from './feed-texts';
 import { feedUrl, NEWS_PICTURE, newsCommentsUrl } from './feed-urls';
-
-/** What the infinite-scroll control needs to hear when a load it started is over. */
-export interface InfiniteScroll {
-  complete(): void | Promise<void>;
-}
 
 /** The news feed: the start screen, five news at a time, newest first. */
 export class News extends Screen {

@@ -129,6 +129,10 @@ describe('the idea box against the simulator', () => {
     expect(screen.Best).toEqual([]);
     expect(screen.failed.Best).toBe(true);
     expect(c.ui.notices).toHaveLength(0);
+
+    await screen.loadAgain();
+    expect(screen.Best).toHaveLength(10);
+    expect(screen.failed.Best).toBe(false);
   });
 
   it('reads all the replies of an idea, past the first hundred', async () => {
