@@ -94,6 +94,16 @@ export class Screen {
     this.takeAccess().catch((failure) => this.ctx.log.write(tag, 'No token or digest', failure));
   }
 
+  /**
+   * What a list field holds after its load failed: the list on screen stays as it is (a refresh
+   * that failed loses nothing); an absent one becomes empty, marked failed.
+   */
+  protected afterFailedLoad<T>(field: string, shown: T[] | undefined): T[] {
+    const kept = shown ?? [];
+    this.failed[field] = kept.length === 0;
+    return kept;
+  }
+
   /** Where the readers of the screen's replies note what they left out: the log, under `tag`. */
   protected replyNote(tag: string): ReplyNote {
     return (what, detail) => this.ctx.log.write(tag, what, detail);

@@ -9,7 +9,13 @@ async function seriousFindings(page: Page) {
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(', ')}`,
+    );
 }
 
 /** Waits until the visible screen has left its loading state. */
@@ -41,7 +47,15 @@ const WALK: [screen: string, reach: (page: Page) => Promise<void>][] = [
   ],
   ['IdeaBox', (page) => page.locator('[data-test=menu-IdeaBox]').click()],
   ['OrgStructure', (page) => toModule(page, 'OrgStructure')],
+  ['DepartmentUsers', (page) => topScreen(page).locator('[data-test=dept-open]').first().click()],
   ['Birthdays', (page) => toModule(page, 'Birthdays')],
+  [
+    'GreetingCard',
+    async (page) => {
+      await topScreen(page).locator('[data-test=segment-month]').click();
+      await topScreen(page).locator('[data-test=person]').first().click();
+    },
+  ],
   ['KorEvents', (page) => toModule(page, 'KorEvents')],
   [
     'EventView',

@@ -39,9 +39,7 @@ export class Blogs extends Screen {
       replyItems = odataResults<PostReplyItem>(reply.body, this.replyNote(this.tag));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The posts did not load', failure);
-      // Posts on screen stay as they are.
-      this.Blogs ??= [];
-      this.failed.Blogs = this.Blogs.length === 0;
+      this.Blogs = this.afterFailedLoad('Blogs', this.Blogs);
       return;
     }
     const posts = replyItems.map((raw) => this.blogPost(raw));

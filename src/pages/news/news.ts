@@ -52,9 +52,7 @@ export class News extends Screen {
       replyItems = odataResults<NewsReplyItem>(reply.body, this.replyNote(this.tag));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The feed did not load', failure);
-      // A feed on screen stays as it is.
-      this.News ??= [];
-      this.failed.News = this.News.length === 0;
+      this.News = this.afterFailedLoad('News', this.News);
       return;
     }
     const commentsListGuid = this.ctx.session.listId('KoriNewsCommentsList');
