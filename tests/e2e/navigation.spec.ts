@@ -39,3 +39,22 @@ test('a reload keeps the signed-in menu screen, and the menu marks it', async ({
   await expect(page.locator('[data-test=menu-Blogs]')).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('[aria-current=page]')).toHaveCount(1);
 });
+
+test('a keyboard reaches a news with Tab, sees where it is, and opens it with Enter', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(topScreen(page).locator('[data-test=news]').first()).toBeVisible();
+  // The busy indicator holds the focus until it has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const focused = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-test') ?? null);
+  for (let press = 0; press < 10 && (await focused()) !== 'news-open'; press++) {
+    await page.keyboard.press('Tab');
+  }
+  expect(await focused()).toBe('news-open');
+  const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+  expect(ring).not.toBe('none');
+  await page.keyboard.press('Enter');
+  await expect(topScreen(page).locator('[data-test=article-body]')).toBeVisible();
+});
