@@ -1,4 +1,4 @@
-import { alertController, loadingController, toastController } from '@ionic/vue';
+import { alertController, loadingController, menuController, toastController } from '@ionic/vue';
 import { closeOutline } from 'ionicons/icons';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
@@ -43,6 +43,15 @@ export class IonicUi implements Ui {
     });
     if (onDismiss) void toast.onDidDismiss().then(onDismiss);
     await toast.present();
+  }
+
+  async dismissNotices(): Promise<void> {
+    const shown = [...document.querySelectorAll('ion-toast')];
+    await Promise.all(shown.map((toast) => toast.dismiss()));
+  }
+
+  async closeMenu(): Promise<void> {
+    await menuController.close();
   }
 
   async dialog(options: DialogOptions): Promise<void> {

@@ -4,7 +4,7 @@
  */
 import { addSeconds, isValidDate, readDateTime } from './recurrence/local-time';
 import { expandRule, withWeekdayRule } from './recurrence/patterns';
-import { formatString, repeatLimit } from './recurrence/rule-text';
+import { repeatLimit } from './recurrence/rule-text';
 import { Walk } from './recurrence/walk';
 
 export type DateField = string | Date;
@@ -29,24 +29,12 @@ export type CalendarEntry = CalendarItem & { EventDate: Date; EndDate: Date };
 /** Told about an item that could not be expanded and was left out of the list. */
 export type SkippedItemReport = (item: CalendarItem, error: unknown) => void;
 
-/** An independent copy: nested lists and records are copied, date-times copied as values. */
-function cloneObj<T>(value: T): T {
-  if (value instanceof Date) return new Date(value.getTime()) as T;
-  if (Array.isArray(value)) return value.map((inner: unknown) => cloneObj(inner)) as T;
-  if (value !== null && typeof value === 'object') {
-    const copy: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) copy[key] = cloneObj(inner);
-    return copy as T;
-  }
-  return value;
-}
-
 /**
  * Reads one date field. An all-day date is stored as UTC text of its local wall clock, so
  * its "Z" is dropped to keep midnight at local midnight; all-day text without the "Z" is
  * left as text. Values that are not text pass through.
  */
-function parseDate<T>(value: T | string, allDay: boolean): T | string | Date {
+export function parseDate<T>(value: T | string, allDay: boolean): T | string | Date {
   if (typeof value !== 'string') return value;
   if (!allDay) return readDateTime(value);
   return value.endsWith('Z') ? readDateTime(value.slice(0, -1)) : value;
@@ -75,7 +63,9 @@ function occurrenceOf(series: CalendarItem, start: Date): CalendarEntry {
   // A series without a readable length yields occurrences that end as they start.
   const { Duration } = series;
   const seconds = typeof Duration === 'number' && Number.isFinite(Duration) ? Duration : 0;
-  return Object.assign(cloneObj(series), {
+  // Each occurrence is independent of the series and of the others: what a screen changes
+  // on one (a badge, a nested field) shows on no other.
+  return Object.assign(structuredClone(series), {
     EventDate: start,
     EndDate: addSeconds(start, seconds),
     fRecurrence: false,
@@ -148,17 +138,5 @@ export class spEventsParser {
    */
   parseEvent(event: CalendarItem, start?: Date, end?: Date): CalendarEntry[] {
     return event.fRecurrence ? expandSeries(event, start, end) : [readSingle(event)];
-  }
-
-  parseDate<T>(value: T | string, allDay: boolean): T | string | Date {
-    return parseDate(value, allDay);
-  }
-
-  formatString(text: string): string[] {
-    return formatString(text);
-  }
-
-  cloneObj<T>(value: T): T {
-    return cloneObj(value);
   }
 }
