@@ -12,6 +12,7 @@ import { screenRegistry } from './app/screens';
 import { createServices } from './app/services';
 import { createPlatform, createSignInWindow } from './platform';
 import { IonicUi } from './ui/ionic-ui';
+import { PAGE_DIALOG } from './ui/page-dialog';
 import { addinFromEnv, entraFromEnv } from './utils/consts';
 import { Log } from './utils/log';
 
@@ -32,4 +33,5 @@ createApp(App)
   .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false })
   .provide(APP_CONTEXT, ctx)
   .provide(NAV_STACK, ui.nav)
+  .provide(PAGE_DIALOG, ui.pageDialog)
   .mount('#app');

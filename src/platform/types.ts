@@ -76,6 +76,8 @@ export interface HttpTransport {
 
 export interface Platform {
   isNative: boolean;
+  /** The device's language, as a language tag (`ru-RU`). */
+  language: string;
   webStorage: WebStorage;
   nativeStore: NativeStore;
   credentials: CredentialStore;

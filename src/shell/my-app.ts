@@ -8,6 +8,7 @@ import {
   type ListsCollection,
 } from '../utils/lists-collection';
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
+import { fieldErrors, plainHttp } from './sign-in-fields';
 import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
 import { USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
@@ -99,7 +100,7 @@ export class MyApp {
       status === 406
     ) {
       this.errorCounter += 1;
-      this.showPrompt();
+      this.showPrompt({}, AppMessages.checkCredentials);
       loader.stopLoading();
       this.showToast(AppMessages.checkCredentials);
     } else {
@@ -132,7 +133,7 @@ export class MyApp {
     try {
       await ctx.auth.getAuth();
     } catch (failure) {
-      this.showPrompt();
+      this.showPrompt({}, failure);
       this.showToast(failure);
       ctx.loader.stopLoading();
       return true;
@@ -203,12 +204,17 @@ export class MyApp {
     return this.ctx.platform.webStorage.getItem(TEMP_USER_KEY) || this.ctx.user.getEmail() || '';
   }
 
-  /** The sign-in prompt; `typed` are the values of a prompt just accepted, shown again. */
-  showPrompt(typed: { Email?: string; URL?: string } = {}): void {
+  /**
+   * The sign-in prompt, a page of its own; `typed` are the values of a prompt just accepted,
+   * shown again, and `failure` what refused them, shown beside the fields it names.
+   */
+  showPrompt(typed: { Email?: string; URL?: string } = {}, failure?: unknown): void {
     const { ctx } = this;
     const { mobile } = ctx.localization.dic;
+    const errors = fieldErrors(failure);
     ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () => undefined);
     void ctx.ui.dialog({
+      fullPage: true,
       header: mobile.Login,
       // With Entra ID the password of an online site goes into Microsoft's page, not this prompt.
       message: ctx.consts.entra
@@ -218,22 +224,32 @@ export class MyApp {
       inputs: [
         {
           name: 'Email',
-          type: 'text',
+          type: 'email',
           placeholder: 'Email',
+          autocomplete: 'username',
           value: typed.Email ?? this.promptEmail(),
+          error: errors.Email,
         },
-        { name: 'Password', type: 'password', placeholder: 'Password', value: '' },
+        {
+          name: 'Password',
+          type: 'password',
+          placeholder: 'Password',
+          autocomplete: 'current-password',
+          value: '',
+          error: errors.Password,
+        },
         {
           name: 'URL',
-          type: 'text',
+          type: 'url',
           label: 'URL',
           placeholder: EXAMPLE_SITE,
+          autocomplete: 'url',
           value: typed.URL ?? ctx.consts.siteUrl,
+          error: errors.URL,
+          warning: (url) => (plainHttp(url) ? mobile.PlainHttp : undefined),
         },
       ],
-      buttons: [
-        { text: ctx.localization.dic.Accept, handler: (values) => void this.accept(values) },
-      ],
+      buttons: [{ text: ctx.localization.dic.Accept, handler: (values) => this.accept(values) }],
     });
   }
 
@@ -241,7 +257,7 @@ export class MyApp {
     const url = values.URL ?? '';
     // Blanks alone would be trimmed to no site at all.
     if (url.trim() === '') {
-      this.showPrompt({ Email: values.Email, URL: url });
+      this.showPrompt({ Email: values.Email, URL: url }, AppMessages.emptyFields);
       this.showToast(AppMessages.emptyFields);
       return;
     }

@@ -5,6 +5,7 @@ import { BackButtons } from './back-buttons';
 import { BrowserHistory } from './browser-history';
 import { EventBus } from './event-bus';
 import { NavStack } from './nav-stack';
+import { PageDialog } from './page-dialog';
 import type { DialogOptions, NoticeOptions, ScreenKey, Ui } from './types';
 
 /** The screen framework over Ionic's controllers and the device's back button. */
@@ -12,6 +13,7 @@ export class IonicUi implements Ui {
   readonly nav = new NavStack();
   readonly events = new EventBus();
   readonly backButton = new BackButtons();
+  readonly pageDialog = new PageDialog();
   /** In a browser, whose Back button and reloads go through its history. */
   private readonly history: BrowserHistory | undefined;
 
@@ -55,6 +57,7 @@ export class IonicUi implements Ui {
   }
 
   async dialog(options: DialogOptions): Promise<void> {
+    if (options.fullPage) return this.pageDialog.show(options);
     const inputs = options.inputs ?? [];
     const closesOnBackdrop = options.backdropDismiss;
     const initial = Object.fromEntries(inputs.map((input) => [input.name, input.value ?? '']));
