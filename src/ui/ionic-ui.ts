@@ -1,5 +1,6 @@
 import { alertController, loadingController, menuController, toastController } from '@ionic/vue';
 import { closeOutline } from 'ionicons/icons';
+import { markRaw } from 'vue';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
 import { BrowserHistory } from './browser-history';
@@ -13,7 +14,8 @@ export class IonicUi implements Ui {
   readonly nav = new NavStack();
   readonly events = new EventBus();
   readonly backButton = new BackButtons();
-  readonly pageDialog = new PageDialog();
+  // Raw: the services are reactive, which would unwrap the page's ref.
+  readonly pageDialog = markRaw(new PageDialog());
   /** In a browser, whose Back button and reloads go through its history. */
   private readonly history: BrowserHistory | undefined;
 

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { APP, openMenu, openModule, signIn, topScreen, USERS } from './support';
+import { APP, openMenu, openModule, signIn, topScreen, USERS, signInPage } from './support';
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -75,7 +75,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`the sign-in has no serious accessibility finding (${colorScheme})`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
     await page.goto(APP);
-    await expect(page.locator('ion-alert')).toBeVisible();
+    await expect(signInPage(page)).toBeVisible();
     await page.waitForTimeout(400);
     expect(await seriousFindings(page)).toEqual([]);
   });

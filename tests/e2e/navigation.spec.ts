@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openModule, signIn, topScreen } from './support';
+import { openModule, signIn, topScreen, signInPage } from './support';
 
 const title = (page: import('@playwright/test').Page) => topScreen(page).locator('ion-title');
 
@@ -35,7 +35,7 @@ test('a reload keeps the signed-in menu screen, and the menu marks it', async ({
   await page.reload();
   await expect(title(page)).toHaveText('Blogs');
   await expect(topScreen(page).locator('[data-test=post]').first()).toBeVisible();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(signInPage(page)).toHaveCount(0);
   await expect(page.locator('[data-test=menu-Blogs]')).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('[aria-current=page]')).toHaveCount(1);
 });

@@ -16,14 +16,17 @@ export const ONLINE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 export const ADMIN = `http://localhost:${SIM_PORT}/_sim`;
 export { SIM_HTTPS_PORT };
 
-/** Fills the sign-in prompt and accepts it. */
+/** The sign-in page. */
+export const signInPage = (page: Page) => page.locator('[data-test=sign-in]');
+
+/** Fills the sign-in page and accepts it. */
 export async function fillPrompt(page: Page, email: string, password: string, url: string) {
-  const prompt = page.locator('ion-alert');
+  const prompt = signInPage(page);
   await expect(prompt).toBeVisible();
   await prompt.getByPlaceholder('Email').fill(email);
   await prompt.getByPlaceholder('Password').fill(password);
-  await prompt.locator('input[aria-label="URL"]').fill(url);
-  await prompt.locator('button.alert-button').click();
+  await prompt.getByLabel('URL', { exact: true }).fill(url);
+  await prompt.locator('[data-test=accept]').click();
 }
 
 /** Opens the app and signs in from the prompt; resolves when the menu shows the user. */
