@@ -1,27 +1,49 @@
 import { alertController, loadingController, menuController, toastController } from '@ionic/vue';
 import { closeOutline } from 'ionicons/icons';
+import { markRaw } from 'vue';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
+import { BrowserHistory } from './browser-history';
 import { EventBus } from './event-bus';
 import { NavStack } from './nav-stack';
-import type { DialogOptions, NoticeOptions, Ui } from './types';
+import { PageDialog } from './page-dialog';
+import type { DialogOptions, NoticeOptions, ScreenKey, Ui } from './types';
 
 /** The screen framework over Ionic's controllers and the device's back button. */
 export class IonicUi implements Ui {
   readonly nav = new NavStack();
   readonly events = new EventBus();
   readonly backButton = new BackButtons();
+  // Raw: the services are reactive, which would unwrap the page's ref.
+  readonly pageDialog = markRaw(new PageDialog());
+  /** In a browser, whose Back button and reloads go through its history. */
+  private readonly history: BrowserHistory | undefined;
 
-  constructor(private readonly shell: Shell) {
+  constructor(
+    private readonly shell: Shell,
+    inBrowser: boolean,
+  ) {
     shell.onBackButton(() => this.backButton.press());
+    if (inBrowser) this.history = new BrowserHistory(this.nav, window.history, window);
   }
 
-  async notice({ message, duration, onDismiss }: NoticeOptions): Promise<void> {
+  takeRestoredRoot(): ScreenKey | undefined {
+    return this.history?.takeRestoredRoot();
+  }
+
+  async notice({ message, duration, onDismiss, closeLabel }: NoticeOptions): Promise<void> {
     const toast = await toastController.create({
       message,
       duration,
       position: 'bottom',
-      buttons: [{ icon: closeOutline, role: 'cancel', side: 'end' }],
+      buttons: [
+        {
+          icon: closeOutline,
+          role: 'cancel',
+          side: 'end',
+          htmlAttributes: { 'aria-label': closeLabel ?? 'Close' },
+        },
+      ],
     });
     if (onDismiss) void toast.onDidDismiss().then(onDismiss);
     await toast.present();
@@ -37,6 +59,7 @@ export class IonicUi implements Ui {
   }
 
   async dialog(options: DialogOptions): Promise<void> {
+    if (options.fullPage) return this.pageDialog.show(options);
     const inputs = options.inputs ?? [];
     const closesOnBackdrop = options.backdropDismiss;
     const initial = Object.fromEntries(inputs.map((input) => [input.name, input.value ?? '']));
@@ -72,8 +95,16 @@ export class IonicUi implements Ui {
     await alert.present();
   }
 
+  /**
+   * The busy indicator takes no input, as a modal one does, but leaves the screen visible: a
+   * small box at the foot of the screen over a clear backdrop, never a veil over what is shown.
+   */
   async busy(message: string) {
-    const loading = await loadingController.create({ message });
+    const loading = await loadingController.create({
+      message,
+      cssClass: 'busy-indicator',
+      showBackdrop: false,
+    });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss()) };
   }

@@ -8,6 +8,7 @@ import {
   expect,
   fillPrompt,
   signIn,
+  signInPage,
   test,
   topScreen,
   USERS,
@@ -139,7 +140,7 @@ function startKind(name: string, method: RequestKind['method'], path: string): R
     },
     ends: async (page) => {
       const started = page.locator('[data-test=user-email]').filter({ hasText: USERS.en });
-      const asked = page.locator('ion-alert').filter({ hasText: 'Login' });
+      const asked = signInPage(page).locator('visible=true');
       const settled = async () =>
         (await started.count()) > 0 ||
         ((await notice(page).count()) > 0 && (await asked.count()) > 0);
