@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Person, Site, SiteModel, SpList } from '../model/types';
 import { stableGuid } from '../util/ids';
+import { fillDocuments } from './corpusDocuments';
 import type { DemoClock } from './demoSite';
 import { listsCollectionFile, LISTS_COLLECTION_PATH } from './listsCollection';
 import { buildSite } from './model';
@@ -78,6 +79,7 @@ export function corpusSite(model: SiteModel, name: string, clock: DemoClock): Si
   site.users.push(...people.map((person, i) => ({ id: firstId + i, person, isSiteAdmin: false })));
   const authors = people.map((_, i) => firstId + i);
   for (const list of site.lists) fillList(list, authors);
+  fillDocuments(site);
   const named = CORPUS_LIST_NAMES.map((title) => ({ title, id: stableGuid(`corpus/${title}`) }));
   site.files.set(
     `${site.url}${LISTS_COLLECTION_PATH}`.toLowerCase(),

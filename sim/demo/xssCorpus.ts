@@ -71,3 +71,23 @@ export const CORPUS_LIST_NAMES: readonly string[] = [
   '__proto__',
   'constructor',
 ];
+
+/** What SharePoint refuses in a file name. */
+const FILE_NAME_FORBIDDEN = /["*:<>?/\\|]/;
+
+/**
+ * Payloads a file name can carry: those of the corpus SharePoint would accept as a name, and
+ * escapes that become markup only when something decodes them (the app's own local name of a
+ * document decodes percent-escapes).
+ */
+export const FILE_NAME_CORPUS: readonly string[] = [
+  ...XSS_CORPUS.filter((payload) => !FILE_NAME_FORBIDDEN.test(payload)),
+  '%3Cimg src=x onerror=xssRan(110)%3E',
+  '&#60;script&#62;xssRan(111)&#60;%2Fscript&#62;',
+  '#xssRan(112) &amp; 100% {{xssRan(113)}}',
+];
+
+/** A file name's stem: readable words, then a file-name payload (taken round). */
+export function corpusFileStem(n: number): string {
+  return `${corpusLead(n)} ${FILE_NAME_CORPUS[n % FILE_NAME_CORPUS.length]}`;
+}

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { SIM_PORT } from '../../playwright.config';
 import { openFromMenu } from './news-support';
-import { ADMIN, APP, expect, openModule, pressBack, signIn, test, topScreen } from './support';
+import {
+  ADMIN,
+  APP,
+  expect,
+  openModule,
+  pressBack,
+  signIn,
+  test,
+  topScreen,
+  USERS,
+} from './support';
 
 /**
  * Every module's screens over a site whose shown fields all carry the XSS corpus (see
@@ -16,6 +26,8 @@ const CORPUS_SITE = `http://localhost:${SIM_PORT}/sites/xss`;
 interface ModuleWalk {
   module: string;
   walk: (page: Page, look: (screen: string) => Promise<void>) => Promise<void>;
+  /** Who the two tests sign in as, when the walk stores what only one pass can (a vote). */
+  users?: readonly [string, string];
 }
 
 /**
@@ -130,6 +142,33 @@ const MODULES: ModuleWalk[] = [
       await look('department staff');
     },
   },
+  {
+    module: 'Policies, Survey',
+    users: [USERS.en, USERS.ua],
+    walk: async (page, look) => {
+      await openFromMenu(page, 'Policies');
+      await shows(page, '[data-test=policy]');
+      await look('policies');
+      const saved = page.waitForEvent('download');
+      await tap(page, '[data-test=policy]');
+      await saved;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await look('policy opened');
+      await openModule(page, 'Survey');
+      const questions = topScreen(page).locator('[data-test=question]');
+      for (let n = 0; n < 3; n++) {
+        await expect(questions).toContainText(`Drill ${7 * n} `);
+        await look(`question ${n}`);
+        await topScreen(page).locator('[data-test=choice] ion-radio').first().click();
+        await tap(page, '[data-test=send]');
+      }
+      await shows(page, '[data-test=result]');
+      await look('results');
+      await tap(page, '[data-test=next]');
+      await expect(topScreen(page).locator('[data-test=result-title]')).toContainText('Drill 7 ');
+      await look('results of the next question');
+    },
+  },
 ];
 
 /** Elements and attributes in the app that could run, load or send something. */
@@ -191,7 +230,7 @@ test.beforeAll(async ({ request }) => {
   expect(reply.ok()).toBe(true);
 });
 
-for (const { module, walk } of MODULES) {
+for (const { module, walk, users = [USERS.en, USERS.en] } of MODULES) {
   test(`${module}: no payload of the corpus runs or leaves the app`, async ({ page, context }) => {
     const ran = await watchPayloads(page);
     const away: string[] = [];
@@ -199,7 +238,7 @@ for (const { module, walk } of MODULES) {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame() && !frame.url().startsWith(APP)) away.push(frame.url());
     });
-    await signIn(page, { site: CORPUS_SITE });
+    await signIn(page, { site: CORPUS_SITE, email: users[0] });
     // The lists collection names lists by payloads too: the menu has all the site's modules.
     await expect(page.locator('[data-test^=menu-]')).toHaveCount(9);
     await walk(page, async (screen) => {
@@ -214,7 +253,7 @@ for (const { module, walk } of MODULES) {
   test(`${module}: nothing of the corpus covers the app or asks for input, and the text reads`, async ({
     page,
   }) => {
-    await signIn(page, { site: CORPUS_SITE });
+    await signIn(page, { site: CORPUS_SITE, email: users[1] });
     await walk(page, async (screen) => {
       expect(await overlays(page), `overlays on ${screen}`).toEqual([]);
       const shown = await topScreen(page).innerText();

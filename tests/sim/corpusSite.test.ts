@@ -49,3 +49,49 @@ describe('the corpus site', () => {
     expect((await addCorpus(createSim({ admin: true }), site)).status).toBe(400);
   });
 });
+
+describe('the corpus site’s documents and poll', () => {
+  const sim = createSim({ admin: true });
+  const get = async (path: string) => {
+    const reply = await call(sim, `${DRILL}${path}`, AUTH);
+    expect(reply.status).toBe(200);
+    return reply;
+  };
+  const results = async (path: string) => (await (await get(path)).json()).d.results;
+
+  it('names documents by payloads a file name may hold, each downloadable by its FileRef', async () => {
+    await addCorpus(sim, 'drill');
+    const documents = await results(
+      `/_api/web/lists/GetByTitle('KoriPolicies')/Items?$select=FileLeafRef,Title,FileRef,UniqueId,File_x0020_Type&$filter=File_x0020_Type ne null&$top=200`,
+    );
+    expect(documents.length).toBeGreaterThan(100);
+    for (const document of documents) {
+      expect(document.FileLeafRef).toMatch(/^Drill \d+ /);
+      expect(document.FileLeafRef).not.toMatch(/["*:<>?/\\|]/);
+      expect(document.FileRef.endsWith(`/${document.FileLeafRef}`)).toBe(true);
+      expect(document.Title).toMatch(/^Drill \d+ /);
+    }
+    for (const { FileRef, UniqueId } of documents.slice(0, 25)) {
+      await get(`/_layouts/15/download.aspx?SourceUrl=${encodeURIComponent(FileRef)}`);
+      await get(`/_layouts/15/download.aspx?UniqueId=${UniqueId}`);
+    }
+  });
+
+  it('asks the poll in payloads and counts the responses by the renamed choices', async () => {
+    await addCorpus(sim, 'drill');
+    const fields = await results(
+      `/_api/web/lists/GetByTitle('KoriPoll')/Fields?$select=Title,Choices,EntityPropertyName&$filter=(CanBeDeleted eq true) and (TypeAsString eq 'Choice')`,
+    );
+    expect(fields).toHaveLength(3);
+    const responses = await results(`/_api/web/lists/GetByTitle('KoriPoll')/Items`);
+    for (const field of fields) {
+      expect(field.Title).toMatch(/^Drill \d+ /);
+      const choices: string[] = field.Choices.results;
+      for (const choice of choices) expect(choice).toMatch(/^Drill \d+ /);
+      const answered = responses.filter((r: Record<string, string>) =>
+        choices.includes(r[field.EntityPropertyName]!),
+      );
+      expect(answered.length).toBeGreaterThan(responses.length / 2);
+    }
+  });
+});
