@@ -1,7 +1,7 @@
 import type { Consts } from './consts';
 import type { Log } from './log';
 import { timeSince } from './dates';
-import { odataRecord, type ReplyNote } from './odata';
+import { createdRecord, type ReplyNote } from './odata';
 import { ODATA_VERBOSE, type Requests, type TokenAccess } from './requests';
 import type { User } from './user';
 import { readWholeList } from './whole-list';
@@ -95,20 +95,10 @@ export class Comments {
         body: commentRecord(list.itemType, text, page.Id, user.getId()),
       },
     );
-    return this.addedComment(this.createdItem(reply.body), text);
-  }
-
-  /**
-   * The new item as the reply describes it. A 2xx reply means the site holds the comment, so a
-   * body that cannot be read is no failure: sending again would store it twice.
-   */
-  private createdItem(body: string): Record<string, unknown> {
-    try {
-      return odataRecord(body);
-    } catch (failure) {
-      this.deps.log.write('Comments', 'The reply to a saved comment could not be read', failure);
-      return {};
-    }
+    const created = createdRecord(reply.body, (failure) =>
+      this.deps.log.write('Comments', 'The reply to a saved comment could not be read', failure),
+    );
+    return this.addedComment(created, text);
   }
 
   /**

@@ -21,6 +21,23 @@ export function odataRecord(body: string): Record<string, unknown> {
 }
 
 /**
+ * The new item as the reply to its creation describes it. A 2xx reply means the site holds the
+ * item, so a body that cannot be read is no failure (sending again would store it twice): it is
+ * handed to `unreadable` and the item described by nothing.
+ */
+export function createdRecord(
+  body: string,
+  unreadable: (failure: unknown) => void,
+): Record<string, unknown> {
+  try {
+    return odataRecord(body);
+  } catch (failure) {
+    unreadable(failure);
+    return {};
+  }
+}
+
+/**
  * The `d.results` list of a reply and its `d.__next`. An entry that is not a record (`null`, a
  * number) is left out and noted, so that one broken item never costs the others.
  */

@@ -36,6 +36,8 @@ interface Fault {
   mayStore?: boolean;
   /** Only for writes: the site stores what was sent, then the reply fails. */
   stored?: boolean;
+  /** A 2xx status with a body the app cannot read: a creation so answered has been stored. */
+  unreadable?: boolean;
 }
 
 const FAULTS: Fault[] = [
@@ -46,9 +48,9 @@ const FAULTS: Fault[] = [
   { name: '404', spec: { status: 404 } },
   { name: '500', spec: { status: 500 }, mayStore: true },
   { name: '503', spec: { status: 503 }, mayStore: true },
-  { name: 'an HTML page', spec: { body: 'html' } },
-  { name: 'an empty body', spec: { body: 'empty' } },
-  { name: 'truncated JSON', spec: { body: 'truncated' } },
+  { name: 'an HTML page', spec: { body: 'html' }, unreadable: true },
+  { name: 'an empty body', spec: { body: 'empty' }, unreadable: true },
+  { name: 'truncated JSON', spec: { body: 'truncated' }, unreadable: true },
   // Chrome sends a request again by itself when a reused connection drops.
   {
     name: 'a dropped connection',
@@ -154,6 +156,32 @@ function startKind(name: string, method: RequestKind['method'], path: string): R
 
 const IDEA_COMMENT_NOTICE = 'Operation failed. Error has occurred. Comment unsaved';
 
+/** Pages that saved a download, the browser's end of opening a document. */
+const downloaded = new WeakSet<Page>();
+
+/**
+ * The survey answered up to its last question, whose first choice is picked. Every case votes as
+ * someone whom the site, asked, finds no response of: the votes of the cases before it are kept.
+ */
+async function lastQuestion(page: Page, { app, site }: Farm) {
+  await page.route(/\/getitems$/i, (route) =>
+    route.request().postData()?.includes("Name='Author'")
+      ? route.fulfill({ json: { d: { results: [] } } })
+      : route.continue(),
+  );
+  await signIn(page, { app, site, email: USERS.ua });
+  await openFromMenu(page, 'Survey');
+  const choice = topScreen(page).locator('[data-test=choice] ion-radio').first();
+  for (let n = 0; n < 2; n++) {
+    await choice.click();
+    await topScreen(page).locator('[data-test=send]').click();
+  }
+  await expect(topScreen(page).locator('[data-test=question]')).toContainText('бонус');
+  await choice.click();
+}
+
+const feedCards = (page: Page) => topScreen(page).locator('[data-test=news]');
+
 const KINDS: RequestKind[] = [
   startKind('the lists collection', 'GET', 'kori\\.listscollection\\.js'),
   startKind('the current user', 'GET', '/_api/Web/CurrentUser'),
@@ -176,12 +204,16 @@ const KINDS: RequestKind[] = [
     act: (page) => topScreen(page).locator('[data-test=send]').click(),
     // A comment the site may have stored is not sent again: even a slow reply is a failure.
     ends: async (page, fault, farm) => {
-      await expect(notice(page)).toContainText('Comment unsaved');
-      await expect(topScreen(page).locator('[data-test=comment-input] textarea')).toHaveValue(
-        TYPED,
-      );
+      const input = topScreen(page).locator('[data-test=comment-input] textarea');
+      if (fault.unreadable) {
+        await expect(topScreen(page).locator('[data-test=comment-block]')).toContainText(TYPED);
+        await expect(input).toHaveValue('');
+      } else {
+        await expect(notice(page)).toContainText('Comment unsaved');
+        await expect(input).toHaveValue(TYPED);
+      }
       await expect(topScreen(page).locator('[data-test=send]')).toBeEnabled();
-      if (fault.mayStore || fault.passes) {
+      if (fault.mayStore || fault.passes || fault.unreadable) {
         expect(writesSent(page, farm, COMMENT_WRITE)).toBe(1);
       }
     },
@@ -220,18 +252,118 @@ const KINDS: RequestKind[] = [
       if (!fault.passes && !fault.stored) await expect(notice(page)).toContainText('unsaved');
     },
   },
+  {
+    ...aRead('the feed’s second page', 'GET', 'p_KoriNewsDate'),
+    before: async (page, { app, site }) => {
+      await signIn(page, { app, site });
+      await expect(feedCards(page)).toHaveCount(5);
+      const sent = page.waitForRequest(/p_KoriNewsDate/);
+      await topScreen(page)
+        .locator('ion-content')
+        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
+      await sent;
+    },
+    // The first page stays, and the trigger leaves its loading state so that it can ask again.
+    ends: async (page) => {
+      await expect(
+        topScreen(page).locator('ion-infinite-scroll.infinite-scroll-loading'),
+      ).toHaveCount(0);
+      expect(await feedCards(page).count()).toBeGreaterThanOrEqual(5);
+    },
+  },
+  readKind('the birthdays', 'POST', 'GetItems\\(Query', '[data-test=person]', 'Birthdays'),
+  readKind(
+    'the newcomers',
+    'POST',
+    "lists\\(guid'[^']+'\\)/getitems",
+    '[data-test=newcomer]',
+    'Newcomers',
+  ),
+  readKind('the departments', 'GET', 'DepManager', '[data-test=dept]', 'OrgStructure'),
+  {
+    ...readKind('the department staff', 'GET', 'IDDepartment', '[data-test=dept]', 'OrgStructure'),
+    ends: async (page) => {
+      await readEnds('[data-test=dept]')(page);
+      if ((await loadFailed(page).count()) > 0) return;
+      await topScreen(page).locator('[data-test=dept-open]').first().click();
+      // Without the staff list, a department shows as empty.
+      const staff = topScreen(page).locator('[data-test=staff]').first();
+      await expect(staff.or(topScreen(page).locator('[data-test=empty]'))).toBeVisible();
+    },
+  },
+  readKind('the policies page', 'GET', 'orderby=FileLeafRef', '[data-test=policy]', 'Policies'),
+  {
+    ...aRead('a document download', 'GET', 'download\\.aspx'),
+    before: async (page, { app, site }) => {
+      page.on('download', () => downloaded.add(page));
+      await signIn(page, { app, site });
+      await openFromMenu(page, 'Policies');
+      await topScreen(page).locator('[data-test=policy]').first().click();
+    },
+    ends: async (page) => {
+      const failed = async () => (await notice(page).filter({ hasText: 'download' }).count()) > 0;
+      await expect.poll(async () => downloaded.has(page) || (await failed())).toBe(true);
+    },
+  },
+  readKind(
+    'the survey’s configuration',
+    'GET',
+    'Kori\\.Config\\.js',
+    '[data-test=question]',
+    'Survey',
+  ),
+  {
+    name: 'a vote',
+    method: 'POST',
+    path: COMMENT_WRITE.source,
+    write: true,
+    before: lastQuestion,
+    act: (page) => topScreen(page).locator('[data-test=send]').click(),
+    ends: async (page, fault, farm) => {
+      if (fault.unreadable) {
+        await expect(topScreen(page).locator('[data-test=result]').first()).toBeVisible();
+      } else {
+        await expect(notice(page)).toContainText('Error while saving results');
+        await expect(topScreen(page).locator('[data-test=question]')).toContainText('бонус');
+      }
+      if (fault.mayStore || fault.passes || fault.unreadable) {
+        expect(writesSent(page, farm, COMMENT_WRITE)).toBe(1);
+      }
+    },
+  },
+  {
+    name: 'a greeting',
+    method: 'POST',
+    path: COMMENT_WRITE.source,
+    write: true,
+    before: async (page, { app, site }) => {
+      await signIn(page, { app, site });
+      await openFromMenu(page, 'Birthdays');
+      await topScreen(page).locator('[data-test=person]').first().click();
+      await topScreen(page).locator('[data-test=greeting-input] input').fill(TYPED);
+    },
+    act: (page) => topScreen(page).locator('[data-test=send]').click(),
+    ends: async (page, fault, farm) => {
+      const input = topScreen(page).locator('[data-test=greeting-input] input');
+      if (fault.unreadable) {
+        await expect(topScreen(page).locator('[data-test=greeting-text]').last()).toHaveText(TYPED);
+        await expect(input).toHaveValue('');
+      } else {
+        await expect(notice(page)).toContainText('unsaved');
+        await expect(input).toHaveValue(TYPED);
+      }
+      await expect(topScreen(page).locator('[data-test=send]')).toBeEnabled();
+      if (fault.mayStore || fault.passes || fault.unreadable) {
+        expect(writesSent(page, farm, COMMENT_WRITE)).toBe(1);
+      }
+    },
+  },
 ];
 
 /** Cases that end wrongly today, with what happens; no change on its way mends them yet. */
 const OPEN_CASES: Record<string, string> = {
   'the lists collection against time-out':
     'the app starts after the retry, but a busy indicator (`ion-loading`) stays in the page',
-  ...Object.fromEntries(
-    ['an HTML page', 'an empty body', 'truncated JSON'].map((fault) => [
-      `a comment on a news against ${fault}`,
-      'a 200 reply that is not the created item shows the comment as sent and clears the text, though nothing was stored',
-    ]),
-  ),
 };
 
 for (const kind of KINDS) {

@@ -2,7 +2,7 @@ import type { AppContext } from '../../../ui/context';
 import type { Control } from '../../../ui/control';
 import { Screen } from '../../../ui/screen';
 import { deviceDate } from '../../../utils/dates';
-import { odataRecord } from '../../../utils/odata';
+import { createdRecord } from '../../../utils/odata';
 import { ODATA_VERBOSE } from '../../../utils/requests';
 import { readWholeList } from '../../../utils/whole-list';
 import type { BirthdayPerson } from '../birthday-person';
@@ -107,13 +107,22 @@ export class GreetingCard extends Screen {
           createsItem: true,
         },
       );
-      const created = odataRecord(reply.body) as unknown as Greeting;
+      const created = createdRecord(reply.body, (failure) =>
+        this.ctx.log.write(this.tag, 'The reply to a saved greeting could not be read', failure),
+      ) as Partial<Greeting>;
+      const modified = created.Modified ?? new Date().toISOString();
       const greeting: Greeting = {
+        KoriBirthdayGreetingsText: text,
+        KoriBirthdayPersonId: userId,
         ...created,
-        MyDate: deviceDate(created.Modified),
+        // Site ids are positive: a local one keeps the rows' keys apart until the next load.
+        Id: created.Id ?? -(this.Comments.length + 1),
+        Modified: modified,
+        MyDate: deviceDate(modified),
         Author: { Title: this.ctx.user.getUserName(), EMail: this.ctx.user.getEmail() },
       };
-      this.added.push(greeting);
+      // Without its id the greeting cannot be told apart from the loaded ones: the next load shows it.
+      if (created.Id !== undefined) this.added.push(greeting);
       this.Comments.push(greeting);
       this.commentText = '';
     } catch (failure) {
