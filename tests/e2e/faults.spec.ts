@@ -134,7 +134,9 @@ const TYPED = 'Kept after a fault';
 
 /**
  * A request of the start: it ends with the signed-in app (a retry got past the fault), or with
- * a notice and the sign-in prompt again.
+ * a notice and the sign-in prompt again. The user's e-mail shows before the lists collection is
+ * in: the start has ended only when its busy indicator has closed too, which a slow lists
+ * collection keeps up for as long as its time-out allows.
  */
 function startKind(name: string, method: RequestKind['method'], path: string): RequestKind {
   return {
@@ -146,8 +148,9 @@ function startKind(name: string, method: RequestKind['method'], path: string): R
     ends: async (page) => {
       const started = page.locator('[data-test=user-email]').filter({ hasText: USERS.en });
       const asked = signInPage(page).locator('visible=true');
+      const busy = page.locator('ion-loading');
       const settled = async () =>
-        (await started.count()) > 0 ||
+        ((await started.count()) > 0 && (await busy.count()) === 0) ||
         ((await notice(page).count()) > 0 && (await asked.count()) > 0);
       await expect.poll(settled, { timeout: 15000 }).toBe(true);
     },
@@ -360,19 +363,11 @@ const KINDS: RequestKind[] = [
   },
 ];
 
-/** Cases that end wrongly today, with what happens; no change on its way mends them yet. */
-const OPEN_CASES: Record<string, string> = {
-  'the lists collection against time-out':
-    'the app starts after the retry, but a busy indicator (`ion-loading`) stays in the page',
-};
-
 for (const kind of KINDS) {
   for (const fault of FAULTS) {
     if (fault.stored && !kind.write) continue;
     const name = `${kind.name} against ${fault.name}`;
     test(`${name} ends as it should`, async ({ page, request }) => {
-      const reason = OPEN_CASES[name];
-      if (reason) test.fixme(true, reason);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       const sent: { method: string; url: string }[] = [];
