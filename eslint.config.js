@@ -3,6 +3,40 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
+/**
+ * The layers of `src/` and the ones each may import: dependencies point one way, from the
+ * composition root (`app`, with `main.ts`) over the shell and the screens down to the platform.
+ */
+const MAY_IMPORT = {
+  platform: [],
+  utils: ['platform'],
+  ui: ['utils', 'platform'],
+  components: ['ui', 'utils', 'platform'],
+  pages: ['components', 'ui', 'utils', 'platform'],
+  shell: ['components', 'ui', 'utils', 'platform'],
+  app: ['shell', 'pages', 'components', 'ui', 'utils', 'platform'],
+};
+/** Services and devices stay plain TypeScript, testable without a view library. */
+const VIEW_LIBRARIES = ['vue', '@ionic/*', 'ionicons', 'ionicons/*', '*.vue'];
+
+function layerRule([layer, allowed]) {
+  const forbidden = Object.keys(MAY_IMPORT).filter((l) => l !== layer && !allowed.includes(l));
+  const patterns = [];
+  if (forbidden.length > 0) {
+    patterns.push({
+      regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+      message: `${layer} may import only ${allowed.join(', ')}.`,
+    });
+  }
+  if (!allowed.includes('ui') && layer !== 'ui') {
+    patterns.push({ group: VIEW_LIBRARIES, message: `${layer} stays free of the view libraries.` });
+  }
+  return {
+    files: [`src/${layer}/**/*.{ts,vue}`],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'android', 'ios'] },
   js.configs.recommended,
@@ -23,6 +57,10 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
+      // A view gets its screen as a prop and writes the screen's fields (the comment text):
+      // the screen is the state, the view only shows it.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },
   },
+  ...Object.entries(MAY_IMPORT).map(layerRule),
 );

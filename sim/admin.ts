@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { TOKEN_KINDS, type TokenKind, type Tokens } from './auth/tokens';
 import type { FaultSpec, Faults } from './faults';
 import type { RecordedRequest } from './record';
+import { maskedRequest } from './recordMask';
 
 interface Controls {
   faults: Faults;
@@ -58,7 +59,7 @@ export function adminApp(controls: Controls): Hono {
     controls.reset();
     return c.body(null, 204);
   });
-  app.get('/requests', (c) => c.json(controls.requests));
+  app.get('/requests', (c) => c.json(controls.requests.map(maskedRequest)));
   app.post('/tokens/expire', async (c) => {
     const { kind, email } = await tokenTarget(c.req.raw);
     controls.tokens.expire(kind, email);

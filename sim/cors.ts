@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { ADMIN_TOKEN_HEADER } from './adminGuard';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -8,6 +9,7 @@ const ALLOWED_HEADERS = [
   'Content-Type',
   'Accept',
   'Pragma',
+  ADMIN_TOKEN_HEADER,
 ].join(', ');
 
 /**

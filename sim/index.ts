@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { adminApp } from './admin';
+import { adminGuard } from './adminGuard';
 import { Tokens } from './auth/tokens';
 import { cors } from './cors';
 import { DEMO_ENTRA } from './demo/entra';
@@ -17,6 +18,7 @@ import { resolveOptions, type ResolvedOptions, type SimOptions } from './options
 import { recorder, type RecordedRequest } from './record';
 import { forms } from './site/forms';
 import { siteApp } from './site/index';
+import { SpFault } from './sp/fault';
 import { spHeaders } from './sp/headers';
 import { fileNotFound, spError } from './sp/replies';
 import { serveStatic } from './static';
@@ -65,6 +67,7 @@ export function createSim(options?: SimOptions): Sim {
   });
   if (resolved.cors) app.use('*', cors);
   if (resolved.admin) {
+    app.use('/:kind/_sim/*', adminGuard(resolved.adminToken));
     app.route('/:kind/_sim', adminApp({ faults, requests, tokens: core.tokens, reset }));
   }
   app.use('*', recorder(requests), faults.middleware);
@@ -88,9 +91,12 @@ export function createSim(options?: SimOptions): Sim {
   }
 
   app.notFound((c) => fileNotFound(c));
-  // An exception in a handler is a simulator bug; say what it was in SharePoint's error form.
+  // A route refuses a request by throwing the fault; any other exception is a simulator bug,
+  // said in SharePoint's error form all the same.
   app.onError((error, c) =>
-    spError(c, 500, '-2146232832, Microsoft.SharePoint.SPException', error.message),
+    error instanceof SpFault
+      ? spError(c, error.status, error.code, error.message)
+      : spError(c, 500, '-2146232832, Microsoft.SharePoint.SPException', error.message),
   );
 
   return {

@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { ADMIN_TOKEN_HEADER } from './adminGuard';
 import { DEMO_PASSWORD, DEMO_PEOPLE, demoEmail } from './demo/people';
 import { DEMO_TENANT } from './demo/tenant';
 import { startSimServer } from './server';
@@ -27,6 +29,9 @@ function portOf(text: string | undefined, name: string): number | undefined {
 const builtApp = resolve(import.meta.dirname, '..', 'dist');
 const staticDir = values.static ?? (existsSync(builtApp) ? builtApp : undefined);
 
+// Fresh at every start, so that only who sees this console can reach the admin API from elsewhere.
+const adminToken = randomBytes(24).toString('base64url');
+
 const server = await startSimServer({
   port: portOf(values.port ?? process.env.SIM_PORT, '--port') ?? 8080,
   ...(values['https-port'] === undefined
@@ -36,6 +41,7 @@ const server = await startSimServer({
   ...(staticDir === undefined ? {} : { staticDir }),
   cors: !values['no-cors'],
   admin: !values['no-admin'],
+  adminToken,
 });
 
 console.log(`Site simulator on ${server.url}${server.httpsUrl ? ` and ${server.httpsUrl}` : ''}`);
@@ -48,6 +54,11 @@ console.log(
     ? `  app:              ${server.url}/ from ${staticDir}`
     : '  app:              not built (no dist/)',
 );
+if (!values['no-admin']) {
+  console.log(
+    `  admin API:        ${server.url}/_sim/ from this origin, or with ${ADMIN_TOKEN_HEADER}: ${adminToken}`,
+  );
+}
 console.log(`  users (password ${DEMO_PASSWORD}): ${DEMO_PEOPLE.map(demoEmail).join(', ')}`);
 if (staticDir) {
   console.log(`\nDemo: open ${server.url}/ and sign in with`);

@@ -1,6 +1,11 @@
 export interface SimOptions {
   /** Serve the `/_sim/` admin API (faults, reset, recorded requests, token hooks). Default false. */
   admin?: boolean;
+  /**
+   * Lets requests from other origins reach the admin API when they carry it in `X-Sim-Token`;
+   * without it the admin API answers its own origin only.
+   */
+  adminToken?: string;
   /** Answer browsers from other origins; real SharePoint does not. Default false. */
   cors?: boolean;
   /** Folder of the built app, served on on-premise hosts for paths no SharePoint route takes. */
@@ -25,8 +30,8 @@ export interface SimOptions {
   enforceListViewThreshold?: boolean;
 }
 
-export type ResolvedOptions = Required<Omit<SimOptions, 'staticDir'>> &
-  Pick<SimOptions, 'staticDir'>;
+export type ResolvedOptions = Required<Omit<SimOptions, 'staticDir' | 'adminToken'>> &
+  Pick<SimOptions, 'staticDir' | 'adminToken'>;
 
 export function resolveOptions(options: SimOptions = {}): ResolvedOptions {
   // Throws a RangeError that names an unknown zone now rather than at the first query.

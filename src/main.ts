@@ -5,9 +5,9 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
-import App from './App.vue';
-import { APP_CONTEXT, NAV_STACK } from './app/context';
-import { screenViews } from './app/screen-views';
+import App from './shell/App.vue';
+import { APP_CONTEXT, NAV_STACK } from './ui/context';
+import { screenRegistry } from './app/screens';
 import { createServices } from './app/services';
 import { createPlatform, createSignInWindow } from './platform';
 import { IonicUi } from './ui/ionic-ui';
@@ -15,7 +15,7 @@ import { addinFromEnv, entraFromEnv } from './utils/consts';
 import { Log } from './utils/log';
 
 const platform = createPlatform();
-const ui = new IonicUi(screenViews, platform.shell);
+const ui = new IonicUi(platform.shell);
 const entra = entraFromEnv(import.meta.env);
 const ctx = createServices(
   platform,
@@ -24,6 +24,7 @@ const ctx = createServices(
   new Log(),
   entra && { registration: entra, window: createSignInWindow() },
 );
+ui.nav.register(screenRegistry(ctx));
 
 createApp(App)
   // The app handles the device back button itself; swiping back is off.

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { SiteEnv } from '../env';
-import { contextOf, faultsAnswered, restPath } from '../lists/routes';
+import { contextOf, restPath } from '../lists/routes';
 import { readQueryOptions } from '../odata/queryOptions';
 import { odata } from '../sp/replies';
 import { camlItemsReply } from './itemsReply';
@@ -29,15 +29,12 @@ export const camlQueries = new Hono<SiteEnv>().post('/_api/web/*', async (c, nex
   const address = parseCamlAddress(restPath(url));
   if (!address) return next();
   const search = url.search.slice(1);
-  const reply = await faultsAnswered(c, async () => {
-    const ctx = contextOf(c, address);
-    const viewXml = viewXmlOfRequest(address, search, await c.req.text());
-    const env = queryEnv(c);
-    if (address.method === 'getitems') return odata(c, camlItemsReply(ctx, viewXml, search, env));
-    // The rows are the view's alone: an OData option here would be silently ignored otherwise.
-    readQueryOptions(search, []);
-    const result = runCamlQuery(ctx.list, viewXml, env);
-    return odata(c, { RenderListData: renderListData(ctx, result, env.timeZone) });
-  });
-  return reply ?? next();
+  const ctx = contextOf(c, address);
+  const viewXml = viewXmlOfRequest(address, search, await c.req.text());
+  const env = queryEnv(c);
+  if (address.method === 'getitems') return odata(c, camlItemsReply(ctx, viewXml, search, env));
+  // The rows are the view's alone: an OData option here would be silently ignored otherwise.
+  readQueryOptions(search, []);
+  const result = runCamlQuery(ctx.list, viewXml, env);
+  return odata(c, { RenderListData: renderListData(ctx, result, env.timeZone) });
 });

@@ -20,7 +20,7 @@ export const BASE_FIELDS: readonly ListField[] = [
   field('owshiddenversion', 'owshiddenversion', 'Integer', { hidden: true }),
 ];
 
-/** The likes of SharePoint's rating settings, which the product switches on for its lists. */
+/** The likes of SharePoint's rating settings, which the intranet switches on for its lists. */
 const LIKE_FIELDS: readonly ListField[] = [
   field('LikesCount', 'Number of Likes', 'Number'),
   field('LikedBy', 'Liked By', 'UserMulti'),

@@ -5,7 +5,7 @@ import { BASE_FIELDS, CALENDAR_FIELDS, COMMENT_FIELDS, PAGES_FIELDS } from './fi
 /** Site content types the lists' own content types derive from. */
 const ITEM = '0x01';
 const EVENT = '0x0102';
-/** The publishing feature's article page, parent of the product's page types. */
+/** The publishing feature's article page, parent of the intranet's page types. */
 const ARTICLE_PAGE =
   '0x010100C568DB52D9D0A14D9B2FDCC96666E9F2007948130EC3DB064584E219954237AF3900242457EFB8B24247815D688C526CD44D';
 
@@ -17,7 +17,7 @@ interface ListDefinition {
   contentTypes: readonly (readonly [name: string, parentId: string])[];
 }
 
-/** The intranet product's lists, by the names its lists collection uses. */
+/** The intranet's lists, by the names its lists collection uses. */
 export const DEMO_LISTS: readonly ListDefinition[] = [
   {
     title: 'Pages',

@@ -1,9 +1,9 @@
 import type { SiteFile, SpList } from '../model/types';
 
-/** Where the intranet product keeps its lists collection, relative to the site. */
+/** Where the intranet keeps its lists collection, relative to the site. */
 export const LISTS_COLLECTION_PATH = '/_catalogs/masterpage/korintranet/js/kori.listscollection.js';
 
-/** The product's script that maps list names to ids, quoted with single quotes as shipped. */
+/** The intranet's script that maps list names to ids, quoted with single quotes as shipped. */
 export function listsCollectionFile(lists: readonly SpList[]): SiteFile {
   const entries = lists.map((list) => `'${list.title}':'${list.id}'`).join(', ');
   return {

@@ -8,7 +8,7 @@ import { DEMO_PASSWORD, DEMO_PEOPLE, demoEmail, type DemoPerson } from './people
 import { DEMO_ADDIN } from './registration';
 import { DEMO_TENANT, DEMO_WINDOWS_DOMAIN } from './tenant';
 
-/** `lite` stands for an installation of the product without the idea box and the staff list. */
+/** `lite` stands for an installation of the intranet without the idea box and the staff list. */
 const LITE_OMITS = new Set(['KoriIdeaBank', 'KoriUsers']);
 
 /** SharePoint gives the first users of a site collection ids after its built-in accounts. */

@@ -85,7 +85,7 @@ function pageItem(
     Author: author,
     Editor: author,
     owshiddenversion: 1,
-    // Guess: the product stamps blog posts with their date too.
+    // Guess: the intranet stamps blog posts with their date too.
     KoriNewsDate: isoSeconds(published),
     KoriNewsTags: content.tags.map(term),
     KoriNewsShortDescription: content.summaryHtml,

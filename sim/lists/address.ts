@@ -2,9 +2,11 @@ import type { Site, SpList } from '../model/types';
 import { SpFault } from '../sp/fault';
 import type { FieldValuesForm } from './fieldValues';
 
-/** A list's items, one item, or one item's field values, as a REST path names them. */
+/** A list, its items, one item, or one item's field values, as a REST path names them. */
 export interface ListAddress {
   list: { id: string } | { title: string };
+  /** The address is below the list's `items`. */
+  items: boolean;
   itemId?: number;
   values?: FieldValuesForm;
 }
@@ -22,7 +24,7 @@ export const listRefOf = (
 ): ListAddress['list'] => (id !== undefined ? { id } : { title: title!.replace(/''/g, "'") });
 
 const ADDRESS = new RegExp(
-  String.raw`^${LIST_REF}\/items(?:\((\d+)\)(?:\/fieldvaluesas(text|html))?)?$`,
+  String.raw`^${LIST_REF}(\/items(?:\((\d+)\)(?:\/fieldvaluesas(text|html))?)?)?$`,
   'i',
 );
 
@@ -30,9 +32,10 @@ const ADDRESS = new RegExp(
 export function parseListAddress(restPath: string): ListAddress | undefined {
   const m = ADDRESS.exec(restPath);
   if (!m) return undefined;
-  const [, id, title, item, values] = m;
+  const [, id, title, items, item, values] = m;
   return {
     list: listRefOf(id, title),
+    items: items !== undefined,
     ...(item === undefined ? {} : { itemId: Number(item) }),
     ...(values === undefined
       ? {}

@@ -14,3 +14,6 @@ export interface ListContext {
 export const listPath = (ctx: ListContext): string => `Web/Lists(guid'${ctx.list.id}')`;
 
 export const restUri = (ctx: ListContext, path: string): string => `${ctx.siteUrl}/_api/${path}`;
+
+/** The entity type of the list's items, which a verbose creation payload names. */
+export const entityTypeFullName = (list: SpList): string => `SP.Data.${list.entityTypeName}Item`;

@@ -3,7 +3,7 @@ import { renderEntity } from '../odata/entity';
 import { resolveSelection } from '../odata/selection';
 import { invalidQuery } from '../sp/fault';
 import { isoSeconds } from '../util/time';
-import type { ListContext } from './context';
+import { entityTypeFullName, type ListContext } from './context';
 import { kindOf } from './fieldKinds';
 import { itemType } from './itemType';
 
@@ -21,11 +21,15 @@ function payloadOf(body: string): Record<string, unknown> {
 }
 
 /**
- * The verbose payload must name the list's item type. Guess: one without `__metadata` is
- * refused, as the verbose reader needs the type.
+ * A verbose payload must name the list's item type in `__metadata`; JSON light may name it in
+ * `odata.type` or leave it out, as SharePoint 2013 and later take it. Guess: a verbose one
+ * without `__metadata` is refused, as the verbose reader needs the type.
  */
-function checkType(payload: Record<string, unknown>, entityType: string): void {
-  const given = (payload.__metadata as { type?: unknown } | undefined)?.type;
+function checkType(payload: Record<string, unknown>, entityType: string, light: boolean): void {
+  const given = light
+    ? payload['odata.type']
+    : (payload.__metadata as { type?: unknown } | undefined)?.type;
+  if (given === undefined && light) return;
   if (given === undefined) throw invalidQuery('A type name was not provided in the payload.');
   if (given !== entityType) {
     throw invalidQuery(
@@ -46,13 +50,16 @@ function valuesOf(
   ctx: ListContext,
   payload: Record<string, unknown>,
   entityType: string,
+  light: boolean,
 ): ListItem {
   const known = new Set(itemType(ctx).shapes.map((shape) => shape.name));
   const item: ListItem = {};
   for (const [name, value] of Object.entries(payload)) {
-    if (name === '__metadata') continue;
+    if (name === (light ? 'odata.type' : '__metadata')) continue;
     const field = ctx.list.fields.find((f) => writes(f, name));
-    if (field) item[field.internalName] = kindOf(field).write!.read(value);
+    // JSON light writes a collection as a bare array where verbose wraps it in `results`.
+    const written = light && Array.isArray(value) ? { results: value } : value;
+    if (field) item[field.internalName] = kindOf(field).write!.read(written);
     else if (!known.has(name)) {
       throw invalidQuery(
         `The property '${name}' does not exist on type '${entityType}'. Make sure to only use property names that are defined by the type.`,
@@ -63,7 +70,8 @@ function valuesOf(
 }
 
 /**
- * Adds an item from a creation payload and answers the new item's entity. The signed-in user is
+ * Adds an item from a creation payload, verbose or (`light`) JSON light, and answers the new
+ * item's entity. The signed-in user is
  * its author and editor whatever `AuthorId` the payload carries (guess: SharePoint records who
  * made the item).
  */
@@ -71,11 +79,12 @@ export function createItem(
   ctx: ListContext,
   body: string,
   user: SiteUser,
+  light: boolean,
 ): Record<string, unknown> {
   const payload = payloadOf(body);
-  const entityType = `SP.Data.${ctx.list.entityTypeName}Item`;
-  checkType(payload, entityType);
-  const values = valuesOf(ctx, payload, entityType);
+  const entityType = entityTypeFullName(ctx.list);
+  checkType(payload, entityType, light);
+  const values = valuesOf(ctx, payload, entityType, light);
   const now = isoSeconds(new Date());
   const item: ListItem = {
     ...values,

@@ -1,8 +1,8 @@
 import type { ListItem } from '../model/types';
-import type { Column, ColumnLookup } from '../odata/columns';
+import { columnLookup, type ColumnLookup } from '../odata/columns';
 import type { EntityRow, Link, Metadata } from '../odata/entity';
 import type { PropertyShape } from '../odata/selection';
-import { listPath, restUri, type ListContext } from './context';
+import { entityTypeFullName, listPath, restUri, type ListContext } from './context';
 import type { ItemProperty } from './fieldKind';
 import { kindOf } from './fieldKinds';
 import { fieldValuesEntity, fieldValueShapes, type FieldValuesForm } from './fieldValues';
@@ -19,12 +19,6 @@ const deferredOnly = (name: string): ItemProperty => ({
   shape: { name, byDefault: true, navigation: {} },
 });
 
-function lookup(columns: Column<ListItem>[]): ColumnLookup<ListItem> {
-  return (name) =>
-    columns.find((c) => c.name === name) ??
-    columns.find((c) => c.name.toLowerCase() === name.toLowerCase());
-}
-
 export function itemType(ctx: ListContext): ItemType {
   const metadata = (item: ListItem): Metadata => {
     const path = `${listPath(ctx)}/Items(${String(item.ID)})`;
@@ -32,7 +26,7 @@ export function itemType(ctx: ListContext): ItemType {
       id: path,
       uri: restUri(ctx, path),
       etag: `"${String(item.owshiddenversion ?? 1)}"`,
-      type: `SP.Data.${ctx.list.entityTypeName}Item`,
+      type: entityTypeFullName(ctx.list),
     };
   };
   const valueForm = (form: FieldValuesForm): ItemProperty => ({
@@ -52,7 +46,7 @@ export function itemType(ctx: ListContext): ItemType {
 
   return {
     shapes: properties.map((p) => p.shape),
-    columns: lookup(ctx.list.fields.flatMap((field) => kindOf(field).columns(field, ctx))),
+    columns: columnLookup(ctx.list.fields.flatMap((field) => kindOf(field).columns(field, ctx))),
     metadata,
     row(item) {
       const meta = metadata(item);

@@ -1,9 +1,12 @@
 import { Hono, type Context } from 'hono';
 import type { SiteEnv } from '../env';
-import { SpFault } from '../sp/fault';
-import { odata, siteUrl, spError } from '../sp/replies';
+import { odata, queryOf, siteUrl } from '../sp/replies';
+import { replyFormOf } from '../sp/replyForm';
 import { findList, parseListAddress, type ListAddress } from './address';
 import type { ListContext } from './context';
+import { listRow } from './listEntity';
+import { entityReply, entitySetReply } from '../odata/entitySet';
+import type { SpList } from '../model/types';
 import { createItem } from './create';
 import { fieldValuesReply, itemReply, itemsReply } from './read';
 
@@ -16,59 +19,61 @@ export function restPath(url: URL): string {
   }
 }
 
-export function contextOf(c: Context<SiteEnv>, address: Pick<ListAddress, 'list'>): ListContext {
-  const url = siteUrl(c);
-  return {
-    siteUrl: url,
-    site: c.var.site,
-    list: findList(c.var.site, url, address),
-    farm: c.var.farm,
-    model: c.var.core.model,
-  };
+function listContext(c: Context<SiteEnv>, list: SpList): ListContext {
+  return { siteUrl: siteUrl(c), site: c.var.site, list, farm: c.var.farm, model: c.var.core.model };
 }
 
-/** The reply of `run`, or SharePoint's error body for the fault it threw. */
-export async function faultsAnswered(
-  c: Context<SiteEnv>,
-  run: () => Promise<Response | undefined>,
-): Promise<Response | undefined> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof SpFault) return spError(c, error.status, error.code, error.message);
-    throw error;
-  }
-}
+/** The addressed list's context, or SharePoint's 404 for a list the site does not have. */
+export const contextOf = (c: Context<SiteEnv>, address: Pick<ListAddress, 'list'>): ListContext =>
+  listContext(c, findList(c.var.site, siteUrl(c), address));
 
 /** A POST that creates an item: without `X-HTTP-Method`, or with it saying `POST`. */
 const isCreation = (c: Context<SiteEnv>): boolean =>
   c.req.method === 'POST' && (c.req.header('X-HTTP-Method') ?? 'POST').toUpperCase() === 'POST';
 
+/**
+ * A payload in JSON light (`odata=minimalmetadata`, `=nometadata` or plain `application/json`).
+ * Guess: one without a `Content-Type` is read as verbose, the form that needs the most.
+ */
+const isLightPayload = (c: Context<SiteEnv>): boolean =>
+  (replyFormOf(c.req.header('Content-Type')) ?? 'verbose') !== 'verbose';
+
 async function answer(c: Context<SiteEnv>, address: ListAddress, search: string) {
-  const { itemId, values } = address;
+  const { items, itemId, values } = address;
   if (c.req.method === 'GET') {
     const ctx = contextOf(c, address);
+    if (!items) return odata(c, entityReply(listRow(ctx), search));
     if (itemId === undefined) return odata(c, itemsReply(ctx, search));
     if (values === undefined) return odata(c, itemReply(ctx, itemId, search));
     return odata(c, fieldValuesReply(ctx, itemId, values, search));
   }
-  if (isCreation(c) && itemId === undefined) {
+  if (isCreation(c) && items && itemId === undefined) {
     const ctx = contextOf(c, address);
-    const item = createItem(ctx, await c.req.text(), c.var.user);
+    const item = createItem(ctx, await c.req.text(), c.var.user, isLightPayload(c));
     c.header('ETag', (item.__metadata as { etag: string }).etag);
     return odata(c, item, 201);
   }
   return undefined;
 }
 
+/** The site's lists, as `_api/web/lists` answers them. */
+export const lists = new Hono<SiteEnv>().get('/_api/web/lists', (c) =>
+  odata(
+    c,
+    entitySetReply(
+      c.var.site.lists.map((list) => listRow(listContext(c, list))),
+      queryOf(c),
+    ),
+  ),
+);
+
 /**
- * List items by `lists(guid'…')`, `lists('…')` or `lists/getbytitle('…')`: queries, single
- * items, their field values, and item creation. Other addresses and methods go on to the routes
- * after this one.
+ * A list by `lists(guid'…')`, `lists('…')` or `lists/getbytitle('…')`, and its items: queries,
+ * single items, their field values, and item creation. Other addresses and methods go on to the
+ * routes after this one.
  */
 export const listItems = new Hono<SiteEnv>().use('/_api/web/*', async (c, next) => {
-  const url = new URL(c.req.url);
-  const address = parseListAddress(restPath(url));
+  const address = parseListAddress(restPath(new URL(c.req.url)));
   if (!address) return next();
-  return (await faultsAnswered(c, () => answer(c, address, url.search.slice(1)))) ?? next();
+  return (await answer(c, address, queryOf(c))) ?? next();
 });

@@ -17,6 +17,13 @@ export interface Column<T> {
 /** Finds a column by name, as SharePoint does whatever the case. */
 export type ColumnLookup<T> = (name: string) => Column<T> | undefined;
 
+/** Looks columns up by name: an exact match first, then one whatever the case. */
+export function columnLookup<T>(columns: readonly Column<T>[]): ColumnLookup<T> {
+  return (name) =>
+    columns.find((c) => c.name === name) ??
+    columns.find((c) => c.name.toLowerCase() === name.toLowerCase());
+}
+
 export type ComparableColumn<T> = Column<T> & { scalar: NonNullable<Column<T>['scalar']> };
 
 /** The column a query names, which must exist and be comparable. */

@@ -4,16 +4,17 @@ import { siteAuth } from '../auth/siteAuth';
 import type { SiteEnv } from '../env';
 import { camlQueries } from '../caml/routes';
 import { clientQuery } from '../clientquery/route';
-import { listItems } from '../lists/routes';
+import { listItems, lists } from '../lists/routes';
 import type { FarmKind } from '../model/types';
 import { spError } from '../sp/replies';
 import { appRedirect } from './appRedirect';
 import { contextInfo } from './contextInfo';
-import { currentUser } from './currentUser';
+import { users } from './users';
 import { files } from './files';
 import { home } from './home';
 import { userPhoto } from './userPhoto';
 import { userProfile } from './userProfile';
+import { web } from './web';
 
 /**
  * Everything below `/sites/{site}`. Routes are written in lower case: the router sees paths
@@ -24,9 +25,11 @@ export function siteApp(farm: FarmKind): Hono<SiteEnv> {
   app.use('*', siteAuth(farm), digestGuard);
   app.route('/', home);
   app.route('/', contextInfo);
-  app.route('/', currentUser);
+  app.route('/', web);
+  app.route('/', users);
   app.route('/', userProfile);
   app.route('/', userPhoto);
+  app.route('/', lists);
   app.route('/', listItems);
   app.route('/', camlQueries);
   app.route('/', clientQuery);

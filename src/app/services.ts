@@ -1,34 +1,22 @@
 import { reactive } from 'vue';
 import type { Platform, SignInWindow } from '../platform/types';
+import type { AppContext } from '../ui/context';
 import type { Ui } from '../ui/types';
 import { Access } from '../utils/access';
 import { AddinTokenSource } from '../utils/addin-token';
 import { Auth } from '../utils/auth';
+import { Comments } from '../utils/comments';
 import { type AddinRegistration, Consts, type EntraRegistration } from '../utils/consts';
 import { Credentials } from '../utils/credentials';
 import { EntraTokenSource } from '../utils/entra-token';
 import { Images } from '../utils/images';
+import { Likes } from '../utils/likes';
 import { Loader } from '../utils/loader';
 import { Localization } from '../utils/localization';
 import { Log } from '../utils/log';
 import { Requests } from '../utils/requests';
+import { Session } from '../utils/session';
 import { User } from '../utils/user';
-
-/** The services every screen and the shell share, created once per run. */
-export interface AppContext {
-  platform: Platform;
-  ui: Ui;
-  log: Log;
-  consts: Consts;
-  credentials: Credentials;
-  requests: Requests;
-  auth: Auth;
-  access: Access;
-  user: User;
-  localization: Localization;
-  images: Images;
-  loader: Loader;
-}
 
 export function createServices(
   platform: Platform,
@@ -38,47 +26,45 @@ export function createServices(
   entra?: { registration: EntraRegistration; window: SignInWindow },
 ): AppContext {
   log.addSecret(addin.secret);
-  const consts = new Consts(addin, entra?.registration);
+  const session = new Session(platform.webStorage, log);
+  const consts = new Consts(addin, entra?.registration, session);
   const credentials = new Credentials(platform.credentials, log);
+  const requests = new Requests(platform.http, session, credentials);
   const entraTokens =
     entra &&
     new EntraTokenSource({
-      consts,
+      session,
       registration: entra.registration,
       // The token service is not the site: its requests go without the session's bearer token.
-      requests: new Requests(platform.http, platform.webStorage, credentials),
+      requests: new Requests(platform.http, session, credentials, false),
       credentials,
-      webStorage: platform.webStorage,
       log,
       window: entra.window,
     });
-  const requests = new Requests(platform.http, platform.webStorage, credentials, entraTokens);
+  session.tokens = entraTokens ?? new AddinTokenSource({ consts, requests, log });
+  session.bearer = entraTokens;
   // Views show texts of the dictionary in force when they draw.
   const localization = reactive(new Localization()) as Localization;
+  // Views redraw the user's name and photos when these change.
+  const user = reactive(new User({ consts, requests, log })) as User;
   return {
     platform,
     ui,
     log,
+    session,
     consts,
     credentials,
     requests,
     auth: new Auth({
-      consts,
+      session,
       requests,
-      webStorage: platform.webStorage,
       credentials,
       log,
       readAppFile: platform.isNative ? platform.readAppFile : undefined,
       entra: entraTokens,
     }),
-    access: new Access({
-      consts,
-      requests,
-      log,
-      tokens: entraTokens ?? new AddinTokenSource({ consts, requests, log }),
-    }),
-    // Views redraw the user's name and photos when these change.
-    user: reactive(new User({ consts, requests, log })) as User,
+    access: new Access({ session, requests, log }),
+    user,
     localization,
     images: reactive(
       new Images({
@@ -94,5 +80,7 @@ export function createServices(
       waitText: () => localization.dic.mobile.Wait,
       log,
     }),
+    likes: new Likes({ consts, requests, log }),
+    comments: new Comments({ consts, requests, user }),
   };
 }

@@ -3,20 +3,16 @@ import { closeOutline } from 'ionicons/icons';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
 import { EventBus } from './event-bus';
-import { NavStack, type ScreenViews } from './nav-stack';
+import { NavStack } from './nav-stack';
 import type { DialogOptions, NoticeOptions, Ui } from './types';
 
 /** The screen framework over Ionic's controllers and the device's back button. */
 export class IonicUi implements Ui {
-  readonly nav: NavStack;
+  readonly nav = new NavStack();
   readonly events = new EventBus();
   readonly backButton = new BackButtons();
 
-  constructor(
-    views: ScreenViews,
-    private readonly shell: Shell,
-  ) {
-    this.nav = new NavStack(views);
+  constructor(private readonly shell: Shell) {
     shell.onBackButton(() => this.backButton.press());
   }
 

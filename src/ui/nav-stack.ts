@@ -1,67 +1,85 @@
-import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
 import type { NavParams, Navigation, ScreenKey } from './types';
 
-/** Loads a screen's view on first use, so that the first screen's bundle stays small. */
-export type ScreenViews = Record<ScreenKey, () => Promise<{ default: Component }>>;
+/** What the navigation stack does with a screen: set it up, tell it it is entered, let it go. */
+export interface StackScreen {
+  setUp(): void;
+  entered(): void;
+  dispose(): void;
+}
+
+/** How the stack opens a screen: its class, created with the navigation parameters, and its view. */
+export interface ScreenEntry {
+  create(params: NavParams): StackScreen;
+  /** Loads on first use, so that the first screen's bundle stays small. */
+  view(): Promise<{ default: Component }>;
+}
+
+export type ScreenRegistry = Record<ScreenKey, ScreenEntry>;
 
 export interface StackEntry {
   id: number;
-  screen: ScreenKey;
+  key: ScreenKey;
   view: Component;
-  params: NavParams;
+  /** The screen, reactive; its view gets it as the prop `screen`. */
+  screen: StackScreen;
 }
 
-/** Tells a page that it is the visible screen (again); its view listens on its root element. */
-export const ENTERED_EVENT = 'ionViewDidEnter';
+/**
+ * The screen as the app holds it: reactive, so that its view redraws when its loads land, and
+ * set up. The screen's own calls reach it through this proxy, so everything they change shows.
+ */
+export function openScreen<T extends StackScreen>(screen: T): T {
+  const shown = reactive(screen) as T;
+  shown.setUp();
+  return shown;
+}
 
 /**
  * The navigation stack. Screens under the top one stay mounted, so a list keeps its state and
- * scroll position while a detail screen is open above it; params reach views by reference.
+ * scroll position while a detail screen is open above it; params reach screens by reference.
  */
 export class NavStack implements Navigation {
   readonly entries = shallowReactive<StackEntry[]>([]);
   private nextId = 1;
-  private container: HTMLElement | undefined;
+  private screens: ScreenRegistry = {};
 
-  constructor(private readonly views: ScreenViews) {}
-
-  /** Called by the view that shows the stack, once it is on the page. */
-  mount(container: HTMLElement | null): void {
-    this.container = container ?? undefined;
+  /** The screens the stack can open; the composition root hands them over once the services exist. */
+  register(screens: ScreenRegistry): void {
+    this.screens = screens;
   }
 
-  async setRoot(screen: ScreenKey, params: NavParams = {}): Promise<void> {
-    const entry = await this.entry(screen, params);
-    this.entries.splice(0, this.entries.length, entry);
-    await this.announceTop();
+  async setRoot(key: ScreenKey, params: NavParams = {}): Promise<void> {
+    const entry = await this.entry(key, params);
+    for (const gone of this.entries.splice(0, this.entries.length, entry)) gone.screen.dispose();
+    await this.enterTop();
   }
 
-  async push(screen: ScreenKey, params: NavParams = {}): Promise<void> {
-    this.entries.push(await this.entry(screen, params));
-    await this.announceTop();
+  async push(key: ScreenKey, params: NavParams = {}): Promise<void> {
+    this.entries.push(await this.entry(key, params));
+    await this.enterTop();
   }
 
   async pop(): Promise<void> {
     if (this.entries.length < 2) return;
-    this.entries.pop();
-    await this.announceTop();
+    this.entries.pop()?.screen.dispose();
+    await this.enterTop();
   }
 
   top(): ScreenKey | undefined {
-    return this.entries[this.entries.length - 1]?.screen;
+    return this.entries[this.entries.length - 1]?.key;
   }
 
-  private async entry(screen: ScreenKey, params: NavParams): Promise<StackEntry> {
-    const load = this.views[screen];
-    if (!load) throw new Error(`No view for the screen ${screen}`);
-    const view = markRaw((await load()).default);
-    return { id: this.nextId++, screen, view, params };
+  private async entry(key: ScreenKey, params: NavParams): Promise<StackEntry> {
+    const registered = this.screens[key];
+    if (!registered) throw new Error(`No screen ${key}`);
+    const view = markRaw((await registered.view()).default);
+    return { id: this.nextId++, key, view, screen: openScreen(registered.create(params)) };
   }
 
-  private async announceTop(): Promise<void> {
+  /** Tells the top screen it is the visible one (again), once its view is on the page. */
+  private async enterTop(): Promise<void> {
     await nextTick();
-    const top = this.entries[this.entries.length - 1];
-    const page = top && this.container?.querySelector(`[data-nav-entry="${top.id}"] > .ion-page`);
-    page?.dispatchEvent(new CustomEvent(ENTERED_EVENT));
+    this.entries[this.entries.length - 1]?.screen.entered();
   }
 }

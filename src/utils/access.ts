@@ -1,40 +1,61 @@
-import { type BearerTokenSource, expiryIn } from './bearer-token';
-import { type Consts, retryCount, timeoutDelay } from './consts';
+import { type BearerToken, expiryIn } from './bearer-token';
+import { retryCount, timeoutDelay } from './consts';
 import type { Log } from './log';
+import { odataRecord } from './odata';
 import { statusOf } from './request-failure';
 import type { Requests } from './requests';
+import type { Session } from './session';
 
 /** A 500 or 400 of the digest is retried with a new access token while the run has fewer. */
 const DIGEST_ERROR_LIMIT = 4;
 
 export interface AccessDeps {
-  consts: Consts;
+  session: Session;
   requests: Requests;
   log: Log;
-  tokens: BearerTokenSource;
 }
 
-interface ContextInfo {
-  d?: {
-    GetContextWebInformation?: { FormDigestValue?: unknown; FormDigestTimeoutSeconds?: unknown };
-  };
+interface ContextWebInformation {
+  FormDigestValue?: unknown;
+  FormDigestTimeoutSeconds?: unknown;
 }
 
 /**
- * The access token and the request digest that token requests carry. Until the start
- * sequence has fetched the digest, callers wait on the initialisation gate `inited`.
+ * The access token and the request digest that token requests carry, fetched from the
+ * session's token source and the site and held by the session. Until the start sequence has
+ * fetched the digest, callers wait on the initialisation gate `inited`.
  */
 export class Access {
   inited!: Promise<void>;
   ready!: Promise<() => void>;
   errorcount = 0;
-  access_token: string | undefined;
-  access_expiry: string | undefined;
-  digest: string | undefined;
-  digest_expiry: string | undefined;
 
   constructor(private readonly deps: AccessDeps) {
     this.getNewPromise();
+  }
+
+  get access_token(): string | undefined {
+    return this.deps.session.access_token;
+  }
+
+  get access_expiry(): string | undefined {
+    return this.deps.session.access_expiry;
+  }
+
+  set access_expiry(expiry: string | undefined) {
+    this.deps.session.access_expiry = expiry;
+  }
+
+  get digest(): string | undefined {
+    return this.deps.session.digest;
+  }
+
+  get digest_expiry(): string | undefined {
+    return this.deps.session.digest_expiry;
+  }
+
+  set digest_expiry(expiry: string | undefined) {
+    this.deps.session.digest_expiry = expiry;
   }
 
   getNewPromise(): void {
@@ -55,7 +76,7 @@ export class Access {
       this.digest_expiry = undefined;
     }
     const ready = this.ready;
-    if (!this.deps.requests.isOnPremise()) this.keep(await this.deps.tokens.acquire());
+    if (!this.deps.requests.isOnPremise()) this.keep(await this.tokens().acquire());
     try {
       await this.getDigest();
       (await ready)();
@@ -65,12 +86,12 @@ export class Access {
   }
 
   async getAccessToken(): Promise<void> {
-    this.keep(await this.deps.tokens.renew());
+    this.keep(await this.tokens().renew());
   }
 
   async getDigest(): Promise<void> {
     try {
-      const reply = await this.deps.requests.send(`${this.deps.consts.siteUrl}/_api/contextinfo`, {
+      const reply = await this.deps.requests.send(`${this.deps.session.siteUrl}/_api/contextinfo`, {
         method: 'POST',
         headers: {
           Authorization: await this.deps.requests.tokenAuthorization(this.access_token),
@@ -83,10 +104,11 @@ export class Access {
         retries: retryCount,
         withCookies: true,
       });
-      const info = (JSON.parse(reply.body) as ContextInfo).d?.GetContextWebInformation;
+      const info = odataRecord(reply.body).GetContextWebInformation as
+        ContextWebInformation | undefined;
       if (typeof info?.FormDigestValue !== 'string') throw new Error('No digest in the reply');
       this.deps.log.addSecret(info.FormDigestValue);
-      this.digest = info.FormDigestValue;
+      this.deps.session.digest = info.FormDigestValue;
       this.digest_expiry = expiryIn(Number(info.FormDigestTimeoutSeconds));
     } catch (failure) {
       this.deps.log.write('Access', 'getDigest error', failure);
@@ -117,9 +139,15 @@ export class Access {
     return this.digest;
   }
 
-  private keep(token: { access_token: string; access_expiry: string } | undefined): void {
+  private tokens() {
+    const { tokens } = this.deps.session;
+    if (!tokens) throw new Error('The session has no token source');
+    return tokens;
+  }
+
+  private keep(token: BearerToken | undefined): void {
     if (!token) return;
-    this.access_token = token.access_token;
+    this.deps.session.access_token = token.access_token;
     this.access_expiry = token.access_expiry;
   }
 }

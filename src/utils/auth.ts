@@ -1,9 +1,7 @@
-import type { HttpReply, WebStorage } from '../platform/types';
+import type { HttpReply } from '../platform/types';
 import {
-  type Consts,
   FormsPath,
   hostPart,
-  isOnPremiseUrl,
   MSOnlineSts,
   Online_saml,
   Online_saml_path,
@@ -14,11 +12,11 @@ import type { CredentialRecord, Credentials } from './credentials';
 import type { EntraTokenSource } from './entra-token';
 import type { Log } from './log';
 import { statusOf } from './request-failure';
-import { MODE_FLAG_KEY, type Requests } from './requests';
+import type { Requests } from './requests';
+import type { Session } from './session';
 import { BUILT_IN_TEMPLATE, fillEnvelope } from './sign-in-envelope';
 import { textBetween } from './text';
 
-export const SITE_URL_KEY = 'siteUrl';
 const ON_PREMISE_SESSION_SECONDS = 31536000;
 
 export const AuthMessages = {
@@ -40,9 +38,8 @@ export interface SecurityToken {
 export type SignInResult = [seconds: number, reply: HttpReply | undefined];
 
 export interface AuthDeps {
-  consts: Consts;
+  session: Session;
   requests: Requests;
-  webStorage: WebStorage;
   credentials: Credentials;
   log: Log;
   /** Reads a file shipped with the app; absent in a browser, which uses the built-in template. */
@@ -53,16 +50,16 @@ export interface AuthDeps {
 
 /** Signs the user in to the site and remembers for how long the sign-in holds. */
 export class Auth {
-  url = '';
   options: CredentialRecord = { username: '', password: '' };
 
   constructor(private readonly deps: AuthDeps) {}
 
+  /** Makes `url` the site to sign in to, with the credentials of `options`. */
   init(url: string, options: CredentialRecord): void {
-    this.url = url;
+    this.deps.session.setUrl(url);
     this.options = options;
     this.deps.log.addSecret(options.password);
-    this.deps.webStorage.setItem(MODE_FLAG_KEY, isOnPremiseUrl(url) ? 'true' : '');
+    this.deps.session.setMode(url);
   }
 
   async getAuth(): Promise<true> {
@@ -83,37 +80,28 @@ export class Auth {
       if (page.includes('Correlation ID:') || page.includes('<div id="errordisplay-mainDiv">')) {
         throw new Error(AuthMessages.sharePointError + issueText(page));
       }
-      await this.setCookieExpiry(hostPart(this.url), expiry.toString());
+      await this.setCookieExpiry(expiry);
       return true;
     } catch (failure) {
-      throw new Error(
-        failure instanceof Error && failure.message ? failure.message : String(failure),
-      );
+      // A request failure keeps its status for the caller; its message is the notice's text.
+      if (failure instanceof Error && failure.message) throw failure;
+      throw new Error(String(failure));
     }
   }
 
   /** Whether a site URL and a session expiry for it are stored; makes that URL current. */
   checkAuthAlready(): boolean {
-    const site = this.deps.webStorage.getItem(SITE_URL_KEY);
-    if (!site) return false;
-    this.deps.consts.setUrl(site);
-    return this.deps.webStorage.getItem(hostPart(this.deps.consts.siteUrl)) !== null;
+    return this.deps.session.restoreUrl() && this.deps.session.hasExpiry();
   }
 
   /** Whether the session stored for `host` still holds; an expired one is deleted. */
   checkAuthActive(host: string): boolean {
-    const key = hostPart(host);
-    const stored = this.deps.webStorage.getItem(key);
-    const expiry = stored === null ? Number.NaN : Date.parse(stored);
-    if (!(Date.now() <= expiry)) {
-      this.deps.webStorage.removeItem(key);
-      return false;
-    }
-    return true;
+    return this.deps.session.isActive(host);
   }
 
-  async setCookieExpiry(host: string, expiry: string): Promise<void> {
-    this.deps.webStorage.setItem(host, expiry);
+  /** Stores the session expiry of the current site and the credentials that got it. */
+  async setCookieExpiry(expiry: Date): Promise<void> {
+    this.deps.session.setExpiry(expiry);
     await this.saveUserCredentials();
   }
 
@@ -126,7 +114,7 @@ export class Auth {
   }
 
   async getTokenWithOnline(): Promise<string> {
-    const host = hostPart(this.url);
+    const host = hostPart(this.deps.session.siteUrl);
     const endpoint = `${host}/${FormsPath}`;
     if (!host.includes('https://')) throw new Error(AuthMessages.noHttps);
     try {
@@ -165,7 +153,7 @@ export class Auth {
   }
 
   async postToken(tokenResponse: SecurityToken): Promise<SignInResult> {
-    const endpoint = `${hostPart(this.url)}/${FormsPath}`;
+    const endpoint = `${hostPart(this.deps.session.siteUrl)}/${FormsPath}`;
     const seconds = Math.trunc((Date.parse(tokenResponse.expires) - Date.now()) / 1000);
     const reply = await this.deps.requests.send(endpoint, {
       method: 'POST',
@@ -180,7 +168,11 @@ export class Auth {
 
   async checkOnPremise(): Promise<SignInResult> {
     try {
-      await this.deps.requests.send(this.url, { method: 'GET', timeout: null, retries: 0 });
+      await this.deps.requests.send(this.deps.session.siteUrl, {
+        method: 'GET',
+        timeout: null,
+        retries: 0,
+      });
     } catch (failure) {
       if (statusOf(failure) !== 401) {
         this.deps.log.write('Auth', 'On-premise site check failed', failure);

@@ -1,4 +1,6 @@
-/** Fixed settings of the app, the sign-in registrations of the build and the current site URL. */
+/** Fixed settings of the app and the sign-in registrations of the build. */
+
+import type { Session } from './session';
 
 export const timeoutDelay = 3500;
 export const retryCount = 5;
@@ -41,7 +43,7 @@ export interface EntraRegistration {
   authority: string;
 }
 
-export const DEFAULT_AUTHORITY = 'https://login.microsoftonline.com/organizations';
+export const DefaultAuthority = 'https://login.microsoftonline.com/organizations';
 
 /** The Entra registration from the build's environment (`KORI_ENTRA_*`); none without a client id. */
 export function entraFromEnv(
@@ -51,17 +53,17 @@ export function entraFromEnv(
   const redirect_uri = env.KORI_ENTRA_REDIRECT_URI ?? '';
   if (!client_id) return undefined;
   if (!redirect_uri) throw new Error('KORI_ENTRA_CLIENT_ID is set without KORI_ENTRA_REDIRECT_URI');
-  const authority = (env.KORI_ENTRA_AUTHORITY || DEFAULT_AUTHORITY).replace(/\/+$/, '');
+  const authority = (env.KORI_ENTRA_AUTHORITY || DefaultAuthority).replace(/\/+$/, '');
   return { client_id, redirect_uri, authority };
 }
 
 export class Consts {
-  private currentUrl: string | undefined;
-
   constructor(
     readonly addin: AddinRegistration,
     /** Present when online sites sign in with Entra ID rather than the legacy flow. */
-    readonly entra?: EntraRegistration,
+    readonly entra: EntraRegistration | undefined,
+    /** Holds the site URL that `siteUrl` and `setUrl` read and set. */
+    private readonly session: Session,
   ) {}
 
   /** Whether a sign-in to `url` goes through Entra ID: an online site in a build registered there. */
@@ -83,11 +85,11 @@ export class Consts {
 
   /** The current site URL; empty until one is set. */
   get siteUrl(): string {
-    return this.currentUrl ?? '';
+    return this.session.siteUrl;
   }
 
   setUrl(url: string): void {
-    this.currentUrl = url.trim();
+    this.session.setUrl(url);
   }
 }
 

@@ -1,6 +1,6 @@
-import type { SignInWindow, WebStorage } from '../platform/types';
+import type { SignInWindow } from '../platform/types';
 import { type BearerToken, type BearerTokenSource, expiryIn } from './bearer-token';
-import { type Consts, type EntraRegistration, hostPart, timeoutDelay } from './consts';
+import { type EntraRegistration, timeoutDelay } from './consts';
 import type { Credentials } from './credentials';
 import {
   authorizationCode,
@@ -13,6 +13,7 @@ import type { Log } from './log';
 import { newPkce, randomUrlSafe } from './pkce';
 import { RequestFailure } from './request-failure';
 import type { BearerSession, Requests } from './requests';
+import type { Session } from './session';
 
 /** Refresh tokens of mobile apps last 90 days; only single-page apps are told their lifetime. */
 const DEFAULT_REFRESH_SECONDS = 90 * 24 * 3600;
@@ -23,12 +24,11 @@ const TOKEN_TIMEOUT = timeoutDelay + 10000;
 const REFUSED_GRANT = /"error"\s*:\s*"(invalid_grant|interaction_required)"/;
 
 export interface EntraTokenDeps {
-  consts: Consts;
+  session: Session;
   registration: EntraRegistration;
   /** Requests without the session's bearer token: the token service is not the site. */
   requests: Requests;
   credentials: Credentials;
-  webStorage: WebStorage;
   log: Log;
   window: SignInWindow;
 }
@@ -97,12 +97,12 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
   }
 
   private async signInOnPage(username: string): Promise<void> {
-    const { consts, registration, log } = this.deps;
+    const { session, registration, log } = this.deps;
     const { verifier, challenge } = await newPkce();
     log.addSecret(verifier);
     const state = randomUrlSafe(STATE_BYTES);
     const reply = await this.deps.window.open(
-      authorizeUrl(registration, consts.siteUrl, { state, challenge, loginHint: username }),
+      authorizeUrl(registration, session.siteUrl, { state, challenge, loginHint: username }),
       registration.redirect_uri,
     );
     const code = authorizationCode(reply, state);
@@ -138,13 +138,13 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
   }
 
   private async redeem(username: string, grant: Grant): Promise<void> {
-    const { consts, registration } = this.deps;
+    const { session, registration } = this.deps;
     const reply = await this.deps.requests.send(tokenEndpoint(registration), {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
         client_id: registration.client_id,
-        scope: entraScope(consts.siteUrl),
+        scope: entraScope(session.siteUrl),
         ...grant,
       }).toString(),
       timeout: TOKEN_TIMEOUT,
@@ -161,7 +161,7 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
 
   private async keepSession(username: string, refreshToken: string, seconds: number) {
     const expiry = new Date(Date.now() + seconds * 1000);
-    this.deps.webStorage.setItem(hostPart(this.deps.consts.siteUrl), expiry.toString());
+    this.deps.session.setExpiry(expiry);
     try {
       await this.deps.credentials.write({
         username,

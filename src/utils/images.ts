@@ -3,6 +3,7 @@ import type { Consts } from './consts';
 import type { Log } from './log';
 import { pictureFile } from './picture-file';
 import type { Requests } from './requests';
+import { photoKey, userPhotoPath } from './user-photo';
 
 export const LOADING_ANIMATION = 'assets/templates/loading.gif';
 const INDEX_KEY = 'images';
@@ -38,6 +39,12 @@ export class Images {
 
   getImage(key: string, path?: string): string {
     return this.images[key] || this.loadImage(key, path);
+  }
+
+  /** The photo of the user with this e-mail; a missing one shows the unknown user's. */
+  userPhoto(email: string | null | undefined): string {
+    const key = photoKey(email);
+    return this.getImage(key, userPhotoPath(key));
   }
 
   loadImage(key: string, path?: string): string {

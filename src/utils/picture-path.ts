@@ -1,4 +1,4 @@
-/** Where the intranet product keeps pictures when a picture field names none. */
+/** Where the intranet keeps pictures when a picture field names none. */
 export const FIXED_PICTURE_PATH = '/sites/korintranet365/PublishingImages';
 const SITES = '/sites/';
 

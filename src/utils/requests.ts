@@ -1,15 +1,10 @@
-import {
-  TransportFailure,
-  type HttpReply,
-  type HttpTransport,
-  type WebStorage,
-} from '../platform/types';
+import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
 import { retryCount, timeoutDelay } from './consts';
 import type { Credentials } from './credentials';
 import { isBearerRefusal, RequestFailure } from './request-failure';
+import type { Session } from './session';
 
 export const ODATA_VERBOSE = 'application/json;odata=verbose';
-export const MODE_FLAG_KEY = 'OnPremise';
 
 export interface SendOptions {
   method?: string;
@@ -45,6 +40,9 @@ export interface TokenRequestOptions {
   withCookies?: boolean;
 }
 
+/** The token and digest a screen took at its set-up, for its token requests. */
+export type TokenAccess = Pick<TokenRequestOptions, 'token' | 'digest'>;
+
 export interface CookieRequestOptions {
   timeout?: number | null;
   retries?: number;
@@ -68,14 +66,19 @@ export interface BearerSession {
 export class Requests {
   constructor(
     private readonly http: HttpTransport,
-    private readonly webStorage: WebStorage,
+    private readonly session: Session,
     private readonly credentials: Credentials,
-    private readonly session?: BearerSession,
+    /** Whether requests carry the session's bearer token; those to the token service do not. */
+    private readonly toSite = true,
   ) {}
 
   /** The mode flag, read afresh at every request. */
   isOnPremise(): boolean {
-    return this.webStorage.getItem(MODE_FLAG_KEY) === 'true';
+    return this.session.isOnPremise();
+  }
+
+  private get bearer(): BearerSession | undefined {
+    return this.toSite ? this.session.bearer : undefined;
   }
 
   async basicAuthorization(): Promise<string> {
@@ -99,13 +102,13 @@ export class Requests {
    */
   async siteAuthorization(): Promise<string | undefined> {
     if (this.isOnPremise()) return this.basicAuthorization();
-    const token = await this.session?.bearer();
+    const token = await this.bearer?.bearer();
     return token === undefined ? undefined : `Bearer ${token}`;
   }
 
   /** Whether the web view's cookies alone let it show the site's files (the legacy online sign-in). */
   cookiesAuthorise(): boolean {
-    return !this.isOnPremise() && this.session === undefined;
+    return !this.isOnPremise() && this.bearer === undefined;
   }
 
   /** A request authorised by its `Authorization` header, carrying the request digest. */
@@ -176,7 +179,7 @@ export class Requests {
    */
   private async renewedBearer(options: SendOptions): Promise<string | undefined> {
     const refused = /^Bearer ?(.*)$/.exec(options.headers?.Authorization ?? '')?.[1];
-    return refused === undefined ? undefined : this.session?.replace(refused);
+    return refused === undefined ? undefined : this.bearer?.replace(refused);
   }
 
   private async attempt(

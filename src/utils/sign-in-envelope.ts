@@ -1,17 +1,8 @@
 import builtInTemplate from '../../public/assets/templates/online_saml.tmpl?raw';
+import { xmlEscape } from './xml';
 
 /** The copy of the envelope template that a browser run uses instead of reading the app's files. */
 export const BUILT_IN_TEMPLATE: string = builtInTemplate;
-
-/** Escapes a text for the envelope; `&` first, so that nothing is escaped twice. */
-export function xmlEscape(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
 
 export interface EnvelopeValues {
   username: string;

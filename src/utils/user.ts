@@ -1,5 +1,6 @@
 import { type Consts, retryCount, timeoutDelay } from './consts';
 import type { Log } from './log';
+import { odataRecord } from './odata';
 import type { Requests } from './requests';
 
 /** The key and photo of a user without e-mail. */
@@ -53,12 +54,12 @@ export class User {
           options,
         ),
       ]);
-      const user = (JSON.parse(userReply.body) as { d: SiteUser }).d;
-      const properties = (
-        JSON.parse(propsReply.body) as {
-          d: { UserProfileProperties: { results: ProfileProperty[] } };
-        }
-      ).d.UserProfileProperties.results;
+      const user = odataRecord(userReply.body) as SiteUser;
+      const { UserProfileProperties } = odataRecord(propsReply.body) as {
+        UserProfileProperties?: { results?: ProfileProperty[] };
+      };
+      const properties = UserProfileProperties?.results;
+      if (!Array.isArray(properties)) throw new Error('The profile holds no properties');
       this.user = user;
       this.email = user.Email || UNKNOWN_USER;
       this.Id = user.Id;

@@ -9,6 +9,7 @@ import {
   simulated,
   type Simulated,
 } from '../support/sim-harness';
+import { until } from '../support/wait';
 
 let s: Simulated | undefined;
 afterEach(() => s?.server.close());
@@ -22,12 +23,8 @@ async function signedIn(site: string) {
   s.consts.setUrl(site);
   s.sim.requests.length = 0;
   const tokens = new AddinTokenSource(s);
-  return { ...s, tokens, access: new Access({ ...s, tokens }) };
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(condition()).toBe(true);
+  s.session.tokens = tokens;
+  return { ...s, tokens, access: new Access(s) };
 }
 
 async function isOpen(gate: Promise<void>): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Auth, AuthMessages } from '../../src/utils/auth';
 import { hostPart } from '../../src/utils/consts';
+import { statusOf } from '../../src/utils/request-failure';
 import {
   ANNA,
   ON_PREMISE_SITE,
@@ -95,6 +96,16 @@ describe('online sign-in', () => {
     await expect(auth.getAuth()).rejects.toThrow('Error in login user in sharepoint:Access denied');
     expect(s.webStorage.getItem(hostPart(ONLINE_SITE))).toBeNull();
     expect(s.credentialStore.items.size).toBe(0);
+  });
+
+  it('keeps the status of a forms endpoint that refused the token', async () => {
+    s = await simulated();
+    s.sim.faults.add({ match: { path: /_forms\/default\.aspx/ }, status: 403, times: 20 });
+    const auth = new Auth(s);
+    auth.init(ONLINE_SITE, ANNA);
+    const failure: unknown = await auth.getAuth().catch((e: unknown) => e);
+    expect(statusOf(failure)).toBe(403);
+    expect(s.webStorage.getItem(hostPart(ONLINE_SITE))).toBeNull();
   });
 
   it('describes a security-token service that kept failing by its reply, not the envelope', async () => {

@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createSim } from '../../sim/index';
+import { postCommentsUrl, postsUrl, POST_PICTURE } from '../../src/pages/blogs/blog-post';
+import { eventsUrl } from '../../src/pages/events/events-request';
+import { feedUrl, NEWS_PICTURE, newsCommentsUrl } from '../../src/pages/news/feed-urls';
+import { likeCheckUrl } from '../../src/utils/likes';
+import { pictureFieldUrl } from '../../src/utils/post-picture';
 import { getD, listOf, resultsOf } from './listSupport';
 
+/** Addresses below the site: the app's builders with the site part left out. */
+const SITE = '';
+
 /**
- * The list requests of the news, blogs and events screens, written as the app writes them,
- * answer with the fields those screens read.
+ * The list requests of the news, blogs and events screens, built by the app's own address
+ * builders, answer with the fields those screens read.
  */
 describe('the app’s list requests', () => {
   const sim = createSim();
@@ -15,9 +23,7 @@ describe('the app’s list requests', () => {
   const results = <T = Record<string, unknown>>(path: string) => resultsOf<T>(sim, path);
 
   it('news feed', async () => {
-    const feed = await results(
-      `/_api/web/lists('${pages}')/items?$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'`,
-    );
+    const feed = await results(feedUrl(SITE, pages));
     expect(feed).toHaveLength(5);
     for (const item of feed) {
       expect(item).toMatchObject({
@@ -36,11 +42,8 @@ describe('the app’s list requests', () => {
     }
   });
 
-  it.each(['FieldValuesAsHtml', 'FieldValuesAsHTML'])('picture of a page (%s)', async (form) => {
-    const d = await getD(
-      sim,
-      `/_api/web/lists('${pages}')/Items(23)/${form}?$select=KoriNewsImage`,
-    );
+  it.each([NEWS_PICTURE, POST_PICTURE])('picture of a page (%j)', async (spelling) => {
+    const d = await getD(sim, pictureFieldUrl(SITE, pages, 23, spelling));
     expect(d.KoriNewsImage).toMatch(
       /^<img [^>]*src="\/sites\/demo\/PublishingImages\/news-23\.png"/,
     );
@@ -51,9 +54,7 @@ describe('the app’s list requests', () => {
       Author: object;
       FieldValuesAsText: { KoriCommentText: string };
       KoriCommentText: string;
-    }>(
-      `/_api/web/lists('${newsComments}')/Items?$select=KoriCommentPageID,ID,KoriCommentText,Author/Id,Author/Title,Author/EMail,Created,FieldValuesAsText/KoriCommentText&$filter=KoriCommentPageID+eq+23&$expand=FieldValuesAsText/Id,Author/Id`,
-    );
+    }>(newsCommentsUrl(SITE, newsComments, 23));
     expect(comments.length).toBeGreaterThan(0);
     for (const comment of comments) {
       expect(Object.keys(comment).sort()).toEqual(
@@ -73,9 +74,7 @@ describe('the app’s list requests', () => {
   });
 
   it('blog posts', async () => {
-    const posts = await results<{ LikedBy: { results: object[] } }>(
-      `/_api/Web/Lists('${pages}')/Items?$select=Title,Id,KoriBlogCategory,Created,LikesCount,KoriNewsBody,KoriNewsShortDescription,Author/Title,Author/JobTitle,Author/EMail,ContentType/Name,FieldValuesAsText/KoriNewsBody,FieldValuesAsText/KoriNewsShortDescription,LikedBy/UserName,LikedBy/EMail,LikedBy/Id&$expand=Author,FieldValuesAsText,ContentType,LikedBy&$orderby=Created+desc&$top=20&$filter=ContentType+eq+'Blog%20Post'`,
-    );
+    const posts = await results<{ LikedBy: { results: object[] } }>(postsUrl(SITE, pages));
     expect(posts).toHaveLength(20);
     const liked = posts.find((post) => post.LikedBy.results.length > 0)!;
     expect(Object.keys(liked.LikedBy.results[0]!).sort()).toEqual([
@@ -99,8 +98,7 @@ describe('the app’s list requests', () => {
   });
 
   it('comments of a post, by the quoted id, and `orderby` without `$` ignored', async () => {
-    const path = (id: number) =>
-      `/_api/web/lists('${blogComments}')/Items?$select=Title,KoriCommentText,Created,Id,KoriCommentPageID,FieldValuesAsText/KoriCommentText,Author/Title,Author/EMail&$expand=Author,FieldValuesAsText&$filter=KoriCommentPageID+eq+'${id}'&orderby=Created+desc`;
+    const path = (id: number) => postCommentsUrl(SITE, blogComments, id);
     const comments = await results<{ Created: string; KoriCommentPageID: number }>(path(49));
     expect(comments.length).toBeGreaterThan(1);
     // In the server's order, oldest first: the `orderby` without `$` is no OData option.
@@ -109,10 +107,7 @@ describe('the app’s list requests', () => {
   });
 
   it('like check', async () => {
-    const d = await getD(
-      sim,
-      `/_api/web/lists('${pages}')/items(23)?$select=LikesCount,LikedByStringId,Id`,
-    );
+    const d = await getD(sim, likeCheckUrl(SITE, pages, '23'));
     expect(Object.keys(d).sort()).toEqual(['Id', 'LikedByStringId', 'LikesCount', '__metadata']);
   });
 
@@ -127,9 +122,7 @@ describe('the app’s list requests', () => {
       EventDate: string;
       EndDate: string;
       fRecurrence: boolean;
-    }>(
-      `/_api/web/lists('${calendar}')/items?$select=EventDate,EndDate,Duration,fAllDayEvent,Title,Location,fRecurrence,Description,Id,RecurrenceID,RecurrenceData&$expand=FieldValuesAsText/RecurrenceID,FieldValuesAsText/RecurrenceData&$filter=((EventDate+ge+datetime'${s}') and (EventDate+lt+datetime'${e}')) or ((EndDate+gt+datetime'${s}') and (EndDate+le+datetime'${e}')) or ((EventDate+le+datetime'${s}') and (EndDate+ge+datetime'${e}'))`,
-    );
+    }>(eventsUrl(SITE, calendar, { start: s, end: e }));
     expect(events.length).toBeGreaterThan(0);
     for (const event of events) {
       expect(Object.keys(event).sort()).toEqual(

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSim, DEMO_PASSWORD, type FaultSpec, type Sim } from '../../sim/index';
-import { basic, call, ONPREM_SITE, signInOnline, ONLINE_SITE } from './support';
+import { basic, call, ONPREM_SITE, signInOnline, ONLINE_SITE, VERBOSE } from './support';
 
 const ME = `${ONPREM_SITE}/_api/Web/CurrentUser`;
-const AUTH = { headers: { Authorization: basic('john.smith@contoso.com', DEMO_PASSWORD) } };
+const AUTH = {
+  headers: { Authorization: basic('john.smith@contoso.com', DEMO_PASSWORD), Accept: VERBOSE },
+};
 const statuses = async (sim: Sim, n: number, url = ME, init: RequestInit = AUTH) => {
   const result: number[] = [];
   for (let i = 0; i < n; i++) result.push((await call(sim, url, init)).status);
@@ -109,7 +111,7 @@ describe('admin API', () => {
     expect(recorded.map((r: { url: string }) => r.url)).toEqual(
       Array(3).fill('/sites/demo/_api/Web/CurrentUser'),
     );
-    expect(recorded[0].headers.authorization).toBe(AUTH.headers.Authorization);
+    expect(recorded[0].headers.authorization).toBe('Basic ***');
 
     sim.model.people[0]!.password = 'changed';
     await admin(sim, 'reset', { method: 'POST' });
@@ -121,7 +123,9 @@ describe('admin API', () => {
     const sim = createSim({ admin: true });
     const cookie = await signInOnline(sim, 'john.smith@contoso.com');
     const me = () =>
-      statuses(sim, 1, `${ONLINE_SITE}/_api/Web/CurrentUser`, { headers: { Cookie: cookie } });
+      statuses(sim, 1, `${ONLINE_SITE}/_api/Web/CurrentUser`, {
+        headers: { Cookie: cookie, Accept: VERBOSE },
+      });
     await admin(sim, 'tokens/expire', { method: 'POST', body: JSON.stringify({ kind: 'digest' }) });
     expect(await me()).toEqual([200]);
     await admin(sim, 'tokens/revoke', { method: 'POST' });

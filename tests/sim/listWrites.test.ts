@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSim, type Sim } from '../../sim/index';
-import { digestOf, getD, JOHN, johnAuth, listOf, userIdOf } from './listSupport';
-import { call, ONLINE_SITE, ONPREM_SITE } from './support';
+import {
+  addFixtureList,
+  digestOf,
+  FIXTURE_ITEMS,
+  getD,
+  JOHN,
+  johnAuth,
+  listOf,
+  userIdOf,
+} from './listSupport';
+import { call, ONLINE_SITE, ONPREM_SITE, VERBOSE } from './support';
 
 const COMMENT_TYPE = 'SP.Data.KoriNewsCommentsListListItem';
 
@@ -72,7 +81,12 @@ describe('item creation', () => {
     const list = sim.model.online[0]!.lists.find((l) => l.title === 'KoriNewsCommentsList')!;
     const reply = await call(sim, `${ONLINE_SITE}/_api/Web/Lists('${list.id}')/Items`, {
       method: 'POST',
-      headers: { Authorization: 'Bearer token-1', 'X-HTTP-Method': 'POST', 'IF-MATCH': '*' },
+      headers: {
+        Authorization: 'Bearer token-1',
+        Accept: VERBOSE,
+        'X-HTTP-Method': 'POST',
+        'IF-MATCH': '*',
+      },
       body: JSON.stringify(comment('from the phone', 9)),
     });
     expect(reply.status).toBe(201);
@@ -103,5 +117,44 @@ describe('item creation', () => {
     const reply = await create(body, { 'X-RequestDigest': await digestOf(sim) });
     expect(reply.status).toBe(400);
     expect((await reply.json()).error.message.value).toMatch(message);
+  });
+
+  it.each([
+    'application/json;odata=nometadata',
+    'application/json;odata=minimalmetadata',
+    'application/json;charset=utf-8',
+  ])('takes a JSON light payload (%s) without a type', async (contentType) => {
+    const { __metadata, ...light } = comment('light', 9);
+    expect(__metadata.type).toBe(COMMENT_TYPE);
+    const reply = await create(light, {
+      'Content-Type': contentType,
+      Accept: contentType,
+      'X-RequestDigest': await digestOf(sim),
+    });
+    expect(reply.status).toBe(201);
+    expect(await reply.json()).toMatchObject({
+      KoriCommentText: 'light',
+      AuthorId: userIdOf(sim, JOHN),
+    });
+  });
+
+  it('reads bare arrays of a JSON light payload as collections, and checks a named type', async () => {
+    addFixtureList(sim, []);
+    const anna = userIdOf(sim, 'anna.ivanova@contoso.com');
+    const post = async (body: unknown) =>
+      call(sim, `${ONPREM_SITE}${FIXTURE_ITEMS}`, {
+        method: 'POST',
+        headers: {
+          ...johnAuth,
+          'Content-Type': 'application/json;odata=nometadata',
+          'X-RequestDigest': await digestOf(sim),
+        },
+        body: JSON.stringify(body),
+      });
+    expect((await post({ Title: 'liked', LikersId: [anna] })).status).toBe(201);
+    expect(listOf(sim, 'Fixture').items[0]).toMatchObject({ Title: 'liked', Likers: [anna] });
+    const wrong = await post({ 'odata.type': 'SP.Data.PagesItem', Title: 'x' });
+    expect(wrong.status).toBe(400);
+    expect(listOf(sim, 'Fixture').items).toHaveLength(1);
   });
 });

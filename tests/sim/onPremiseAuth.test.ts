@@ -25,7 +25,7 @@ describe('on-premise authorisation', () => {
     sim.model.people.find((p) => p.account === 'taras.shevchuk')!.password = 'Пароль&<"1';
     const as = (password: string) =>
       call(sim, `${ONPREM_SITE}/_api/Web/CurrentUser`, {
-        headers: { Authorization: basic('taras.shevchuk@contoso.com', password) },
+        headers: { Authorization: basic('taras.shevchuk@contoso.com', password), Accept: VERBOSE },
       });
     expect((await as('Пароль&<"1')).status).toBe(200);
     expect((await as(DEMO_PASSWORD)).status).toBe(401);

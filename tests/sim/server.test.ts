@@ -31,6 +31,7 @@ describe('simulator server', () => {
     await mkdir(join(dist, 'assets'));
     await writeFile(join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
     await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    await writeFile(join(dist, 'assets', 'index-AbCd12_-.js'), 'console.log(2)'.repeat(100));
     server = await startSimServer({ port: 0, httpsPort: 0, staticDir: dist });
   });
 
@@ -83,6 +84,39 @@ describe('simulator server', () => {
       type,
       body,
     ]);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('compresses by Accept-Encoding %s', async (accept, encoding) => {
+    const reply = await fetch(`${server.url}/assets/index-AbCd12_-.js`, {
+      headers: { 'Accept-Encoding': accept },
+    });
+    expect(reply.headers.get('Content-Encoding')).toBe(encoding);
+    expect(reply.headers.get('Vary')).toBe('Accept-Encoding');
+    expect(await reply.text()).toBe('console.log(2)'.repeat(100));
+  });
+
+  it.each([
+    ['/assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('lets browsers keep %s by Cache-Control %s', async (path, cacheControl) => {
+    expect((await fetch(`${server.url}${path}`)).headers.get('Cache-Control')).toBe(cacheControl);
+  });
+
+  it('answers /favicon.ico with an icon', async () => {
+    const reply = await fetch(`${server.url}/favicon.ico`);
+    expect(reply.headers.get('Content-Type')).toBe('image/x-icon');
+    const icon = Buffer.from(await reply.arrayBuffer());
+    // An ICO header for one image, which is a PNG.
+    expect([icon.readUInt16LE(2), icon.readUInt16LE(4)]).toEqual([1, 1]);
+    expect(icon.subarray(icon.readUInt32LE(18), icon.readUInt32LE(18) + 4).toString('latin1')).toBe(
+      '\x89PNG',
+    );
   });
 
   it('stops listening when closed', async () => {

@@ -81,7 +81,9 @@ describe('site content', () => {
   });
 
   it('answers unknown REST addresses with an error, not an empty success', async () => {
-    const reply = await call(sim, `${ONPREM_SITE}/_api/web/nothing`, { headers: AUTH });
+    const reply = await call(sim, `${ONPREM_SITE}/_api/web/nothing`, {
+      headers: { ...AUTH, Accept: VERBOSE },
+    });
     expect(reply.status).toBe(400);
     expect((await reply.json()).error.message.value).toBe(
       'The expression "web/nothing" is not valid.',

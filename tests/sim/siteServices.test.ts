@@ -45,6 +45,7 @@ describe('request digest', () => {
       method: 'POST',
       headers: {
         Authorization: JOHN,
+        Accept: VERBOSE,
         ...(digest === undefined ? {} : { 'X-RequestDigest': digest }),
       },
       body: '{}',
@@ -127,9 +128,7 @@ describe('current user and profile', () => {
     const reply = await call(
       sim,
       `${ONLINE_SITE.toUpperCase().replace('HTTPS', 'https')}/_API/web/currentuser`,
-      {
-        headers: { Cookie: cookie },
-      },
+      { headers: { Cookie: cookie, Accept: VERBOSE } },
     );
     expect((await reply.json()).d).toMatchObject({
       LoginName: 'i:0#.f|membership|john.smith@contoso.com',

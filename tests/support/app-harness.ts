@@ -1,9 +1,11 @@
-import { createServices, type AppContext } from '../../src/app/services';
+import { createServices } from '../../src/app/services';
+import type { AppContext } from '../../src/ui/context';
 import type { FileTransfer, HttpTransport, Platform, SignInWindow } from '../../src/platform/types';
-import type { EntraRegistration } from '../../src/utils/consts';
+import type { AddinRegistration, EntraRegistration } from '../../src/utils/consts';
 import { Log } from '../../src/utils/log';
 import { FakeUi } from './fake-ui';
 import { memoryPlatform } from './memory-platform';
+import { NO_ADDIN } from './services';
 import { DEMO_REGISTRATION, simulated } from './sim-harness';
 import type { SimServerOptions } from '../../sim/server';
 
@@ -32,31 +34,43 @@ export type EntraBuild = (http: HttpTransport) => {
 };
 
 /**
- * The app's services as one run creates them, against a simulator on a loopback port, with a
- * fake screen framework and device stores in memory.
+ * The app's services as one run creates them, over `http`, with a fake screen framework, device
+ * stores in memory and the log captured in `lines`. Every app a test builds is built here.
  */
-export async function appAgainstSim(options: SimServerOptions = {}, entra?: EntraBuild) {
-  const sim = await simulated(options);
+export function appOver(
+  http: HttpTransport,
+  options: {
+    addin?: AddinRegistration;
+    entra?: ReturnType<EntraBuild>;
+    parts?: Partial<Platform>;
+  } = {},
+) {
   const lines: string[] = [];
   const ui = new FakeUi();
-  const fileTransfer = new MemoryFileTransfer(() => platform);
-  let connection = 'wifi';
-  const platform: Platform = memoryPlatform(sim.http, ui, {
-    network: { connectionType: async () => connection },
-    fileTransfer,
-  });
+  const platform = memoryPlatform(http, ui, options.parts);
+  const log = new Log((line) => lines.push(line));
   const ctx: AppContext = createServices(
     platform,
     ui,
-    DEMO_REGISTRATION,
-    new Log((l) => lines.push(l)),
-    entra?.(sim.http),
+    options.addin ?? NO_ADDIN,
+    log,
+    options.entra,
   );
+  return { ctx, ui, lines, platform };
+}
+
+/** The app's services against a simulator on a loopback port. */
+export async function appAgainstSim(options: SimServerOptions = {}, entra?: EntraBuild) {
+  const sim = await simulated(options);
+  const fileTransfer = new MemoryFileTransfer(() => app.platform);
+  let connection = 'wifi';
+  const app = appOver(sim.http, {
+    addin: DEMO_REGISTRATION,
+    entra: entra?.(sim.http),
+    parts: { network: { connectionType: async () => connection }, fileTransfer },
+  });
   return {
-    ctx,
-    ui,
-    lines,
-    platform,
+    ...app,
     fileTransfer,
     sim: sim.sim,
     server: sim.server,
@@ -67,9 +81,3 @@ export async function appAgainstSim(options: SimServerOptions = {}, entra?: Entr
 }
 
 export type AppUnderTest = Awaited<ReturnType<typeof appAgainstSim>>;
-
-/** Waits until `condition` holds, for work the app does in the background. */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!condition()) throw new Error(`Timed out waiting for ${what}`);
-}

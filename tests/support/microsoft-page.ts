@@ -1,8 +1,8 @@
-import { MyApp } from '../../src/app/my-app';
+import { MyApp } from '../../src/shell/my-app';
 import { createServices } from '../../src/app/services';
 import { SignInWindowMessages } from '../../src/platform/sign-in-window';
 import type { HttpReply, HttpTransport, SignInWindow } from '../../src/platform/types';
-import { DEFAULT_AUTHORITY, type EntraRegistration } from '../../src/utils/consts';
+import { DefaultAuthority, type EntraRegistration } from '../../src/utils/consts';
 import { Log } from '../../src/utils/log';
 import { DEMO_ENTRA_APP } from '../../sim/demo/entra';
 import { DEMO_PASSWORD } from '../../sim/demo/people';
@@ -16,7 +16,7 @@ import { DEMO_REGISTRATION, ONLINE_SITE } from './sim-harness';
 export const ENTRA_REGISTRATION: EntraRegistration = {
   client_id: DEMO_ENTRA_APP.clientId,
   redirect_uri: DEMO_ENTRA_APP.nativeRedirectUri,
-  authority: DEFAULT_AUTHORITY,
+  authority: DefaultAuthority,
 };
 
 /** What the person at Microsoft's page types. */

@@ -2,7 +2,8 @@ import type { HttpTransport } from '../../src/platform/types';
 import { Consts, type AddinRegistration } from '../../src/utils/consts';
 import { Credentials } from '../../src/utils/credentials';
 import { Log } from '../../src/utils/log';
-import { MODE_FLAG_KEY, Requests } from '../../src/utils/requests';
+import { Requests } from '../../src/utils/requests';
+import { MODE_FLAG_KEY, Session } from '../../src/utils/session';
 import { MemoryCredentialStore, MemoryStorage } from './memory-stores';
 
 export const NO_ADDIN: AddinRegistration = { client_id: '', secret: '', redirect_uri: '' };
@@ -14,12 +15,14 @@ export function connection(http: HttpTransport, addin: AddinRegistration = NO_AD
   const webStorage = new MemoryStorage();
   const credentialStore = new MemoryCredentialStore();
   const credentials = new Credentials(credentialStore, log);
-  const requests = new Requests(http, webStorage, credentials);
-  const consts = new Consts(addin);
+  const session = new Session(webStorage, log);
+  const requests = new Requests(http, session, credentials);
+  const consts = new Consts(addin, undefined, session);
   return {
     lines,
     log,
     webStorage,
+    session,
     credentialStore,
     credentials,
     requests,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Screen } from '../../src/app/screen';
-import type { AppContext } from '../../src/app/services';
+import { Screen } from '../../src/ui/screen';
+import type { AppContext } from '../../src/ui/context';
 import { Localization } from '../../src/utils/localization';
 import { Log } from '../../src/utils/log';
 import { FakeUi } from '../support/fake-ui';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { listsCollectionText, parseListsCollection } from '../../src/app/lists-collection';
-import { buildMenu, filterMenu } from '../../src/app/menu';
+import { listsCollectionText, parseListsCollection } from '../../src/utils/lists-collection';
+import { buildMenu, filterMenu } from '../../src/shell/menu';
 import { BackButtons } from '../../src/ui/back-buttons';
 import { pictureFile } from '../../src/utils/picture-file';
 import us from '../../public/assets/i18n/us.json';

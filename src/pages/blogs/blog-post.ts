@@ -1,5 +1,6 @@
-import type { CommentItem, CommentedPage } from '../../app/comments';
-import type { LikeableItem } from '../../app/likes';
+import type { CommentItem, CommentedPage } from '../../utils/comments';
+import type { LikeableItem } from '../../utils/likes';
+import type { PictureSpelling } from '../../utils/post-picture';
 
 /** A blog post as the posts reply delivers it; the item is kept whole. */
 export interface PostReplyItem {
@@ -50,6 +51,5 @@ export function postCommentsUrl(siteUrl: string, commentListGuid: string, id: nu
   );
 }
 
-export function postPictureUrl(siteUrl: string, guid: string, id: number): string {
-  return `${siteUrl}/_api/web/lists('${guid}')/items(${id})/FieldValuesAsHTML?$select=KoriNewsImage`;
-}
+/** The post screen's spelling of the picture field's address. */
+export const POST_PICTURE: PictureSpelling = { items: 'items', html: 'FieldValuesAsHTML' };

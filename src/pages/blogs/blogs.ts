@@ -1,11 +1,8 @@
-import { reactive } from 'vue';
-import { observed } from '../../app/observed';
-import { type CommentItem, withTimes } from '../../app/comments';
-import type { Control } from '../../app/control';
-import { toggleLike } from '../../app/likes';
-import { Screen } from '../../app/screen';
-import type { AppContext } from '../../app/services';
-import { storedListId } from '../../app/stored-list-id';
+import { type CommentItem, withTimes } from '../../utils/comments';
+import type { Control } from '../../ui/control';
+import { toggleLike } from '../../ui/like-toggle';
+import { Screen } from '../../ui/screen';
+import type { AppContext } from '../../ui/context';
 import { deviceDate } from '../../utils/dates';
 import { odataResults } from '../../utils/odata';
 import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
@@ -23,9 +20,12 @@ export class Blogs extends Screen {
     super(ctx, 'exit');
     this.title = params.title;
     this.guid = params.guid;
-    this.commentlist_guid = storedListId(ctx, 'KoriBlogCommentsList');
-    this.takeAccess().catch((failure) => ctx.log.write(this.tag, 'No token or digest', failure));
-    void observed(this).getBlogs();
+    this.commentlist_guid = ctx.session.listId('KoriBlogCommentsList');
+  }
+
+  override setUp(): void {
+    this.askAccess(this.tag);
+    void this.getBlogs();
   }
 
   async getBlogs(): Promise<void> {
@@ -39,11 +39,12 @@ export class Blogs extends Screen {
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The posts did not load', failure);
       this.Blogs = [];
+      this.failed.Blogs = true;
       return;
     }
-    const posts = replyItems.map((raw) => this.blogPost(raw));
-    this.Blogs = posts;
-    for (const post of posts) void this.getComments(post);
+    this.Blogs = replyItems.map((raw) => this.blogPost(raw));
+    // The posts as the screen now holds them, so that their comments show when they arrive.
+    for (const post of this.Blogs) void this.getComments(post);
   }
 
   async getComments(blog: BlogPost): Promise<void> {
@@ -72,12 +73,11 @@ export class Blogs extends Screen {
 
   private blogPost(raw: PostReplyItem): BlogPost {
     const userId = this.ctx.user.getId();
-    // Reactive, so that the post screen, which shares the post, shows what arrives later.
-    return reactive({
+    return {
       ...raw,
       MyCreated: deviceDate(raw.Created),
       liked: raw.LikedBy?.results?.some((user) => user.Id === userId) ?? false,
       MyComments: [],
-    });
+    };
   }
 }

@@ -1,6 +1,5 @@
-import { observed } from '../../app/observed';
-import { Screen } from '../../app/screen';
-import type { AppContext } from '../../app/services';
+import { Screen } from '../../ui/screen';
+import type { AppContext } from '../../ui/context';
 import { spEventsParser } from '../../utils/sp-events-parser';
 import { onSelectedDay, prepareEntries, type EventEntry } from './event-entries';
 import { eventWindow, startOfPeriod, stepPeriod, type CalendarView } from './event-periods';
@@ -47,7 +46,10 @@ export class KorEvents extends Screen {
     this.dayDate = startOfPeriod('today', now);
     this.weekDate = startOfPeriod('week', now);
     this.monthDate = startOfPeriod('month', now);
-    void observed(this).getToday();
+  }
+
+  override setUp(): void {
+    void this.getToday();
   }
 
   get title(): string {
@@ -62,6 +64,11 @@ export class KorEvents extends Screen {
   /** The list of the selected view. */
   get shownEvents(): EventEntry[] | undefined {
     return this[VIEW_FIELDS[this.calendar].list];
+  }
+
+  /** Whether the last load of the selected view's list failed. */
+  get shownFailed(): boolean {
+    return this.failed[VIEW_FIELDS[this.calendar].list] === true;
   }
 
   clickLeft(): void {
@@ -91,8 +98,8 @@ export class KorEvents extends Screen {
     return this.load('month');
   }
 
-  /** The prepared entries of the window; on any failure an empty list, after a log line. */
-  async getEvents(periodStart: string, periodEnd: string): Promise<EventEntry[]> {
+  /** The prepared entries of the window; nothing after a failure, which is logged. */
+  async getEvents(periodStart: string, periodEnd: string): Promise<EventEntry[] | undefined> {
     try {
       const url = eventsUrl(this.ctx.consts.siteUrl, this.guid, {
         start: periodStart,
@@ -108,7 +115,7 @@ export class KorEvents extends Screen {
       return prepareEntries(entries, period);
     } catch (error) {
       this.ctx.log.write(LOG_TAG, 'getEvents error:', error);
-      return [];
+      return undefined;
     }
   }
 
@@ -127,13 +134,16 @@ export class KorEvents extends Screen {
   /**
    * Loads are never cancelled, so a reply may come for a period the user has already stepped
    * away from; it is dropped, and the list shown is always that of the period in the label.
+   * A failed load leaves the list empty.
    */
   private async load(view: CalendarView): Promise<void> {
     const { date, list } = VIEW_FIELDS[view];
     const start = this[date];
     const window = eventWindow(view, start);
-    const entries = await this.getEvents(window.start, window.end);
+    const loaded = await this.getEvents(window.start, window.end);
     if (this[date].getTime() !== start.getTime()) return;
+    const entries = loaded ?? [];
+    this.failed[list] = loaded === undefined;
     this[list] = view === 'today' ? onSelectedDay(entries, start) : entries;
   }
 }

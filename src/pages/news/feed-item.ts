@@ -1,5 +1,5 @@
-import type { CommentItem, CommentedPage } from '../../app/comments';
-import type { LikeableItem } from '../../app/likes';
+import type { CommentItem, CommentedPage } from '../../utils/comments';
+import type { LikeableItem } from '../../utils/likes';
 
 export interface NewsTag {
   Label: string;

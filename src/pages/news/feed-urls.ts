@@ -1,3 +1,5 @@
+import type { PictureSpelling } from '../../utils/post-picture';
+
 const NEWS_QUERY =
   "$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'";
 const COMMENT_FIELDS =
@@ -20,9 +22,8 @@ export function feedUrl(siteUrl: string, guid: string, after?: string): string {
   return `${siteUrl}/_api/web/lists('${guid}')/items?${continuation}${NEWS_QUERY}`;
 }
 
-export function newsPictureUrl(siteUrl: string, guid: string, id: number): string {
-  return `${siteUrl}/_api/web/lists('${guid}')/Items(${id})/FieldValuesAsHtml?$select=KoriNewsImage`;
-}
+/** The feed's spelling of the picture field's address. */
+export const NEWS_PICTURE: PictureSpelling = { items: 'Items', html: 'FieldValuesAsHtml' };
 
 export function newsCommentsUrl(siteUrl: string, commentsListGuid: string, id: number): string {
   return (

@@ -1,18 +1,15 @@
-import { reactive } from 'vue';
-import { observed } from '../../app/observed';
-import type { CommentItem } from '../../app/comments';
-import type { Control } from '../../app/control';
-import { toggleLike } from '../../app/likes';
-import { USER_LOADED } from '../../app/my-app';
-import { Screen } from '../../app/screen';
-import type { AppContext } from '../../app/services';
-import { storedListId } from '../../app/stored-list-id';
+import type { CommentItem } from '../../utils/comments';
+import type { Control } from '../../ui/control';
+import { toggleLike } from '../../ui/like-toggle';
+import { USER_LOADED } from '../../ui/announcements';
+import { Screen } from '../../ui/screen';
+import type { AppContext } from '../../ui/context';
 import { deviceDate } from '../../utils/dates';
-import { odataRecord, odataResults } from '../../utils/odata';
-import { deriveImage } from '../../utils/picture-path';
+import { odataResults } from '../../utils/odata';
+import { loadPicture, pictureFieldUrl } from '../../utils/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
 import { myBody } from './feed-texts';
-import { feedUrl, newsCommentsUrl, newsPictureUrl } from './feed-urls';
+import { feedUrl, NEWS_PICTURE, newsCommentsUrl } from './feed-urls';
 
 /** What the infinite-scroll control needs to hear when a load it started is over. */
 export interface InfiniteScroll {
@@ -26,23 +23,25 @@ export class News extends Screen {
   guid: string | undefined;
   /** The feed; absent until the first page has arrived or failed. */
   News: FeedItem[] | undefined;
-  private readonly unsubscribe: () => void;
+  private unsubscribe = () => {};
 
   constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
     super(ctx, 'exit');
     this.title = params.title ?? ctx.localization.dic.modules.News;
     this.guid = params.guid;
-    const screen = observed(this);
-    this.unsubscribe = ctx.ui.events.subscribe(USER_LOADED, (id) => screen.userLoaded(id));
-    if (this.guid !== undefined) void screen.getNews();
-    screen.askAccess();
+  }
+
+  override setUp(): void {
+    this.unsubscribe = this.ctx.ui.events.subscribe(USER_LOADED, (id) => this.userLoaded(id));
+    if (this.guid !== undefined) void this.getNews();
+    this.askAccess(this.tag);
   }
 
   /** A (new) start: the pages list id arrives, and the feed starts over. */
   userLoaded(pagesListId: unknown): void {
     this.guid = typeof pagesListId === 'string' ? pagesListId : undefined;
     void this.getNews();
-    this.askAccess();
+    this.askAccess(this.tag);
   }
 
   /** The first page (replacing the feed) or the next one; never fails. */
@@ -58,13 +57,17 @@ export class News extends Screen {
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The feed did not load', failure);
       this.News ??= [];
+      this.failed.News = true;
       return;
     }
-    const commentsListGuid = storedListId(this.ctx, 'KoriNewsCommentsList');
+    const commentsListGuid = this.ctx.session.listId('KoriNewsCommentsList');
     const items = replyItems.map((raw) => this.feedItem(raw, commentsListGuid));
     if (loadNew) (this.News ??= []).push(...items);
     else this.News = items;
-    for (const item of items) void this.loadExtras(guid, item);
+    this.failed.News = false;
+    // The items as the screen now holds them, so that what arrives for them shows.
+    for (const item of this.News.slice(this.News.length - items.length))
+      void this.loadExtras(guid, item);
   }
 
   newsLiked(event: Control, item: FeedItem): Promise<void> {
@@ -86,27 +89,20 @@ export class News extends Screen {
   }
 
   /** The screen is gone: announcements no longer reach it. */
-  dispose(): void {
+  override dispose(): void {
     this.unsubscribe();
-  }
-
-  private askAccess(): void {
-    this.takeAccess().catch((failure) =>
-      this.ctx.log.write(this.tag, 'No token or digest', failure),
-    );
   }
 
   private feedItem(raw: NewsReplyItem, commentsListGuid: string | undefined): FeedItem {
     const userId = String(this.ctx.user.getId());
-    // Reactive, so that the article screen, which shares the item, shows what arrives later.
-    return reactive({
+    return {
       ...raw,
       liked: raw.LikedByStringId?.results?.includes(userId) ?? false,
       MyDate: deviceDate(raw.KoriNewsDate),
       MyBody: myBody(raw.FieldValuesAsText?.KoriNewsShortDescription ?? ''),
       MyComments: [],
       commentsListGuid,
-    });
+    };
   }
 
   /** The picture and the comments of a news: applied together, or not at all. */
@@ -114,14 +110,12 @@ export class News extends Screen {
     const site = this.ctx.consts.siteUrl;
     try {
       if (item.commentsListGuid === undefined) throw new Error('No KoriNewsCommentsList');
-      const [picture, comments] = await Promise.all([
-        this.ctx.requests.cookieRequest(newsPictureUrl(site, guid, item.Id)),
-        this.ctx.requests.cookieRequest(newsCommentsUrl(site, item.commentsListGuid, item.Id)),
+      const { requests } = this.ctx;
+      const [image, comments] = await Promise.all([
+        loadPicture(requests, site, pictureFieldUrl(site, guid, item.Id, NEWS_PICTURE)),
+        requests.cookieRequest(newsCommentsUrl(site, item.commentsListGuid, item.Id)),
       ]);
-      const fragment = odataRecord(picture.body).KoriNewsImage;
-      const list = odataResults<CommentItem>(comments.body);
-      const image = deriveImage(typeof fragment === 'string' ? fragment : '', site);
-      item.MyComments = list;
+      item.MyComments = odataResults<CommentItem>(comments.body);
       if (image !== undefined) item.Image = image;
     } catch (failure) {
       this.ctx.log.write(

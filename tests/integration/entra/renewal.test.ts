@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostPart } from '../../../src/utils/consts';
 import { DEMO_PASSWORD } from '../../../sim/demo/people';
-import { MyApp } from '../../../src/app/my-app';
+import { MyApp } from '../../../src/shell/my-app';
 import {
   entraAppAgainstSim,
   relaunched,

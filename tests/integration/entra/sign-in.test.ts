@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MyApp, USER_LOADED } from '../../../src/app/my-app';
+import { MyApp } from '../../../src/shell/my-app';
+import { USER_LOADED } from '../../../src/ui/announcements';
 import { SignInWindowMessages } from '../../../src/platform/sign-in-window';
 import { hostPart } from '../../../src/utils/consts';
 import { EntraMessages } from '../../../src/utils/entra-authorize';
@@ -14,6 +15,7 @@ import {
   type PageUser,
 } from '../../support/microsoft-page';
 import { ONLINE_SITE } from '../../support/sim-harness';
+import { until } from '../../support/wait';
 
 const ALEX = 'alex.morgan@contoso.com';
 const EMILY = 'emily.clarke@contoso.com';
@@ -157,8 +159,3 @@ describe('the prompt of a build registered in Entra ID', () => {
     expect(await c.platform.credentials.get('user')).not.toContain('typed-by-habit');
   });
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(condition()).toBe(true);
-}

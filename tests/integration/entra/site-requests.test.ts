@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOADING_ANIMATION } from '../../../src/utils/images';
 import { userPhotoPath } from '../../../src/utils/user-photo';
-import { until } from '../../support/app-harness';
+import { until } from '../../support/wait';
 import { startedWithEntra, type EntraAppUnderTest } from '../../support/microsoft-page';
 
 const ALEX = 'alex.morgan@contoso.com';

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../../../src/app/my-app';
-import { observed } from '../../../src/app/observed';
-import { storedListId } from '../../../src/app/stored-list-id';
+import { MyApp } from '../../../src/shell/my-app';
 import type { EventEntry } from '../../../src/pages/events/event-entries';
 import { eventWindow, type CalendarView } from '../../../src/pages/events/event-periods';
 import { eventsUrl } from '../../../src/pages/events/events-request';
 import { KorEvents } from '../../../src/pages/events/kor-events';
 import { odataResults } from '../../../src/utils/odata';
-import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
+import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
+import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
 import { at } from '../../unit/events/calendar-fixtures';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -28,12 +28,12 @@ async function calendarAt(now: string) {
   t = await appAgainstSim();
   const { ctx } = t;
   await new MyApp(ctx).getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
-  await until(() => storedListId(ctx, 'KoriCalendar') !== undefined, 'the lists collection');
-  const guid = storedListId(ctx, 'KoriCalendar')!;
+  await until(() => ctx.session.listId('KoriCalendar') !== undefined, 'the lists collection');
+  const guid = ctx.session.listId('KoriCalendar')!;
   const items = t.sim.model.onPremise
     .find((site) => site.url === '/sites/demo')!
     .lists.find((list) => list.id === guid)!.items;
-  const screen = observed(new KorEvents(ctx, { guid }));
+  const screen = openScreen(new KorEvents(ctx, { guid }));
   await until(() => screen.DayEvents !== undefined, 'the day view');
   return { ...t, screen, guid, items };
 }

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { MyApp } from '../../../src/app/my-app';
+import { MyApp } from '../../../src/shell/my-app';
 import { Blogs } from '../../../src/pages/blogs/blogs';
 import { Post } from '../../../src/pages/blogs/post/post';
-import { toggleLike } from '../../../src/app/likes';
+import { toggleLike } from '../../../src/ui/like-toggle';
 import { Card } from '../../../src/pages/news/card/card';
 import { News } from '../../../src/pages/news/news';
-import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
+import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
+import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 let t: AppUnderTest | undefined;
 afterEach(() => t?.close());
@@ -16,7 +18,7 @@ afterEach(() => t?.close());
 async function started() {
   t = await appAgainstSim();
   const app = new MyApp(t.ctx);
-  const feed = new News(t.ctx, {});
+  const feed = openScreen(new News(t.ctx, {}));
   await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
   await until(() => feed.News !== undefined, 'the first page');
   await until(() => feed.News!.every((item) => item.Image !== undefined), 'the pictures');
@@ -39,7 +41,7 @@ describe('news and blogs against the simulator', () => {
   it('keeps a like and a comment made on the article, as the site does', async () => {
     const c = await started();
     const item = c.feed.News![0]!;
-    const card = new Card(c.ctx, { item, guid: c.feed.guid, newsLiked: toggleLike });
+    const card = openScreen(new Card(c.ctx, { item, guid: c.feed.guid, newsLiked: toggleLike }));
     await until(() => card.digest !== undefined, 'the digest');
     const { liked, LikesCount } = item;
     await card.newsLiked({ disabled: false }, item);
@@ -47,7 +49,7 @@ describe('news and blogs against the simulator', () => {
     await card.sendComment({ disabled: false });
     expect(c.ui.notices).toHaveLength(0);
 
-    const again = new News(c.ctx, { guid: c.feed.guid });
+    const again = openScreen(new News(c.ctx, { guid: c.feed.guid }));
     await until(() => again.News?.[0]?.MyComments.length === item.MyComments.length, 'the reload');
     expect(again.News![0]).toMatchObject({
       liked: !liked,
@@ -60,17 +62,19 @@ describe('news and blogs against the simulator', () => {
 
   it('lists the twenty newest posts with their comments, and a post gets its picture', async () => {
     const c = await started();
-    const blogs = new Blogs(c.ctx, { guid: c.feed.guid });
+    const blogs = openScreen(new Blogs(c.ctx, { guid: c.feed.guid }));
     await until(() => blogs.Blogs !== undefined, 'the posts');
     expect(blogs.Blogs).toHaveLength(20);
     await until(() => blogs.Blogs!.some((post) => post.MyComments.length > 0), 'the comments');
     const post = blogs.Blogs![0]!;
-    const screen = new Post(c.ctx, {
-      blog: post,
-      guid: blogs.guid,
-      comment_list: blogs.commentlist_guid,
-      postLiked: toggleLike,
-    });
+    const screen = openScreen(
+      new Post(c.ctx, {
+        blog: post,
+        guid: blogs.guid,
+        comment_list: blogs.commentlist_guid,
+        postLiked: toggleLike,
+      }),
+    );
     await until(() => post.Image !== undefined, 'the picture');
     expect(post.Image).toMatch(/^PublishingImages\//);
     expect(screen.title).toBe(post.Title);

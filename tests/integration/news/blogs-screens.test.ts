@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { BLOG_COMMENT_TYPE } from '../../../src/app/comments';
-import { toggleLike } from '../../../src/app/likes';
+import { BLOG_COMMENT_TYPE } from '../../../src/utils/comments';
+import { toggleLike } from '../../../src/ui/like-toggle';
 import type { BlogPost } from '../../../src/pages/blogs/blog-post';
 import { Blogs } from '../../../src/pages/blogs/blogs';
 import { Post } from '../../../src/pages/blogs/post/post';
 import type { HttpRequest } from '../../../src/platform/types';
-import { until } from '../../support/app-harness';
+import { until } from '../../support/wait';
 import {
   type Answer,
   odata,
@@ -14,7 +14,8 @@ import {
   SITE,
   sentTo,
   USER_ID,
-} from '../../unit/news/scripted-app';
+} from '../../support/scripted-site';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 const PAGES = 'pages-0000-4000-8000-000000000001';
 const BLOG_COMMENTS = 'blogcomments-0000-4000-8000-000000000003';
@@ -39,7 +40,7 @@ function blogsScreen(
 ) {
   const app = scriptedApp(answer);
   app.webStorage.setItem('kori', JSON.stringify(lists));
-  return { ...app, screen: new Blogs(app.ctx, { title: 'Blogs', guid: PAGES }) };
+  return { ...app, screen: openScreen(new Blogs(app.ctx, { title: 'Blogs', guid: PAGES })) };
 }
 
 describe('blogs', () => {
@@ -106,12 +107,14 @@ function shownPost(): BlogPost {
 function postScreen(answer: (request: HttpRequest) => Answer) {
   const app = scriptedApp(answer);
   const blog = shownPost();
-  const screen = new Post(app.ctx, {
-    blog,
-    guid: PAGES,
-    comment_list: BLOG_COMMENTS,
-    postLiked: toggleLike,
-  });
+  const screen = openScreen(
+    new Post(app.ctx, {
+      blog,
+      guid: PAGES,
+      comment_list: BLOG_COMMENTS,
+      postLiked: toggleLike,
+    }),
+  );
   return { ...app, blog, screen };
 }
 

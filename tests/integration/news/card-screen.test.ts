@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NEWS_COMMENT_TYPE } from '../../../src/app/comments';
-import type { ArticleScroller } from '../../../src/app/focuse';
-import { toggleLike } from '../../../src/app/likes';
+import { NEWS_COMMENT_TYPE } from '../../../src/utils/comments';
+import type { ArticleScroller } from '../../../src/ui/focuse';
+import { toggleLike } from '../../../src/ui/like-toggle';
 import { Card } from '../../../src/pages/news/card/card';
 import type { FeedItem } from '../../../src/pages/news/feed-item';
-import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../unit/news/scripted-app';
+import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../support/scripted-site';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 const PAGES = 'pages-0000-4000-8000-000000000001';
 const COMMENTS = 'comments-0000-4000-8000-000000000002';
@@ -37,7 +38,9 @@ function article(reply: Answer, comments?: boolean) {
   const app = scriptedApp(() => reply);
   const item = feedItem();
   app.ui.nav.stack.push({ screen: 'News', params: {} }, { screen: 'Card', params: {} });
-  const screen = new Card(app.ctx, { item, guid: PAGES, comments, newsLiked: toggleLike });
+  const screen = openScreen(
+    new Card(app.ctx, { item, guid: PAGES, comments, newsLiked: toggleLike }),
+  );
   return { ...app, item, screen };
 }
 

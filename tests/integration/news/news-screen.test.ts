@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { USER_LOADED } from '../../../src/app/my-app';
-import { toggleLike } from '../../../src/app/likes';
+import { USER_LOADED } from '../../../src/ui/announcements';
+import { toggleLike } from '../../../src/ui/like-toggle';
 import { News } from '../../../src/pages/news/news';
 import type { HttpRequest } from '../../../src/platform/types';
-import { until } from '../../support/app-harness';
-import { type Answer, odata, scriptedApp, sentTo, USER_ID } from '../../unit/news/scripted-app';
+import { settle, until } from '../../support/wait';
+import { type Answer, odata, scriptedApp, sentTo, USER_ID } from '../../support/scripted-site';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 const PAGES = 'pages-0000-4000-8000-000000000001';
 const COMMENTS = 'comments-0000-4000-8000-000000000002';
@@ -40,18 +41,17 @@ function feedScreen(site: Site, params: { title?: string; guid?: string } = { gu
   });
   const lists = site.lists ?? { Pages: PAGES, KoriNewsCommentsList: COMMENTS };
   app.webStorage.setItem('kori', JSON.stringify(lists));
-  const screen = new News(app.ctx, params);
+  const screen = openScreen(new News(app.ctx, params));
   const feedRequests = () => sentTo(app.sent, '/items?');
   return { ...app, screen, feedRequests };
 }
 
 const page = (...items: unknown[]) => ({ body: odata({ results: items }) });
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('news feed', () => {
   it('as the start screen waits for the user, then loads the first page', async () => {
     const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
-    await settled();
+    await settle();
     expect(t.sent).toHaveLength(0);
     expect(t.screen.News).toBeUndefined();
     expect(t.screen.title).toBe('News');
@@ -104,7 +104,7 @@ describe('news feed', () => {
     });
     await until(() => t.screen.News !== undefined, 'the feed');
     await until(() => sentTo(t.sent, COMMENTS).length > 0, 'the comments request');
-    await settled();
+    await settle();
     const [item] = t.screen.News!;
     expect(item!.Image).toBe(image);
     expect(item!.MyComments).toHaveLength(comments);
@@ -125,7 +125,7 @@ describe('news feed', () => {
       lists: { Pages: PAGES },
     });
     await until(() => t.screen.News !== undefined, 'the feed');
-    await settled();
+    await settle();
     const [item] = t.screen.News!;
     expect(item!.MyComments).toEqual([]);
     expect(item!.Image).toBeUndefined();
@@ -180,6 +180,17 @@ describe('news feed', () => {
     expect(t.ui.notices).toHaveLength(0);
   });
 
+  it('tells a failed feed from an empty one', async () => {
+    let reply: Answer = { status: 503 };
+    const t = feedScreen({ feed: () => reply });
+    await until(() => t.screen.News !== undefined, 'the feed');
+    expect(t.screen.failed.News).toBe(true);
+    reply = page();
+    await t.screen.getNews();
+    expect(t.screen.News).toEqual([]);
+    expect(t.screen.failed.News).toBe(false);
+  });
+
   it('replaces the feed with the first page on every user:loaded', async () => {
     let id = 1;
     const t = feedScreen({ feed: () => page(news(id, '2019-03-05T10:00:00Z')) });
@@ -196,7 +207,7 @@ describe('news feed', () => {
     await until(() => t.screen.News !== undefined, 'the feed');
     t.screen.dispose();
     t.ui.events.publish(USER_LOADED, PAGES);
-    await settled();
+    await settle();
     expect(t.feedRequests()).toHaveLength(1);
   });
 

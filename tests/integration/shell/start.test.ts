@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MyApp, USER_LOADED } from '../../../src/app/my-app';
+import { MyApp } from '../../../src/shell/my-app';
+import { USER_LOADED } from '../../../src/ui/announcements';
 import { hostPart } from '../../../src/utils/consts';
-import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
+import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
+import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
 
 const LITE_SITE = ON_PREMISE_SITE.replace('/sites/demo', '/sites/lite');

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Auth } from '../../../src/utils/auth';
 import { LOADING_ANIMATION } from '../../../src/utils/images';
 import { userPhotoPath } from '../../../src/utils/user-photo';
-import { appAgainstSim, until, type AppUnderTest } from '../../support/app-harness';
+import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
+import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
 import { DEMO_PASSWORD } from '../../../sim/demo/people';
 
@@ -11,7 +12,7 @@ afterEach(() => t?.close());
 
 async function signedIn(site: string, username = ANNA.username) {
   t = await appAgainstSim();
-  const auth = new Auth({ ...t.ctx, webStorage: t.platform.webStorage });
+  const auth = new Auth(t.ctx);
   t.ctx.consts.setUrl(site);
   auth.init(site, { username, password: DEMO_PASSWORD });
   await auth.getAuth();

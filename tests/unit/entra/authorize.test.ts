@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Consts, entraFromEnv } from '../../../src/utils/consts';
 import { authorizationCode, authorizeUrl, EntraMessages } from '../../../src/utils/entra-authorize';
+import { Log } from '../../../src/utils/log';
+import { Session } from '../../../src/utils/session';
+import { MemoryStorage } from '../../support/memory-stores';
 
 const REGISTRATION = {
   client_id: 'client',
@@ -46,7 +49,8 @@ describe('build settings', () => {
     ['https://contoso.sharepoint.com/sites/intranet', undefined, false],
   ])('%s signs in with Entra ID in a build with %j: %s', (url, registration, entra) => {
     const addin = { client_id: '', secret: '', redirect_uri: '' };
-    expect(new Consts(addin, registration).signsInWithEntra(url)).toBe(entra);
+    const session = new Session(new MemoryStorage(), new Log());
+    expect(new Consts(addin, registration, session).signsInWithEntra(url)).toBe(entra);
   });
 });
 

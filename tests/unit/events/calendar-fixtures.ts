@@ -1,15 +1,11 @@
-import { createServices, type AppContext } from '../../../src/app/services';
 import {
   TransportFailure,
   type HttpReply,
   type HttpRequest,
   type HttpTransport,
 } from '../../../src/platform/types';
-import { Log } from '../../../src/utils/log';
 import type { CalendarItem } from '../../../src/utils/sp-events-parser';
-import { FakeUi } from '../../support/fake-ui';
-import { memoryPlatform } from '../../support/memory-platform';
-import { NO_ADDIN } from '../../support/services';
+import { appOver } from '../../support/app-harness';
 
 export const SITE = 'https://contoso.sharepoint.com/sites/intranet';
 export const CALENDAR_ID = '5f1c2a9e-0000-4000-8000-00000000ca1e';
@@ -126,16 +122,7 @@ function windowOf(url: string): { start: string; end: string } {
 
 /** The app's services over the fake calendar, with a fake screen framework and a captured log. */
 export function calendarContext(http: HttpTransport) {
-  const lines: string[] = [];
-  const ui = new FakeUi();
-  const platform = memoryPlatform(http, ui);
-  const ctx: AppContext = createServices(platform, ui, NO_ADDIN, new Log((l) => lines.push(l)));
-  ctx.consts.setUrl(SITE);
-  return { ctx, ui, lines };
-}
-
-/** Lets replies that have been answered reach the screen. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const app = appOver(http);
+  app.ctx.consts.setUrl(SITE);
+  return app;
 }

@@ -4,6 +4,7 @@ import { EventView } from '../../../src/pages/events/eventview/event-view';
 import type { EventEntry } from '../../../src/pages/events/event-entries';
 import { spEventsParser } from '../../../src/utils/sp-events-parser';
 import { at, calendarContext, dailyAllDay, FakeCalendar } from './calendar-fixtures';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 describe('durationText', () => {
   it.each([
@@ -44,7 +45,7 @@ function viewOf(item: EventEntry) {
     { screen: 'KorEvents', params: {} },
     { screen: 'EventView', params: { item } },
   );
-  return { ...app, view: new EventView(app.ctx, { item }) };
+  return { ...app, view: openScreen(new EventView(app.ctx, { item })) };
 }
 
 describe('EventView', () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { observed } from '../../../src/app/observed';
 import type { EventEntry } from '../../../src/pages/events/event-entries';
 import { KorEvents } from '../../../src/pages/events/kor-events';
 import {
@@ -12,10 +11,11 @@ import {
   FakeCalendar,
   okReply,
   reply,
-  settle,
   SITE,
   timed,
 } from './calendar-fixtures';
+import { settle } from '../../support/wait';
+import { openScreen } from '../../../src/ui/nav-stack';
 
 let calendar: FakeCalendar;
 
@@ -31,7 +31,7 @@ function openAt(now: string, language = 'en-gb') {
   const app = calendarContext(calendar);
   app.ctx.localization.useLocale(language);
   // As the view holds it.
-  const screen = observed(new KorEvents(app.ctx, { guid: CALENDAR_ID }));
+  const screen = openScreen(new KorEvents(app.ctx, { guid: CALENDAR_ID }));
   return { ...app, screen };
 }
 

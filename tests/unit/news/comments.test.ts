@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type CommentedPage,
-  type CommentingScreen,
-  commentRecord,
-  NEWS_COMMENT_TYPE,
-  sendComment,
-} from '../../../src/app/comments';
-import type { Control } from '../../../src/app/control';
-import { Screen } from '../../../src/app/screen';
-import { type Answer, odata, scriptedApp, SITE, USER_ID } from './scripted-app';
+import { type CommentingScreen, sendComment } from '../../../src/ui/comment-send';
+import { type CommentedPage, commentRecord, NEWS_COMMENT_TYPE } from '../../../src/utils/comments';
+import type { Control } from '../../../src/ui/control';
+import { Screen } from '../../../src/ui/screen';
+import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../support/scripted-site';
 
 const LIST = 'c0mments-0000-4000-8000-000000000001';
 const CREATED = { Id: 31, KoriCommentText: 'Hello', Created: new Date().toISOString() };

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Control } from '../../../src/app/control';
-import {
-  type LikeableItem,
-  type LikingScreen,
-  setLikeRequest,
-  toggleLike,
-} from '../../../src/app/likes';
-import { Screen } from '../../../src/app/screen';
-import { type Answer, odata, scriptedApp, SITE, sentTo } from './scripted-app';
+import type { Control } from '../../../src/ui/control';
+import { type LikingScreen, toggleLike } from '../../../src/ui/like-toggle';
+import { type LikeableItem, setLikeRequest } from '../../../src/utils/likes';
+import { Screen } from '../../../src/ui/screen';
+import { type Answer, odata, scriptedApp, SITE, sentTo } from '../../support/scripted-site';
 
 const GUID = '1b2c3d4e-0000-4000-8000-00000000abcd';
 const OK_REPLY = [{ SchemaVersion: '15.0.0.0', LibraryVersion: '16.0.7025.1207', ErrorInfo: null }];

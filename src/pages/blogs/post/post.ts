@@ -1,12 +1,10 @@
-import { BLOG_COMMENT_TYPE, sendComment } from '../../../app/comments';
-import type { Control } from '../../../app/control';
-import { type ArticleScroller, focuse, type FocuseTarget } from '../../../app/focuse';
-import type { LikeToggle } from '../../../app/likes';
-import { Screen } from '../../../app/screen';
-import type { AppContext } from '../../../app/services';
-import { odataRecord } from '../../../utils/odata';
-import { deriveImage } from '../../../utils/picture-path';
-import { type BlogPost, postPictureUrl } from '../blog-post';
+import { Article } from '../../../ui/article';
+import type { AppContext } from '../../../ui/context';
+import type { Control } from '../../../ui/control';
+import type { LikeToggle } from '../../../ui/like-toggle';
+import { BLOG_COMMENT_TYPE } from '../../../utils/comments';
+import { loadPicture, pictureFieldUrl } from '../../../utils/post-picture';
+import { type BlogPost, POST_PICTURE } from '../blog-post';
 
 export interface PostParams {
   blog: BlogPost;
@@ -16,26 +14,22 @@ export interface PostParams {
 }
 
 /** One blog post in full: the very post the blogs list shows. */
-export class Post extends Screen {
+export class Post extends Article {
   readonly tag = 'Post';
   readonly post: BlogPost;
   readonly title: string | undefined;
-  readonly guid: string | undefined;
   readonly comment_list: string | undefined;
-  commentText = '';
-  /** Set by the view once its content is on the page. */
-  scroller: ArticleScroller | undefined;
-  private readonly likeToggle: LikeToggle;
 
   constructor(ctx: AppContext, params: PostParams) {
-    super(ctx, 'close');
+    super(ctx, params.guid, params.postLiked);
     this.post = params.blog;
     this.title = params.blog.Title;
-    this.guid = params.guid;
     this.comment_list = params.comment_list;
-    this.likeToggle = params.postLiked;
+  }
+
+  override setUp(): void {
     void this.getImage();
-    this.takeAccess().catch((failure) => ctx.log.write(this.tag, 'No token or digest', failure));
+    super.setUp();
   }
 
   /** The post's picture path; without one the header block has no background. */
@@ -43,11 +37,8 @@ export class Post extends Screen {
     try {
       if (this.guid === undefined) throw new Error('The pages list is unknown');
       const site = this.ctx.consts.siteUrl;
-      const reply = await this.ctx.requests.cookieRequest(
-        postPictureUrl(site, this.guid, this.post.Id),
-      );
-      const fragment = odataRecord(reply.body).KoriNewsImage;
-      const image = deriveImage(typeof fragment === 'string' ? fragment : '', site);
+      const url = pictureFieldUrl(site, this.guid, this.post.Id, POST_PICTURE);
+      const image = await loadPicture(this.ctx.requests, site, url);
       if (image === undefined) throw new Error('The picture field names no picture');
       this.post.Image = image;
     } catch (failure) {
@@ -61,15 +52,10 @@ export class Post extends Screen {
   }
 
   postLiked(event: Control, item: BlogPost): Promise<void> {
-    return this.likeToggle(this.ctx, this, event, item);
+    return this.like(event, item);
   }
 
-  async focuse(target: FocuseTarget): Promise<void> {
-    if (this.scroller) await focuse(this.scroller, target);
-  }
-
-  sendComment(button: Control): Promise<void> {
-    const list = { id: this.comment_list, itemType: BLOG_COMMENT_TYPE };
-    return sendComment(this.ctx, this, button, list, this.post);
+  protected commented() {
+    return { list: { id: this.comment_list, itemType: BLOG_COMMENT_TYPE }, page: this.post };
   }
 }

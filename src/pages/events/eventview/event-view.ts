@@ -1,5 +1,5 @@
-import { Screen } from '../../../app/screen';
-import type { AppContext } from '../../../app/services';
+import { Screen } from '../../../ui/screen';
+import type { AppContext } from '../../../ui/context';
 import type { EventEntry } from '../event-entries';
 import { durationText } from './duration-text';
 

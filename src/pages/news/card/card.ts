@@ -1,9 +1,8 @@
-import { type CommentList, NEWS_COMMENT_TYPE, sendComment, withTimes } from '../../../app/comments';
-import type { Control } from '../../../app/control';
-import { type ArticleScroller, focuse, type FocuseTarget } from '../../../app/focuse';
-import type { LikeToggle } from '../../../app/likes';
-import { Screen } from '../../../app/screen';
-import type { AppContext } from '../../../app/services';
+import { Article } from '../../../ui/article';
+import type { AppContext } from '../../../ui/context';
+import type { Control } from '../../../ui/control';
+import type { LikeToggle } from '../../../ui/like-toggle';
+import { NEWS_COMMENT_TYPE, withTimes } from '../../../utils/comments';
 import type { FeedItem } from '../feed-item';
 
 export interface CardParams {
@@ -14,24 +13,16 @@ export interface CardParams {
 }
 
 /** The news article: one news of the feed in full, the very item the feed shows. */
-export class Card extends Screen {
+export class Card extends Article {
   readonly tag = 'Card';
   readonly card: FeedItem;
-  readonly guid: string | undefined;
   readonly showComments: boolean | undefined;
-  commentText = '';
-  /** Set by the view once its content is on the page. */
-  scroller: ArticleScroller | undefined;
-  private readonly likeToggle: LikeToggle;
 
   constructor(ctx: AppContext, params: CardParams) {
-    super(ctx, 'close');
+    super(ctx, params.guid, params.newsLiked);
     this.card = params.item;
-    this.guid = params.guid;
     this.showComments = params.comments;
-    this.likeToggle = params.newsLiked;
     withTimes(this.card.MyComments);
-    this.takeAccess().catch((failure) => ctx.log.write(this.tag, 'No token or digest', failure));
   }
 
   override entered(): void {
@@ -40,15 +31,13 @@ export class Card extends Screen {
   }
 
   newsLiked(event: Control, item: FeedItem): Promise<void> {
-    return this.likeToggle(this.ctx, this, event, item);
+    return this.like(event, item);
   }
 
-  async focuse(target: FocuseTarget): Promise<void> {
-    if (this.scroller) await focuse(this.scroller, target);
-  }
-
-  sendComment(button: Control): Promise<void> {
-    const list: CommentList = { id: this.card.commentsListGuid, itemType: NEWS_COMMENT_TYPE };
-    return sendComment(this.ctx, this, button, list, this.card);
+  protected commented() {
+    return {
+      list: { id: this.card.commentsListGuid, itemType: NEWS_COMMENT_TYPE },
+      page: this.card,
+    };
   }
 }

@@ -1,8 +1,8 @@
-import type { ListsCollection } from './menu';
+/** The intranet's map from list names to list ids. */
+export type ListsCollection = Record<string, unknown>;
 
 const MARKER = 'Kori.ListsCollection = ';
 export const LISTS_COLLECTION_PATH = '/_catalogs/masterpage/korintranet/js/kori.listscollection.js';
-export const LISTS_COLLECTION_KEY = 'kori';
 
 /**
  * The object text of the lists-collection script: quotes made double, semicolons dropped,

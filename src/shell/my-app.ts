@@ -1,20 +1,17 @@
-import { hostPart, timeoutDelay } from '../utils/consts';
+import { timeoutDelay } from '../utils/consts';
 import type { CredentialRecord } from '../utils/credentials';
-import { photoKey, userPhotoPath } from '../utils/user-photo';
 import { statusOf } from '../utils/request-failure';
-import { SITE_URL_KEY } from '../utils/auth';
 import {
-  LISTS_COLLECTION_KEY,
   LISTS_COLLECTION_PATH,
   listsCollectionText,
-  parseListsCollection,
-} from './lists-collection';
-import { buildMenu, filterMenu, type ListsCollection, type MenuEntry } from './menu';
-import { SCREEN_BACK_PRIORITY, showNotice } from './screen';
-import type { AppContext } from './services';
+  type ListsCollection,
+} from '../utils/lists-collection';
+import { buildMenu, filterMenu, type MenuEntry } from './menu';
+import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
+import { USER_LOADED } from '../ui/announcements';
+import type { AppContext } from '../ui/context';
 
 export const TEMP_USER_KEY = 'tempuserEmail';
-export const USER_LOADED = 'user:loaded';
 const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
 export const AppMessages = {
@@ -110,9 +107,7 @@ export class MyApp {
       timeout: timeoutDelay + 2000,
       retries: 0,
     });
-    const text = listsCollectionText(reply.body);
-    ctx.platform.webStorage.setItem(LISTS_COLLECTION_KEY, text);
-    return parseListsCollection(text);
+    return ctx.session.keepListsCollection(listsCollectionText(reply.body));
   }
 
   /** Completes with `true` after a failed sign-in, with nothing after one that passed. */
@@ -131,7 +126,7 @@ export class MyApp {
       return true;
     }
     ctx.loader.stopLoading();
-    if (url !== undefined) ctx.platform.webStorage.setItem(SITE_URL_KEY, ctx.consts.siteUrl);
+    if (url !== undefined) ctx.session.saveUrl();
     await this.startApp();
   }
 
@@ -140,7 +135,7 @@ export class MyApp {
     void ctx.loader.presentLoading();
     if (manual) {
       await ctx.credentials.remove().catch((e) => ctx.log.write('App', '#Native storage:', e));
-      ctx.platform.webStorage.removeItem(hostPart(ctx.consts.siteUrl));
+      ctx.session.clearExpiry();
       ctx.loader.stopLoading();
       this.showPrompt();
       return;
@@ -229,8 +224,7 @@ export class MyApp {
   /** The photo of the signed-in user for the menu header; none before any site is known. */
   userPhoto(): string | undefined {
     if (!this.ctx.consts.siteUrl) return undefined;
-    const key = photoKey(this.ctx.user.email);
-    return this.ctx.images.getImage(key, userPhotoPath(key));
+    return this.ctx.images.userPhoto(this.ctx.user.email);
   }
 
   showToast(message: unknown): void {

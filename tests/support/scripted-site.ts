@@ -1,14 +1,10 @@
-import { createServices } from '../../../src/app/services';
 import {
   TransportFailure,
   type HttpReply,
   type HttpRequest,
   type HttpTransport,
-} from '../../../src/platform/types';
-import { Log } from '../../../src/utils/log';
-import { FakeUi } from '../../support/fake-ui';
-import { memoryPlatform } from '../../support/memory-platform';
-import { NO_ADDIN } from '../../support/services';
+} from '../../src/platform/types';
+import { appOver } from './app-harness';
 
 export const SITE = 'https://contoso.sharepoint.com/sites/intranet';
 export const USER_ID = 11;
@@ -25,8 +21,6 @@ export const odata = (d: unknown) => ({ d });
  */
 export function scriptedApp(answer: (request: HttpRequest) => Answer | Promise<Answer>) {
   const sent: HttpRequest[] = [];
-  const lines: string[] = [];
-  const ui = new FakeUi();
   const http: HttpTransport = {
     async send(request: HttpRequest): Promise<HttpReply> {
       sent.push(request);
@@ -42,14 +36,13 @@ export function scriptedApp(answer: (request: HttpRequest) => Answer | Promise<A
       };
     },
   };
-  const platform = memoryPlatform(http, ui);
-  const { webStorage } = platform;
-  const ctx = createServices(platform, ui, NO_ADDIN, new Log((line) => lines.push(line)));
+  const app = appOver(http);
+  const { ctx } = app;
   ctx.consts.setUrl(SITE);
   ctx.user.user = { Title: 'John Smith', Email: 'john.smith@contoso.com', Id: USER_ID };
   ctx.user.email = 'john.smith@contoso.com';
   ctx.user.Id = USER_ID;
-  return { ctx, ui, sent, lines, webStorage };
+  return { ...app, sent, webStorage: app.platform.webStorage };
 }
 
 /** The requests sent to paths that contain `part`. */

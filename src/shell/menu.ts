@@ -1,3 +1,4 @@
+import type { ListsCollection } from '../utils/lists-collection';
 import type { Dictionary, ModuleKey } from '../utils/localization';
 
 export interface MenuEntry {
@@ -9,8 +10,6 @@ export interface MenuEntry {
   /** The list id handed to the screen. */
   guid: string;
 }
-
-export type ListsCollection = Record<string, unknown>;
 
 const MENU: [koriName: string, screen: ModuleKey][] = [
   ['Pages', 'News'],

@@ -1,6 +1,7 @@
 import { setDateLanguage } from '../utils/localization';
 import { NOTICE_MS, noticeText } from '../utils/notice';
-import type { AppContext } from './services';
+import type { TokenAccess } from '../utils/requests';
+import type { AppContext } from './context';
 
 /** Priority of the back-button behaviour that every screen installs when it is entered. */
 export const SCREEN_BACK_PRIORITY = 100;
@@ -21,11 +22,25 @@ export function showNotice(
   void ctx.ui.notice({ message: ctx.log.mask(noticeText(message)), duration, onDismiss });
 }
 
-/** What every content screen does the same way: notices, the back button, set-up. */
+/** The token and digest a screen holds, for a token request. */
+export function accessOf(screen: TokenAccess): TokenAccess {
+  return { token: screen.token, digest: screen.digest };
+}
+
+/**
+ * What every content screen does the same way: notices, the back button, set-up. The
+ * navigation stack creates a screen, makes it reactive and calls `setUp` on it, then `entered`
+ * each time it becomes the visible screen, and `dispose` when it leaves the stack.
+ */
 export class Screen {
   backbuttonPressed = 0;
   token: string | undefined;
   digest: string | undefined;
+  /**
+   * The lists whose last load failed, by field name. A failed list is left empty, so a view
+   * can tell it from one that arrived empty.
+   */
+  readonly failed: Partial<Record<string, boolean>> = {};
 
   constructor(
     protected readonly ctx: AppContext,
@@ -34,12 +49,21 @@ export class Screen {
     setDateLanguage(ctx.localization.localization);
   }
 
-  /** Installs the screen's back-button behaviour; the view calls it each time it is entered. */
+  /**
+   * Starts the screen's first loads. Called once, on the reactive screen, so that what the
+   * loads change later reaches the view.
+   */
+  setUp(): void {}
+
+  /** Installs the screen's back-button behaviour, each time the screen is entered. */
   entered(): void {
     this.ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () =>
       this.back === 'exit' ? this.exitRule() : this.close(),
     );
   }
+
+  /** The screen has left the navigation stack. */
+  dispose(): void {}
 
   /** Takes the screen off the navigation stack, back to the one under it. */
   close(): void {
@@ -57,6 +81,11 @@ export class Screen {
       this.ctx.access.getToken(),
       this.ctx.access.getDigestValue(),
     ]);
+  }
+
+  /** `takeAccess` alongside the first loads: a failure is only logged. */
+  protected askAccess(tag: string): void {
+    this.takeAccess().catch((failure) => this.ctx.log.write(tag, 'No token or digest', failure));
   }
 
   private exitRule(): void {

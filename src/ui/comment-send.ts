@@ -1,0 +1,42 @@
+import type { CommentedPage, CommentList } from '../utils/comments';
+import type { AppContext } from './context';
+import type { Control } from './control';
+import { accessOf } from './screen';
+
+/** What comment adding needs of the screen that runs it. */
+export interface CommentingScreen {
+  readonly tag: string;
+  token: string | undefined;
+  digest: string | undefined;
+  /** The text in the comment input. */
+  commentText: string;
+  showToast(message: unknown): void;
+}
+
+/**
+ * Adds the typed comment to `page`. An empty input sends nothing; any other text, blanks
+ * included, goes as typed. The input is cleared only when the site has the comment.
+ */
+export async function sendComment(
+  ctx: AppContext,
+  screen: CommentingScreen,
+  control: Control,
+  list: CommentList,
+  page: CommentedPage,
+): Promise<void> {
+  const text = screen.commentText;
+  if (text === '') return;
+  control.disabled = true;
+  try {
+    page.MyComments.push(await ctx.comments.add(list, page, text, accessOf(screen)));
+    screen.commentText = '';
+  } catch (failure) {
+    ctx.log.write(screen.tag, 'The comment was not saved', failure);
+    const { dic } = ctx.localization;
+    screen.showToast(
+      `${dic.mobile.OperationError}. ${dic.NotifField_TaskComment} ${dic.mobile.unsaved}`,
+    );
+  } finally {
+    control.disabled = false;
+  }
+}

@@ -1,0 +1,53 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Platform } from '../platform/types';
+import type { Access } from '../utils/access';
+import type { Auth } from '../utils/auth';
+import type { Comments } from '../utils/comments';
+import type { Consts } from '../utils/consts';
+import type { Credentials } from '../utils/credentials';
+import type { Images } from '../utils/images';
+import type { Likes } from '../utils/likes';
+import type { Loader } from '../utils/loader';
+import type { Localization } from '../utils/localization';
+import type { Log } from '../utils/log';
+import type { Requests } from '../utils/requests';
+import type { Session } from '../utils/session';
+import type { User } from '../utils/user';
+import type { NavStack } from './nav-stack';
+import type { Ui } from './types';
+
+/** The services every screen and the shell share, created once per run. */
+export interface AppContext {
+  platform: Platform;
+  ui: Ui;
+  log: Log;
+  session: Session;
+  consts: Consts;
+  credentials: Credentials;
+  requests: Requests;
+  auth: Auth;
+  access: Access;
+  user: User;
+  localization: Localization;
+  images: Images;
+  loader: Loader;
+  likes: Likes;
+  comments: Comments;
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context');
+export const NAV_STACK: InjectionKey<NavStack> = Symbol('navigation stack');
+
+/** The shared services, for views. */
+export function useAppContext(): AppContext {
+  const ctx = inject(APP_CONTEXT);
+  if (!ctx) throw new Error('The app context is not provided');
+  return ctx;
+}
+
+/** The navigation stack, for the shell's view that shows it. */
+export function useNavStack(): NavStack {
+  const stack = inject(NAV_STACK);
+  if (!stack) throw new Error('The navigation stack is not provided');
+  return stack;
+}

@@ -1,0 +1,107 @@
+import type { Consts } from './consts';
+import { timeSince } from './dates';
+import { odataRecord } from './odata';
+import { ODATA_VERBOSE, type Requests, type TokenAccess } from './requests';
+import type { User } from './user';
+
+/** A user as the list service expands it. */
+export interface SiteAuthor {
+  Id?: number;
+  Title?: string;
+  EMail?: string;
+}
+
+/** One item of a news or blog comments list. */
+export interface CommentItem {
+  KoriCommentText?: string;
+  KoriCommentPageID?: number;
+  Author?: SiteAuthor | null;
+  Created: string;
+  FieldValuesAsText?: { KoriCommentText?: string };
+  /** The time since `Created`, computed once. */
+  MyCreated?: string;
+}
+
+/** A news or blog post with the comments the screens show and count. */
+export interface CommentedPage {
+  Id: number;
+  MyComments: CommentItem[];
+}
+
+/** A comments list: its id and the item type that new comments are created with. */
+export interface CommentList {
+  id: string | undefined;
+  itemType: string;
+}
+
+export const NEWS_COMMENT_TYPE = 'SP.Data.KoriNewsCommentsListListItem';
+export const BLOG_COMMENT_TYPE = 'SP.Data.KoriBlogCommentsListListItem';
+
+/** The new list item of a comment, its members in the order the site expects. */
+export function commentRecord(
+  itemType: string,
+  text: string,
+  pageId: number,
+  authorId: number | undefined,
+): string {
+  return JSON.stringify({
+    __metadata: { type: itemType },
+    KoriCommentText: text,
+    KoriCommentPageID: pageId,
+    AuthorId: authorId ?? null,
+  });
+}
+
+/** Gives each comment the time since it was written, in the current language. */
+export function withTimes(comments: CommentItem[]): CommentItem[] {
+  for (const comment of comments) comment.MyCreated = timeSince(comment.Created);
+  return comments;
+}
+
+export interface CommentsDeps {
+  consts: Consts;
+  requests: Requests;
+  user: User;
+}
+
+/** The comments lists of news and blog posts. */
+export class Comments {
+  constructor(private readonly deps: CommentsDeps) {}
+
+  /** Creates the comment `text` on `page` in `list`; completes with it as the screens show it. */
+  async add(
+    list: CommentList,
+    page: CommentedPage,
+    text: string,
+    access: TokenAccess,
+  ): Promise<CommentItem> {
+    const { consts, requests, user } = this.deps;
+    if (list.id === undefined) throw new Error('The comments list is unknown');
+    const reply = await requests.tokenRequest(
+      `${consts.siteUrl}/_api/Web/Lists('${list.id}')/Items`,
+      {
+        ...access,
+        contentType: ODATA_VERBOSE,
+        createsItem: true,
+        body: commentRecord(list.itemType, text, page.Id, user.getId()),
+      },
+    );
+    return this.addedComment(odataRecord(reply.body));
+  }
+
+  /** The comment as the screens show it, from the site's reply to its creation. */
+  private addedComment(created: Record<string, unknown>): CommentItem {
+    const { KoriCommentText: text, Created: when } = created;
+    if (typeof text !== 'string' || typeof when !== 'string') {
+      throw new Error('The created comment has no text or date');
+    }
+    const { user } = this.deps;
+    return {
+      ...created,
+      Created: when,
+      FieldValuesAsText: { KoriCommentText: text },
+      MyCreated: timeSince(when),
+      Author: { Title: user.getUserName(), EMail: user.getEmail() },
+    };
+  }
+}
