@@ -1,5 +1,6 @@
 // The speed figures of the built app, end to end in the system's Chromium against the simulator,
-// each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next).
+// each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next);
+// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, calendar), all by default.
 import { ONLINE, ON_PREMISE } from './accounts';
 import { launchBrowser } from './browser';
 import { benchCalendar } from './calendar';
@@ -11,6 +12,8 @@ import { figureLines, type Figure } from './stats';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const wanted = (part: string) => ONLY === undefined || ONLY.includes(part);
 
 function section(title: string, figures: Figure[]): void {
   console.log(`\n== ${title}`);
@@ -25,14 +28,15 @@ try {
     `Headless Chromium, ${LATENCY_MS} ms added to every site request, ${RUNS} runs per figure`,
   );
   const runs = { runs: RUNS, port: PORT };
-  for (const kind of [ON_PREMISE, ONLINE]) {
+  for (const kind of wanted('sign-in') ? [ON_PREMISE, ONLINE] : []) {
     const figures = [];
     for (const cpu of [1, 4]) figures.push(...(await benchAccept(browser, kind, cpu, runs)));
     section(`Sign-in, ${kind.name}`, figures);
   }
-  section('Cold start and first screen (on-premise)', await benchColdStart(runs));
-  section('News feed', await benchFeedPage(browser, server, RUNS));
-  section('Calendar', await benchCalendar(browser));
+  if (wanted('cold-start'))
+    section('Cold start and first screen (on-premise)', await benchColdStart(runs));
+  if (wanted('feed')) section('News feed', await benchFeedPage(browser, server, RUNS));
+  if (wanted('calendar')) section('Calendar', await benchCalendar(browser));
 } finally {
   await browser.close();
   await server.close();

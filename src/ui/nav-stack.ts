@@ -6,6 +6,8 @@ export interface StackScreen {
   setUp(): void;
   entered(): void;
   dispose(): void;
+  /** Takes new navigation parameters in place of being built again; false when it cannot. */
+  reopen?(params: NavParams): boolean;
 }
 
 /** How the stack opens a screen: its class, created with the navigation parameters, and its view. */
@@ -53,6 +55,15 @@ export class NavStack implements Navigation {
     const entry = await this.entry(key, params);
     for (const gone of this.entries.splice(0, this.entries.length, entry)) gone.screen.dispose();
     await this.enterTop();
+  }
+
+  async reopen(key: ScreenKey, params: NavParams = {}): Promise<void> {
+    const [root] = this.entries;
+    if (this.entries.length === 1 && root?.key === key && root.screen.reopen?.(params)) {
+      await this.enterTop();
+    } else {
+      await this.setRoot(key, params);
+    }
   }
 
   async push(key: ScreenKey, params: NavParams = {}): Promise<void> {

@@ -99,10 +99,13 @@ export class Auth {
     return this.deps.session.isActive(host);
   }
 
-  /** Stores the session expiry of the current site and the credentials that got it. */
+  /**
+   * Stores the session expiry of the current site and the credentials that got it. The record
+   * is in use at once; its sealing into the protected store goes on while the start runs.
+   */
   async setCookieExpiry(expiry: Date): Promise<void> {
     this.deps.session.setExpiry(expiry);
-    await this.saveUserCredentials();
+    void this.saveUserCredentials();
   }
 
   async saveUserCredentials(): Promise<void> {

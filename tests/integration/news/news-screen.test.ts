@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { USER_LOADED } from '../../../src/ui/announcements';
+import { LISTS_LOADED, USER_LOADED } from '../../../src/ui/announcements';
 import { toggleLike } from '../../../src/ui/like-toggle';
 import { News } from '../../../src/pages/news/news';
 import type { HttpRequest } from '../../../src/platform/types';
@@ -202,10 +202,55 @@ describe('news feed', () => {
     expect(t.feedRequests()[1]!.url).toContain("lists('other-pages')");
   });
 
+  it.each([
+    ['the same list', PAGES, 1],
+    ['another list', 'other-pages', 2],
+  ])(
+    'asks for the first page with the lists collection, shows it after the user (%s)',
+    async (_case, userLoadedId, feedRequests) => {
+      const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
+      t.ui.events.publish(LISTS_LOADED, PAGES);
+      await settle();
+      expect(t.feedRequests()).toHaveLength(1);
+      expect(t.screen.News).toBeUndefined();
+      t.ui.events.publish(USER_LOADED, userLoadedId);
+      await until(() => t.screen.News?.length === 1, 'the first page');
+      expect(t.feedRequests()).toHaveLength(feedRequests);
+      expect(t.feedRequests().at(-1)!.url).toContain(`lists('${userLoadedId}')`);
+    },
+  );
+
+  it('shows nothing of an early page that failed until the user has loaded', async () => {
+    const t = feedScreen({ feed: () => ({ status: 503 }) }, {});
+    t.ui.events.publish(LISTS_LOADED, PAGES);
+    await settle();
+    expect(t.screen.News).toBeUndefined();
+    t.ui.events.publish(USER_LOADED, PAGES);
+    await until(() => t.screen.News !== undefined, 'the failed feed');
+    expect(t.screen.failed.News).toBe(true);
+  });
+
+  it.each([
+    ['the list it shows', PAGES, 1],
+    ['another list', 'other-pages', 2],
+  ])(
+    'reopened after a sign-in with %s, takes the title and loads only for another list',
+    async (_case, guid, feedRequests) => {
+      const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) });
+      await until(() => t.screen.News !== undefined, 'the feed');
+      expect(t.screen.reopen({ title: 'Новости', guid })).toBe(true);
+      await settle();
+      expect(t.screen.title).toBe('Новости');
+      expect(t.screen.guid).toBe(guid);
+      expect(t.feedRequests()).toHaveLength(feedRequests);
+    },
+  );
+
   it('hears no announcement once disposed', async () => {
     const t = feedScreen({ feed: () => page() });
     await until(() => t.screen.News !== undefined, 'the feed');
     t.screen.dispose();
+    t.ui.events.publish(LISTS_LOADED, PAGES);
     t.ui.events.publish(USER_LOADED, PAGES);
     await settle();
     expect(t.feedRequests()).toHaveLength(1);
