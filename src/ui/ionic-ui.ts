@@ -52,7 +52,14 @@ export class IonicUi implements Ui {
   async busy(message: string) {
     const loading = await loadingController.create({ message });
     await loading.present();
-    return { dismiss: async () => void (await loading.dismiss()) };
+    return {
+      // It goes without fading out: it is closed when the screen under it is ready, and a
+      // fade would keep that screen covered the longer.
+      dismiss: async () => {
+        loading.animated = false;
+        await loading.dismiss();
+      },
+    };
   }
 
   exitApp(): void {
