@@ -99,13 +99,10 @@ export class Auth {
     return this.deps.session.isActive(host);
   }
 
-  /**
-   * Stores the session expiry of the current site and the credentials that got it. The record
-   * is in use at once; its sealing into the protected store goes on while the start runs.
-   */
+  /** Stores the session expiry of the current site and the credentials that got it. */
   async setCookieExpiry(expiry: Date): Promise<void> {
     this.deps.session.setExpiry(expiry);
-    void this.saveUserCredentials();
+    await this.saveUserCredentials();
   }
 
   async saveUserCredentials(): Promise<void> {

@@ -18,11 +18,6 @@ const RECORD_KEY = 'user';
  */
 export class Credentials {
   private cached: CredentialRecord | undefined;
-  /**
-   * The store's last operation: each one waits for the one before, so that a removal right
-   * after a write that is still under way leaves nothing behind.
-   */
-  private stored: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly store: CredentialStore,
@@ -32,7 +27,7 @@ export class Credentials {
   /** The stored record; fails when there is none or it cannot be read. */
   async read(): Promise<CredentialRecord> {
     if (this.cached) return this.cached;
-    const text = await this.inTurn(() => this.store.get(RECORD_KEY));
+    const text = await this.store.get(RECORD_KEY);
     if (text === null) throw new Error('No user credentials stored');
     const record = parseRecord(text);
     this.remember(record);
@@ -41,18 +36,12 @@ export class Credentials {
 
   async write(record: CredentialRecord): Promise<void> {
     this.remember(record);
-    await this.inTurn(() => this.store.set(RECORD_KEY, JSON.stringify(record)));
+    await this.store.set(RECORD_KEY, JSON.stringify(record));
   }
 
   async remove(): Promise<void> {
     this.cached = undefined;
-    await this.inTurn(() => this.store.remove(RECORD_KEY));
-  }
-
-  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
-    const done = this.stored.then(operation, operation);
-    this.stored = done.catch(() => undefined);
-    return done;
+    await this.store.remove(RECORD_KEY);
   }
 
   private remember(record: CredentialRecord): void {

@@ -48,14 +48,6 @@ describe('start', () => {
     await c.ctx.access.inited;
   });
 
-  it('starts while the credentials are still being sealed into the store', async () => {
-    const c = await launched();
-    c.platform.credentials.set = () => new Promise<void>(() => undefined);
-    await c.app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
-    expect(c.loaded).toHaveLength(1);
-    await expect(c.ctx.credentials.read()).resolves.toMatchObject({ username: ANNA.username });
-  });
-
   it.each([
     ['a 404', { status: 404 }, 'Check your credentials', 1],
     ['a 406', { status: 406 }, 'Check your credentials', 1],
