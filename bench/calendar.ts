@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { build } from 'vite';
@@ -123,7 +123,11 @@ export async function benchCalendar(browser: Browser): Promise<Figure[]> {
       await throttle(page, cpu);
       await page.addScriptTag({ content: script });
       const bounds = await page.evaluate(() => window.benchCalendar.monthWindow());
-      body ??= await monthReply(bounds);
+      if (body === undefined) {
+        body = await monthReply(bounds);
+        // Kept beside the page script, to look into the work outside the browser.
+        writeFileSync(resolve(OUT, 'reply.json'), body);
+      }
       const times: MonthTimes = await page.evaluate(
         ([text, win, runs]) => window.benchCalendar.timeMonth(text, win, runs),
         [body, bounds, WARM_RUNS] as const,

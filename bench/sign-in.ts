@@ -55,18 +55,25 @@ export async function benchAccept(
     value: trips * LATENCY_MS,
   });
   const signIn = kind.signInTrips;
+  const references = [
+    limit(kind.roundTrips, kind.why),
+    ...(signIn ? [limit(kind.roundTrips + signIn.count, `${signIn.why}, then ${kind.why}`)] : []),
+  ];
+  const requests = median(results.map((r) => r.requests));
   return [
     {
-      label: `${kind.name}, ${cpuText}: Accept → first five titles shown`,
+      label: `${kind.name}, ${cpuText}: Accept → first five titles rendered`,
+      value: median(results.map((r) => r.rendered)),
+      unit: 'ms',
+      how: `median of ${runs}`,
+      references,
+    },
+    {
+      label: `${kind.name}, ${cpuText}: Accept → first five titles shown, the busy indicator gone`,
       value: median(results.map((r) => r.shown)),
       unit: 'ms',
-      how: `median of ${runs}; titles rendered at ${median(results.map((r) => r.rendered)).toFixed(0)} ms, the busy indicator gone after; ${median(results.map((r) => r.requests))} site requests sent by then`,
-      references: [
-        limit(kind.roundTrips, kind.why),
-        ...(signIn
-          ? [limit(kind.roundTrips + signIn.count, `${signIn.why}, then ${kind.why}`)]
-          : []),
-      ],
+      how: `median of ${runs}; ${requests} site requests sent by then`,
+      references,
     },
   ];
 }

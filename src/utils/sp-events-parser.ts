@@ -29,16 +29,20 @@ export type CalendarEntry = CalendarItem & { EventDate: Date; EndDate: Date };
 /** Told about an item that could not be expanded and was left out of the list. */
 export type SkippedItemReport = (item: CalendarItem, error: unknown) => void;
 
-/** An independent copy: nested lists and records are copied, date-times copied as values. */
+/**
+ * An independent copy: nested lists and records are copied, date-times copied as values.
+ * Built for every occurrence of a month, so it walks keys with `for…in` rather than making
+ * entry arrays.
+ */
 function cloneObj<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
   if (value instanceof Date) return new Date(value.getTime()) as T;
-  if (Array.isArray(value)) return value.map((inner: unknown) => cloneObj(inner)) as T;
-  if (value !== null && typeof value === 'object') {
-    const copy: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) copy[key] = cloneObj(inner);
-    return copy as T;
+  if (Array.isArray(value)) return value.map(cloneObj) as T;
+  const copy: Record<string, unknown> = {};
+  for (const key in value) {
+    if (Object.hasOwn(value, key)) copy[key] = cloneObj(value[key]);
   }
-  return value;
+  return copy as T;
 }
 
 /**
