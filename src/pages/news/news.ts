@@ -8,10 +8,10 @@ import type { NavParams } from '../../ui/types';
 import { deviceDate } from '../../utils/dates';
 import { odataResults } from '../../utils/odata';
 import type { HttpReply } from '../../platform/types';
-import { loadPicture, pictureFieldUrl } from '../../utils/post-picture';
+import { loadPictures, pictureFieldsUrl } from '../../utils/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
 import { myBody } from './feed-texts';
-import { feedUrl, NEWS_PICTURE, newsCommentsUrl } from './feed-urls';
+import { feedUrl, newsCommentsUrl } from './feed-urls';
 
 /** What the infinite-scroll control needs to hear when a load it started is over. */
 export interface InfiniteScroll {
@@ -96,8 +96,7 @@ export class News extends Screen {
     else this.News = items;
     this.failed.News = false;
     // The items as the screen now holds them, so that what arrives for them shows.
-    for (const item of this.News.slice(this.News.length - items.length))
-      void this.loadExtras(guid, item);
+    void this.loadExtras(guid, this.News.slice(this.News.length - items.length));
   }
 
   /** The reply to the first page: the one asked for early when it was for this list, else a new one. */
@@ -144,17 +143,44 @@ export class News extends Screen {
     };
   }
 
-  /** The picture and the comments of a news: applied together, or not at all. */
-  private async loadExtras(guid: string, item: FeedItem): Promise<void> {
+  /**
+   * The pictures of a page's news, in one request, and the comments of each: a news gets
+   * its picture and its comments together, or neither.
+   */
+  private async loadExtras(guid: string, items: FeedItem[]): Promise<void> {
+    if (items.length === 0) return;
+    const site = this.ctx.consts.siteUrl;
+    const { requests } = this.ctx;
+    const pictures =
+      items[0]!.commentsListGuid === undefined
+        ? Promise.reject(new Error('No KoriNewsCommentsList'))
+        : loadPictures(
+            requests,
+            site,
+            pictureFieldsUrl(
+              site,
+              guid,
+              items.map((item) => item.Id),
+            ),
+          );
+    // Each news meets a failure of it below.
+    pictures.catch(() => undefined);
+    await Promise.all(items.map((item) => this.applyExtras(item, pictures)));
+  }
+
+  private async applyExtras(
+    item: FeedItem,
+    pictures: Promise<Map<number, string | undefined>>,
+  ): Promise<void> {
     const site = this.ctx.consts.siteUrl;
     try {
       if (item.commentsListGuid === undefined) throw new Error('No KoriNewsCommentsList');
-      const { requests } = this.ctx;
-      const [image, comments] = await Promise.all([
-        loadPicture(requests, site, pictureFieldUrl(site, guid, item.Id, NEWS_PICTURE)),
-        requests.cookieRequest(newsCommentsUrl(site, item.commentsListGuid, item.Id)),
+      const [images, comments] = await Promise.all([
+        pictures,
+        this.ctx.requests.cookieRequest(newsCommentsUrl(site, item.commentsListGuid, item.Id)),
       ]);
       item.MyComments = odataResults<CommentItem>(comments.body);
+      const image = images.get(item.Id);
       if (image !== undefined) item.Image = image;
     } catch (failure) {
       this.ctx.log.write(

@@ -20,7 +20,13 @@ function news(id: number, date: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-const picture = (src: string) => ({ body: odata({ KoriNewsImage: `<img src="${src}" />` }) });
+/** The picture fields of the news a request names, all with the same picture. */
+function pictures(request: HttpRequest, src: string): Answer {
+  const ids = [...request.url.matchAll(/Id\+eq\+(\d+)/g)].map((m) => Number(m[1]));
+  const fragment = `<img src="${src}" />`;
+  const item = (Id: number) => ({ Id, FieldValuesAsHtml: { KoriNewsImage: fragment } });
+  return { body: odata({ results: ids.map(item) }) };
+}
 const comment = (text: string) => ({ KoriCommentText: text, Created: '2019-03-05T10:00:00Z' });
 
 interface Site {
@@ -35,14 +41,15 @@ interface Site {
 function feedScreen(site: Site, params: { title?: string; guid?: string } = { guid: PAGES }) {
   const app = scriptedApp((request) => {
     if (request.url.includes('FieldValuesAsHtml'))
-      return site.picture ?? picture('/sites/intranet/P/a.jpg');
+      return site.picture ?? pictures(request, '/sites/intranet/P/a.jpg');
     if (request.url.includes(COMMENTS)) return site.comments ?? { body: odata({ results: [] }) };
     return site.feed(request);
   });
   const lists = site.lists ?? { Pages: PAGES, KoriNewsCommentsList: COMMENTS };
   app.webStorage.setItem('kori', JSON.stringify(lists));
   const screen = openScreen(new News(app.ctx, params));
-  const feedRequests = () => sentTo(app.sent, '/items?');
+  const feedRequests = () =>
+    sentTo(app.sent, '/items?').filter((request) => !request.url.includes('FieldValuesAsHtml'));
   return { ...app, screen, feedRequests };
 }
 
@@ -92,7 +99,11 @@ describe('news feed', () => {
     ['a failed comments request applies neither', { comments: 'network' }, undefined, 0],
     [
       'a fragment without an element applies the comments alone',
-      { picture: { body: odata({ KoriNewsImage: '' }) } },
+      {
+        picture: {
+          body: odata({ results: [{ Id: 1, FieldValuesAsHtml: { KoriNewsImage: '' } }] }),
+        },
+      },
       undefined,
       1,
     ],
@@ -110,13 +121,18 @@ describe('news feed', () => {
     expect(item!.MyComments).toHaveLength(comments);
   });
 
-  it('asks for the comments of each news by its id, without quotes', async () => {
-    const t = feedScreen({ feed: () => page(news(4, '2019-03-05T10:00:00Z')) });
-    await until(() => sentTo(t.sent, COMMENTS).length === 1, 'the comments request');
+  it('asks for the comments of each news by its id, and for the page’s pictures at once', async () => {
+    const t = feedScreen({
+      feed: () => page(news(4, '2019-03-05T10:00:00Z'), news(3, '2019-03-04T10:00:00Z')),
+    });
+    await until(() => sentTo(t.sent, COMMENTS).length === 2, 'the comments requests');
     expect(sentTo(t.sent, COMMENTS)[0]!.url).toContain('$filter=KoriCommentPageID+eq+4&');
-    expect(sentTo(t.sent, 'FieldValuesAsHtml')[0]!.url).toMatch(
-      /\/_api\/web\/lists\('pages-[^']+'\)\/Items\(4\)\/FieldValuesAsHtml\?\$select=KoriNewsImage$/,
+    const pictureRequests = sentTo(t.sent, 'FieldValuesAsHtml');
+    expect(pictureRequests).toHaveLength(1);
+    expect(pictureRequests[0]!.url).toMatch(
+      /\/_api\/web\/lists\('pages-[^']+'\)\/items\?\$select=Id,FieldValuesAsHtml\/KoriNewsImage&\$expand=FieldValuesAsHtml&\$filter=\(Id\+eq\+4\)\+or\+\(Id\+eq\+3\)$/,
     );
+    await until(() => t.screen.News!.every((item) => item.Image === 'P/a.jpg'), 'the pictures');
   });
 
   it('without a stored comments list gives no news its comments or picture', async () => {
