@@ -1,8 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { PLAIN_ELEMENTS } from './src/ui/custom-elements';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue({
+      template: { compilerOptions: { isCustomElement: (tag) => PLAIN_ELEMENTS.includes(tag) } },
+    }),
+  ],
   envPrefix: 'KORI_',
   // Relative asset paths: the same build runs from the simulator, a dev server and a device's web view.
   base: './',

@@ -1,8 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { PLAIN_ELEMENTS } from './src/ui/custom-elements';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue({
+      template: { compilerOptions: { isCustomElement: (tag) => PLAIN_ELEMENTS.includes(tag) } },
+    }),
+  ],
   test: {
     include: ['tests/{unit,integration,sim}/**/*.test.ts'],
     environment: 'node',

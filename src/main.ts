@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -14,6 +15,7 @@ import { IonicUi } from './ui/ionic-ui';
 import { addinFromEnv, entraFromEnv } from './utils/consts';
 import { Log } from './utils/log';
 
+defineIcon();
 const platform = createPlatform();
 const ui = new IonicUi(platform.shell);
 const entra = entraFromEnv(import.meta.env);

@@ -1,10 +1,20 @@
-import { alertController, loadingController, toastController } from '@ionic/vue';
+import { alertController, toastController } from '@ionic/core/components';
+import { loadingController } from '@ionic/vue';
 import { closeOutline } from 'ionicons/icons';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
 import { EventBus } from './event-bus';
 import { NavStack } from './nav-stack';
 import type { DialogOptions, NoticeOptions, Ui } from './types';
+
+/**
+ * A signed-in start shows neither a notice nor a dialog, so their elements load with the first
+ * one instead of with the app.
+ */
+const defineToast = () =>
+  import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+const defineAlert = () =>
+  import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
 
 /** The screen framework over Ionic's controllers and the device's back button. */
 export class IonicUi implements Ui {
@@ -17,6 +27,7 @@ export class IonicUi implements Ui {
   }
 
   async notice({ message, duration, onDismiss }: NoticeOptions): Promise<void> {
+    await defineToast();
     const toast = await toastController.create({
       message,
       duration,
@@ -28,6 +39,7 @@ export class IonicUi implements Ui {
   }
 
   async dialog(options: DialogOptions): Promise<void> {
+    await defineAlert();
     const alert = await alertController.create({
       header: options.header,
       message: options.message,
