@@ -1,13 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { PLAIN_ELEMENTS } from './src/ui/custom-elements';
 
 export default defineConfig({
-  plugins: [
-    vue({
-      template: { compilerOptions: { isCustomElement: (tag) => PLAIN_ELEMENTS.includes(tag) } },
-    }),
-  ],
+  plugins: [vue()],
   test: {
     include: ['tests/{unit,integration,sim}/**/*.test.ts'],
     environment: 'node',
