@@ -1,30 +1,12 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumArgs } from '../playwright.config';
 import { findChromium } from '../scripts/chromium';
-
-/** The online hosts reach the simulator's HTTPS port, as in the browser tests. */
-const ONLINE_HOSTS = [
-  'contoso.sharepoint.com',
-  'login.microsoftonline.com',
-  'accounts.accesscontrol.windows.net',
-];
 
 /** A phone-sized window, as the browser tests use. */
 export const PHONE = { viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true };
 
-function launchArgs(httpsPort: number): string[] {
-  return [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    `--host-resolver-rules=${ONLINE_HOSTS.map((h) => `MAP ${h} 127.0.0.1:${httpsPort}`).join(', ')}`,
-  ];
-}
-
 export function launchBrowser(httpsPort: number): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: launchArgs(httpsPort) });
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(httpsPort) });
 }
 
 /** A browser with a profile on disk, whose storage outlives its pages as a phone's does. */
@@ -32,7 +14,7 @@ export function launchProfile(httpsPort: number, dir: string): Promise<BrowserCo
   return chromium.launchPersistentContext(dir, {
     ...PHONE,
     executablePath: findChromium(),
-    args: launchArgs(httpsPort),
+    args: chromiumArgs(httpsPort),
   });
 }
 
