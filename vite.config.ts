@@ -10,9 +10,12 @@ import vue from '@vitejs/plugin-vue';
 const PLAIN_ELEMENTS = [
   'ion-icon',
   'ion-textarea',
+  'ion-input',
   'ion-footer',
   'ion-segment',
   'ion-segment-button',
+  'ion-radio-group',
+  'ion-radio',
 ];
 
 export default defineConfig({

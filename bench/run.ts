@@ -1,11 +1,13 @@
 // The speed figures of the built app, end to end in the system's Chromium against the simulator,
 // each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next);
-// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, calendar), all by default.
+// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, calendar, node), all by default.
 import { ONLINE, ON_PREMISE } from './accounts';
 import { launchBrowser } from './browser';
 import { benchCalendar } from './calendar';
 import { benchColdStart } from './cold-start';
 import { benchFeedPage } from './feed-page';
+import { benchIdeaBox } from './idea-box';
+import { benchOrgStructure } from './org-structure';
 import { benchAccept } from './sign-in';
 import { buildSite, LATENCY_MS, startSite } from './site';
 import { figureLines, type Figure } from './stats';
@@ -18,6 +20,11 @@ const wanted = (part: string) => ONLY === undefined || ONLY.includes(part);
 function section(title: string, figures: Figure[]): void {
   console.log(`\n== ${title}`);
   for (const figure of figures) for (const line of figureLines(figure)) console.log(line);
+}
+
+function lines(title: string, text: string[]): void {
+  console.log(`\n== ${title}`);
+  for (const line of text) console.log(line);
 }
 
 buildSite();
@@ -40,4 +47,9 @@ try {
 } finally {
   await browser.close();
   await server.close();
+}
+if (wanted('node')) {
+  // Pieces taken apart in Node, without a browser's rendering or connection limits.
+  lines('Idea box (Node only: the screen class against the simulator)', await benchIdeaBox());
+  lines('Organisation structure (Node only: tree order and staff)', benchOrgStructure());
 }

@@ -49,11 +49,15 @@ function routedPath(request: Request): string {
 
 export function createSim(options?: SimOptions): Sim {
   const resolved = resolveOptions(options);
-  const core: SimCore = { model: buildDemoModel(), tokens: new Tokens(), options: resolved };
+  const core: SimCore = {
+    model: buildDemoModel(new Date(), resolved.siteTimeZone),
+    tokens: new Tokens(),
+    options: resolved,
+  };
   const faults = new Faults();
   const requests: RecordedRequest[] = [];
   const reset = (): void => {
-    core.model = buildDemoModel();
+    core.model = buildDemoModel(new Date(), resolved.siteTimeZone);
     core.tokens.revoke();
     faults.clear();
     requests.length = 0;

@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { prepareEntries } from '../../src/pages/events/event-entries';
 import { eventWindow, startOfPeriod, type EventWindow } from '../../src/pages/events/event-periods';
-import { readCalendarItems } from '../../src/pages/events/events-request';
-import { spEventsParser } from '../../src/utils/sp-events-parser';
+import { odataResults } from '../../src/utils/odata';
+import { spEventsParser, type CalendarItem } from '../../src/utils/sp-events-parser';
 
 /** March 2024, with the change to summer time on its last Sunday. */
 export function monthWindow(): EventWindow {
@@ -15,9 +15,9 @@ export function monthWindow(): EventWindow {
 /** The screen's steps for a reply: reading it, expanding the series, badges and order. */
 function monthEntries(body: string, window: EventWindow): number {
   const period = { from: new Date(window.start), to: new Date(window.end) };
+  const items = odataResults<CalendarItem>(body, () => undefined);
   const parser = new spEventsParser(() => undefined);
-  return prepareEntries(parser.parseEvents(readCalendarItems(body), period.from, period.to), period)
-    .length;
+  return prepareEntries(parser.parseEvents(items, period.from, period.to), period).length;
 }
 
 export interface MonthTimes {

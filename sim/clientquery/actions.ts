@@ -1,16 +1,8 @@
-import type { Context } from 'hono';
-import type { SiteEnv } from '../env';
+import type { ActionContext, ActionResult } from './context';
 import { ClientQueryError, invalidClientQuery } from './errors';
-import type { ClientAction, ClientRequest, ClientValue } from './request';
+import { methodAction, objectPathAction, queryAction } from './objectActions';
+import type { ClientAction, ClientValue } from './request';
 import { REPUTATION_TYPE_ID, setLike } from './setLike';
-
-export interface ActionContext {
-  c: Context<SiteEnv>;
-  request: ClientRequest;
-}
-
-/** What an action gives back; absent for one without a result (a void method). */
-export type ActionResult = { value: unknown } | undefined;
 
 export type StaticMethod = (parameters: ClientValue[], ctx: ActionContext) => ActionResult;
 
@@ -35,9 +27,12 @@ function runStaticMethod(action: ClientAction, ctx: ActionContext): ActionResult
   return method(action.parameters, ctx);
 }
 
-/** How each kind of action is carried out; the web's identity and discussion replies go here too. */
+/** How each kind of action is carried out. */
 const ACTION_KINDS: Record<string, (action: ClientAction, ctx: ActionContext) => ActionResult> = {
   StaticMethod: runStaticMethod,
+  ObjectPath: objectPathAction,
+  Query: queryAction,
+  Method: methodAction,
 };
 
 export function runAction(action: ClientAction, ctx: ActionContext): ActionResult {

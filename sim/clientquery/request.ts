@@ -19,7 +19,7 @@ export interface ClientRequest {
   objectPaths: Map<number, XmlElement>;
 }
 
-function parameterValue({ attributes, text }: XmlElement): ClientValue {
+export function parameterValue({ attributes, text }: XmlElement): ClientValue {
   switch (attributes.Type) {
     case 'String':
       return text;
@@ -45,7 +45,7 @@ function idOf(element: XmlElement): number {
   return id;
 }
 
-const child = (element: XmlElement, name: string): XmlElement | undefined =>
+export const child = (element: XmlElement, name: string): XmlElement | undefined =>
   element.children.find((c) => c.name === name);
 
 /**

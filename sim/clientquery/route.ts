@@ -15,8 +15,9 @@ export const clientQuery = new Hono<SiteEnv>().post(
     try {
       const request = parseClientRequest(await c.req.text());
       const results: [number, unknown][] = [];
+      const ctx = { c, request, objects: new Map() };
       for (const action of request.actions) {
-        const result = runAction(action, { c, request });
+        const result = runAction(action, ctx);
         if (result) results.push([action.id, result.value]);
       }
       return clientQueryResults(c, results);

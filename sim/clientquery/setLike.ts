@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { SiteEnv } from '../env';
 import type { ListItem } from '../model/types';
-import { ClientQueryError, invalidClientQuery } from './errors';
+import { ClientQueryError, invalidClientQuery, itemMissing, listMissing } from './errors';
 import type { ClientValue } from './request';
 
 /** The reputation service (`Microsoft.Office.Server.ReputationModel.Reputation`). */
@@ -10,13 +10,7 @@ export const REPUTATION_TYPE_ID = '{d9c758a9-d32d-4c9c-ab60-46fd8b3c79b7}';
 function likedItem(c: Context<SiteEnv>, listId: string, itemId: number): ListItem {
   const id = listId.replace(/^\{(.*)\}$/, '$1').toLowerCase();
   const list = c.var.site.lists.find((l) => l.id.toLowerCase() === id);
-  if (!list) {
-    throw new ClientQueryError(
-      'List does not exist.\n\nThe page you selected contains a list that does not exist.  It may have been deleted by another user.',
-      -2130575322,
-      'Microsoft.SharePoint.SPException',
-    );
-  }
+  if (!list) throw listMissing();
   // Guess at the wording for a list without the rating fields.
   if (!list.fields.some((f) => f.internalName === 'LikedBy')) {
     throw new ClientQueryError(
@@ -26,13 +20,7 @@ function likedItem(c: Context<SiteEnv>, listId: string, itemId: number): ListIte
     );
   }
   const item = list.items.find((i) => i.ID === itemId);
-  if (!item) {
-    throw new ClientQueryError(
-      'Item does not exist. It may have been deleted by another user.',
-      -2147024809,
-      'System.ArgumentException',
-    );
-  }
+  if (!item) throw itemMissing();
   return item;
 }
 

@@ -1,15 +1,19 @@
 import type { Site } from '../model/types';
 import { fillCalendar } from './calendar';
 import { fillComments, newsCommentPlans, postCommentPlans } from './comments';
-import { demoListOf, type DemoSite } from './demoSite';
+import { demoListOf, type DemoClock, type DemoSite } from './demoSite';
+import { fillIdeas } from './ideas';
 import { fillPages } from './pages';
+import { addPoll } from './poll';
+import { fillPolicies } from './policies';
+import { fillPeople } from './staffContent';
 
 /**
- * Puts the demo's news, blog posts, comments and events into a site's lists, dated around
- * `now`. A site without one of the lists gets the rest.
+ * Puts the demo's news, blog posts, comments, events, ideas, people, policies and the poll into
+ * a site's lists, dated around `now`. A site without one of the lists gets the rest.
  */
-export function fillDemoContent(site: Site, now: Date): void {
-  const demo: DemoSite = { site, now };
+export function fillDemoContent(site: Site, clock: DemoClock): void {
+  const demo: DemoSite = { site, ...clock };
   const pages = demoListOf(demo, 'Pages');
   if (pages) {
     const { news, posts } = fillPages(demo, pages);
@@ -20,4 +24,11 @@ export function fillDemoContent(site: Site, now: Date): void {
   }
   const calendar = demoListOf(demo, 'KoriCalendar');
   if (calendar) fillCalendar(demo, calendar);
+  const ideas = demoListOf(demo, 'KoriIdeaBank');
+  if (ideas) fillIdeas(demo, ideas);
+  fillPeople(demo);
+  const policies = demoListOf(demo, 'KoriPolicies');
+  if (policies) fillPolicies(demo, policies);
+  // The survey is offered where the staff list is.
+  if (demoListOf(demo, 'KoriUsers')) addPoll(demo);
 }

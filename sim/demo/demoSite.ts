@@ -1,9 +1,14 @@
-import type { Site, SpList } from '../model/types';
+import type { ListItem, Site, SpList } from '../model/types';
 
-/** A site being filled with demo content, and the moment the content is built around. */
-export interface DemoSite {
-  site: Site;
+/** The moment the demo content is built around, and the sites' regional time zone. */
+export interface DemoClock {
   now: Date;
+  timeZone: string;
+}
+
+/** A site being filled with demo content. */
+export interface DemoSite extends DemoClock {
+  site: Site;
 }
 
 export function userIdOf({ site }: DemoSite, account: string): number {
@@ -23,4 +28,20 @@ export function hoursAgo({ now }: DemoSite, hours: number): Date {
   const date = new Date(now.getTime() - hours * HOUR_MS);
   date.setUTCSeconds(0, 0);
   return date;
+}
+
+/**
+ * What SharePoint keeps of every new item: its number, the list's default content type, and who
+ * made it when, never changed since.
+ */
+export function newItem(list: SpList, id: number, author: number, created: string): ListItem {
+  return {
+    ID: id,
+    ContentTypeId: list.contentTypes[0]!.id,
+    Created: created,
+    Modified: created,
+    Author: author,
+    Editor: author,
+    owshiddenversion: 1,
+  };
 }

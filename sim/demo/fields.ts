@@ -1,10 +1,10 @@
 import type { FieldType, ListField } from '../model/types';
 
-const field = (
+export const field = (
   internalName: string,
   title: string,
   type: FieldType,
-  extra: Pick<ListField, 'richText' | 'hidden'> = {},
+  extra: Pick<ListField, 'richText' | 'hidden' | 'choices'> = {},
 ): ListField => ({ internalName, title, type, ...extra });
 
 /** Fields every SharePoint list has. */
@@ -38,6 +38,17 @@ export const PAGES_FIELDS: readonly ListField[] = [
   ...LIKE_FIELDS,
 ];
 
+/**
+ * A discussion board's fields that the idea bank uses, with the intranet's status choice. Guess:
+ * `ParentItemID` is hidden, as SharePoint keeps the threading fields out of the default views.
+ */
+export const IDEA_FIELDS: readonly ListField[] = [
+  field('Body', 'Body', 'Note', { richText: true }),
+  field('ParentItemID', 'Parent Item ID', 'Integer', { hidden: true }),
+  field('KoriIdeaStatus', 'Status', 'Choice'),
+  ...LIKE_FIELDS,
+];
+
 export const COMMENT_FIELDS: readonly ListField[] = [
   field('KoriCommentText', 'Comment', 'Note'),
   field('KoriCommentPageID', 'Page ID', 'Number'),
@@ -56,4 +67,42 @@ export const CALENDAR_FIELDS: readonly ListField[] = [
   field('EventType', 'Event Type', 'Integer', { hidden: true }),
   field('MasterSeriesItemID', 'MasterSeriesItemID', 'Integer', { hidden: true }),
   field('RecurrenceID', 'Recurrence ID', 'DateTime', { hidden: true }),
+];
+
+/**
+ * The file fields of a document library, left out of replies unless named, as SharePoint does.
+ * SharePoint types `FileLeafRef` as `File` and `FileRef`
+ * and `UniqueId` as lookups; here they are text, which compares and pages the same way.
+ */
+export const DOCUMENT_FIELDS: readonly ListField[] = [
+  field('FileLeafRef', 'Name', 'Text', { hidden: true }),
+  field('FileRef', 'URL Path', 'Text', { hidden: true }),
+  field('UniqueId', 'Unique Id', 'Text', { hidden: true }),
+  field('File_x0020_Type', 'File Type', 'Text', { hidden: true }),
+];
+
+/** The staff directory: one item per colleague, with the site user it belongs to when any. */
+export const STAFF_FIELDS: readonly ListField[] = [
+  field('UserEmail', 'E-mail', 'Text'),
+  field('User1', 'User', 'User'),
+  field('JobTitle', 'Job title', 'Text'),
+  field('IDDepartment', 'Department ID', 'Number'),
+  field('KoriWorkPhone', 'Work phone', 'Text'),
+  field('KoriMobilePhone', 'Mobile phone', 'Text'),
+  field('KoriHomePhone', 'Home phone', 'Text'),
+  field('KoriWorkEmail', 'Work e-mail', 'Text'),
+  field('KoriBirthdayD', 'Birthday day', 'Number'),
+  field('KoriBirthdayM', 'Birthday month', 'Number'),
+  // A date without time: SharePoint keeps midnight of the site's zone.
+  field('KoriHireDate', 'Hire date', 'DateTime'),
+];
+
+export const DEPARTMENT_FIELDS: readonly ListField[] = [
+  field('ParentDepID', 'Parent department ID', 'Number'),
+  field('DepManager', 'Manager', 'User'),
+];
+
+export const GREETING_FIELDS: readonly ListField[] = [
+  field('KoriBirthdayGreetingsText', 'Greeting', 'Note'),
+  field('KoriBirthdayPerson', 'Person', 'User'),
 ];

@@ -1,10 +1,23 @@
 import type { ContentTypeInfo, ListField, SpList } from '../model/types';
 import { stableGuid } from '../util/ids';
-import { BASE_FIELDS, CALENDAR_FIELDS, COMMENT_FIELDS, PAGES_FIELDS } from './fields';
+import {
+  BASE_FIELDS,
+  CALENDAR_FIELDS,
+  COMMENT_FIELDS,
+  DEPARTMENT_FIELDS,
+  DOCUMENT_FIELDS,
+  GREETING_FIELDS,
+  IDEA_FIELDS,
+  PAGES_FIELDS,
+  STAFF_FIELDS,
+} from './fields';
 
 /** Site content types the lists' own content types derive from. */
 const ITEM = '0x01';
 const EVENT = '0x0102';
+/** A discussion board's thread (a folder) and the replies in it. */
+const DISCUSSION = '0x012002';
+const MESSAGE = '0x0107';
 /** The publishing feature's article page, parent of the intranet's page types. */
 const ARTICLE_PAGE =
   '0x010100C568DB52D9D0A14D9B2FDCC96666E9F2007948130EC3DB064584E219954237AF3900242457EFB8B24247815D688C526CD44D';
@@ -46,11 +59,34 @@ export const DEMO_LISTS: readonly ListDefinition[] = [
     fields: CALENDAR_FIELDS,
     contentTypes: [['Event', EVENT]],
   },
-  { title: 'KoriIdeaBank', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriUsers', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriBirthdayGreetingsList', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriDepartments', library: false, contentTypes: [['Item', ITEM]] },
-  { title: 'KoriPolicies', library: true, contentTypes: [['Document', '0x0101']] },
+  {
+    title: 'KoriIdeaBank',
+    library: false,
+    fields: IDEA_FIELDS,
+    contentTypes: [
+      ['Discussion', DISCUSSION],
+      ['Message', MESSAGE],
+    ],
+  },
+  { title: 'KoriUsers', library: false, fields: STAFF_FIELDS, contentTypes: [['Item', ITEM]] },
+  {
+    title: 'KoriBirthdayGreetingsList',
+    library: false,
+    fields: GREETING_FIELDS,
+    contentTypes: [['Item', ITEM]],
+  },
+  {
+    title: 'KoriDepartments',
+    library: false,
+    fields: DEPARTMENT_FIELDS,
+    contentTypes: [['Item', ITEM]],
+  },
+  {
+    title: 'KoriPolicies',
+    library: true,
+    fields: DOCUMENT_FIELDS,
+    contentTypes: [['Document', '0x0101']],
+  },
 ];
 
 /** A list's copy of a site content type: the parent's id, `00` and a GUID's 32 digits. */

@@ -2,6 +2,7 @@ import type { FarmKind, Person, Site, SiteModel } from '../model/types';
 import { initialsPhoto } from '../png/avatars';
 import { stableGuid } from '../util/ids';
 import { fillDemoContent } from './content';
+import type { DemoClock } from './demoSite';
 import { DEMO_LISTS, demoList } from './lists';
 import { LISTS_COLLECTION_PATH, listsCollectionFile } from './listsCollection';
 import { DEMO_PASSWORD, DEMO_PEOPLE, demoEmail, type DemoPerson } from './people';
@@ -39,7 +40,13 @@ function person(demo: DemoPerson): Person {
   };
 }
 
-function site(farm: FarmKind, name: string, title: string, people: Person[], now: Date): Site {
+function site(
+  farm: FarmKind,
+  name: string,
+  title: string,
+  people: Person[],
+  clock: DemoClock,
+): Site {
   const key = `${farm}/sites/${name}`;
   const url = `/sites/${name}`;
   const lists = DEMO_LISTS.filter((list) => name !== 'lite' || !LITE_OMITS.has(list.title)).map(
@@ -54,24 +61,28 @@ function site(farm: FarmKind, name: string, title: string, people: Person[], now
     lists,
     files: new Map([[`${url}${LISTS_COLLECTION_PATH}`.toLowerCase(), listsCollectionFile(lists)]]),
   };
-  fillDemoContent(built, now);
+  fillDemoContent(built, clock);
   return built;
 }
 
-/** A fresh copy of the demo content, dated around `now`; tests may change it freely. */
-export function buildDemoModel(now = new Date()): SiteModel {
+/**
+ * A fresh copy of the demo content, dated around `now`, its dates without time at midnight of the
+ * sites' zone; tests may change it freely.
+ */
+export function buildDemoModel(now = new Date(), timeZone = 'UTC'): SiteModel {
   const people = DEMO_PEOPLE.map(person);
+  const clock: DemoClock = { now, timeZone };
   return {
     tenant: { ...DEMO_TENANT, addIns: [{ ...DEMO_ADDIN }] },
     people,
     windowsDomain: DEMO_WINDOWS_DOMAIN,
     online: [
-      site('online', 'intranet', 'Intranet', people, now),
-      site('online', 'lite', 'Intranet Lite', people, now),
+      site('online', 'intranet', 'Intranet', people, clock),
+      site('online', 'lite', 'Intranet Lite', people, clock),
     ],
     onPremise: [
-      site('onPremise', 'demo', 'Intranet', people, now),
-      site('onPremise', 'lite', 'Intranet Lite', people, now),
+      site('onPremise', 'demo', 'Intranet', people, clock),
+      site('onPremise', 'lite', 'Intranet Lite', people, clock),
     ],
   };
 }

@@ -3,7 +3,8 @@ export interface Person {
   /** The Windows account name, the part after `contoso\` in an on-premise login. */
   account: string;
   email: string;
-  password: string;
+  /** Absent for a colleague who is a user of the sites but has no account to sign in with. */
+  password?: string;
   firstName: string;
   lastName: string;
   displayName: string;
@@ -55,6 +56,8 @@ export interface ListField {
   richText?: boolean;
   /** Left out of replies unless a query names it, as SharePoint's hidden fields are. */
   hidden?: boolean;
+  /** The choices of a `Choice` field, in order. */
+  choices?: readonly string[];
   /** The field has a column index, so queries on it pass the list view threshold. */
   indexed?: boolean;
 }

@@ -9,6 +9,7 @@ import {
 import { parseFilter, type Comparison, type FilterNode, type Literal } from './filterSyntax';
 
 const EDM: Record<Literal['kind'] | ScalarKind, string> = {
+  null: 'null',
   text: 'Edm.String',
   number: 'Edm.Double',
   datetime: 'Edm.DateTime',
@@ -23,6 +24,11 @@ const EDM: Record<Literal['kind'] | ScalarKind, string> = {
  */
 function coerce(literal: Literal, kind: ScalarKind, op: Comparison): Scalar {
   const { value } = literal;
+  // SharePoint makes `eq null` and `ne null` a CAML `IsNull` or `IsNotNull`; nothing orders with null.
+  if (literal.kind === 'null') {
+    if (op === 'eq' || op === 'ne') return null;
+    throw invalidQuery(`The expression with operator kind '${op}' and null is not valid.`);
+  }
   const incompatible = () =>
     invalidQuery(
       `A binary operator with incompatible types was detected. Found operand types '${EDM[kind]}' and '${EDM[literal.kind]}' for operator kind '${op}'.`,
@@ -51,6 +57,7 @@ function coerce(literal: Literal, kind: ScalarKind, op: Comparison): Scalar {
 
 /** A missing value equals nothing, differs from everything and orders with nothing. */
 function holds(op: Comparison, value: Scalar, literal: Scalar): boolean {
+  if (literal === null) return op === 'eq' ? value === null : value !== null;
   if (value === null) return op === 'ne';
   const order = compareScalars(value, literal);
   switch (op) {

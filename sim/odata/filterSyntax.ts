@@ -2,8 +2,12 @@ import { invalidQuery } from '../sp/fault';
 
 export type Comparison = 'eq' | 'ne' | 'gt' | 'ge' | 'lt' | 'le';
 
-/** A literal as written: text in quotes, a number, `datetime'…'` (milliseconds), true or false. */
+/**
+ * A literal as written: text in quotes, a number, `datetime'…'` (milliseconds), true or false,
+ * null.
+ */
 export type Literal =
+  | { kind: 'null'; value: null }
   | { kind: 'text'; value: string }
   | { kind: 'number'; value: number }
   | { kind: 'datetime'; value: number }
@@ -53,6 +57,8 @@ function tokenize(filter: string): Token[] {
       tokens.push({ type: 'literal', literal: { kind: 'text', value: text.replace(/''/g, "'") } });
     } else if (number !== undefined) {
       tokens.push({ type: 'literal', literal: { kind: 'number', value: Number(number) } });
+    } else if (word === 'null') {
+      tokens.push({ type: 'literal', literal: { kind: 'null', value: null } });
     } else if (word === 'true' || word === 'false') {
       tokens.push({ type: 'literal', literal: { kind: 'boolean', value: word === 'true' } });
     } else tokens.push({ type: 'word', text: word! });

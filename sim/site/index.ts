@@ -4,11 +4,13 @@ import { siteAuth } from '../auth/siteAuth';
 import type { SiteEnv } from '../env';
 import { camlQueries } from '../caml/routes';
 import { clientQuery } from '../clientquery/route';
+import { listFields } from '../lists/listFieldsRoute';
 import { listItems, lists } from '../lists/routes';
 import type { FarmKind } from '../model/types';
 import { spError } from '../sp/replies';
 import { appRedirect } from './appRedirect';
 import { contextInfo } from './contextInfo';
+import { download } from './download';
 import { users } from './users';
 import { files } from './files';
 import { home } from './home';
@@ -29,8 +31,10 @@ export function siteApp(farm: FarmKind): Hono<SiteEnv> {
   app.route('/', users);
   app.route('/', userProfile);
   app.route('/', userPhoto);
+  app.route('/', download);
   app.route('/', lists);
   app.route('/', listItems);
+  app.route('/', listFields);
   app.route('/', camlQueries);
   app.route('/', clientQuery);
   // Add-in context tokens exist only online, where the access-control service redeems them.

@@ -81,6 +81,6 @@ export function createServices(
       log,
     }),
     likes: new Likes({ consts, requests, log }),
-    comments: new Comments({ consts, requests, user }),
+    comments: new Comments({ consts, requests, user, log }),
   };
 }

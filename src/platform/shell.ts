@@ -10,6 +10,10 @@ export function createNativeShell(): Shell {
     onBackButton(handler) {
       void App.addListener('backButton', handler);
     },
+    onResume(handler) {
+      const listener = App.addListener('resume', handler);
+      return () => void listener.then((handle) => handle.remove());
+    },
     exitApp() {
       void App.exitApp();
     },
@@ -18,7 +22,8 @@ export function createNativeShell(): Shell {
 
 /**
  * In a browser there is no status bar or splash screen. The back button is the `backbutton`
- * event of the document (what a hybrid shell dispatches), and leaving the app leaves the page.
+ * event of the document (what a hybrid shell dispatches), coming back is the page showing again,
+ * and leaving the app leaves the page.
  */
 export function createWebShell(): Shell {
   return {
@@ -26,6 +31,13 @@ export function createWebShell(): Shell {
     hideSplash: async () => undefined,
     onBackButton(handler) {
       document.addEventListener('backbutton', handler);
+    },
+    onResume(handler) {
+      const shown = () => {
+        if (document.visibilityState === 'visible') handler();
+      };
+      document.addEventListener('visibilitychange', shown);
+      return () => document.removeEventListener('visibilitychange', shown);
     },
     exitApp() {
       window.location.replace('about:blank');

@@ -1,3 +1,5 @@
+import type { PhoneCall } from './phone-call';
+
 /** What the app needs of the device. Each service has a web and a native implementation. */
 
 /** The web view's own key-value storage: synchronous, small texts. */
@@ -75,7 +77,10 @@ export interface Platform {
   network: NetworkState;
   http: HttpTransport;
   fileTransfer: FileTransfer;
+  documents: DocumentFiles;
+  fileOpener: FileOpener;
   shell: Shell;
+  phoneCall: PhoneCall;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
 }
@@ -105,5 +110,50 @@ export interface Shell {
   hideSplash(): Promise<void>;
   /** Calls `handler` at every press of the device back button. */
   onBackButton(handler: () => void): void;
+  /** Calls `handler` each time the app comes back to the foreground; yields the undoing. */
+  onResume(handler: () => void): () => void;
   exitApp(): void;
+}
+
+/** A file in the app's folder of downloaded documents. */
+export interface StoredDocument {
+  /** Its plain file name in the folder. */
+  name: string;
+  /** The address the file system gave it; handed on as it stands, never decoded again. */
+  uri: string;
+}
+
+/** What a finished document download announced. */
+export interface DocumentDownload {
+  /** The length the transfer's progress announced; absent when it announced none. */
+  announcedLength?: number;
+}
+
+/**
+ * The app's folder of downloaded documents: the first that the device offers of its documents
+ * folder, its folder on external storage and its cache. Files stay there across starts.
+ */
+export interface DocumentFiles {
+  find(name: string): Promise<StoredDocument | undefined>;
+  names(): Promise<string[]>;
+  /** A file that is not there is no failure. */
+  remove(name: string): Promise<void>;
+  rename(from: string, to: string): Promise<StoredDocument>;
+  /** The file's first `bytes` bytes and its size. */
+  head(name: string, bytes: number): Promise<{ head: Uint8Array; size: number }>;
+  /**
+   * Downloads `url` with `headers` into the file `name`. Fails on an error status, a broken
+   * connection, or when nothing arrives for `stallMs`.
+   */
+  download(
+    url: string,
+    name: string,
+    headers: Record<string, string>,
+    stallMs: number,
+  ): Promise<DocumentDownload>;
+}
+
+/** Hands a downloaded document to whatever shows files of its type. */
+export interface FileOpener {
+  open(document: StoredDocument, mimeType: string): Promise<void>;
 }

@@ -1,7 +1,13 @@
 import type { CommentedPage, CommentList } from '../utils/comments';
+import type { Dictionary } from '../utils/localization';
 import type { AppContext } from './context';
 import type { Control } from './control';
 import { accessOf } from './screen';
+
+/** The notice of a comment that was not saved. */
+export function commentNotice(dic: Dictionary): string {
+  return `${dic.mobile.OperationError}. ${dic.NotifField_TaskComment} ${dic.mobile.unsaved}`;
+}
 
 /** What comment adding needs of the screen that runs it. */
 export interface CommentingScreen {
@@ -32,10 +38,7 @@ export async function sendComment(
     screen.commentText = '';
   } catch (failure) {
     ctx.log.write(screen.tag, 'The comment was not saved', failure);
-    const { dic } = ctx.localization;
-    screen.showToast(
-      `${dic.mobile.OperationError}. ${dic.NotifField_TaskComment} ${dic.mobile.unsaved}`,
-    );
+    screen.showToast(commentNotice(ctx.localization.dic));
   } finally {
     control.disabled = false;
   }

@@ -40,12 +40,16 @@ export class IonicUi implements Ui {
 
   async dialog(options: DialogOptions): Promise<void> {
     await defineAlert();
+    const inputs = options.inputs ?? [];
+    const closesOnBackdrop = options.backdropDismiss;
+    const initial = Object.fromEntries(inputs.map((input) => [input.name, input.value ?? '']));
     const alert = await alertController.create({
       header: options.header,
       message: options.message,
-      backdropDismiss: options.backdropDismiss,
+      backdropDismiss:
+        typeof closesOnBackdrop === 'function' ? closesOnBackdrop(initial) : closesOnBackdrop,
       // ion-alert reads its inputs as a list, also when there are none.
-      inputs: (options.inputs ?? []).map((input) => ({
+      inputs: inputs.map((input) => ({
         name: input.name,
         type: input.type,
         placeholder: input.placeholder,
@@ -58,6 +62,16 @@ export class IonicUi implements Ui {
         handler: (values: Record<string, string> | undefined) => button.handler?.(values ?? {}),
       })),
     });
+    if (typeof closesOnBackdrop === 'function') {
+      // The alert renders its inputs in the given order; what they hold decides anew at each key.
+      alert.addEventListener('input', () => {
+        const fields = alert.querySelectorAll('input');
+        const values = Object.fromEntries(
+          inputs.map((input, index) => [input.name, fields[index]?.value ?? '']),
+        );
+        alert.backdropDismiss = closesOnBackdrop(values);
+      });
+    }
     await alert.present();
   }
 

@@ -1,5 +1,6 @@
 import { setDateLanguage } from '../utils/localization';
 import { NOTICE_MS, noticeText } from '../utils/notice';
+import type { ReplyNote } from '../utils/odata';
 import type { TokenAccess } from '../utils/requests';
 import type { AppContext } from './context';
 
@@ -86,6 +87,11 @@ export class Screen {
   /** `takeAccess` alongside the first loads: a failure is only logged. */
   protected askAccess(tag: string): void {
     this.takeAccess().catch((failure) => this.ctx.log.write(tag, 'No token or digest', failure));
+  }
+
+  /** Where the readers of the screen's replies note what they left out: the log, under `tag`. */
+  protected replyNote(tag: string): ReplyNote {
+    return (what, detail) => this.ctx.log.write(tag, what, detail);
   }
 
   private exitRule(): void {

@@ -47,8 +47,8 @@ export interface DialogOptions {
   message?: string;
   inputs?: DialogInput[];
   buttons: DialogButton[];
-  /** Whether a tap outside the dialog closes it. */
-  backdropDismiss: boolean;
+  /** Whether a tap outside the dialog closes it; asked of the inputs' values as they stand. */
+  backdropDismiss: boolean | ((values: Record<string, string>) => boolean);
 }
 
 export interface BusyOverlay {

@@ -1,8 +1,10 @@
 import type { Consts } from './consts';
+import type { Log } from './log';
 import { timeSince } from './dates';
-import { odataRecord } from './odata';
+import { odataRecord, type ReplyNote } from './odata';
 import { ODATA_VERBOSE, type Requests, type TokenAccess } from './requests';
 import type { User } from './user';
+import { readWholeList } from './whole-list';
 
 /** A user as the list service expands it. */
 export interface SiteAuthor {
@@ -62,11 +64,18 @@ export interface CommentsDeps {
   consts: Consts;
   requests: Requests;
   user: User;
+  log: Log;
 }
 
 /** The comments lists of news and blog posts. */
 export class Comments {
   constructor(private readonly deps: CommentsDeps) {}
+
+  /** Every comment a comments query finds, over as many pages as the site answers it in. */
+  read(url: string, note: ReplyNote): Promise<CommentItem[]> {
+    const { requests, consts } = this.deps;
+    return readWholeList<CommentItem>(requests, consts.siteUrl, url, note);
+  }
 
   /** Creates the comment `text` on `page` in `list`; completes with it as the screens show it. */
   async add(
@@ -86,21 +95,37 @@ export class Comments {
         body: commentRecord(list.itemType, text, page.Id, user.getId()),
       },
     );
-    return this.addedComment(odataRecord(reply.body));
+    return this.addedComment(this.createdItem(reply.body), text);
   }
 
-  /** The comment as the screens show it, from the site's reply to its creation. */
-  private addedComment(created: Record<string, unknown>): CommentItem {
-    const { KoriCommentText: text, Created: when } = created;
-    if (typeof text !== 'string' || typeof when !== 'string') {
-      throw new Error('The created comment has no text or date');
+  /**
+   * The new item as the reply describes it. A 2xx reply means the site holds the comment, so a
+   * body that cannot be read is no failure: sending again would store it twice.
+   */
+  private createdItem(body: string): Record<string, unknown> {
+    try {
+      return odataRecord(body);
+    } catch (failure) {
+      this.deps.log.write('Comments', 'The reply to a saved comment could not be read', failure);
+      return {};
     }
+  }
+
+  /**
+   * The comment as the screens show it, from the site's reply to its creation; where the reply
+   * gives no text or date, the typed text and the present time.
+   */
+  private addedComment(created: Record<string, unknown>, typed: string): CommentItem {
+    const { KoriCommentText: text, Created: when } = created;
+    const shownText = typeof text === 'string' ? text : typed;
+    const shownWhen = typeof when === 'string' ? when : new Date().toISOString();
     const { user } = this.deps;
     return {
       ...created,
-      Created: when,
-      FieldValuesAsText: { KoriCommentText: text },
-      MyCreated: timeSince(when),
+      KoriCommentText: shownText,
+      Created: shownWhen,
+      FieldValuesAsText: { KoriCommentText: shownText },
+      MyCreated: timeSince(shownWhen),
       Author: { Title: user.getUserName(), EMail: user.getEmail() },
     };
   }

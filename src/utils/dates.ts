@@ -12,6 +12,11 @@ export function deviceDate(utc: string): string {
   return deviceDateFormat.format(date);
 }
 
+/** A UTC date-time of the site as date and time, in the device's time zone and format. */
+export function deviceDateTime(utc: string): string {
+  return new Date(utc).toLocaleString();
+}
+
 /** The time since a UTC date-time, in the date library's current language ("2 hours ago"). */
 export function timeSince(utc: string): string {
   return dayjs(utc).fromNow();

@@ -3,6 +3,7 @@ import type { Consts } from './consts';
 import type { Log } from './log';
 import { pictureFile } from './picture-file';
 import type { Requests } from './requests';
+import { encodeAddress, insideSite } from './site-address';
 import { photoKey, userPhotoPath } from './user-photo';
 
 export const LOADING_ANIMATION = 'assets/templates/loading.gif';
@@ -52,7 +53,7 @@ export class Images {
     // The web view shows the site's address only where its cookies are the whole authorisation.
     const placeholder = this.deps.requests.cookiesAuthorise() ? address : LOADING_ANIMATION;
     this.images[key] = placeholder;
-    if (this.fileTransfer) void this.download(this.fileTransfer, key, encodeURI(address));
+    if (this.fileTransfer) void this.download(this.fileTransfer, key, address);
     return placeholder;
   }
 
@@ -64,14 +65,22 @@ export class Images {
     }
   }
 
+  /**
+   * Downloads the picture with the site's credentials, which an address outside the site
+   * (after its `..` are resolved) never gets: such a picture is not downloaded.
+   */
   private async download(transfer: FileTransfer, key: string, address: string): Promise<void> {
     // A download that ends after a new start finishes into the index it belonged to.
     const index = this.images;
     try {
+      const url = encodeAddress(address);
+      if (!insideSite(url, this.deps.consts.siteUrl)) {
+        throw new Error(`The picture ${url} lies outside the site`);
+      }
       const headers: Record<string, string> = { 'Content-Type': 'image/png', Accept: 'image/webp' };
       const authorization = await this.deps.requests.siteAuthorization();
       if (authorization) headers.Authorization = authorization;
-      index[key] = await transfer.download(address, pictureFile(key), headers);
+      index[key] = await transfer.download(url, pictureFile(key), headers);
       await this.saveImage();
     } catch (failure) {
       this.deps.log.write('Images', 'file transfer error', failure);

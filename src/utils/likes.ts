@@ -1,13 +1,12 @@
+import { CLIENT_QUERY_ROOT, CLIENT_QUERY_TYPE, readClientQueryReply } from './client-query';
 import type { Consts } from './consts';
 import type { Log } from './log';
 import { odataRecord } from './odata';
 import type { Requests, TokenAccess } from './requests';
 import { xmlEscape } from './xml';
 
-const CLIENT_QUERY_NAMESPACE = 'http://schemas.microsoft.com/sharepoint/clientquery/2009';
 /** The site's reputation service, whose static `SetLike` records a like or takes it back. */
 const REPUTATION_TYPE_ID = '{d9c758a9-d32d-4c9c-ab60-46fd8b3c79b7}';
-const CLIENT_QUERY_TYPE = 'text/xml';
 
 /** A list item that can be liked, as a screen holds it. */
 export interface LikeableItem {
@@ -39,7 +38,7 @@ export function setLikeRequest(guid: string, id: string, liked: boolean): string
   const list = xmlEscape(guid);
   const item = xmlEscape(id);
   return (
-    `<Request xmlns="${CLIENT_QUERY_NAMESPACE}" SchemaVersion="15.0.0.0" LibraryVersion="16.0.0.0" ApplicationName="Javascript Library">` +
+    CLIENT_QUERY_ROOT +
     '<Actions>' +
     `<StaticMethod TypeId="${REPUTATION_TYPE_ID}" Name="SetLike" Id="63">` +
     '<Parameters>' +
@@ -57,16 +56,6 @@ export function setLikeRequest(guid: string, id: string, liked: boolean): string
 /** The like count and likers of item `id` of list `guid`, read back after a reported error. */
 export function likeCheckUrl(siteUrl: string, guid: string, id: string): string {
   return `${siteUrl}/_api/web/lists('${guid}')/items(${id})?$select=LikesCount,LikedByStringId,Id`;
-}
-
-/** The `ErrorInfo` of a client-query reply; `null` or `undefined` when the call succeeded. */
-function errorInfo(body: string): unknown {
-  const reply: unknown = JSON.parse(body);
-  if (!Array.isArray(reply)) throw new Error('The client-query reply is not a list');
-  const header: unknown = reply[0];
-  return typeof header === 'object' && header !== null
-    ? (header as { ErrorInfo?: unknown }).ErrorInfo
-    : undefined;
 }
 
 export interface LikesDeps {
@@ -96,7 +85,7 @@ export class Likes {
         body: setLikeRequest(list, id, item.liked),
       },
     );
-    const error = errorInfo(reply.body);
+    const { error } = readClientQueryReply(reply.body);
     if (error === null || error === undefined) return true;
     log.write(tag, 'SetLike reported an error', error);
     const check = await requests.tokenRequest(likeCheckUrl(consts.siteUrl, list, id), {

@@ -3,6 +3,15 @@
  * that a broken reply never replaces what a screen already shows.
  */
 
+/** Where a reader says what it left out of a reply, for the device log. */
+export type ReplyNote = (what: string, detail: unknown) => void;
+
+/** One page of a list reply: its items, and the address of the next page when there is one. */
+export interface ListPage<T> {
+  results: T[];
+  next: string | undefined;
+}
+
 /** The `d` record of a reply. */
 export function odataRecord(body: string): Record<string, unknown> {
   const value: unknown = JSON.parse(body);
@@ -11,11 +20,24 @@ export function odataRecord(body: string): Record<string, unknown> {
   return d;
 }
 
-/** The `d.results` list of a reply. */
-export function odataResults<T>(body: string): T[] {
-  const results = odataRecord(body).results;
-  if (!Array.isArray(results)) throw new Error('The reply holds no d.results list');
-  return results as T[];
+/**
+ * The `d.results` list of a reply and its `d.__next`. An entry that is not a record (`null`, a
+ * number) is left out and noted, so that one broken item never costs the others.
+ */
+export function odataPage<T>(body: string, note: ReplyNote): ListPage<T> {
+  const d = odataRecord(body);
+  if (!Array.isArray(d.results)) throw new Error('The reply holds no d.results list');
+  const results = d.results.filter((entry: unknown) => {
+    if (isRecord(entry)) return true;
+    note('A reply item that is not a record was left out:', entry);
+    return false;
+  }) as T[];
+  return { results, next: typeof d.__next === 'string' ? d.__next : undefined };
+}
+
+/** The records of the `d.results` list of a reply, as `odataPage` reads them. */
+export function odataResults<T>(body: string, note: ReplyNote): T[] {
+  return odataPage<T>(body, note).results;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

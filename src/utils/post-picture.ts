@@ -1,4 +1,4 @@
-import { odataRecord, odataResults } from './odata';
+import { odataRecord, odataResults, type ReplyNote } from './odata';
 import { deriveImage } from './picture-path';
 import type { Requests } from './requests';
 
@@ -37,10 +37,11 @@ export async function loadPictures(
   requests: Requests,
   siteUrl: string,
   url: string,
+  note: ReplyNote,
 ): Promise<Map<number, string | undefined>> {
   const reply = await requests.cookieRequest(url);
   const images = new Map<number, string | undefined>();
-  for (const item of odataResults<PictureFieldItem>(reply.body)) {
+  for (const item of odataResults<PictureFieldItem>(reply.body, note)) {
     const fragment = item.FieldValuesAsHtml?.KoriNewsImage;
     if (typeof item.Id === 'number') {
       images.set(item.Id, deriveImage(typeof fragment === 'string' ? fragment : '', siteUrl));

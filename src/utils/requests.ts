@@ -46,6 +46,8 @@ export type TokenAccess = Pick<TokenRequestOptions, 'token' | 'digest'>;
 export interface CookieRequestOptions {
   timeout?: number | null;
   retries?: number;
+  /** Headers beyond the kind's own (`Pragma` for a file that must not come from a cache). */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -88,7 +90,7 @@ export class Requests {
 
   /** A GET authorised by the session cookie (legacy online), Basic (on-premise) or the bearer token. */
   async cookieRequest(url: string, options: CookieRequestOptions = {}): Promise<HttpReply> {
-    const headers: Record<string, string> = { Accept: ODATA_VERBOSE };
+    const headers: Record<string, string> = { ...options.headers, Accept: ODATA_VERBOSE };
     // Where the cookies authorise, the request goes out at once, without a wait for a header.
     const authorization = this.cookiesAuthorise() ? undefined : await this.siteAuthorization();
     if (authorization) headers.Authorization = authorization;

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openModule, pressBack, screenshot, signIn, topScreen, USERS } from './support';
+import { openModule, pressBack, settledShot, signIn, topScreen, USERS } from './support';
 
 // East of UTC, where a day's window in UTC also catches the previous day's all-day events.
 test.use({ timezoneId: 'Asia/Yekaterinburg', hasTouch: true });
@@ -20,27 +20,6 @@ function todayLabel(page: Page): Promise<string> {
     const two = (n: number) => String(n).padStart(2, '0');
     return `${weekday}, ${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
   });
-}
-
-/** True once no tap's ripple or transition is left on screen; runs in the page. */
-function screenSettled(): boolean {
-  const rippling = (root: Document | ShadowRoot): boolean =>
-    [...root.querySelectorAll('*')].some(
-      (el) =>
-        el.classList.contains('ripple-effect') ||
-        (el.shadowRoot !== null && rippling(el.shadowRoot)),
-    );
-  return !rippling(document) && document.getAnimations().every((a) => a.playState !== 'running');
-}
-
-/** A screenshot once taps and transitions have settled, as a person would see the screen. */
-async function settledShot(page: Page, name: string) {
-  // A tap's ripple is drawn in the frame after the tap.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  await page.waitForFunction(screenSettled);
-  await screenshot(page, name);
 }
 
 /** Counts the calendar requests the page sends from now on. */

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { activeContent, openFromMenu, settledScreenshot, watchAlerts } from './news-support';
+import { SIM_PORT } from '../../playwright.config';
 import { addFault, pressBack, signIn, topScreen } from './support';
 
 const cards = (page: Page) => topScreen(page).locator('[data-test=news]');
@@ -66,7 +67,12 @@ test('a like given in the article shows in the feed, and a refused like rolls ba
     `${before + (wasLiked ? -1 : 1)}${wasLiked ? 'Like' : 'Unlike'}`,
   );
 
-  await addFault(request, { match: { path: { regexp: 'ProcessQuery' } }, status: 500, times: 6 });
+  // Only this test's site: browser tests run in parallel against one simulator.
+  await addFault(request, {
+    match: { host: `localhost:${SIM_PORT}`, path: { regexp: 'ProcessQuery' } },
+    status: 500,
+    times: 6,
+  });
   await feedLike.click();
   await expect(notice(page)).toContainText(
     `Operation failed. Error has occurred. ${wasLiked ? 'Like' : 'Unlike'} unsaved`,

@@ -70,6 +70,27 @@ export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** True once no tap's ripple or transition is left on screen; runs in the page. */
+function screenSettled(): boolean {
+  const rippling = (root: Document | ShadowRoot): boolean =>
+    [...root.querySelectorAll('*')].some(
+      (el) =>
+        el.classList.contains('ripple-effect') ||
+        (el.shadowRoot !== null && rippling(el.shadowRoot)),
+    );
+  return !rippling(document) && document.getAnimations().every((a) => a.playState !== 'running');
+}
+
+/** A screenshot once taps and transitions have settled, as a person would see the screen. */
+export async function settledShot(page: Page, name: string) {
+  // A tap's ripple is drawn in the frame after the tap.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await page.waitForFunction(screenSettled);
+  await screenshot(page, name);
+}
+
 /** A fault of the simulator for the next matching requests (see sim/faults.ts). */
 export async function addFault(request: APIRequestContext, fault: Record<string, unknown>) {
   const reply = await request.post(`${ADMIN}/faults`, { data: fault });

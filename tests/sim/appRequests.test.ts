@@ -5,7 +5,9 @@ import { eventsUrl } from '../../src/pages/events/events-request';
 import { feedUrl, newsCommentsUrl } from '../../src/pages/news/feed-urls';
 import { likeCheckUrl } from '../../src/utils/likes';
 import { pictureFieldsUrl, pictureFieldUrl } from '../../src/utils/post-picture';
-import { getD, listOf, resultsOf } from './listSupport';
+import { giveComments, listOn, pictureWithBlank, siteOf } from '../support/sim-fixtures';
+import { getD, johnAuth, listOf, resultsOf } from './listSupport';
+import { call, ONPREM_SITE } from './support';
 
 /** Addresses below the site: the app's builders with the site part left out. */
 const SITE = '';
@@ -157,5 +159,41 @@ describe('the app’s list requests', () => {
       expect(overlaps, event.Title).toBe(true);
     }
     expect(events.some((event) => event.fRecurrence)).toBe(true);
+  });
+});
+
+describe('the app’s requests on content beyond the demo', () => {
+  it.each([
+    ['KoriNewsCommentsList', 23, newsCommentsUrl],
+    ['KoriBlogCommentsList', 49, postCommentsUrl],
+  ])('%s answers 112 comments as 100 and a d.__next to the rest', async (title, id, url) => {
+    const sim = createSim();
+    const site = siteOf(sim, '/sites/demo');
+    giveComments(site, title, id, 112);
+    const list = listOn(site, title);
+    const first = await getD(sim, url(SITE, list.id, id));
+    expect(first.results).toHaveLength(100);
+    const rest = await getD(sim, first.__next);
+    expect(rest.results).toHaveLength(12);
+    expect(rest.__next).toBeUndefined();
+    const texts = [...first.results, ...rest.results].map(
+      (c: { KoriCommentText: string }) => c.KoriCommentText,
+    );
+    expect(new Set(texts).size).toBe(112);
+  });
+
+  it('serves a picture named with a blank at its encoded address, not encoded twice', async () => {
+    const sim = createSim();
+    const key = pictureWithBlank(siteOf(sim, '/sites/demo'), 23);
+    expect(key).toBe('PublishingImages/team%20photo.png');
+    const d = await getD(
+      sim,
+      `/_api/web/lists('${listOf(sim, 'Pages').id}')/Items(23)/FieldValuesAsHtml?$select=KoriNewsImage`,
+    );
+    expect(d.KoriNewsImage).toContain('src="/sites/demo/PublishingImages/team%20photo.png"');
+    const status = async (path: string) =>
+      (await call(sim, `${ONPREM_SITE}/${path}`, { headers: johnAuth })).status;
+    expect(await status(key)).toBe(200);
+    expect(await status(encodeURI(key))).toBe(404);
   });
 });

@@ -65,6 +65,8 @@ describe('$filter', () => {
     ["Title eq 'O''Brien'", [4]],
     ['Done eq true', [1, 3, 6]],
     ['OwnerId eq 9', [2, 3]],
+    ['When ne null', [1, 2, 3, 4, 6]],
+    ['Score eq null or Score eq 1', [2, 5]],
     [
       "When ge datetime'2024-03-01T00:00:00.000Z' and When lt datetime'2024-03-02T00:00:00.000Z'",
       [1, 2],
@@ -261,6 +263,7 @@ describe('refused queries', () => {
     ["$filter=Score eq 'many'", /incompatible types/],
     ["$filter=Title eq datetime'2024-01-01T00:00:00Z'", /incompatible types/],
     ["$filter=When ge datetime'yesterday'", /is not valid/],
+    ['$filter=Score gt null', /is not valid/],
     ['$orderby=Notes', /cannot be used in the query order by/],
     ['$orderby=Score sideways', /is not valid/],
     ['$select=Nope', /'Nope' does not exist/],

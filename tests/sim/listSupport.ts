@@ -34,6 +34,25 @@ export async function getJson(sim: Sim, path: string, headers: Record<string, st
   return { status: reply.status, body: await reply.json() };
 }
 
+/** Item creation as the app sends it: a token request with the creation headers. */
+export const postItem = (
+  sim: Sim,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) =>
+  call(sim, `${ONPREM_SITE}${path}`, {
+    method: 'POST',
+    headers: {
+      ...johnAuth,
+      'X-HTTP-Method': 'POST',
+      'IF-MATCH': '*',
+      'Content-Type': 'application/json;odata=verbose',
+      ...headers,
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+
 /** The `d` of a successful GET. */
 export async function getD(sim: Sim, path: string) {
   const { status, body } = await getJson(sim, path);

@@ -8,6 +8,7 @@ import {
   JOHN,
   johnAuth,
   listOf,
+  postItem,
   userIdOf,
 } from './listSupport';
 import { call, ONLINE_SITE, ONPREM_SITE, VERBOSE } from './support';
@@ -21,19 +22,8 @@ beforeEach(() => {
 
 const commentsPath = () => `/_api/Web/Lists('${listOf(sim, 'KoriNewsCommentsList').id}')/Items`;
 
-/** Item creation as the app sends it: a token request with the creation headers. */
 const create = (body: unknown, headers: Record<string, string>) =>
-  call(sim, `${ONPREM_SITE}${commentsPath()}`, {
-    method: 'POST',
-    headers: {
-      ...johnAuth,
-      'X-HTTP-Method': 'POST',
-      'IF-MATCH': '*',
-      'Content-Type': 'application/json;odata=verbose',
-      ...headers,
-    },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  postItem(sim, commentsPath(), body, headers);
 
 const comment = (text: string, authorId: number) => ({
   __metadata: { type: COMMENT_TYPE },

@@ -1,4 +1,5 @@
 import { spfi, SPBrowser, type SPFI } from '@pnp/sp';
+import '@pnp/sp/fields';
 import '@pnp/sp/items';
 import '@pnp/sp/lists';
 import '@pnp/sp/profiles';
@@ -7,6 +8,7 @@ import '@pnp/sp/webs';
 import type { TimelinePipe } from '@pnp/core';
 import type { Queryable } from '@pnp/queryable';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { POLL_QUESTIONS } from '../../sim/demo/poll';
 import { DEMO_PASSWORD } from '../../sim/index';
 import { startSimServer, type SimServer } from '../../sim/server';
 import { JOHN } from './listSupport';
@@ -98,6 +100,42 @@ const CASES: [string, (sp: SPFI) => Promise<void>][] = [
       expect(paged.length).toBeGreaterThan(1);
       expect(paged.slice(0, -1).every((page) => page.length === 4)).toBe(true);
       expect(paged.flat()).toEqual(all);
+    },
+  ],
+  [
+    'the poll’s questions, and a response of the list’s own item type',
+    async (sp) => {
+      const poll = sp.web.lists.getByTitle('KoriPoll');
+      const questions = await poll.fields
+        .select('Title', 'EntityPropertyName', 'Choices')
+        .filter("(CanBeDeleted eq true) and (TypeAsString eq 'Choice')")();
+      // Verbose keeps a nested collection in `results`; the library unwraps only the top.
+      expect(
+        questions.map((q) => {
+          const choices = q.Choices as unknown as { results?: string[] } | string[];
+          return Array.isArray(choices) ? choices : choices.results;
+        }),
+      ).toEqual(POLL_QUESTIONS.map((q) => q.choices));
+      const { ListItemEntityTypeFullName } = await poll.select('ListItemEntityTypeFullName')();
+      expect(ListItemEntityTypeFullName).toBe('SP.Data.KoriPoll_x0020_2026ListItem');
+      const added = await poll.items.add({ [questions[0]!.EntityPropertyName]: 'Доволен' });
+      expect(added).toMatchObject({ KoriPollWorkplace: 'Доволен' });
+    },
+  ],
+  [
+    'the policy library, page by page, every document once',
+    async (sp) => {
+      const files = sp.web.lists
+        .getByTitle('KoriPolicies')
+        .items.select('FileRef')
+        .filter('File_x0020_Type ne null')
+        .orderBy('FileLeafRef');
+      const paged: string[] = [];
+      for await (const page of files.top(10))
+        paged.push(...page.map((item: { FileRef: string }) => item.FileRef));
+      expect(paged.length).toBeGreaterThan(100);
+      expect(new Set(paged).size).toBe(paged.length);
+      expect(paged).toContain('/sites/demo/KoriPolicies/IT/Policy.docx');
     },
   ],
   [

@@ -4,6 +4,7 @@ import type { FileTransfer, HttpTransport, Platform, SignInWindow } from '../../
 import type { AddinRegistration, EntraRegistration } from '../../src/utils/consts';
 import { Log } from '../../src/utils/log';
 import { FakeUi } from './fake-ui';
+import { MemoryDocuments, RecordingOpener } from './memory-documents';
 import { memoryPlatform } from './memory-platform';
 import { NO_ADDIN } from './services';
 import { DEMO_REGISTRATION, simulated } from './sim-harness';
@@ -59,19 +60,35 @@ export function appOver(
   return { ctx, ui, lines, platform };
 }
 
-/** The app's services against a simulator on a loopback port. */
-export async function appAgainstSim(options: SimServerOptions = {}, entra?: EntraBuild) {
+/**
+ * The app's services against a simulator on a loopback port. `documentFiles` is the device's
+ * documents folder, which a test hands to a later app as a restarted phone keeps it.
+ */
+export async function appAgainstSim(
+  options: SimServerOptions = {},
+  entra?: EntraBuild,
+  documentFiles?: Map<string, Uint8Array>,
+) {
   const sim = await simulated(options);
   const fileTransfer = new MemoryFileTransfer(() => app.platform);
+  const documents = new MemoryDocuments((request) => sim.sim.fetch(request), documentFiles);
+  const fileOpener = new RecordingOpener();
   let connection = 'wifi';
   const app = appOver(sim.http, {
     addin: DEMO_REGISTRATION,
     entra: entra?.(sim.http),
-    parts: { network: { connectionType: async () => connection }, fileTransfer },
+    parts: {
+      network: { connectionType: async () => connection },
+      fileTransfer,
+      documents,
+      fileOpener,
+    },
   });
   return {
     ...app,
     fileTransfer,
+    documents,
+    fileOpener,
     sim: sim.sim,
     server: sim.server,
     received: sim.received,

@@ -1,6 +1,18 @@
-import type { HttpTransport, Platform } from '../../src/platform/types';
+import type { DocumentFiles, HttpTransport, Platform } from '../../src/platform/types';
 import type { FakeUi } from './fake-ui';
 import { MemoryCredentialStore, MemoryStorage } from './memory-stores';
+
+const noFiles = async (): Promise<never> => {
+  throw new Error('no documents in tests');
+};
+const noDocuments: DocumentFiles = {
+  find: async () => undefined,
+  names: async () => [],
+  remove: async () => undefined,
+  rename: noFiles,
+  head: noFiles,
+  download: noFiles,
+};
 
 /**
  * A device for tests: stores in memory, a connection, no files; the back button and leaving
@@ -28,12 +40,20 @@ export function memoryPlatform(
         throw new Error('no downloads in tests');
       },
     },
+    documents: noDocuments,
+    fileOpener: {
+      open: async () => {
+        throw new Error('no viewers in tests');
+      },
+    },
     shell: {
       styleDefaultStatusBar: async () => undefined,
       hideSplash: async () => undefined,
       onBackButton: () => undefined,
+      onResume: () => () => undefined,
       exitApp: () => ui.exitApp(),
     },
+    phoneCall: { dial: () => undefined },
     readAppFile: async () => {
       throw new Error('no app files in tests');
     },

@@ -85,6 +85,8 @@ describe('picture files', () => {
     ['anna@contoso.com', 'anna@contoso.com.png'],
     ['e@e', 'e@e.png'],
     ['PublishingImages/news/one.jpg', 'PublishingImages/news/one.jpg.png'],
+    ['a/b/c/d/e/f/g/h', 'a/b/c/d/e/f/g/h.png'],
+    ['a'.repeat(100), `${'a'.repeat(100)}.png`],
   ])('keeps the safe key %s as its file', (key, file) => {
     expect(pictureFile(key)).toBe(file);
   });
@@ -100,6 +102,19 @@ describe('picture files', () => {
   ])('keeps %j inside the data directory', (key) => {
     const file = pictureFile(key);
     expect(file).toMatch(/^[A-Za-z0-9@_-]*-[0-9a-f]{8}\.png$/);
+  });
+
+  it.each([
+    ['of 5,000 characters', 'a'.repeat(5000)],
+    ['of 101 characters', 'a'.repeat(101)],
+    ['a hundred folders deep', Array.from({ length: 100 }, () => 'd').join('/')],
+    ['nine folders deep', 'a/b/c/d/e/f/g/h/i'],
+  ])('gives a safe key %s one short file name', (_case, key) => {
+    expect(pictureFile(key)).toMatch(/^[A-Za-z0-9@_-]{1,80}-[0-9a-f]{8}\.png$/);
+  });
+
+  it('gives long keys that differ only at their end different files', () => {
+    expect(pictureFile(`${'a'.repeat(150)}1`)).not.toBe(pictureFile(`${'a'.repeat(150)}2`));
   });
 
   it('gives different unsafe keys different files', () => {

@@ -1,4 +1,4 @@
-import { type CommentItem, withTimes } from '../../utils/comments';
+import { withTimes } from '../../utils/comments';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
 import { Screen } from '../../ui/screen';
@@ -35,7 +35,7 @@ export class Blogs extends Screen {
       const reply = await this.ctx.requests.cookieRequest(
         postsUrl(this.ctx.consts.siteUrl, this.guid),
       );
-      replyItems = odataResults<PostReplyItem>(reply.body);
+      replyItems = odataResults<PostReplyItem>(reply.body, this.replyNote(this.tag));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The posts did not load', failure);
       this.Blogs = [];
@@ -43,16 +43,22 @@ export class Blogs extends Screen {
       return;
     }
     this.Blogs = replyItems.map((raw) => this.blogPost(raw));
+    this.failed.Blogs = false;
     // The posts as the screen now holds them, so that their comments show when they arrive.
     for (const post of this.Blogs) void this.getComments(post);
+  }
+
+  /** After a failed load: the `Downloading` row again, then the posts. */
+  loadAgain(): Promise<void> {
+    this.Blogs = undefined;
+    return this.getBlogs();
   }
 
   async getComments(blog: BlogPost): Promise<void> {
     try {
       if (this.commentlist_guid === undefined) throw new Error('No KoriBlogCommentsList');
       const url = postCommentsUrl(this.ctx.consts.siteUrl, this.commentlist_guid, blog.Id);
-      const reply = await this.ctx.requests.cookieRequest(url);
-      blog.MyComments = withTimes(odataResults<CommentItem>(reply.body));
+      blog.MyComments = withTimes(await this.ctx.comments.read(url, this.replyNote(this.tag)));
     } catch (failure) {
       this.ctx.log.write(this.tag, `The comments of post ${blog.Id} did not load`, failure);
     }

@@ -1,5 +1,3 @@
-import { odataResults } from '../../utils/odata';
-import type { CalendarItem } from '../../utils/sp-events-parser';
 import type { EventWindow } from './event-periods';
 
 const SELECT =
@@ -22,15 +20,4 @@ function windowFilter({ start, end }: EventWindow): string {
 
 export function eventsUrl(siteUrl: string, guid: string, window: EventWindow): string {
   return `${siteUrl}/_api/web/lists('${guid}')/items?$select=${SELECT}&$expand=${EXPAND}&$filter=${windowFilter(window)}`;
-}
-
-function isItem(value: unknown): value is CalendarItem {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The items of a verbose OData reply; a reply of another shape is an error. */
-export function readCalendarItems(body: string): CalendarItem[] {
-  const results = odataResults<unknown>(body);
-  if (!results.every(isItem)) throw new Error('The reply holds an item that is not a record');
-  return results;
 }

@@ -1,9 +1,10 @@
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
-import { spEventsParser } from '../../utils/sp-events-parser';
+import { odataResults } from '../../utils/odata';
+import { type CalendarItem, spEventsParser } from '../../utils/sp-events-parser';
 import { onSelectedDay, prepareEntries, type EventEntry } from './event-entries';
 import { eventWindow, startOfPeriod, stepPeriod, type CalendarView } from './event-periods';
-import { eventsUrl, readCalendarItems } from './events-request';
+import { eventsUrl } from './events-request';
 import { pickerLabel } from './period-label';
 
 const LOG_TAG = 'Events';
@@ -108,7 +109,7 @@ export class KorEvents extends Screen {
       const reply = await this.ctx.requests.cookieRequest(url);
       const period = { from: new Date(periodStart), to: new Date(periodEnd) };
       const entries = this.parser.parseEvents(
-        readCalendarItems(reply.body),
+        odataResults<CalendarItem>(reply.body, this.replyNote(LOG_TAG)),
         period.from,
         period.to,
       );
@@ -123,12 +124,18 @@ export class KorEvents extends Screen {
     void this.ctx.ui.nav.push('EventView', { item: event });
   }
 
+  /** The selected view's period once more, from the `Downloading` row on. */
+  loadAgain(): Promise<void> {
+    const { list, load } = VIEW_FIELDS[this.calendar];
+    this[list] = undefined;
+    return this[load]();
+  }
+
   private step(steps: number): void {
     const view = this.calendar;
-    const { date, list, load } = VIEW_FIELDS[view];
+    const { date } = VIEW_FIELDS[view];
     this[date] = stepPeriod(view, this[date], steps);
-    this[list] = undefined;
-    void this[load]();
+    void this.loadAgain();
   }
 
   /**

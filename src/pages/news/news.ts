@@ -1,4 +1,4 @@
-import type { CommentItem } from '../../utils/comments';
+import type { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
 import { LISTS_LOADED, USER_LOADED } from '../../ui/announcements';
@@ -12,11 +12,6 @@ import { loadPictures, pictureFieldsUrl } from '../../utils/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
 import { myBody } from './feed-texts';
 import { feedUrl, newsCommentsUrl } from './feed-urls';
-
-/** What the infinite-scroll control needs to hear when a load it started is over. */
-export interface InfiniteScroll {
-  complete(): void | Promise<void>;
-}
 
 /** The news feed: the start screen, five news at a time, newest first. */
 export class News extends Screen {
@@ -83,7 +78,7 @@ export class News extends Screen {
       const reply = await (last === undefined
         ? this.firstPage(guid)
         : this.ctx.requests.cookieRequest(feedUrl(site, guid, last.KoriNewsDate)));
-      replyItems = odataResults<NewsReplyItem>(reply.body);
+      replyItems = odataResults<NewsReplyItem>(reply.body, this.replyNote(this.tag));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The feed did not load', failure);
       this.News ??= [];
@@ -108,6 +103,12 @@ export class News extends Screen {
       : this.ctx.requests.cookieRequest(feedUrl(this.ctx.consts.siteUrl, guid));
   }
 
+  /** After a failed load: the `Downloading` row again, then the first page. */
+  loadAgain(): Promise<void> {
+    this.News = undefined;
+    return this.getNews();
+  }
+
   newsLiked(event: Control, item: FeedItem): Promise<void> {
     return toggleLike(this.ctx, this, event, item);
   }
@@ -122,8 +123,11 @@ export class News extends Screen {
 
   /** The next page, then the control may fire again; it is never switched off. */
   async doInfinite(infiniteScroll: InfiniteScroll): Promise<void> {
-    await this.getNews(true);
-    await infiniteScroll.complete();
+    try {
+      await this.getNews(true);
+    } finally {
+      await infiniteScroll.complete();
+    }
   }
 
   /** The screen is gone: announcements no longer reach it. */
@@ -162,6 +166,7 @@ export class News extends Screen {
               guid,
               items.map((item) => item.Id),
             ),
+            this.replyNote(this.tag),
           );
     // Each news meets a failure of it below.
     pictures.catch(() => undefined);
@@ -177,9 +182,12 @@ export class News extends Screen {
       if (item.commentsListGuid === undefined) throw new Error('No KoriNewsCommentsList');
       const [images, comments] = await Promise.all([
         pictures,
-        this.ctx.requests.cookieRequest(newsCommentsUrl(site, item.commentsListGuid, item.Id)),
+        this.ctx.comments.read(
+          newsCommentsUrl(site, item.commentsListGuid, item.Id),
+          this.replyNote(this.tag),
+        ),
       ]);
-      item.MyComments = odataResults<CommentItem>(comments.body);
+      item.MyComments = comments;
       const image = images.get(item.Id);
       if (image !== undefined) item.Image = image;
     } catch (failure) {

@@ -50,7 +50,10 @@ async function shown(c: Calendar, step?: () => void): Promise<EventEntry[]> {
 async function replied(c: Calendar, view: CalendarView, start: Date): Promise<string[]> {
   const url = eventsUrl(c.ctx.consts.siteUrl, c.guid, eventWindow(view, start));
   const reply = await c.ctx.requests.cookieRequest(url);
-  return odataResults<{ Title: string }>(reply.body).map((item) => item.Title);
+  const broken = (what: string) => {
+    throw new Error(what);
+  };
+  return odataResults<{ Title: string }>(reply.body, broken).map((item) => item.Title);
 }
 
 const titles = (entries: EventEntry[]) => entries.map((entry) => entry.Title);

@@ -10,13 +10,16 @@ import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
 import { openScreen } from '../../../src/ui/nav-stack';
+import type { Site } from '../../../sim/index';
+import { giveComments, siteOf } from '../../support/sim-fixtures';
 
 let t: AppUnderTest | undefined;
 afterEach(() => t?.close());
 
 /** A signed-in run of the app, started, with the feed as its first screen. */
-async function started() {
+async function started(content: (site: Site) => void = () => {}) {
   t = await appAgainstSim();
+  content(siteOf(t.sim, '/sites/demo'));
   const app = new MyApp(t.ctx);
   const feed = openScreen(new News(t.ctx, {}));
   await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
@@ -78,5 +81,20 @@ describe('news and blogs against the simulator', () => {
     await until(() => post.Image !== undefined, 'the picture');
     expect(post.Image).toMatch(/^PublishingImages\//);
     expect(screen.title).toBe(post.Title);
+  });
+
+  it('counts every comment of a news and a post beyond the hundred of one reply', async () => {
+    const newestNews = 23;
+    const newestPost = 49;
+    const c = await started((site) => {
+      giveComments(site, 'KoriNewsCommentsList', newestNews, 112);
+      giveComments(site, 'KoriBlogCommentsList', newestPost, 112);
+    });
+    expect(c.feed.News![0]!.Id).toBe(newestNews);
+    expect(c.feed.News![0]!.MyComments).toHaveLength(112);
+    const blogs = openScreen(new Blogs(c.ctx, { guid: c.feed.guid }));
+    await until(() => blogs.Blogs?.[0]?.MyComments.length === 112, 'the comments of the post');
+    expect(blogs.Blogs![0]!.Id).toBe(newestPost);
+    expect(new Set(blogs.Blogs![0]!.MyComments.map((x) => x.KoriCommentText)).size).toBe(112);
   });
 });

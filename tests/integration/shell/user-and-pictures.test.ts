@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { Auth } from '../../../src/utils/auth';
 import { LOADING_ANIMATION } from '../../../src/utils/images';
@@ -6,6 +7,8 @@ import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
 import { DEMO_PASSWORD } from '../../../sim/demo/people';
+import { loadPictures, pictureFieldsUrl } from '../../../src/utils/post-picture';
+import { listOn, pictureWithBlank, siteOf } from '../../support/sim-fixtures';
 
 let t: AppUnderTest | undefined;
 afterEach(() => t?.close());
@@ -104,5 +107,34 @@ describe('picture cache', () => {
     c.ctx.images.getImage('e@e', userPhotoPath('e@e'));
     await until(() => c.fileTransfer.downloads.length === 1, 'the download');
     expect(c.fileTransfer.downloads[0]!.path).toBe('e@e.png');
+  });
+
+  it('downloads a picture whose address in the page is percent-encoded already', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    const site = siteOf(c.sim, '/sites/demo');
+    pictureWithBlank(site, 23);
+    const fields = pictureFieldsUrl(ON_PREMISE_SITE, listOn(site, 'Pages').id, [23]);
+    const images = await loadPictures(c.ctx.requests, ON_PREMISE_SITE, fields, () => undefined);
+    const image = images.get(23);
+    expect(image).toBe('PublishingImages/team%20photo.png');
+    c.ctx.images._init();
+    c.ctx.images.getImage(image!);
+    await until(() => c.fileTransfer.downloads.length === 1, 'the download');
+    expect(c.fileTransfer.downloads[0]!.url).toBe(`${ON_PREMISE_SITE}/${image}`);
+    await until(() => c.ctx.images.getImage(image!) !== LOADING_ANIMATION, 'the picture');
+    expect(c.lines.filter((l) => l.includes('<Images>'))).toEqual([]);
+  });
+
+  it.each([
+    'PublishingImages/../../lite/_api/web/currentuser',
+    'PublishingImages/%2e%2e/%2E%2E/lite/x.png',
+    'a/..%2F..%2F..%2Flite/x.png',
+  ])('never takes the credentials outside the site for the key %s', async (key) => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    c.ctx.images._init();
+    expect(c.ctx.images.getImage(key)).toBe(LOADING_ANIMATION);
+    await until(() => c.lines.some((l) => l.includes('lies outside the site')), 'the refusal');
+    expect(c.fileTransfer.downloads).toHaveLength(0);
+    expect(c.received('/lite')).toHaveLength(0);
   });
 });

@@ -161,7 +161,6 @@ describe('a failed or unreadable reply', () => {
     ['a body that is not JSON', () => reply(200, '<html>Sorry</html>')],
     ['a reply cut short', () => reply(200, '{"d":{"results":[{"Id":1,')],
     ['a reply without results', () => reply(200, '{"d":{}}')],
-    ['results that are not items', () => reply(200, '{"d":{"results":[null]}}')],
   ])('shows the empty list for %s and logs it', async (_case, answer) => {
     calendar.respond = answer;
     const { screen, lines, ui } = openAt('2024-03-05 10:00');
@@ -184,6 +183,16 @@ describe('a failed or unreadable reply', () => {
 });
 
 describe('what a view lists', () => {
+  it.each([null, 7])('leaves out a reply item %j and lists the rest', async (bad) => {
+    calendar.respond = () =>
+      okReply([bad, timed('Review', '2024-03-05 14:00', '2024-03-05 15:00')]);
+    const { screen, lines } = openAt('2024-03-05 10:00');
+    await settle();
+    expect(titles(screen.DayEvents)).toEqual(['Review']);
+    expect(screen.failed.DayEvents).toBe(false);
+    expect(lines).toContain(`<Events> A reply item that is not a record was left out: ${bad}`);
+  });
+
   it('leaves out an item that cannot be expanded and lists the rest', async () => {
     const broken = {
       ...dailyAllDay('Broken series', '2024-03-01'),

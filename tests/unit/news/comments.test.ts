@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type CommentingScreen, sendComment } from '../../../src/ui/comment-send';
 import { type CommentedPage, commentRecord, NEWS_COMMENT_TYPE } from '../../../src/utils/comments';
 import type { Control } from '../../../src/ui/control';
@@ -20,6 +20,8 @@ function commenting(reply: Answer, typed: string) {
     sendComment(app.ctx, screen, control, { id: listId, itemType: NEWS_COMMENT_TYPE }, page);
   return { ...app, screen, page, control, send };
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe('comment adding', () => {
   it('writes the record with its members in order', () => {
@@ -72,10 +74,34 @@ describe('comment adding', () => {
     expect(t.ui.notices).toHaveLength(0);
   });
 
+  it.each<[string, unknown]>([
+    ['a null text and date', odata({ ...CREATED, KoriCommentText: null, Created: null })],
+    ['no text or date', odata({ Id: 31 })],
+    ['no created item', {}],
+    ['a body that is no JSON', 'Created'],
+  ])(
+    'shows a comment the site answered 2xx with %s as saved, with the typed text and the present time',
+    async (_c, body) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-12-24T10:00:00Z'));
+      const t = commenting({ status: 201, body }, 'Typed here');
+      await t.send(LIST);
+      expect(t.sent).toHaveLength(1);
+      expect(t.page.MyComments).toEqual([
+        expect.objectContaining({
+          FieldValuesAsText: { KoriCommentText: 'Typed here' },
+          MyCreated: 'a few seconds ago',
+        }),
+      ]);
+      expect(t.page.MyComments[0]!.Created).toBe('2026-12-24T10:00:00.000Z');
+      expect(t.screen.commentText).toBe('');
+      expect(t.ui.notices).toHaveLength(0);
+    },
+  );
+
   it.each<[string, Answer, string | undefined, number]>([
     ['an error reply', { status: 500 }, LIST, 6],
     ['a lost connection, not sent again', 'network', LIST, 1],
-    ['a reply without the created item', { status: 201, body: '{}' }, LIST, 1],
     ['an unknown comments list', { status: 201, body: odata(CREATED) }, undefined, 0],
   ])(
     'after %s keeps the typed text and shows the comment notice',

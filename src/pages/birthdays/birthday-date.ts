@@ -1,0 +1,15 @@
+import dayjs from 'dayjs';
+import '../../utils/date-locales';
+
+/** A leap year, so that 29 February is a date like any other. */
+const ANY_LEAP_YEAR = 2000;
+
+/**
+ * The birthday as shown, "5 March": the month in the form that follows a day number, which in
+ * Russian and Ukrainian is the genitive. The year plays no part.
+ */
+export function birthdayDate(day: number, month: number, language: string): string {
+  return dayjs(new Date(ANY_LEAP_YEAR, month - 1, day))
+    .locale(language)
+    .format('D MMMM');
+}

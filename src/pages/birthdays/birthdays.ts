@@ -1,0 +1,92 @@
+import type { AppContext } from '../../ui/context';
+import { DayViews } from '../../ui/day-views';
+import { accessOf } from '../../ui/screen';
+import type { CalendarDate } from '../../utils/calendar-date';
+import { odataResults } from '../../utils/odata';
+import { birthdayDate } from './birthday-date';
+import { birthdaysUrl, type BirthdayPerson } from './birthday-person';
+import { birthdayViewText, type BirthdayView } from './birthday-views';
+
+/** The menu's `title` is not shown: the header always says the module's name. */
+export interface BirthdaysParams {
+  guid?: string;
+}
+
+/** The colleagues whose birthday is today, tomorrow, this week or this month. */
+export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
+  readonly guid: string;
+
+  constructor(ctx: AppContext, params: BirthdaysParams) {
+    super(ctx, 'Birthdays', 'today');
+    this.guid = params.guid ?? '';
+  }
+
+  get title(): string {
+    return this.ctx.localization.dic.modules.Birthdays;
+  }
+
+  get birth(): BirthdayView {
+    return this.shown;
+  }
+
+  get todayArr(): BirthdayPerson[] | undefined {
+    return this.lists.today;
+  }
+
+  get tomorrowArr(): BirthdayPerson[] | undefined {
+    return this.lists.tomorrow;
+  }
+
+  get weekArr(): BirthdayPerson[] | undefined {
+    return this.lists.week;
+  }
+
+  get monthArr(): BirthdayPerson[] | undefined {
+    return this.lists.month;
+  }
+
+  getToday(): Promise<void> {
+    return this.show('today');
+  }
+
+  getTomorrow(): Promise<void> {
+    return this.show('tomorrow');
+  }
+
+  getWeek(): Promise<void> {
+    return this.show('week');
+  }
+
+  getMonth(): Promise<void> {
+    return this.show('month');
+  }
+
+  /** The colleagues of one view with their birthday as shown; nothing when the load failed. */
+  async getBirthUsers(viewText: string): Promise<BirthdayPerson[] | undefined> {
+    try {
+      const url = birthdaysUrl(this.ctx.consts.siteUrl, this.guid, viewText);
+      const reply = await this.ctx.requests.tokenRequest(url, { ...accessOf(this), body: '{}' });
+      const language = this.ctx.localization.localization;
+      return odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body, this.replyNote(this.tag)).map(
+        (person) => ({
+          ...person,
+          BDate: birthdayDate(person.KoriBirthdayD, person.KoriBirthdayM, language),
+        }),
+      );
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The birthdays did not load', failure);
+      return undefined;
+    }
+  }
+
+  openCard(person: BirthdayPerson): void {
+    void this.ctx.ui.nav.push('GreetingCard', {
+      greeting_user: person,
+      guid: this.ctx.session.listId('KoriBirthdayGreetingsList'),
+    });
+  }
+
+  protected loadView(view: BirthdayView, day: CalendarDate): Promise<BirthdayPerson[] | undefined> {
+    return this.getBirthUsers(birthdayViewText(view, day));
+  }
+}

@@ -1,0 +1,130 @@
+import type { AppContext } from '../../../ui/context';
+import type { Control } from '../../../ui/control';
+import { accessOf, Screen } from '../../../ui/screen';
+import { deviceDate } from '../../../utils/dates';
+import { odataRecord } from '../../../utils/odata';
+import { ODATA_VERBOSE } from '../../../utils/requests';
+import { readWholeList } from '../../../utils/whole-list';
+import type { BirthdayPerson } from '../birthday-person';
+import {
+  greetedUserId,
+  greetingCreationUrl,
+  greetingRecord,
+  greetingsUrl,
+  withDeviceAdded,
+  type Greeting,
+} from './greetings';
+
+export interface GreetingCardParams {
+  greeting_user: BirthdayPerson;
+  guid: string | undefined;
+}
+
+/** Time for the keyboard to open before the input is brought above it. */
+export const FOCUSE_DELAY_MS = 400;
+
+/** How the card's view brings the input into sight above the keyboard. */
+export interface CardScroller {
+  toInput(): Promise<void>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A colleague's festive card with the greetings written for them and an input for one more. */
+export class GreetingCard extends Screen {
+  readonly tag = 'GreetingCard';
+  readonly greeting_user: BirthdayPerson;
+  readonly guid: string | undefined;
+  /** The greetings shown; those written here stay even when a later reply lacks them. */
+  Comments: Greeting[] = [];
+  commentText = '';
+  /** Set by the view once its content is on the page. */
+  scroller: CardScroller | undefined;
+  private access: Promise<void> | undefined;
+  private readonly added: Greeting[] = [];
+
+  constructor(ctx: AppContext, params: GreetingCardParams) {
+    super(ctx, 'close');
+    this.greeting_user = params.greeting_user;
+    this.guid = params.guid;
+  }
+
+  get title(): string {
+    return this.greeting_user.Title;
+  }
+
+  /** The site user greetings are filed under; without one there is no input. */
+  get greetedId(): number | undefined {
+    return greetedUserId(this.greeting_user.User1Id);
+  }
+
+  override setUp(): void {
+    this.access = this.takeAccess();
+    this.access.catch((failure) => this.ctx.log.write(this.tag, 'No token or digest', failure));
+    void this.getGreetings();
+  }
+
+  /** The colleague's greetings; none when the colleague has no site user or the load fails. */
+  async getGreetings(): Promise<void> {
+    const userId = this.greetedId;
+    if (userId === undefined) return;
+    try {
+      if (this.guid === undefined) throw new Error('No KoriBirthdayGreetingsList');
+      const site = this.ctx.consts.siteUrl;
+      const url = greetingsUrl(site, this.guid, userId);
+      const replied = await readWholeList<Greeting>(
+        this.ctx.requests,
+        site,
+        url,
+        this.replyNote(this.tag),
+      );
+      const loaded = replied.map((greeting) => ({
+        ...greeting,
+        MyDate: deviceDate(greeting.Modified),
+      }));
+      this.Comments = withDeviceAdded(loaded, this.added);
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The greetings did not load', failure);
+    }
+  }
+
+  /** Files the typed greeting under the colleague; the text stays in the input if that fails. */
+  async sendComment(control: Control): Promise<void> {
+    const text = this.commentText;
+    const userId = this.greetedId;
+    if (text === '' || userId === undefined) return;
+    control.disabled = true;
+    try {
+      if (this.guid === undefined) throw new Error('No KoriBirthdayGreetingsList');
+      await this.access;
+      const body = JSON.stringify(greetingRecord(text, userId, this.ctx.user.getId()));
+      const reply = await this.ctx.requests.tokenRequest(
+        greetingCreationUrl(this.ctx.consts.siteUrl, this.guid),
+        { ...accessOf(this), body, contentType: ODATA_VERBOSE, createsItem: true },
+      );
+      const created = odataRecord(reply.body) as unknown as Greeting;
+      const greeting: Greeting = {
+        ...created,
+        MyDate: deviceDate(created.Modified),
+        Author: { Title: this.ctx.user.getUserName(), EMail: this.ctx.user.getEmail() },
+      };
+      this.added.push(greeting);
+      this.Comments.push(greeting);
+      this.commentText = '';
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The greeting was not saved', failure);
+      const { dic } = this.ctx.localization;
+      this.showToast(
+        `${dic.mobile.OperationError}. ${dic.NotifField_TaskComment} ${dic.mobile.unsaved}`,
+      );
+    } finally {
+      control.disabled = false;
+    }
+  }
+
+  /** Keeps the input in sight once the keyboard has opened. */
+  async focuse(): Promise<void> {
+    await wait(FOCUSE_DELAY_MS);
+    await this.scroller?.toInput();
+  }
+}

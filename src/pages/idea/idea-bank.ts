@@ -1,0 +1,80 @@
+import { CLIENT_QUERY_TYPE } from '../../utils/client-query';
+import type { Consts } from '../../utils/consts';
+import { timeoutDelay } from '../../utils/consts';
+import { ODATA_VERBOSE, type Requests, type TokenAccess } from '../../utils/requests';
+import {
+  IDENTITY_REQUEST,
+  readCreatedReply,
+  readIdentity,
+  replyCreationRequest,
+} from './idea-client-query';
+import { ideaCommentsUrl, readAllPages, type IdeaReply } from './idea-comments';
+import { ideasUrl, readRenderListData, type IdeaOrder, type IdeaRow } from './ideas-query';
+
+export interface IdeaBankDeps {
+  consts: Consts;
+  requests: Requests;
+}
+
+/** The idea bank's requests: its ideas, their replies, and the web identity replies are made with. */
+export class IdeaBank {
+  constructor(private readonly deps: IdeaBankDeps) {}
+
+  private get siteUrl(): string {
+    return this.deps.consts.siteUrl;
+  }
+
+  /** Ten active ideas of list `guid` in falling order of `target`. */
+  async ideas(guid: string, target: IdeaOrder, access: TokenAccess): Promise<IdeaRow[]> {
+    const reply = await this.deps.requests.tokenRequest(ideasUrl(this.siteUrl, guid, target), {
+      ...access,
+      contentType: ODATA_VERBOSE,
+      body: '{}',
+      timeout: timeoutDelay + 3000,
+      withCookies: false,
+    });
+    return readRenderListData(reply.body);
+  }
+
+  /** The web's identity, which names the list in a reply's creation. */
+  async identity(access: TokenAccess): Promise<string> {
+    const reply = await this.deps.requests.tokenRequest(this.processQueryUrl, {
+      ...access,
+      contentType: CLIENT_QUERY_TYPE,
+      body: IDENTITY_REQUEST,
+    });
+    return readIdentity(reply.body);
+  }
+
+  /** Every reply to idea `ideaId`, page after page. */
+  replies(guid: string, ideaId: string | number): Promise<IdeaReply[]> {
+    return readAllPages<IdeaReply>(
+      ideaCommentsUrl(this.siteUrl, guid, ideaId),
+      async (url) => (await this.deps.requests.cookieRequest(url)).body,
+    );
+  }
+
+  /**
+   * Creates a reply to idea `ideaId` with `text` as its body; completes with the new item. Not
+   * sent again after an attempt that may have reached the site.
+   */
+  async createReply(
+    identity: string,
+    guid: string,
+    ideaId: string | number,
+    text: string,
+    access: TokenAccess,
+  ): Promise<Record<string, unknown>> {
+    const reply = await this.deps.requests.tokenRequest(this.processQueryUrl, {
+      ...access,
+      contentType: CLIENT_QUERY_TYPE,
+      body: replyCreationRequest(identity, guid, ideaId, text),
+      createsData: true,
+    });
+    return readCreatedReply(reply.body);
+  }
+
+  private get processQueryUrl(): string {
+    return `${this.siteUrl}/_vti_bin/client.svc/ProcessQuery`;
+  }
+}

@@ -1,0 +1,228 @@
+import type { AppContext } from '../../ui/context';
+import { commentNotice } from '../../ui/comment-send';
+import type { Control } from '../../ui/control';
+import { toggleLike } from '../../ui/like-toggle';
+import { accessOf, Screen } from '../../ui/screen';
+import type { LikeableItem } from '../../utils/likes';
+import { setDateLanguage } from '../../utils/localization';
+import { getParsedBody } from './idea-body';
+import { IdeaBank } from './idea-bank';
+import { preparedReply, writtenReply, type IdeaReply } from './idea-comments';
+import { rowLiked, type IdeaOrder, type IdeaRow } from './ideas-query';
+
+/** The two tabs: the best ideas and the newest. */
+export type IdeaTab = 'best' | 'new';
+
+/** An idea as its card shows it: the row of the list data with what the screen adds. */
+export interface Idea extends IdeaRow, Omit<LikeableItem, 'ID'> {
+  liked: boolean;
+  textBody: string;
+  MyComments: IdeaReply[];
+  /** All comments show, rather than the last two. */
+  showcomments: boolean;
+}
+
+type TabField = 'Best' | 'New';
+
+const TABS: Record<IdeaTab, { field: TabField; order: IdeaOrder }> = {
+  best: { field: 'Best', order: 'LikesCount' },
+  new: { field: 'New', order: 'Created' },
+};
+
+/** The idea bank: the active ideas, best and newest, ten of each, with likes and comments. */
+export class IdeaBox extends Screen {
+  readonly tag = 'Idea';
+  guid: string | undefined;
+  ideas: IdeaTab = 'best';
+  /** The ideas of each tab; absent until loaded. */
+  Best: Idea[] | undefined;
+  New: Idea[] | undefined;
+  /** The web identity for writing comments; asked for again at a send when it is unusable. */
+  identity: Promise<string> | undefined;
+  private readonly bank: IdeaBank;
+  private readonly loading = new Set<TabField>();
+  private accessTaken = false;
+
+  constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
+    super(ctx, 'exit');
+    this.guid = params.guid;
+    this.bank = new IdeaBank(ctx);
+  }
+
+  override setUp(): void {
+    void this.start();
+  }
+
+  /** Nothing loads before the token and the digest are known. */
+  private async start(): Promise<void> {
+    try {
+      await this.takeAccess();
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'No token or digest', failure);
+      const { field } = TABS[this.ideas];
+      this[field] = [];
+      this.failed[field] = true;
+      return;
+    }
+    this.accessTaken = true;
+    setDateLanguage(this.ctx.localization.localization);
+    this.askIdentity();
+    await this.getBest();
+  }
+
+  getBest(): Promise<void> {
+    return this.loadTab('best');
+  }
+
+  getNew(): Promise<void> {
+    return this.loadTab('new');
+  }
+
+  /** The shown tab again after a failed load; the token and digest first when those failed. */
+  async loadAgain(): Promise<void> {
+    const tab = this.ideas;
+    this[TABS[tab].field] = undefined;
+    if (!this.accessTaken) {
+      await this.start();
+      if (!this.accessTaken || tab === 'best') return;
+    }
+    await this.loadTab(tab);
+  }
+
+  /** Shows a tab, loading it the first time. */
+  selectTab(tab: IdeaTab): void {
+    this.ideas = tab;
+    const { field } = TABS[tab];
+    if (this[field] === undefined && !this.loading.has(field)) void this.loadTab(tab);
+  }
+
+  /** Ten ideas of the list in falling order of `target`, prepared for their cards; undefined when the query failed. */
+  async getIdeas(target: IdeaOrder): Promise<Idea[] | undefined> {
+    let rows: IdeaRow[];
+    try {
+      if (this.guid === undefined) throw new Error('No idea list');
+      rows = await this.bank.ideas(this.guid, target, accessOf(this));
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'getIdeas error:', failure);
+      return undefined;
+    }
+    const userId = this.ctx.user.getId();
+    const empty = this.ctx.localization.dic.mobile.Empty;
+    return rows.map((row) => ({
+      ...row,
+      liked: rowLiked(row, userId),
+      textBody: getParsedBody(row.Body, empty),
+      MyComments: [],
+      showcomments: false,
+    }));
+  }
+
+  /** Reads the replies of one idea into its comments; never fails. */
+  async getComments(idea: Idea): Promise<void> {
+    try {
+      if (this.guid === undefined) throw new Error('No idea list');
+      const replies = await this.bank.replies(this.guid, idea.ID);
+      const userId = this.ctx.user.getId();
+      idea.MyComments = replies.map((reply) => preparedReply(reply, userId));
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'getComments error: ', failure);
+    }
+  }
+
+  /** The web identity; fails with "error:" and the failure's message. */
+  async getIdentity(): Promise<string> {
+    try {
+      return await this.bank.identity(accessOf(this));
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'getIdentity error:', failure);
+      throw new Error(`error:${failure instanceof Error ? failure.message : String(failure)}`);
+    }
+  }
+
+  /** The show-more row was tapped: all of the idea's comments show from now on. */
+  showAllComments(idea: Idea): void {
+    idea.showcomments = true;
+  }
+
+  ideaLiked(event: Control, item: Idea | IdeaReply): Promise<void> {
+    return toggleLike(this.ctx, this, event, item);
+  }
+
+  /** The comment prompt for `item`, its field holding `text` when a comment comes back. */
+  showPrompt(item: Idea, text = ''): Promise<void> {
+    const { dic } = this.ctx.localization;
+    return this.ctx.ui.dialog({
+      header: dic.mobile.Comment,
+      message: dic.Alert14,
+      inputs: [{ name: 'comment_text', type: 'text', value: text, label: dic.mobile.Comment }],
+      buttons: [
+        { text: dic.Close, role: 'cancel' },
+        { text: dic.Send, handler: (values) => void this.ideaComment(item, values) },
+      ],
+      // A tap beside the prompt must not lose what was typed.
+      backdropDismiss: (values) => (values.comment_text ?? '') === '',
+    });
+  }
+
+  /**
+   * Writes the typed comment as a reply to `item`. An empty text sends nothing; blanks are sent.
+   * A comment that is not saved comes back in the prompt, with the notice.
+   */
+  async ideaComment(item: Idea, values: { comment_text?: string }): Promise<void> {
+    const text = values.comment_text ?? '';
+    if (text === '') {
+      this.showToast(commentNotice(this.ctx.localization.dic));
+      return;
+    }
+    try {
+      const identity = await this.usableIdentity();
+      if (this.guid === undefined) throw new Error('No idea list');
+      const created = await this.bank.createReply(
+        identity,
+        this.guid,
+        item.ID,
+        text,
+        accessOf(this),
+      );
+      const { user } = this.ctx;
+      item.MyComments.push(
+        writtenReply(created, text, { Title: user.getUserName(), EMail: user.getEmail() }),
+      );
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'Send Comment error:', failure);
+      this.showToast(commentNotice(this.ctx.localization.dic));
+      void this.showPrompt(item, text);
+    }
+  }
+
+  private async loadTab(tab: IdeaTab): Promise<void> {
+    const { field, order } = TABS[tab];
+    this.loading.add(field);
+    const ideas = await this.getIdeas(order);
+    this.loading.delete(field);
+    this[field] = ideas ?? [];
+    this.failed[field] = ideas === undefined;
+    // The ideas as the screen now holds them, so that the comments show as they arrive.
+    for (const idea of this[field] ?? []) void this.getComments(idea);
+  }
+
+  /**
+   * The web identity for a reply: the one held, or, when that failed or is blank, a new one.
+   * A blank identity is never sent; the site would refuse it.
+   */
+  private async usableIdentity(): Promise<string> {
+    const held = await this.identity?.catch(() => undefined);
+    if (held !== undefined && held.trim() !== '') return held;
+    const fresh = await this.askIdentity();
+    if (fresh.trim() === '') throw new Error('The site gave no web identity');
+    return fresh;
+  }
+
+  /** Asks for the web identity and holds the pending answer, which is looked at only at a send. */
+  private askIdentity(): Promise<string> {
+    const pending = this.getIdentity();
+    pending.catch(() => {});
+    this.identity = pending;
+    return pending;
+  }
+}

@@ -1,0 +1,52 @@
+import dayjs from 'dayjs';
+import type { CalendarDate } from '../../utils/calendar-date';
+import '../../utils/date-locales';
+
+const WRITTEN_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
+
+/**
+ * The calendar date of a stored hire date. SharePoint keeps a date without time as midnight of
+ * the site's zone: CAML replies write it in that zone without an offset, and REST replies as the
+ * instant in UTC. Either way it is the site's date, never shifted by the device's zone; the
+ * site's zone is taken as UTC where it is not known.
+ */
+export function hireCalendarDate(value: string, siteZone = 'UTC'): CalendarDate | undefined {
+  if (!HAS_OFFSET.test(value)) {
+    const written = WRITTEN_DATE.exec(value);
+    return written
+      ? { year: Number(written[1]), month: Number(written[2]), day: Number(written[3]) }
+      : undefined;
+  }
+  const instant = new Date(value);
+  if (Number.isNaN(instant.getTime())) return undefined;
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: siteZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
+/** What the date block of a newcomer shows: a single space for each when there is no date. */
+export interface HireDay {
+  MyHireDay: number | ' ';
+  MyHireMonth: string;
+}
+
+/** The day and the lower-case abbreviated month of a hire date in `language`. */
+export function hireDay(
+  value: string | null | undefined,
+  language: string,
+  siteZone?: string,
+): HireDay {
+  const date = value ? hireCalendarDate(value, siteZone) : undefined;
+  if (!date) return { MyHireDay: ' ', MyHireMonth: ' ' };
+  const month = dayjs(new Date(2000, date.month - 1, 1))
+    .locale(language)
+    .format('MMM')
+    .toLowerCase();
+  return { MyHireDay: date.day, MyHireMonth: month };
+}

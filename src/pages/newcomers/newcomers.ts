@@ -1,0 +1,100 @@
+import type { AppContext } from '../../ui/context';
+import { DayViews } from '../../ui/day-views';
+import { accessOf } from '../../ui/screen';
+import { odataResults } from '../../utils/odata';
+import { ODATA_VERBOSE } from '../../utils/requests';
+import { hireDay, type HireDay } from './hire-date';
+import { newcomersViewText, type NewcomersView } from './newcomer-views';
+
+/** A colleague of the staff list with all its fields, and the date block of the hire date. */
+export interface Newcomer extends HireDay {
+  Id: number;
+  Title: string;
+  UserEmail: string | null;
+  JobTitle: string | null;
+  KoriHireDate: string | null;
+}
+
+export interface NewcomersParams {
+  guid?: string;
+}
+
+/** The colleagues hired today, yesterday, in the last week or in the last month, by the site's date. */
+export class Newcomers extends DayViews<NewcomersView, Newcomer> {
+  readonly guid: string;
+
+  constructor(ctx: AppContext, params: NewcomersParams) {
+    super(ctx, 'Newcomers', 'today');
+    this.guid = params.guid ?? '';
+  }
+
+  get title(): string {
+    return this.ctx.localization.dic.modules.Newcomers;
+  }
+
+  get newcomers(): NewcomersView {
+    return this.shown;
+  }
+
+  get todayArr(): Newcomer[] | undefined {
+    return this.lists.today;
+  }
+
+  get yesterdayArr(): Newcomer[] | undefined {
+    return this.lists.yesterday;
+  }
+
+  get weekArr(): Newcomer[] | undefined {
+    return this.lists.week;
+  }
+
+  get monthArr(): Newcomer[] | undefined {
+    return this.lists.month;
+  }
+
+  getToday(): Promise<void> {
+    return this.show('today');
+  }
+
+  getYesterday(): Promise<void> {
+    return this.show('yesterday');
+  }
+
+  getWeek(): Promise<void> {
+    return this.show('week');
+  }
+
+  getMonth(): Promise<void> {
+    return this.show('month');
+  }
+
+  /** The colleagues of one view with their date block; nothing when the load failed. */
+  async getUsers(viewText: string): Promise<Newcomer[] | undefined> {
+    try {
+      const url = `${this.ctx.consts.siteUrl}/_api/web/lists(guid'${this.guid}')/getitems`;
+      const body = JSON.stringify({
+        query: { __metadata: { type: 'SP.CamlQuery' }, ViewXml: viewText },
+      });
+      const reply = await this.ctx.requests.tokenRequest(url, {
+        ...accessOf(this),
+        body,
+        contentType: ODATA_VERBOSE,
+        withCookies: false,
+      });
+      const language = this.ctx.localization.localization;
+      return odataResults<Omit<Newcomer, keyof HireDay>>(reply.body, this.replyNote(this.tag)).map(
+        (newcomer) => ({
+          ...newcomer,
+          ...hireDay(newcomer.KoriHireDate, language),
+        }),
+      );
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The newcomers did not load', failure);
+      return undefined;
+    }
+  }
+
+  protected loadView(view: NewcomersView): Promise<Newcomer[] | undefined> {
+    return this.getUsers(newcomersViewText(view));
+  }
+}

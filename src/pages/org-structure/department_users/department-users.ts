@@ -1,0 +1,67 @@
+import type { AppContext } from '../../../ui/context';
+import { Screen } from '../../../ui/screen';
+import type { Department, StaffRecord } from '../department';
+import { departmentName, departmentStaff } from './department-staff';
+import { dialAddress } from './dial-address';
+
+export interface DepartmentUsersParams {
+  Title: string;
+  dept: Department;
+  depts: Department[] | undefined;
+  /** The staff list as it stood when the department was opened; unset before it arrived. */
+  users: StaffRecord[] | undefined;
+  /** The staff list once it has arrived (empty when it failed). */
+  usersArrived?: Promise<StaffRecord[]>;
+}
+
+/** A department's people with their contacts, from the lists the organisation structure loaded. */
+export class DepartmentUsers extends Screen {
+  readonly tag = 'DepartmentUsers';
+  readonly Title: string;
+  readonly dept: Department;
+  readonly depts: Department[];
+  /** The people shown; unset while the staff list has not arrived. */
+  Users: StaffRecord[] | undefined;
+  private readonly usersArrived: Promise<StaffRecord[]> | undefined;
+
+  constructor(ctx: AppContext, params: DepartmentUsersParams) {
+    super(ctx, 'close');
+    this.Title = params.Title;
+    this.dept = params.dept;
+    this.depts = params.depts ?? [];
+    if (params.users) this.getUsers(params.users);
+    else this.usersArrived = params.usersArrived;
+  }
+
+  override setUp(): void {
+    void this.usersArrived?.then((users) => this.getUsers(users));
+  }
+
+  getUsers(users: readonly StaffRecord[]): void {
+    this.Users = departmentStaff(this.dept, this.depts, users);
+  }
+
+  /** The name of the department a person belongs to. */
+  departmentOf(person: StaffRecord): string {
+    return departmentName(person, this.depts);
+  }
+
+  /** Opens the dialler with the number; what is not a plain telephone number is not dialled. */
+  makeCall(number: string): void {
+    const address = dialAddress(number);
+    if (address === undefined) {
+      this.ctx.log.write(this.tag, 'Not a telephone number, not dialled:', number);
+      return;
+    }
+    try {
+      this.ctx.platform.phoneCall.dial(address);
+      this.ctx.log.write(this.tag, 'Dialler opened');
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The dialler did not open', failure);
+    }
+  }
+
+  dismiss(): void {
+    this.close();
+  }
+}

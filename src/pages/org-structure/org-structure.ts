@@ -1,0 +1,105 @@
+import type { AppContext } from '../../ui/context';
+import { Screen } from '../../ui/screen';
+import { odataResults } from '../../utils/odata';
+import type { Department, StaffRecord } from './department';
+import { isShown, revealDepts } from './reveal-depts';
+import { treeOrder } from './tree-order';
+
+export interface OrgStructureParams {
+  guid?: string;
+}
+
+const DEPARTMENT_FIELDS =
+  'Id,Title,ParentDepID,DepManager/Id,DepManager/Name,DepManager/Title,DepManager/EMail';
+const STAFF_FIELDS =
+  'Id,User1Id,IDDepartment,Title,JobTitle,KoriWorkPhone,KoriMobilePhone,KoriWorkEmail,KoriHomePhone,UserEmail';
+
+/**
+ * The departments as a tree of cards unfolded level by level, and the whole staff list, which
+ * the department screen picks its people from. Reads only, so it takes no token or digest.
+ */
+export class OrgStructure extends Screen {
+  readonly tag = 'OrgStructure';
+  readonly guid: string;
+  readonly usersListId: string | undefined;
+  /** In tree order; unset until the reply arrives. */
+  Depts: Department[] | undefined;
+  Users: StaffRecord[] | undefined;
+  /** Settles when the staff list has arrived or failed. */
+  private usersArrived: Promise<void> = Promise.resolve();
+
+  constructor(ctx: AppContext, params: OrgStructureParams) {
+    super(ctx, 'exit');
+    this.guid = params.guid ?? '';
+    this.usersListId = ctx.session.listId('KoriUsers');
+  }
+
+  get title(): string {
+    return this.ctx.localization.dic.modules.OrgStructure;
+  }
+
+  /** The departments in view, in tree order. */
+  get shownDepts(): Department[] | undefined {
+    return this.Depts?.filter(isShown);
+  }
+
+  override setUp(): void {
+    void this.getDepartments();
+    this.usersArrived = this.getUsers();
+  }
+
+  async getDepartments(): Promise<void> {
+    const url = `${this.ctx.consts.siteUrl}/_api/web/lists('${this.guid}')/items?$select=${DEPARTMENT_FIELDS}&$expand=DepManager/Id&$top=5000`;
+    try {
+      const reply = await this.ctx.requests.cookieRequest(url);
+      this.Depts = treeOrder(odataResults<Department>(reply.body, this.replyNote(this.tag)));
+      this.failed.Depts = false;
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The departments did not load', failure);
+      this.Depts = [];
+      this.failed.Depts = true;
+    }
+  }
+
+  async getUsers(): Promise<void> {
+    const url = `${this.ctx.consts.siteUrl}/_api/web/lists('${this.usersListId ?? ''}')/items?$select=${STAFF_FIELDS}&$top=5000`;
+    try {
+      if (this.usersListId === undefined) throw new Error('No KoriUsers');
+      const reply = await this.ctx.requests.cookieRequest(url);
+      this.Users = odataResults<StaffRecord>(reply.body, this.replyNote(this.tag));
+      this.failed.Users = false;
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The staff list did not load', failure);
+      this.Users = [];
+      this.failed.Users = true;
+    }
+  }
+
+  /** The departments after a failure, and the staff list too if it failed as well. */
+  async loadAgain(): Promise<void> {
+    this.Depts = undefined;
+    if (this.failed.Users) {
+      this.Users = undefined;
+      this.usersArrived = this.getUsers();
+    }
+    await Promise.all([this.getDepartments(), this.usersArrived]);
+  }
+
+  revealDepts(department: Department): void {
+    if (this.Depts) revealDepts(this.Depts, department);
+  }
+
+  /**
+   * Opens the department's staff. Opened before the staff list has arrived, the department
+   * screen gets it as soon as it does.
+   */
+  openDept(department: Department): void {
+    void this.ctx.ui.nav.push('DepartmentUsers', {
+      users: this.Users,
+      usersArrived: this.usersArrived.then(() => this.Users ?? []),
+      depts: this.Depts,
+      dept: department,
+      Title: department.Title,
+    });
+  }
+}

@@ -1,0 +1,153 @@
+import type { InfiniteScroll } from '../../ui/infinite-scroll';
+import { Screen } from '../../ui/screen';
+import type { AppContext } from '../../ui/context';
+import { deviceDateTime } from '../../utils/dates';
+import { odataPage } from '../../utils/odata';
+import { insideSite } from '../../utils/site-address';
+import { deviceCopy, openCopy } from './device-copy';
+import { getLocalName } from './local-name';
+import { downloadUrl, nextPageUrl, policiesPageUrl } from './policies-urls';
+
+/** A document of the policy library as the page query answers it. */
+export interface PolicyRecord {
+  FileLeafRef: string;
+  Title: string | null;
+  Id: number;
+  Created: string;
+  Modified?: string;
+  UniqueId?: string | null;
+  FileRef: string;
+  File_x0020_Type: string;
+}
+
+/** A document as the screen shows it: `Created` as the device writes it, and its icon. */
+export interface PolicyDocument extends PolicyRecord {
+  icon: string;
+  localName?: string;
+}
+
+export const DOWNLOAD_FAILED = 'Can`t download or save this file';
+export const OPEN_FAILED = 'Can`t open this file';
+
+/** The policy documents, ten at a time in file-name order, opened in the device's viewers. */
+export class Policies extends Screen {
+  readonly tag = 'Policies';
+  readonly guid: string | undefined;
+  /** The documents shown; absent until the first page has arrived or failed. */
+  Docs: PolicyDocument[] | undefined;
+  /** The site's own continuation after the last page read, when it gave one. */
+  private next: string | undefined;
+  /** The page being read: a second call meanwhile waits for it instead of reading it twice. */
+  private loading: Promise<void> | undefined;
+
+  constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
+    super(ctx, 'exit');
+    this.guid = params.guid;
+  }
+
+  override setUp(): void {
+    void this.getDocs();
+  }
+
+  /** The first page (replacing what is shown), or the page after the last document shown. */
+  getDocs(): Promise<void> {
+    this.loading ??= this.readPage().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async readPage(): Promise<void> {
+    const last = this.Docs?.[this.Docs.length - 1];
+    const site = this.ctx.consts.siteUrl;
+    let records: PolicyRecord[];
+    try {
+      if (this.guid === undefined) throw new Error('The policy library is unknown');
+      const url = last
+        ? nextPageUrl(site, this.guid, last.FileLeafRef, this.next)
+        : policiesPageUrl(site, this.guid);
+      const page = odataPage<PolicyRecord>(
+        (await this.ctx.requests.cookieRequest(url)).body,
+        this.replyNote(this.tag),
+      );
+      records = page.results;
+      this.next = this.continuation(page.next);
+    } catch (failure) {
+      this.ctx.log.write(
+        this.tag,
+        last ? 'A further page did not load' : 'The documents did not load',
+        failure,
+      );
+      if (!last) {
+        this.Docs = [];
+        this.failed.Docs = true;
+      }
+      return;
+    }
+    const docs = records.map((record) => ({
+      ...record,
+      Created: deviceDateTime(record.Created),
+      icon: record.File_x0020_Type,
+    }));
+    if (last) this.Docs!.push(...docs);
+    else {
+      this.Docs = docs;
+      this.failed.Docs = false;
+    }
+  }
+
+  /** After a failed load: the `Downloading` row again, then the first page. */
+  loadAgain(): Promise<void> {
+    this.Docs = undefined;
+    return this.getDocs();
+  }
+
+  /** The site's continuation, unless it leads off the site, where the credentials must not go. */
+  private continuation(next: string | undefined): string | undefined {
+    if (next === undefined || insideSite(next, this.ctx.consts.siteUrl)) return next;
+    this.ctx.log.write(this.tag, 'A continuation off the site was not followed:', next);
+    return undefined;
+  }
+
+  /** The end of the list was reached; the trigger stays on, also after the last page. */
+  async doInfinite(infiniteScroll: InfiniteScroll): Promise<void> {
+    await this.getDocs();
+    await infiniteScroll.complete();
+  }
+
+  /** Opens the document from the device, downloading it first when its version is not there. */
+  async docClicked(doc: PolicyDocument): Promise<void> {
+    const { documents, fileOpener } = this.ctx.platform;
+    await this.ctx.loader.presentLoading();
+    try {
+      doc.localName = getLocalName(doc);
+      let copy;
+      try {
+        copy = await deviceCopy(
+          documents,
+          doc,
+          () => this.source(doc),
+          (what, failure) => this.ctx.log.write(this.tag, what, failure),
+        );
+      } catch (failure) {
+        this.ctx.log.write(this.tag, `${doc.FileRef} did not download`, failure);
+        this.showToast(DOWNLOAD_FAILED);
+        return;
+      }
+      try {
+        await openCopy(documents, fileOpener, copy);
+      } catch (failure) {
+        this.ctx.log.write(this.tag, `${copy.name} did not open`, failure);
+        this.showToast(OPEN_FAILED);
+      }
+    } finally {
+      this.ctx.loader.stopLoading();
+    }
+  }
+
+  /** The download page's address, authorised as the site's files are. */
+  private async source(doc: PolicyDocument) {
+    const headers: Record<string, string> = {};
+    const authorization = await this.ctx.requests.siteAuthorization();
+    if (authorization) headers.Authorization = authorization;
+    return { url: downloadUrl(this.ctx.consts.siteUrl, doc), headers };
+  }
+}

@@ -1,0 +1,292 @@
+import { Screen } from '../../ui/screen';
+import type { AppContext } from '../../ui/context';
+import { retryCount, timeoutDelay } from '../../utils/consts';
+import { odataRecord, odataResults } from '../../utils/odata';
+import { readWholeList } from '../../utils/whole-list';
+import { RequestFailure } from '../../utils/request-failure';
+import { ODATA_VERBOSE } from '../../utils/requests';
+import { pollListOf, readConfig, type SurveyConfig } from './config';
+import { countAnswers, getProcents, wrapPosition, type Question, type Response } from './counting';
+import {
+  allAnswersUrl,
+  configUrl,
+  pollListUrl,
+  responseItemType,
+  sendResultsBody,
+  sendResultsUrl,
+  surveyUrl,
+  userAnswersBody,
+  userAnswersUrl,
+  type SurveyAnswer,
+} from './requests';
+
+/** Every notice of this screen, the exit notice included, stays this long. */
+export const SURVEY_NOTICE_MS = 2500;
+export const COUNT_FAILED = 'Error occur while getting all answers. Try open tab again';
+export const SEND_FAILED = 'Error while saving results!';
+
+/** A query the list refused because it would scan more items than its threshold allows. */
+const isThrottled = (failure: unknown): boolean =>
+  failure instanceof RequestFailure && failure.body.includes('SPQueryThrottledException');
+
+/** The current poll: answered question by question, then its results. */
+export class Survey extends Screen {
+  readonly tag = 'Survey';
+  config: SurveyConfig | undefined;
+  guid: string | undefined;
+  /** The poll list's entity name from the configuration, the fallback of the item type. */
+  listName: string | undefined;
+  Surveys: Question[] | undefined;
+  total = 0;
+  current_question = 0;
+  survey_answer: string | undefined;
+  survey_answers: SurveyAnswer[] = [];
+  question: string | undefined;
+  Answers: string[] | undefined;
+  /** The list's own item type, read once, at the first send. */
+  private itemType: string | undefined;
+  /** The user's response exists on the site: it is never created again. */
+  private responseStored = false;
+  /** A send has failed, so the response may exist after all. */
+  private sendFailed = false;
+
+  /** The menu's `guid` is not used: the server configuration names the poll list. */
+  constructor(ctx: AppContext) {
+    super(ctx, 'exit');
+  }
+
+  override setUp(): void {
+    void this.load();
+  }
+
+  /** After a failed load: the loading view again, then the whole chain. */
+  loadAgain(): Promise<void> {
+    this.Answers = undefined;
+    return this.load();
+  }
+
+  override showToast(message: unknown, duration = SURVEY_NOTICE_MS): void {
+    super.showToast(message, duration);
+  }
+
+  /** The loading chain: each step only after the one before has succeeded. */
+  async load(): Promise<void> {
+    try {
+      await this.takeAccess();
+      this.config = readConfig(await this.getConfig());
+      ({ guid: this.guid, listName: this.listName } = pollListOf(this.config));
+    } catch (failure) {
+      return this.empty('The poll cannot be found', failure);
+    }
+    this.failed.Answers = false;
+    this.Surveys = await this.getSurvey(this.guid);
+    if (this.Surveys.length === 0) return this.empty('The poll has no questions');
+    let answered: boolean;
+    try {
+      answered = await this.getUserAnswers();
+    } catch (failure) {
+      // Not knowing whether the user answered: the count the results need is just as missing.
+      this.ctx.log.write(this.tag, 'The own answers were refused', failure);
+      this.showToast(COUNT_FAILED);
+      return;
+    }
+    if (!answered) return this.refreshSurvey(0, false);
+    if (await this.countAll()) this.refreshSurvey(0, true);
+  }
+
+  async getConfig(): Promise<string> {
+    const reply = await this.ctx.requests.cookieRequest(configUrl(this.ctx.consts.siteUrl), {
+      headers: { Pragma: 'no-cache' },
+    });
+    return reply.body;
+  }
+
+  /** The poll's questions; one without choices when they cannot be read. */
+  async getSurvey(guid: string): Promise<Question[]> {
+    try {
+      const url = surveyUrl(this.ctx.consts.siteUrl, guid);
+      const reply = await this.ctx.requests.cookieRequest(url);
+      const fields = odataResults<Partial<Question>>(reply.body, this.replyNote(this.tag));
+      // A field without readable choices is a question nobody can answer, not a broken screen.
+      return fields.map((field) => ({
+        Title: field.Title ?? '',
+        Id: field.Id ?? '',
+        EntityPropertyName: field.EntityPropertyName ?? '',
+        Choices: { results: Array.isArray(field.Choices?.results) ? field.Choices.results : [] },
+      }));
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The questions did not load', failure);
+      return [{ Title: '', Id: '', EntityPropertyName: '', Choices: { results: [] } }];
+    }
+  }
+
+  /**
+   * Whether the user has a response in the poll. A failed query counts as answered, except one
+   * the list refused for its size, which fails: it tells nothing about the user.
+   */
+  async getUserAnswers(): Promise<boolean> {
+    try {
+      return await this.hasResponse();
+    } catch (failure) {
+      if (isThrottled(failure)) throw failure;
+      this.ctx.log.write(this.tag, 'The own answers did not load', failure);
+      return true;
+    }
+  }
+
+  /** Whether the site holds a response by the user; fails when the query fails. */
+  private async hasResponse(): Promise<boolean> {
+    const userId = this.ctx.user.getId();
+    if (userId === undefined) throw new Error('The current user is unknown');
+    const reply = await this.ctx.requests.tokenRequest(
+      userAnswersUrl(this.ctx.consts.siteUrl, this.guid!),
+      {
+        token: this.token,
+        digest: this.digest,
+        contentType: ODATA_VERBOSE,
+        body: userAnswersBody(userId),
+        timeout: timeoutDelay + 2500,
+        withCookies: false,
+      },
+    );
+    return odataResults(reply.body, this.replyNote(this.tag)).length > 0;
+  }
+
+  /** Counts every response, page after page, so that none is left out. */
+  async getAllAnswers(): Promise<void> {
+    const site = this.ctx.consts.siteUrl;
+    const responses = await readWholeList<Response>(
+      this.ctx.requests,
+      site,
+      allAnswersUrl(site, this.guid!),
+      this.replyNote(this.tag),
+      { retries: retryCount + 20 },
+    );
+    this.total = countAnswers(this.Surveys!, responses);
+  }
+
+  /** `getAllAnswers`; a failure shows the count notice. Answers whether the count succeeded. */
+  private async countAll(): Promise<boolean> {
+    try {
+      await this.getAllAnswers();
+      return true;
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The answers were not counted', failure);
+      this.showToast(COUNT_FAILED);
+      return false;
+    }
+  }
+
+  refreshSurvey(position: number, user_answers: boolean): void {
+    const question = this.Surveys![position]!;
+    this.Answers = question.Choices.results;
+    if (!user_answers) this.question = question.Title;
+  }
+
+  /** The `Send` button while answering. */
+  acceptAnswer(): void {
+    if (this.survey_answer === undefined) {
+      const { mobile } = this.ctx.localization.dic;
+      this.showToast(`${mobile.Make} ${mobile.choice}`);
+      return;
+    }
+    const current = this.Surveys![this.current_question]!;
+    this.survey_answers.push({
+      EntityPropertyName: current.EntityPropertyName,
+      answer: this.survey_answer,
+    });
+    this.survey_answer = undefined;
+    if (this.current_question + 1 < this.Surveys!.length) {
+      this.current_question += 1;
+      this.refreshSurvey(this.current_question, false);
+    } else void this.sendResults();
+  }
+
+  /** Creates the response once, then counts again and shows the results. */
+  async sendResults(): Promise<void> {
+    await this.ctx.loader.presentLoading();
+    try {
+      try {
+        if (!this.responseStored) await this.storeResponse();
+      } catch (failure) {
+        this.sendFailed = true;
+        this.ctx.log.write(this.tag, 'The answers were not saved', failure);
+        this.showToast(SEND_FAILED);
+        return;
+      }
+      if (!(await this.countAll())) return;
+      this.question = undefined;
+      this.current_question = 0;
+      this.refreshSurvey(0, true);
+    } finally {
+      this.ctx.loader.stopLoading();
+    }
+  }
+
+  /** The results offer `Previous` and `Next` only for a poll of more than one question. */
+  get paging(): boolean {
+    return (this.Surveys?.length ?? 0) > 1;
+  }
+
+  previousAnswer(): void {
+    this.showQuestion(-1);
+  }
+
+  nextAnswer(): void {
+    this.showQuestion(1);
+  }
+
+  /** The percentage of a choice of the question shown, among that question's own answers. */
+  getProcents(position: number): number {
+    const question = this.Surveys?.[this.current_question];
+    return question ? getProcents(question, position) : 0;
+  }
+
+  /**
+   * After a failed send, the response may exist all the same (stored, then the reply was lost):
+   * it is looked for before it is created again, and a failed look is a failed send.
+   */
+  private async storeResponse(): Promise<void> {
+    if (this.sendFailed && (await this.hasResponse())) {
+      this.responseStored = true;
+      return;
+    }
+    this.itemType ??= await this.listItemType();
+    await this.ctx.requests.tokenRequest(sendResultsUrl(this.ctx.consts.siteUrl, this.guid!), {
+      token: this.token,
+      digest: this.digest,
+      contentType: ODATA_VERBOSE,
+      body: sendResultsBody(this.itemType, this.survey_answers),
+      createsItem: true,
+      withCookies: false,
+    });
+    this.responseStored = true;
+  }
+
+  /** The list's item type, which SharePoint took from its URL; the configured name otherwise. */
+  private async listItemType(): Promise<string> {
+    try {
+      const reply = await this.ctx.requests.cookieRequest(
+        pollListUrl(this.ctx.consts.siteUrl, this.guid!),
+      );
+      const name = odataRecord(reply.body).ListItemEntityTypeFullName;
+      return responseItemType(typeof name === 'string' ? name : undefined, this.listName);
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'The item type did not load', failure);
+      return responseItemType(undefined, this.listName);
+    }
+  }
+
+  private showQuestion(step: number): void {
+    this.current_question = wrapPosition(this.current_question, step, this.Surveys!.length);
+    this.refreshSurvey(this.current_question, true);
+  }
+
+  /** The empty view; after a failure, marked as failed, so that the view can tell. */
+  private empty(cause: string, failure?: unknown): void {
+    this.ctx.log.write(this.tag, cause, failure);
+    this.Answers = [];
+    this.question = undefined;
+    this.failed.Answers = failure !== undefined;
+  }
+}

@@ -1,0 +1,68 @@
+import { Filesystem } from '@capacitor/filesystem';
+import type { DocumentFolder } from './document-folder';
+import { fromBase64, toBase64 } from './file-transfer';
+import type { DocumentDownload, DocumentFiles, StoredDocument } from './types';
+
+/** Downloads into a file of the documents folder. */
+export type DocumentTransfer = (
+  url: string,
+  target: { folder: DocumentFolder; name: string },
+  headers: Record<string, string>,
+  stallMs: number,
+) => Promise<DocumentDownload>;
+
+/** The documents folder over the file system, downloading by `transfer`. */
+export function createDocumentFiles(
+  folder: DocumentFolder,
+  transfer: DocumentTransfer,
+): DocumentFiles {
+  const at = async (name: string) => ({
+    directory: await folder.directory(),
+    path: folder.path(name),
+  });
+  const stored = async (name: string): Promise<StoredDocument> => ({
+    name,
+    uri: (await Filesystem.getUri(await at(name))).uri,
+  });
+  return {
+    async find(name) {
+      try {
+        await Filesystem.stat(await at(name));
+      } catch {
+        return undefined;
+      }
+      return stored(name);
+    },
+    async names() {
+      const { directory } = await at('');
+      const { files } = await Filesystem.readdir({ directory, path: folder.path('') });
+      return files.filter((file) => file.type === 'file').map((file) => file.name);
+    },
+    async remove(name) {
+      try {
+        await Filesystem.deleteFile(await at(name));
+      } catch {
+        // Not there: nothing to remove.
+      }
+    },
+    async rename(from, to) {
+      const source = await at(from);
+      await Filesystem.rename({
+        directory: source.directory,
+        toDirectory: source.directory,
+        from: source.path,
+        to: folder.path(to),
+      });
+      return stored(to);
+    },
+    async head(name, bytes) {
+      const { data } = await Filesystem.readFile(await at(name));
+      const text = (typeof data === 'string' ? data : await toBase64(data)).replace(/\s/g, '');
+      // From the Base64 text: the web file system's `stat` gives the length of that text.
+      const size = (text.length / 4) * 3 - (text.match(/=*$/)?.[0].length ?? 0);
+      // Whole groups of three bytes, enough for `bytes`.
+      return { head: fromBase64(text.slice(0, Math.ceil(bytes / 3) * 4)).slice(0, bytes), size };
+    },
+    download: (url, name, headers, stallMs) => transfer(url, { folder, name }, headers, stallMs),
+  };
+}

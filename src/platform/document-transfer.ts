@@ -1,0 +1,113 @@
+import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
+import { Filesystem } from '@capacitor/filesystem';
+import type { DocumentTransfer } from './document-files';
+import { bytesToBase64 } from './file-transfer';
+
+class Stalled extends Error {
+  constructor(stallMs: number) {
+    super(`Nothing arrived for ${stallMs} ms`);
+    this.name = 'Stalled';
+  }
+}
+
+/** A timer that fails `abort` when `restart` is not called again within `ms`. */
+function watchdog(ms: number, abort: (error: Error) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const restart = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => abort(new Stalled(ms)), ms);
+  };
+  restart();
+  return { restart, stop: () => clearTimeout(timer) };
+}
+
+/**
+ * On a device: the file-transfer service writes the file. Its read time-out ends a transfer that
+ * hangs inside the native layer; the watchdog also ends one whose progress stops.
+ */
+export const nativeDocumentTransfer: DocumentTransfer = async (url, target, headers, stallMs) => {
+  const { uri } = await Filesystem.getUri({
+    directory: await target.folder.directory(),
+    path: target.folder.path(target.name),
+  });
+  let announcedLength: number | undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const stalled = new Promise<never>((_, reject) => (fail = reject));
+  const dog = watchdog(stallMs, fail);
+  // Documents come one at a time (the busy indicator covers the screen), and pictures are
+  // downloaded without progress events, so every event is this transfer's.
+  const listener = await FileTransfer.addListener('progress', (progress: ProgressStatus) => {
+    dog.restart();
+    if (progress.lengthComputable) announcedLength = progress.contentLength;
+  });
+  try {
+    await Promise.race([
+      FileTransfer.downloadFile({
+        url,
+        path: uri,
+        headers,
+        progress: true,
+        readTimeout: stallMs,
+        connectTimeout: stallMs,
+      }),
+      stalled,
+    ]);
+  } finally {
+    dog.stop();
+    await listener.remove();
+  }
+  return announcedLength === undefined ? {} : { announcedLength };
+};
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/** The length the reply announces for its body as it arrives, when it is not re-encoded. */
+function announced(response: Response): number | undefined {
+  const length = response.headers.get('Content-Length');
+  const encoding = response.headers.get('Content-Encoding');
+  if (length === null || (encoding !== null && encoding !== 'identity')) return undefined;
+  return Number(length);
+}
+
+/**
+ * In a browser: the document comes by `fetch`, with the site's cookies, and goes into the web
+ * file system; the watchdog aborts the request when no bytes come for `stallMs`.
+ */
+export const webDocumentTransfer: DocumentTransfer = async (url, target, headers, stallMs) => {
+  const controller = new AbortController();
+  const dog = watchdog(stallMs, (error) => controller.abort(error));
+  try {
+    const response = await fetch(url, {
+      headers,
+      credentials: 'include',
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+    const chunks: Uint8Array[] = [];
+    const reader = response.body!.getReader();
+    for (;;) {
+      dog.restart();
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+    }
+    await Filesystem.writeFile({
+      directory: await target.folder.directory(),
+      path: target.folder.path(target.name),
+      data: bytesToBase64(joined(chunks)),
+      recursive: true,
+    });
+    const length = announced(response);
+    return length === undefined ? {} : { announcedLength: length };
+  } finally {
+    dog.stop();
+  }
+};

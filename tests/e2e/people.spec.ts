@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openModule, settledShot, signIn, topScreen } from './support';
+
+test.use({ hasTouch: true });
+
+const top = (page: Page, testId: string) => topScreen(page).locator(`[data-test=${testId}]`);
+
+/** Taps a footer segment and waits for its list. */
+async function showView(page: Page, view: string, row: string) {
+  await top(page, `segment-${view}`).tap();
+  await expect(top(page, 'downloading')).toHaveCount(0);
+  await expect(top(page, row).first()).toBeVisible();
+}
+
+/** Every `tel:` address the app asks the browser to open, instead of opening it. */
+async function recordDialling(page: Page) {
+  await page.addInitScript(() => {
+    const dialled: string[] = [];
+    Object.assign(window, { dialled });
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string) => {
+      if (String(url).startsWith('tel:')) {
+        dialled.push(String(url));
+        return null;
+      }
+      return open(url, target);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
+}
+
+test('an English user greets a colleague, browses newcomers and calls a colleague', async ({
+  page,
+}) => {
+  const dialled = await recordDialling(page);
+  await signIn(page);
+
+  await openModule(page, 'Birthdays');
+  await expect(top(page, 'person').first()).toBeVisible();
+  await settledShot(page, 'birthdays-today');
+  for (const view of ['tomorrow', 'week', 'month']) await showView(page, view, 'person');
+  await settledShot(page, 'birthdays-month');
+  await showView(page, 'today', 'person');
+
+  await top(page, 'person').first().tap();
+  await expect(top(page, 'greeting').first()).toBeVisible();
+  const greetings = await top(page, 'greeting').count();
+  await top(page, 'greeting-input').locator('input').fill('Happy birthday from the app!');
+  await top(page, 'send').tap();
+  await expect(top(page, 'greeting')).toHaveCount(greetings + 1);
+  await expect(top(page, 'greeting-text').last()).toHaveText('Happy birthday from the app!');
+  await settledShot(page, 'greeting-card');
+  await top(page, 'back').tap();
+
+  await openModule(page, 'Newcomers');
+  await expect(top(page, 'newcomer').first()).toBeVisible();
+  for (const view of ['yesterday', 'week', 'month']) await showView(page, view, 'newcomer');
+  await settledShot(page, 'newcomers-month');
+
+  await openModule(page, 'OrgStructure');
+  const dept = (title: string) => top(page, 'dept').filter({ hasText: title });
+  await expect(top(page, 'dept')).toHaveCount(2);
+  await dept('Дирекция').locator('[data-test=dept-reveal]').tap();
+  await dept('IT Department').locator('[data-test=dept-reveal]').tap();
+  await dept('Infrastructure').locator('[data-test=dept-reveal]').tap();
+  await expect(dept('Network Operations')).toBeVisible();
+  await settledShot(page, 'org-structure');
+
+  await dept('Відділ кадрів').locator('[data-test=dept-open]').tap();
+  const caller = top(page, 'staff').filter({ hasText: 'James Brown' });
+  await expect(caller).toBeVisible();
+  await settledShot(page, 'department-users');
+  await caller.locator('[data-test=work-phone]').tap();
+  await caller.locator('[data-test=home-phone]').tap();
+  await expect.poll(dialled).toEqual(['tel:+14255550142,,17%23']);
+});

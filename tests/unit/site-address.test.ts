@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { encodeAddress, insideSite } from '../../src/utils/site-address';
+import { SITE } from '../support/scripted-site';
+
+describe('an address inside the site', () => {
+  it.each([
+    ['a file below the site', `${SITE}/PublishingImages/a.png`, true],
+    ['the site in other letter case', `${SITE.toUpperCase().replace('HTTPS', 'https')}/x`, true],
+    ['a query that names a parent', `${SITE}/_layouts/15/userphoto.aspx?accountname=../x`, true],
+    ['dot segments that leave it', `${SITE}/PublishingImages/../../x`, false],
+    ['encoded dot segments', `${SITE}/%2e%2E/x`, false],
+    ['an encoded slash before dots', `${SITE}/a/..%2f..%2fx`, false],
+    ['a backslash', `${SITE}/a\\..\\..\\x`, false],
+    ['a sibling site sharing its prefix', `${SITE}2/x`, false],
+    ['another port', SITE.replace('.com', '.com:8443') + '/x', false],
+    ['no address', 'not a url', false],
+  ])('%s: %s', (_case, address, inside) => {
+    expect(insideSite(address, SITE)).toBe(inside);
+  });
+
+  it('takes every path of a site at the root of its host', () => {
+    expect(insideSite('http://intranet/x/y.png', 'http://intranet')).toBe(true);
+    expect(insideSite('http://intranet/../y.png', 'http://intranet')).toBe(true);
+  });
+});
+
+describe('encoding an address once', () => {
+  it.each([
+    ['a blank', 'a/team photo.png', 'a/team%20photo.png'],
+    ['an escape already there', 'a/team%20photo.png', 'a/team%20photo.png'],
+    ['an escape in lower case', 'a/%c3%a9t%c3%a9.png', 'a/%c3%a9t%c3%a9.png'],
+    ['a percent sign that is no escape', 'a/100%.png', 'a/100%25.png'],
+    ['a percent sign before one hex digit', 'a/%4.png', 'a/%254.png'],
+    ['letters beyond ASCII', 'a/фото.png', 'a/%D1%84%D0%BE%D1%82%D0%BE.png'],
+    ['reserved characters', 'u.aspx?a=b&c=x@y#z', 'u.aspx?a=b&c=x@y#z'],
+  ])('%s: %s', (_case, address, encoded) => {
+    expect(encodeAddress(address)).toBe(encoded);
+  });
+});
