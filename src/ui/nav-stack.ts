@@ -12,7 +12,7 @@ export interface StackScreen {
 
 /** How the stack opens a screen: its class, created with the navigation parameters, and its view. */
 export interface ScreenEntry {
-  create(params: NavParams): StackScreen;
+  create(params: NavParams): StackScreen | Promise<StackScreen>;
   /** Loads on first use, so that the first screen's bundle stays small. */
   view(): Promise<{ default: Component }>;
 }
@@ -85,7 +85,8 @@ export class NavStack implements Navigation {
     const registered = this.screens[key];
     if (!registered) throw new Error(`No screen ${key}`);
     const view = markRaw((await registered.view()).default);
-    return { id: this.nextId++, key, view, screen: openScreen(registered.create(params)) };
+    const screen = openScreen(await registered.create(params));
+    return { id: this.nextId++, key, view, screen };
   }
 
   /** Tells the top screen it is the visible one (again), once its view is on the page. */
