@@ -36,6 +36,9 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/@ionic[\\/]core[\\/]components[\\/]|ionicons[\\/]components[\\/]/.test(id),
+        // Ionic's Vue package makes some wrappers (tabs, tab bar, router outlet) with unmarked
+        // `defineComponent` calls, which would keep them and their elements when unused.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },
