@@ -13,7 +13,8 @@ async function send(request: HttpRequest, signal?: AbortSignal): Promise<HttpRep
       headers: request.headers,
       body: request.body,
       credentials: request.withCookies ? 'include' : 'omit',
-      redirect: 'follow',
+      // A redirect not followed comes back opaque, with status 0: a failed reply.
+      redirect: request.followRedirects === false ? 'manual' : 'follow',
       signal,
     });
     return {

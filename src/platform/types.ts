@@ -35,6 +35,11 @@ export interface HttpRequest {
   body?: string;
   /** Send the web view's cookies for the target host (SharePoint's session cookies in online mode). */
   withCookies: boolean;
+  /**
+   * `false`: a redirect is the reply, and the request never goes to its target (which would
+   * get its body and headers); followed otherwise.
+   */
+  followRedirects?: boolean;
 }
 
 export interface HttpReply {

@@ -1,3 +1,4 @@
+import { AuthMessages } from '../utils/auth';
 import { timeoutDelay } from '../utils/consts';
 import type { CredentialRecord } from '../utils/credentials';
 import { statusOf } from '../utils/request-failure';
@@ -16,7 +17,7 @@ const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
 export const AppMessages = {
   noNetwork: 'There is no internet connection',
-  checkCredentials: 'Check your credentials',
+  checkCredentials: AuthMessages.refused,
   entranceData: 'Can`t load entrance data',
   noCredentials: "Can't load user credentials",
   emptyFields: 'Fields should not be empty.',
@@ -121,6 +122,9 @@ export class MyApp {
     void ctx.loader.presentLoading();
     if (url !== undefined) ctx.consts.setUrl(url);
     ctx.platform.webStorage.setItem(TEMP_USER_KEY, userName);
+    // What an earlier attempt reported does not stay over this one.
+    void ctx.ui.dismissNotices();
+    ctx.access.forget();
     ctx.auth.init(ctx.consts.siteUrl, { username: userName, password: userPassword });
     try {
       await ctx.auth.getAuth();
@@ -142,7 +146,9 @@ export class MyApp {
       await ctx.credentials.remove().catch((e) => ctx.log.write('App', '#Native storage:', e));
       ctx.session.clearExpiry();
       ctx.loader.stopLoading();
-      this.showPrompt();
+      const email = this.promptEmail();
+      this.leaveSession();
+      this.showPrompt({ Email: email });
       return;
     }
     let record: CredentialRecord;
@@ -177,7 +183,25 @@ export class MyApp {
     });
   }
 
-  showPrompt(): void {
+  /**
+   * Nothing of the user who leaves stays behind the prompt: not the name, e-mail and photo of
+   * the menu, not the screens, not a notice. The menu is back as at launch, for the next start.
+   */
+  private leaveSession(): void {
+    const { ctx } = this;
+    void ctx.ui.closeMenu();
+    void ctx.ui.dismissNotices();
+    ctx.user.forget();
+    this.pages = buildMenu(ctx.localization.dic);
+    void ctx.ui.nav.setRoot('News');
+  }
+
+  private promptEmail(): string {
+    return this.ctx.platform.webStorage.getItem(TEMP_USER_KEY) || this.ctx.user.getEmail() || '';
+  }
+
+  /** The sign-in prompt; `typed` are the values of a prompt just accepted, shown again. */
+  showPrompt(typed: { Email?: string; URL?: string } = {}): void {
     const { ctx } = this;
     const { mobile } = ctx.localization.dic;
     ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () => undefined);
@@ -193,7 +217,7 @@ export class MyApp {
           name: 'Email',
           type: 'text',
           placeholder: 'Email',
-          value: ctx.platform.webStorage.getItem(TEMP_USER_KEY) || ctx.user.getEmail() || '',
+          value: typed.Email ?? this.promptEmail(),
         },
         { name: 'Password', type: 'password', placeholder: 'Password', value: '' },
         {
@@ -201,7 +225,7 @@ export class MyApp {
           type: 'text',
           label: 'URL',
           placeholder: EXAMPLE_SITE,
-          value: ctx.consts.siteUrl,
+          value: typed.URL ?? ctx.consts.siteUrl,
         },
       ],
       buttons: [
@@ -212,8 +236,9 @@ export class MyApp {
 
   private async accept(values: Record<string, string>): Promise<void> {
     const url = values.URL ?? '';
-    if (url === '') {
-      this.showPrompt();
+    // Blanks alone would be trimmed to no site at all.
+    if (url.trim() === '') {
+      this.showPrompt({ Email: values.Email, URL: url });
       this.showToast(AppMessages.emptyFields);
       return;
     }

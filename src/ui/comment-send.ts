@@ -2,7 +2,6 @@ import type { CommentedPage, CommentList } from '../utils/comments';
 import type { Dictionary } from '../utils/localization';
 import type { AppContext } from './context';
 import type { Control } from './control';
-import { accessOf } from './screen';
 
 /** The notice of a comment that was not saved. */
 export function commentNotice(dic: Dictionary): string {
@@ -12,8 +11,6 @@ export function commentNotice(dic: Dictionary): string {
 /** What comment adding needs of the screen that runs it. */
 export interface CommentingScreen {
   readonly tag: string;
-  token: string | undefined;
-  digest: string | undefined;
   /** The text in the comment input. */
   commentText: string;
   showToast(message: unknown): void;
@@ -34,7 +31,8 @@ export async function sendComment(
   if (text === '') return;
   control.disabled = true;
   try {
-    page.MyComments.push(await ctx.comments.add(list, page, text, accessOf(screen)));
+    const access = await ctx.access.current();
+    page.MyComments.push(await ctx.comments.add(list, page, text, access));
     screen.commentText = '';
   } catch (failure) {
     ctx.log.write(screen.tag, 'The comment was not saved', failure);

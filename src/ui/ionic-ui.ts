@@ -1,5 +1,5 @@
 import { alertController, toastController } from '@ionic/core/components';
-import { loadingController } from '@ionic/vue';
+import { loadingController, menuController } from '@ionic/vue';
 import { closeOutline } from 'ionicons/icons';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
@@ -36,6 +36,15 @@ export class IonicUi implements Ui {
     });
     if (onDismiss) void toast.onDidDismiss().then(onDismiss);
     await toast.present();
+  }
+
+  async dismissNotices(): Promise<void> {
+    const shown = [...document.querySelectorAll('ion-toast')];
+    await Promise.all(shown.map((toast) => toast.dismiss()));
+  }
+
+  async closeMenu(): Promise<void> {
+    await menuController.close();
   }
 
   async dialog(options: DialogOptions): Promise<void> {

@@ -1,7 +1,6 @@
 import { invertLike, type LikeableItem } from '../utils/likes';
 import type { AppContext } from './context';
 import type { Control } from './control';
-import { accessOf } from './screen';
 
 /** What the like toggle needs of the screen that runs it. */
 export interface LikingScreen {
@@ -9,8 +8,6 @@ export interface LikingScreen {
   readonly tag: string;
   /** The list of the liked items. */
   guid: string | undefined;
-  token: string | undefined;
-  digest: string | undefined;
   showToast(message: unknown): void;
 }
 
@@ -38,7 +35,8 @@ export const toggleLike: LikeToggle = async (ctx, screen, control, item) => {
   control.disabled = true;
   invertLike(item);
   try {
-    if (!(await ctx.likes.save(screen.guid ?? '', item, accessOf(screen), screen.tag))) {
+    const access = await ctx.access.current();
+    if (!(await ctx.likes.save(screen.guid ?? '', item, access, screen.tag))) {
       rollBack(ctx, screen, item);
     }
   } catch (failure) {

@@ -1,7 +1,6 @@
 import { setDateLanguage } from '../utils/localization';
 import { NOTICE_MS, noticeText } from '../utils/notice';
 import type { ReplyNote } from '../utils/odata';
-import type { TokenAccess } from '../utils/requests';
 import type { AppContext } from './context';
 
 /** Priority of the back-button behaviour that every screen installs when it is entered. */
@@ -21,11 +20,6 @@ export function showNotice(
   onDismiss?: () => void,
 ): void {
   void ctx.ui.notice({ message: ctx.log.mask(noticeText(message)), duration, onDismiss });
-}
-
-/** The token and digest a screen holds, for a token request. */
-export function accessOf(screen: TokenAccess): TokenAccess {
-  return { token: screen.token, digest: screen.digest };
 }
 
 /**
@@ -76,12 +70,12 @@ export class Screen {
     showNotice(this.ctx, message, duration, this.back === 'exit' ? resetFlag : undefined);
   }
 
-  /** The token and digest for the screen's token requests; both wait for the start. */
+  /**
+   * The token and digest at set-up, which wait for the start. Writes do not use them: each
+   * takes the values of its own moment from `Access`, which renews them when they run out.
+   */
   async takeAccess(): Promise<void> {
-    [this.token, this.digest] = await Promise.all([
-      this.ctx.access.getToken(),
-      this.ctx.access.getDigestValue(),
-    ]);
+    ({ token: this.token, digest: this.digest } = await this.ctx.access.current());
   }
 
   /** `takeAccess` alongside the first loads: a failure is only logged. */

@@ -59,6 +59,9 @@ export interface BusyOverlay {
 export interface Ui {
   nav: Navigation;
   notice(options: NoticeOptions): Promise<void>;
+  /** Takes every notice still showing off the screen. */
+  dismissNotices(): Promise<void>;
+  closeMenu(): Promise<void>;
   dialog(options: DialogOptions): Promise<void>;
   /** Creates and shows a modal busy overlay with the text. */
   busy(message: string): Promise<BusyOverlay>;

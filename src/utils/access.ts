@@ -3,7 +3,7 @@ import { retryCount, timeoutDelay } from './consts';
 import type { Log } from './log';
 import { odataRecord } from './odata';
 import { statusOf } from './request-failure';
-import type { Requests } from './requests';
+import type { Requests, TokenAccess } from './requests';
 import type { Session } from './session';
 
 /** A 500 or 400 of the digest is retried with a new access token while the run has fewer. */
@@ -62,6 +62,15 @@ export class Access {
     let open!: () => void;
     this.inited = new Promise<void>((resolve) => (open = resolve));
     this.ready = Promise.resolve(open);
+  }
+
+  /**
+   * Before a sign-in: nothing of the previous user's session serves the next one, and callers
+   * wait for the values of the start that follows.
+   */
+  forget(): void {
+    this.deps.session.forgetAccess();
+    this.getNewPromise();
   }
 
   /** The start sequence; returns at once and works in the background. */
@@ -136,7 +145,19 @@ export class Access {
       return this.digest;
     }
     await this.inited;
+    // A digest that could not be had (at the start or since) is asked for again, or no write
+    // would work for the rest of the run.
+    if (this.digest === undefined) await this.getDigest();
     return this.digest;
+  }
+
+  /**
+   * The token and the digest as they stand now, each renewed once it has run out: a write
+   * takes them at its moment, not when its screen was set up.
+   */
+  async current(): Promise<TokenAccess> {
+    const [token, digest] = await Promise.all([this.getToken(), this.getDigestValue()]);
+    return { token, digest };
   }
 
   private tokens() {

@@ -45,6 +45,12 @@ export class AddinTokenSource implements BearerTokenSource {
     return this.getAccessToken();
   }
 
+  /** A later token may never be minted from the previous user's refresh token. */
+  forget(): void {
+    this.site_realm = '';
+    this.r_token = '';
+  }
+
   async getSiteRealm(): Promise<void> {
     try {
       const tenant = tenantName(this.deps.consts.siteUrl);

@@ -12,12 +12,14 @@ import type { CredentialRecord, Credentials } from './credentials';
 import type { EntraTokenSource } from './entra-token';
 import type { Log } from './log';
 import { statusOf } from './request-failure';
-import type { Requests } from './requests';
+import { basicOf, type Requests } from './requests';
 import type { Session } from './session';
 import { BUILT_IN_TEMPLATE, fillEnvelope } from './sign-in-envelope';
 import { textBetween } from './text';
 
 const ON_PREMISE_SESSION_SECONDS = 31536000;
+/** A host that takes the connection and never answers must not keep the sign-in waiting. */
+export const ON_PREMISE_CHECK_MS = 30000;
 
 export const AuthMessages = {
   noHttps: 'The URL should support the HTTPS protocol.',
@@ -27,6 +29,8 @@ export const AuthMessages = {
   noToken: 'Fail in loggin!\n The sign-in service sent no security token.',
   sharePointError: 'Error in login user in sharepoint:',
   unreachable: 'Url is invalid or site is unreachable.',
+  /** The notice of credentials the site refuses, at the sign-in as at the start. */
+  refused: 'Check your credentials',
 } as const;
 
 export interface SecurityToken {
@@ -66,6 +70,8 @@ export class Auth {
     try {
       const entra = this.deps.requests.isOnPremise() ? undefined : this.deps.entra;
       if (entra) {
+        // Microsoft's page would hand the session to a site reached without TLS.
+        this.httpsHost();
         // The session keeps itself: its refresh token changes at every renewal. In the record
         // the refresh token stands where the password would, so that the automatic re-sign-in
         // hands it back here.
@@ -113,10 +119,15 @@ export class Auth {
     }
   }
 
-  async getTokenWithOnline(): Promise<string> {
+  /** The host part of an online site, which must be reached over HTTPS. */
+  private httpsHost(): string {
     const host = hostPart(this.deps.session.siteUrl);
-    const endpoint = `${host}/${FormsPath}`;
     if (!host.includes('https://')) throw new Error(AuthMessages.noHttps);
+    return host;
+  }
+
+  async getTokenWithOnline(): Promise<string> {
+    const endpoint = `${this.httpsHost()}/${FormsPath}`;
     try {
       const template = await this.readFile(Online_saml_path, Online_saml);
       const envelope = fillEnvelope(template, { ...this.options, endpoint });
@@ -162,22 +173,28 @@ export class Auth {
       timeout: timeoutDelay + 10000,
       retries: retryCount + 3,
       withCookies: true,
+      // SharePoint answers with a redirect to the site, which goes on as a GET without the token.
+      followRedirects: true,
     });
     return [seconds, reply];
   }
 
+  /**
+   * The on-premise check carries the credentials typed, so that a wrong password ends the
+   * sign-in at its first refusal, before the start sends anything else with it.
+   */
   async checkOnPremise(): Promise<SignInResult> {
     try {
       await this.deps.requests.send(this.deps.session.siteUrl, {
         method: 'GET',
-        timeout: null,
+        headers: { Authorization: basicOf(this.options) },
+        timeout: ON_PREMISE_CHECK_MS,
         retries: 0,
       });
     } catch (failure) {
-      if (statusOf(failure) !== 401) {
-        this.deps.log.write('Auth', 'On-premise site check failed', failure);
-        throw new Error(AuthMessages.unreachable);
-      }
+      if (statusOf(failure) === 401) throw new Error(AuthMessages.refused);
+      this.deps.log.write('Auth', 'On-premise site check failed', failure);
+      throw new Error(AuthMessages.unreachable);
     }
     return [ON_PREMISE_SESSION_SECONDS, undefined];
   }

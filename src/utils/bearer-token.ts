@@ -14,6 +14,8 @@ export interface BearerTokenSource {
   acquire(): Promise<BearerToken | undefined>;
   /** A new token once the held one has expired or was refused. */
   renew(): Promise<BearerToken | undefined>;
+  /** Drops what the source holds of the signed-in user, before another sign-in. */
+  forget(): void;
 }
 
 export function expiryIn(seconds: number): string {

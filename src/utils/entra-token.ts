@@ -85,6 +85,12 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
     return this.renewal;
   }
 
+  /** The next sign-in's token is the only one the site sees after this. */
+  forget(): void {
+    this.held = undefined;
+    this.renewal = undefined;
+  }
+
   async bearer(): Promise<string | undefined> {
     return (await this.acquire())?.access_token;
   }

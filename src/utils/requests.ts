@@ -1,7 +1,7 @@
 import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
 import { retryCount, timeoutDelay } from './consts';
-import type { Credentials } from './credentials';
-import { isBearerRefusal, RequestFailure } from './request-failure';
+import type { CredentialRecord, Credentials } from './credentials';
+import { isBearerRefusal, RequestFailure, statusOf } from './request-failure';
 import type { Session } from './session';
 
 export const ODATA_VERBOSE = 'application/json;odata=verbose';
@@ -15,12 +15,19 @@ export interface SendOptions {
   /** How many times a failed attempt is sent again. */
   retries?: number;
   /**
-   * The request creates data on the server: after an attempt that may have reached the
-   * server without a reply (a time-out or a lost connection) it is not sent again, so that
-   * a slow server never gets the same item twice. Error replies are retried as usual.
+   * The request creates data on the server: it is sent again only after a reply that refused
+   * it before storing anything (a 4xx, such as a stale digest's 403). A server error, a
+   * time-out or a lost connection may come after the item was stored, so the request is not
+   * repeated then: one tap never stores the same item twice.
    */
   createsData?: boolean;
   withCookies?: boolean;
+  /**
+   * `false` makes a redirect the reply, which then fails as any reply outside 2xx. By default
+   * only a request without a body and without a digest follows redirects: followed, a
+   * redirect would carry them to wherever it points.
+   */
+  followRedirects?: boolean;
 }
 
 export interface TokenRequestOptions {
@@ -84,8 +91,7 @@ export class Requests {
   }
 
   async basicAuthorization(): Promise<string> {
-    const { username, password } = await this.credentials.read();
-    return `Basic ${base64Utf8(`${username}:${password}`)}`;
+    return basicOf(await this.credentials.read());
   }
 
   /** A GET authorised by the session cookie (legacy online), Basic (on-premise) or the bearer token. */
@@ -168,8 +174,11 @@ export class Requests {
             continue;
           }
         }
-        const mayHaveArrived = failure instanceof RequestFailure && failure.kind !== 'reply';
-        if (attempt >= retries || (options.createsData && mayHaveArrived)) throw failure;
+        // Each refused password counts towards the domain's lock-out: one typo, one refusal.
+        if (statusOf(failure) === 401 && carriesBasic(sending)) throw failure;
+        if (attempt >= retries || (options.createsData && !refusedBeforeStoring(failure))) {
+          throw failure;
+        }
         attempt += 1;
       }
     }
@@ -199,6 +208,7 @@ export class Requests {
           headers: options.headers ?? {},
           body: options.body,
           withCookies: options.withCookies ?? false,
+          followRedirects: followsRedirects(options),
         },
         abort.signal,
       );
@@ -212,6 +222,25 @@ export class Requests {
       clearTimeout(timer);
     }
   }
+}
+
+/** The Basic `Authorization` value of a user name and password, as entered. */
+export function basicOf({ username, password }: CredentialRecord): string {
+  return `Basic ${base64Utf8(`${username}:${password}`)}`;
+}
+
+function followsRedirects(options: SendOptions): boolean {
+  if (options.followRedirects !== undefined) return options.followRedirects;
+  return options.body === undefined && options.headers?.['X-RequestDigest'] === undefined;
+}
+
+function refusedBeforeStoring(failure: unknown): boolean {
+  const status = statusOf(failure);
+  return status !== undefined && status >= 400 && status <= 499;
+}
+
+function carriesBasic(options: SendOptions): boolean {
+  return /^Basic /.test(options.headers?.Authorization ?? '');
 }
 
 /** Base64 (RFC 4648, padded) of the UTF-8 bytes of `text`. */

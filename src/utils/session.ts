@@ -92,6 +92,15 @@ export class Session {
     this.webStorage.removeItem(hostPart(this.url));
   }
 
+  /** Drops the tokens and the digest of the signed-in user, and what their source holds. */
+  forgetAccess(): void {
+    this.tokens?.forget();
+    this.access_token = undefined;
+    this.access_expiry = undefined;
+    this.digest = undefined;
+    this.digest_expiry = undefined;
+  }
+
   /** Keeps the text of the lists collection loaded at the start. */
   keepListsCollection(text: string): ListsCollection {
     this.webStorage.setItem(LISTS_COLLECTION_KEY, text);

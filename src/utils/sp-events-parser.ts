@@ -4,7 +4,7 @@
  */
 import { addSeconds, isValidDate, readDateTime } from './recurrence/local-time';
 import { expandRule, withWeekdayRule } from './recurrence/patterns';
-import { formatString, repeatLimit } from './recurrence/rule-text';
+import { repeatLimit } from './recurrence/rule-text';
 import { Walk } from './recurrence/walk';
 
 export type DateField = string | Date;
@@ -31,8 +31,8 @@ export type SkippedItemReport = (item: CalendarItem, error: unknown) => void;
 
 /**
  * An independent copy: nested lists and records are copied, date-times copied as values.
- * Built for every occurrence of a month, so it walks keys with `for…in` rather than making
- * entry arrays.
+ * Built for every occurrence of a month: walking keys with `for…in` is several times quicker
+ * than `structuredClone` for records this small.
  */
 function cloneObj<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
@@ -50,7 +50,7 @@ function cloneObj<T>(value: T): T {
  * its "Z" is dropped to keep midnight at local midnight; all-day text without the "Z" is
  * left as text. Values that are not text pass through.
  */
-function parseDate<T>(value: T | string, allDay: boolean): T | string | Date {
+export function parseDate<T>(value: T | string, allDay: boolean): T | string | Date {
   if (typeof value !== 'string') return value;
   if (!allDay) return readDateTime(value);
   return value.endsWith('Z') ? readDateTime(value.slice(0, -1)) : value;
@@ -79,6 +79,8 @@ function occurrenceOf(series: CalendarItem, start: Date): CalendarEntry {
   // A series without a readable length yields occurrences that end as they start.
   const { Duration } = series;
   const seconds = typeof Duration === 'number' && Number.isFinite(Duration) ? Duration : 0;
+  // Each occurrence is independent of the series and of the others: what a screen changes
+  // on one (a badge, a nested field) shows on no other.
   return Object.assign(cloneObj(series), {
     EventDate: start,
     EndDate: addSeconds(start, seconds),
@@ -152,17 +154,5 @@ export class spEventsParser {
    */
   parseEvent(event: CalendarItem, start?: Date, end?: Date): CalendarEntry[] {
     return event.fRecurrence ? expandSeries(event, start, end) : [readSingle(event)];
-  }
-
-  parseDate<T>(value: T | string, allDay: boolean): T | string | Date {
-    return parseDate(value, allDay);
-  }
-
-  formatString(text: string): string[] {
-    return formatString(text);
-  }
-
-  cloneObj<T>(value: T): T {
-    return cloneObj(value);
   }
 }

@@ -72,6 +72,13 @@ export class User {
     }
   }
 
+  /** Nobody is signed in: the previous user's name, e-mail and id go. The language stays. */
+  forget(): void {
+    this.user = { Title: PLACEHOLDER_NAME };
+    this.email = UNKNOWN_USER;
+    this.Id = undefined;
+  }
+
   getUserProps(): Promise<SiteUser | void> {
     return this.itemPropsLoaded;
   }

@@ -158,6 +158,6 @@ test('a revoked refresh token leads back to Microsoft’s page', async ({ page }
 test('without an Entra registration the prompt stays as it was', async ({ page }) => {
   await page.goto(ONLINE_APP);
   const prompt = page.locator('ion-alert');
-  await expect(prompt).toContainText('Enter your email and password to login.');
+  await expect(prompt).toContainText('Enter your email and password to log in.');
   await expect(prompt).not.toContainText(MICROSOFT_NOTE);
 });

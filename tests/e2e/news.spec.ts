@@ -127,7 +127,7 @@ test('the menu opens the feed again, in Russian', async ({ page }) => {
   await expect(topScreen(page).locator('ion-title')).toHaveText('Новости');
   await expect(cards(page)).toHaveCount(5);
   await expect(cards(page).first().locator('[data-test=comment-button]')).toContainText(
-    'Коментировать',
+    'Комментировать',
   );
 });
 

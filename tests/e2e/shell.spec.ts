@@ -25,11 +25,11 @@ test('first launch asks for credentials with empty fields', async ({ page }) => 
   await screenshot(page, 'prompt');
 });
 
-test('an empty URL gives a notice and a new prompt', async ({ page }) => {
+test('an empty URL gives a notice and a new prompt with the e-mail typed', async ({ page }) => {
   await page.goto(APP);
   await fillPrompt(page, USERS.en, DEMO_PASSWORD, '');
   await expect(notice(page)).toHaveText(/Fields should not be empty\./);
-  await expect(page.locator('ion-alert').last().getByPlaceholder('Email')).toHaveValue('');
+  await expect(page.locator('ion-alert').last().getByPlaceholder('Email')).toHaveValue(USERS.en);
 });
 
 test('a Russian user signs in on-premise and sees the Russian menu', async ({ page }) => {
@@ -68,6 +68,21 @@ test('a wrong password shows the failure notice and the prompt again', async ({ 
   expect(stored).not.toContain('not-the-password');
 });
 
+test('one mistyped password is one refused logon, with the same notice', async ({ page }) => {
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    const basic = response.request().headers().authorization?.startsWith('Basic ');
+    if (response.status() === 401 && basic) refused.push(response.url());
+  });
+  await page.goto(APP);
+  await fillPrompt(page, USERS.en, 'not-the-password', ON_PREMISE_SITE);
+  await expect(notice(page)).toHaveText(/Check your credentials/);
+  await expect(page.locator('ion-alert').last()).toBeVisible();
+  // Retries and parallel start requests would all have gone out by now.
+  await page.waitForTimeout(1500);
+  expect(refused).toEqual([ON_PREMISE_SITE]);
+});
+
 test('a relaunch keeps the session, and an expired one is renewed by itself', async ({ page }) => {
   await signIn(page, { email: USERS.ua });
   await page.reload();
@@ -98,6 +113,13 @@ test('changing the user leads to a prompt with the current e-mail and site', asy
   const prompt = page.locator('ion-alert').filter({ hasText: 'Login' });
   await expect(prompt.getByPlaceholder('Email')).toHaveValue(USERS.en);
   await expect(prompt.locator('input[aria-label="URL"]')).toHaveValue(ON_PREMISE_SITE);
+  // Behind the prompt: the menu closed, and nothing of the user who left.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('[data-test=user-email]')).toHaveText('');
+  await expect(page.locator('[data-test=user-name]')).toHaveText('Guest');
+  await screenshot(page, 'change-user-prompt');
+  await fillPrompt(page, USERS.ua, DEMO_PASSWORD, ON_PREMISE_SITE);
+  await expect(page.locator('[data-test=user-email]')).toHaveText(USERS.ua);
 });
 
 test('without a network the app says so and asks nothing', async ({ page }) => {

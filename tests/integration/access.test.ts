@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { FaultSpec } from '../../sim/faults';
 import { Access } from '../../src/utils/access';
 import { AddinTokenSource } from '../../src/utils/addin-token';
 import { Auth } from '../../src/utils/auth';
@@ -87,12 +88,28 @@ describe('start sequence', () => {
     expect(await isOpen(c.access.inited)).toBe(false);
   });
 
-  it('opens the gate without a digest after a 403', async () => {
+  it.each([
+    ['a 403', { status: 403, times: 6 } as Omit<FaultSpec, 'match'>, 6],
+    ['a reply cut short', { status: 200, body: 'truncated' } as Omit<FaultSpec, 'match'>, 1],
+  ])(
+    'opens the gate without a digest after %s and asks again at the next request',
+    async (_case, fault, attempts) => {
+      const c = await signedIn(ON_PREMISE_SITE);
+      c.sim.faults.add({ ...fault, match: { path: /\/_api\/contextinfo/ } });
+      c.access._init();
+      await c.access.inited;
+      expect(c.access.digest).toBeUndefined();
+      expect(c.received('/_api/contextinfo')).toHaveLength(attempts);
+      expect(await c.access.getDigestValue()).toMatch(/^0x/);
+      expect(c.received('/_api/contextinfo')).toHaveLength(attempts + 1);
+    },
+  );
+
+  it('gets no new access token after a 403 of the digest', async () => {
     const c = await signedIn(ONLINE_SITE);
     c.sim.faults.add({ match: { path: /\/_api\/contextinfo/ }, status: 403, times: 6 });
     c.access._init();
     await c.access.inited;
-    expect(await c.access.getDigestValue()).toBeUndefined();
     expect(c.received('/tokens/OAuth/2')).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Auth, AuthMessages } from '../../src/utils/auth';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Auth, AuthMessages, ON_PREMISE_CHECK_MS } from '../../src/utils/auth';
 import { hostPart } from '../../src/utils/consts';
 import { statusOf } from '../../src/utils/request-failure';
 import {
@@ -9,6 +9,9 @@ import {
   simulated,
   type Simulated,
 } from '../support/sim-harness';
+import { LoopbackTransport } from '../support/loopback-transport';
+import { startScriptServer } from '../support/script-server';
+import { connection } from '../support/services';
 
 let s: Simulated | undefined;
 afterEach(() => s?.server.close());
@@ -50,6 +53,14 @@ describe('online sign-in', () => {
     expect([...(c.http.cookies.get('contoso.sharepoint.com')?.keys() ?? [])]).toEqual(
       expect.arrayContaining(['FedAuth', 'rtFa']),
     );
+  });
+
+  it('follows the forms endpoint’s redirect to the site, and no other redirect of a body', async () => {
+    const c = await signIn(ONLINE_SITE);
+    expect(c.http.sent.map((r) => [new URL(r.url).pathname, r.followRedirects])).toEqual([
+      ['/extSTS.srf', false],
+      ['/_forms/default.aspx', true],
+    ]);
   });
 
   it('escapes the credentials in the envelope only', async () => {
@@ -134,12 +145,21 @@ describe('online sign-in', () => {
 });
 
 describe('on-premise sign-in', () => {
-  it('counts a site that asks for credentials as reachable, for 365 days', async () => {
+  it('checks the site with the credentials typed and signs in for 365 days', async () => {
     const c = await signIn(ON_PREMISE_SITE);
     expect(c.outcome).toBe('signed in');
-    expect(c.received('/sites/demo')[0]!.headers.authorization).toBeUndefined();
+    const basic = Buffer.from(`${ANNA.username}:${ANNA.password}`).toString('base64');
+    expect(c.received('/sites/demo')[0]!.headers.authorization).toBe(`Basic ${basic}`);
     expectExpiryIn(c, ON_PREMISE_SITE, 365 * 86400);
     expect(c.webStorage.getItem('OnPremise')).toBe('true');
+  });
+
+  it('ends at the first refusal of a wrong password, storing nothing', async () => {
+    const c = await signIn(ON_PREMISE_SITE, { ...ANNA, password: 'not-the-password' });
+    expect(c.outcome).toBe('Check your credentials');
+    expect(c.received('/sites/demo')).toHaveLength(1);
+    expect(c.webStorage.getItem(hostPart(ON_PREMISE_SITE))).toBeNull();
+    expect(c.credentialStore.items.size).toBe(0);
   });
 
   it('gives up on a site that does not answer as a site', async () => {
@@ -149,6 +169,35 @@ describe('on-premise sign-in', () => {
     auth.init(ON_PREMISE_SITE, ANNA);
     await expect(auth.getAuth()).rejects.toThrow('Url is invalid or site is unreachable.');
     expect(s.received('/sites/demo')).toHaveLength(1);
+  });
+});
+
+/** Waits on the event loop alone, for tests whose timers are fake. */
+async function untilSoon(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !condition(); i++) await new Promise((r) => setImmediate(r));
+}
+
+describe('on-premise check of a host that never answers', () => {
+  let script: Awaited<ReturnType<typeof startScriptServer>> | undefined;
+  afterEach(async () => {
+    vi.useRealTimers();
+    await script?.close();
+  });
+
+  it('gives up after its time-out with the unreachable notice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    script = await startScriptServer([{ status: 200, delayMs: 10 * ON_PREMISE_CHECK_MS }]);
+    const auth = new Auth(connection(new LoopbackTransport(script.url)));
+    auth.init(ON_PREMISE_SITE, ANNA);
+    let outcome: string | undefined;
+    void auth.getAuth().catch((failure: Error) => (outcome = failure.message));
+    await untilSoon(() => script!.received.length === 1);
+
+    await vi.advanceTimersByTimeAsync(ON_PREMISE_CHECK_MS - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await untilSoon(() => outcome !== undefined);
+    expect(outcome).toBe(AuthMessages.unreachable);
   });
 });
 

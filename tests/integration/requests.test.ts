@@ -14,7 +14,8 @@ afterEach(() => server?.close());
 
 async function against(script: Step[]) {
   server = await startScriptServer(script);
-  return { ...connection(new LoopbackTransport(server.url)), received: server.received };
+  const transport = new LoopbackTransport(server.url);
+  return { ...connection(transport), received: server.received, transport };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
@@ -43,6 +44,19 @@ describe('time-out and retries', () => {
       expect(c.received).toHaveLength(6);
     },
   );
+
+  it.each([
+    ['a 401 to Basic credentials once', 401, 'Basic YTpi', 1],
+    ['a 401 to a bearer token again', 401, 'Bearer t', 6],
+    ['a 403 to Basic credentials again', 403, 'Basic YTpi', 6],
+  ])('sends %s', async (_case, status, authorization, attempts) => {
+    const c = await against([{ status }]);
+    const failure = await failureOf(
+      c.requests.send(`${SITE}/_api/web`, { headers: { Authorization: authorization } }),
+    );
+    expect(failure.status).toBe(status);
+    expect(c.received).toHaveLength(attempts);
+  });
 
   it('fails with the last attempt’s status after n + 1 attempts', async () => {
     const steps: Step[] = [500, 502, 503, 504].map((status) => ({ status }));
@@ -81,15 +95,22 @@ describe('time-out and retries', () => {
     expect(c.received).toHaveLength(1);
   });
 
-  it('sends a write again after an error reply', async () => {
-    const c = await against([{ status: 500 }, { status: 201, body: 'created' }]);
-    const reply = await c.requests.send(`${SITE}/_api/web/lists/items`, {
+  it.each([
+    ['a 403, which refused it before storing', 403, 2],
+    ['a 400, which refused it before storing', 400, 2],
+    ['a 500, which may come after storing', 500, 1],
+    ['a 503, which may come after storing', 503, 1],
+  ])('sends a write again only after %s', async (_case, status, attempts) => {
+    const c = await against([{ status }, { status: 201, body: 'created' }]);
+    const write = c.requests.send(`${SITE}/_api/web/lists/items`, {
       method: 'POST',
       timeout: TIMEOUT,
       createsData: true,
     });
-    expect(reply.body).toBe('created');
-    expect(c.received).toHaveLength(2);
+    await write.catch(() => undefined);
+    expect(c.received).toHaveLength(attempts);
+    if (attempts === 2) expect((await write).body).toBe('created');
+    else expect((await failureOf(write)).status).toBe(status);
   });
 
   it('treats a closed port as a failure without status', async () => {
@@ -150,6 +171,23 @@ describe('request headers', () => {
       'content-type': 'application/json;odata=verbose',
     });
     expect(headers['x-http-method']).toBeUndefined();
+  });
+
+  it('sends a write so that a redirect fails it rather than carrying it on', async () => {
+    const c = await signedIn(false);
+    const write = c.requests.tokenRequest(SITE, { token: 't', digest: 'd', createsItem: true });
+    await write.catch(() => undefined);
+    await c.requests.tokenRequest(SITE, { method: 'GET', token: 't', digest: 'd' });
+    await c.requests.send(SITE, { method: 'POST', body: 'secret=1' });
+    await c.requests.cookieRequest(SITE);
+    expect(c.transport.sent.map((r) => r.followRedirects)).toEqual([false, false, false, true]);
+  });
+
+  it('fails a write answered with a redirect', async () => {
+    const c = await against([{ status: 307 }]);
+    const write = c.requests.tokenRequest(SITE, { token: 't', digest: 'd', createsItem: true });
+    expect((await failureOf(write)).status).toBe(307);
+    expect(c.received).toHaveLength(1);
   });
 
   it('adds the item-creation headers', async () => {

@@ -41,12 +41,24 @@ export class FakeUi implements Ui {
   readonly backButton = new BackButtons();
   readonly notices: (NoticeOptions & { dismiss: () => void })[] = [];
   readonly dialogs: DialogOptions[] = [];
+  /** The notices still showing: each stays until it is dismissed. */
+  readonly showing: NoticeOptions[] = [];
+  menuClosed = 0;
   busyShown = 0;
   busyOpen = 0;
   exited = false;
 
   async notice(options: NoticeOptions): Promise<void> {
+    this.showing.push(options);
     this.notices.push({ ...options, dismiss: () => options.onDismiss?.() });
+  }
+
+  async dismissNotices(): Promise<void> {
+    for (const notice of this.showing.splice(0)) notice.onDismiss?.();
+  }
+
+  async closeMenu(): Promise<void> {
+    this.menuClosed += 1;
   }
 
   async dialog(options: DialogOptions): Promise<void> {

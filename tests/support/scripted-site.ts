@@ -8,6 +8,8 @@ import { appOver } from './app-harness';
 
 export const SITE = 'https://contoso.sharepoint.com/sites/intranet';
 export const USER_ID = 11;
+export const ACCESS_TOKEN = 'access-token-1';
+export const DIGEST = '0xDIGEST-1';
 
 /** A reply of the scripted site: a status and a body, or a lost connection. */
 export type Answer = { status?: number; body?: unknown } | 'network';
@@ -42,6 +44,10 @@ export function scriptedApp(answer: (request: HttpRequest) => Answer | Promise<A
   ctx.user.user = { Title: 'John Smith', Email: 'john.smith@contoso.com', Id: USER_ID };
   ctx.user.email = 'john.smith@contoso.com';
   ctx.user.Id = USER_ID;
+  // As after a start: the access token and the digest are held and the gate is open.
+  ctx.session.access_token = ACCESS_TOKEN;
+  ctx.session.digest = DIGEST;
+  void ctx.access.ready.then((open) => open());
   return { ...app, sent, webStorage: app.platform.webStorage };
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { formatString } from '../../src/utils/recurrence/rule-text';
 import {
+  parseDate,
   spEventsParser,
   type CalendarEntry,
   type CalendarItem,
@@ -63,6 +65,8 @@ function expand(item: CalendarItem, from?: string, to?: string): string[] {
 }
 
 const WEDNESDAYS = "<weekly we='TRUE' weekFrequency='1' />";
+const LAST_WEEKDAYS = "<monthlyByDay weekday='TRUE' weekdayOfMonth='last' monthFrequency='1' />";
+const LAST_FRIDAYS = "<monthlyByDay fr='TRUE' weekdayOfMonth='last' monthFrequency='1' />";
 
 describe('spEventsParser expanding a series', () => {
   it.each([
@@ -131,13 +135,45 @@ describe('spEventsParser expanding a series', () => {
       want: ['01-08', '02-12', '03-11', '04-08', '05-13'].map((day) => `2024-${day} 09:00`),
     },
     {
-      name: 'monthly by day, last weekday, February lost to the run-over',
-      item: series(
-        '2024-01-31 09:00',
-        "<monthlyByDay weekday='TRUE' weekdayOfMonth='last' monthFrequency='1' />",
-      ),
+      name: 'monthly by day, last weekday from the 31st keeps February',
+      item: series('2024-01-31 09:00', LAST_WEEKDAYS),
       window: ['2024-01-01 00:00', '2024-07-01 00:00'],
-      want: ['01-31', '03-29', '04-30', '05-31', '06-28'].map((day) => `2024-${day} 09:00`),
+      want: ['01-31', '02-29', '03-29', '04-30', '05-31', '06-28'].map(
+        (day) => `2024-${day} 09:00`,
+      ),
+    },
+    {
+      name: 'monthly by day, last weekday from the 31st counts February',
+      item: series('2024-01-31 09:00', LAST_WEEKDAYS, { repeat: 3 }),
+      window: ['2024-03-01 00:00', '2024-07-01 00:00'],
+      want: ['2024-03-29 09:00'],
+    },
+    {
+      name: 'monthly by day, last Friday, in the day view of that Friday',
+      item: series('2026-10-30 09:00', LAST_FRIDAYS),
+      window: ['2026-12-25 00:00', '2026-12-26 00:00'],
+      want: ['2026-12-25 09:00'],
+    },
+    {
+      name: 'monthly by day, last Friday, in the week of that Friday',
+      item: series('2026-10-30 09:00', LAST_FRIDAYS),
+      window: ['2026-12-21 00:00', '2026-12-28 00:00'],
+      want: ['2026-12-25 09:00'],
+    },
+    {
+      name: 'monthly by day, first Monday earlier in its month than the series start',
+      item: series(
+        '2026-01-20 09:00',
+        "<monthlyByDay mo='TRUE' weekdayOfMonth='first' monthFrequency='1' />",
+      ),
+      window: ['2026-03-02 00:00', '2026-03-03 00:00'],
+      want: ['2026-03-02 09:00'],
+    },
+    {
+      name: 'monthly on a day earlier in its month than the series start',
+      item: series('2026-01-20 09:00', "<monthly monthFrequency='1' day='5' />"),
+      window: ['2026-03-02 00:00', '2026-03-09 00:00'],
+      want: ['2026-03-05 09:00'],
     },
     {
       name: 'monthly by day, second weekend day',
@@ -160,12 +196,17 @@ describe('spEventsParser expanding a series', () => {
       want: ['01-31', '03-31', '05-31'].map((day) => `2024-${day} 09:00`),
     },
     {
-      name: 'yearly on 29 February runs over to 1 March',
+      name: 'yearly on 29 February is 1 March in the years between leap years',
       item: series('2024-02-29 09:00', "<yearly yearFrequency='1' month='2' day='29' />"),
       window: ['2024-01-01 00:00', '2030-01-01 00:00'],
-      want: ['2024-02-29', '2025-03-01', '2026-03-01', '2027-03-01', '2029-03-01'].map(
-        (day) => `${day} 09:00`,
-      ),
+      want: [
+        '2024-02-29',
+        '2025-03-01',
+        '2026-03-01',
+        '2027-03-01',
+        '2028-02-29',
+        '2029-03-01',
+      ].map((day) => `${day} 09:00`),
     },
     {
       name: 'yearly by day, last Friday of March',
@@ -386,41 +427,29 @@ describe('spEventsParser with single events and several items', () => {
   });
 });
 
-describe('spEventsParser.parseDate', () => {
-  const parser = new spEventsParser();
-
+describe('parseDate', () => {
   it.each([
     ['UTC text', '2024-03-06T10:00:00Z', false, new Date(Date.UTC(2024, 2, 6, 10))],
     ['text with an offset', '2024-03-06T10:00:00+03:00', false, new Date(Date.UTC(2024, 2, 6, 7))],
     ['all-day text, midnight kept local', '2024-03-06T00:00:00Z', true, at('2024-03-06 00:00')],
     ['all-day text without "Z", left as text', '2024-03-06T00:00:00', true, '2024-03-06T00:00:00'],
   ])('reads %s', (_name, text, allDay, want) => {
-    expect(parser.parseDate(text, allDay)).toEqual(want);
+    expect(parseDate(text, allDay)).toEqual(want);
   });
 
   it('passes a value that is not text through', () => {
     const date = at('2024-03-06 10:00');
-    expect(parser.parseDate(date, true)).toBe(date);
+    expect(parseDate(date, true)).toBe(date);
   });
 });
 
-describe('spEventsParser.formatString', () => {
+describe('formatString', () => {
   it.each([
     ["we='TRUE' weekFrequency='1'", ['we', 'TRUE', 'weekFrequency', '1']],
     ['a="1"  b=\'2\'', ['a', '1', '', 'b', '2']],
     [" weekdayOfMonth='last'", ['', 'weekdayOfMonth', 'last']],
   ])('splits %s', (text, want) => {
-    expect(new spEventsParser().formatString(text)).toEqual(want);
-  });
-});
-
-describe('spEventsParser.cloneObj', () => {
-  it('copies nested lists, records and date-times as values', () => {
-    const original = { list: [{ n: 1 }], when: at('2024-03-06 10:00'), none: null };
-    const copy = new spEventsParser().cloneObj(original);
-    expect(copy).toEqual(original);
-    expect(copy.list[0]).not.toBe(original.list[0]);
-    expect(copy.when).not.toBe(original.when);
+    expect(formatString(text)).toEqual(want);
   });
 });
 

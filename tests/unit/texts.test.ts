@@ -58,6 +58,21 @@ describe('language', () => {
   });
 
   it.each([
+    ['ru', 'Like', 'Нравится'],
+    ['ru', 'NotLike', 'Не нравится'],
+    ['ru', 'Comment', 'Комментировать'],
+    ['ua', 'Exit', 'Натисніть ще раз щоб закрити'],
+    ['us', 'EnterMessage', 'Enter your email and password to log in.'],
+    ['us', 'enterAnotherUser', ' log in as another user.'],
+  ] as const)('spells the %s %s text right', (language, key, text) => {
+    expect({ ru, ua, us }[language].mobile[key]).toBe(text);
+  });
+
+  it('spells the Ukrainian organisation structure right', () => {
+    expect(ua.modules.OrgStructure).toBe('Організаційна Структура');
+  });
+
+  it.each([
     [0, 'point2'],
     [1, 'point0'],
     [3, 'point1'],

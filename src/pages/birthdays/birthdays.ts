@@ -1,6 +1,5 @@
 import type { AppContext } from '../../ui/context';
 import { DayViews } from '../../ui/day-views';
-import { accessOf } from '../../ui/screen';
 import type { CalendarDate } from '../../utils/calendar-date';
 import { odataResults } from '../../utils/odata';
 import { birthdayDate } from './birthday-date';
@@ -65,7 +64,10 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
   async getBirthUsers(viewText: string): Promise<BirthdayPerson[] | undefined> {
     try {
       const url = birthdaysUrl(this.ctx.consts.siteUrl, this.guid, viewText);
-      const reply = await this.ctx.requests.tokenRequest(url, { ...accessOf(this), body: '{}' });
+      const reply = await this.ctx.requests.tokenRequest(url, {
+        ...(await this.ctx.access.current()),
+        body: '{}',
+      });
       const language = this.ctx.localization.localization;
       return odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body, this.replyNote(this.tag)).map(
         (person) => ({

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
-import type { CalendarEntry } from '../../utils/sp-events-parser';
+import { addSeconds } from '../../utils/recurrence/local-time';
+import type { CalendarEntry, CalendarItem, spEventsParser } from '../../utils/sp-events-parser';
 
 /** An entry of a view's list: the expanded item with its date badge. */
 export type EventEntry = CalendarEntry & {
@@ -15,14 +16,37 @@ export interface Period {
 }
 
 /**
- * An all-day entry is listed on the local days it covers. The server's window is in UTC while
- * all-day dates are local wall-clock days, so a reply east or west of UTC also holds the
- * all-day events of a neighbouring day, and a daily all-day series has an occurrence at the
- * window end; those are left out. Timed entries are listed as the reply and expansion give them.
+ * An all-day entry is listed on the local days it covers: it starts before the period ends
+ * and ends after it begins (an entry that ends at a midnight does not cover the day that
+ * midnight begins). The server's window is in UTC while all-day dates are local wall-clock
+ * days, so a reply east or west of UTC also holds the all-day events of a neighbouring day,
+ * and a daily all-day series has an occurrence at the window end; those are left out. Timed
+ * entries are listed as the reply and expansion give them.
  */
-function listedInPeriod(entry: CalendarEntry, { from, to }: Period): boolean {
-  if (entry.fAllDayEvent !== true) return true;
-  return entry.EventDate < to && entry.EndDate >= from;
+function listedInPeriod({ fAllDayEvent, EventDate, EndDate }: CalendarEntry, period: Period) {
+  if (fAllDayEvent !== true) return true;
+  return EventDate < period.to && (EndDate > period.from || EventDate >= period.from);
+}
+
+/**
+ * An all-day series is expanded from as far before the period as one occurrence lasts, so
+ * that an occurrence of several days begun before the period still covers its later days.
+ */
+function expansionStart(item: CalendarItem, from: Date): Date {
+  const { fRecurrence, fAllDayEvent, Duration } = item;
+  const lasting = typeof Duration === 'number' && Duration > 0 ? Duration : 0;
+  return fRecurrence === true && fAllDayEvent === true ? addSeconds(from, -lasting) : from;
+}
+
+/** The entries of the reply's items that a period may list, in item order. */
+export function expandPeriod(
+  parser: spEventsParser,
+  items: readonly CalendarItem[],
+  period: Period,
+): CalendarEntry[] {
+  return items.flatMap((item) =>
+    parser.parseEvents([item], expansionStart(item, period.from), period.to),
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import { odataResults } from '../../utils/odata';
 import { type CalendarItem, spEventsParser } from '../../utils/sp-events-parser';
-import { onSelectedDay, prepareEntries, type EventEntry } from './event-entries';
+import { expandPeriod, onSelectedDay, prepareEntries, type EventEntry } from './event-entries';
 import { eventWindow, startOfPeriod, stepPeriod, type CalendarView } from './event-periods';
 import { eventsUrl } from './events-request';
 import { pickerLabel } from './period-label';
@@ -108,11 +108,8 @@ export class KorEvents extends Screen {
       });
       const reply = await this.ctx.requests.cookieRequest(url);
       const period = { from: new Date(periodStart), to: new Date(periodEnd) };
-      const entries = this.parser.parseEvents(
-        odataResults<CalendarItem>(reply.body, this.replyNote(LOG_TAG)),
-        period.from,
-        period.to,
-      );
+      const items = odataResults<CalendarItem>(reply.body, this.replyNote(LOG_TAG));
+      const entries = expandPeriod(this.parser, items, period);
       return prepareEntries(entries, period);
     } catch (error) {
       this.ctx.log.write(LOG_TAG, 'getEvents error:', error);

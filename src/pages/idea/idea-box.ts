@@ -2,7 +2,7 @@ import type { AppContext } from '../../ui/context';
 import { commentNotice } from '../../ui/comment-send';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
-import { accessOf, Screen } from '../../ui/screen';
+import { Screen } from '../../ui/screen';
 import type { LikeableItem } from '../../utils/likes';
 import { setDateLanguage } from '../../utils/localization';
 import { getParsedBody } from './idea-body';
@@ -101,7 +101,7 @@ export class IdeaBox extends Screen {
     let rows: IdeaRow[];
     try {
       if (this.guid === undefined) throw new Error('No idea list');
-      rows = await this.bank.ideas(this.guid, target, accessOf(this));
+      rows = await this.bank.ideas(this.guid, target, await this.ctx.access.current());
     } catch (failure) {
       this.ctx.log.write(this.tag, 'getIdeas error:', failure);
       return undefined;
@@ -132,7 +132,7 @@ export class IdeaBox extends Screen {
   /** The web identity; fails with "error:" and the failure's message. */
   async getIdentity(): Promise<string> {
     try {
-      return await this.bank.identity(accessOf(this));
+      return await this.bank.identity(await this.ctx.access.current());
     } catch (failure) {
       this.ctx.log.write(this.tag, 'getIdentity error:', failure);
       throw new Error(`error:${failure instanceof Error ? failure.message : String(failure)}`);
@@ -182,7 +182,7 @@ export class IdeaBox extends Screen {
         this.guid,
         item.ID,
         text,
-        accessOf(this),
+        await this.ctx.access.current(),
       );
       const { user } = this.ctx;
       item.MyComments.push(

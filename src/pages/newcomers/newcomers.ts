@@ -1,6 +1,5 @@
 import type { AppContext } from '../../ui/context';
 import { DayViews } from '../../ui/day-views';
-import { accessOf } from '../../ui/screen';
 import { odataResults } from '../../utils/odata';
 import { ODATA_VERBOSE } from '../../utils/requests';
 import { hireDay, type HireDay } from './hire-date';
@@ -76,7 +75,7 @@ export class Newcomers extends DayViews<NewcomersView, Newcomer> {
         query: { __metadata: { type: 'SP.CamlQuery' }, ViewXml: viewText },
       });
       const reply = await this.ctx.requests.tokenRequest(url, {
-        ...accessOf(this),
+        ...(await this.ctx.access.current()),
         body,
         contentType: ODATA_VERBOSE,
         withCookies: false,

@@ -141,8 +141,7 @@ export class Survey extends Screen {
     const reply = await this.ctx.requests.tokenRequest(
       userAnswersUrl(this.ctx.consts.siteUrl, this.guid!),
       {
-        token: this.token,
-        digest: this.digest,
+        ...(await this.ctx.access.current()),
         contentType: ODATA_VERBOSE,
         body: userAnswersBody(userId),
         timeout: timeoutDelay + 2500,
@@ -253,8 +252,7 @@ export class Survey extends Screen {
     }
     this.itemType ??= await this.listItemType();
     await this.ctx.requests.tokenRequest(sendResultsUrl(this.ctx.consts.siteUrl, this.guid!), {
-      token: this.token,
-      digest: this.digest,
+      ...(await this.ctx.access.current()),
       contentType: ODATA_VERBOSE,
       body: sendResultsBody(this.itemType, this.survey_answers),
       createsItem: true,

@@ -97,14 +97,23 @@ const expandWeekly: Expand = (tokens, walk) => {
   }
 };
 
-/** Every month step counts, also one whose month lacks the day. */
+/**
+ * A month's occurrence can lie before the cursor (which keeps the series start's day), so a
+ * month is walked as long as its first day is not after the window end.
+ */
+const monthStops = (walk: Walk, cursor: Date) => walk.stopsAt(setDayOfMonth(cursor, 1));
+
+/**
+ * Every month step counts, also one whose month lacks the day. The cursor keeps the run-over
+ * of a start on the 29th to 31st: the month it runs over has no such day either.
+ */
 const expandMonthly: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'monthFrequency');
   const day = numberOf(tokens, 'day');
   if (every === undefined || day === undefined) return;
   for (
     let cursor = walk.seriesStart;
-    !walk.stopsAt(cursor);
+    !monthStops(walk, cursor);
     cursor = walk.step(addMonths(cursor, every))
   ) {
     walk.countInstances();
@@ -113,14 +122,19 @@ const expandMonthly: Expand = (tokens, walk) => {
   }
 };
 
+/**
+ * Periods are whole months counted from the series start's month, so a start on the 29th to
+ * 31st never runs over a month whose last weekday or given weekday the series still has.
+ */
 const expandMonthlyByDay: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'monthFrequency');
   if (every === undefined) return;
   const place = monthlyPlacement(tokens);
+  const firstMonth = setDayOfMonth(walk.seriesStart, 1);
   for (
-    let cursor = walk.seriesStart;
-    !walk.stopsAt(cursor);
-    cursor = walk.step(addMonths(cursor, every))
+    let period = 0, cursor = firstMonth;
+    !monthStops(walk, cursor);
+    cursor = walk.step(addMonths(firstMonth, every * ++period))
   ) {
     walk.countInstances();
     const candidate = place(cursor);
@@ -128,12 +142,17 @@ const expandMonthlyByDay: Expand = (tokens, walk) => {
   }
 };
 
-/** The first year is always examined; the stop test follows each step. */
+/**
+ * The first year is always examined; the stop test follows each step. Each year's cursor is
+ * counted from the series start, so a start on 29 February is 1 March in the years between
+ * and 29 February again in the next leap year.
+ */
 const expandYearly: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'yearFrequency');
   const month = numberOf(tokens, 'month');
   const day = numberOf(tokens, 'day');
   if (every === undefined || month === undefined || day === undefined) return;
+  let period = 0;
   let cursor = walk.seriesStart;
   do {
     const candidate = setDayOfMonth(setMonth(cursor, month - 1), day);
@@ -141,10 +160,11 @@ const expandYearly: Expand = (tokens, walk) => {
       walk.countInstances();
       walk.offer(candidate);
     }
-    cursor = walk.step(addYears(cursor, every));
+    cursor = walk.step(addYears(walk.seriesStart, every * ++period));
   } while (!walk.stopsAt(cursor));
 };
 
+/** After the first year the cursor is the first day of month m, reached without run-over. */
 const expandYearlyByDay: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'yearFrequency');
   const monthNumber = numberOf(tokens, 'month');
@@ -160,7 +180,7 @@ const expandYearlyByDay: Expand = (tokens, walk) => {
       const candidate = nthWeekdayOfMonth(inMonth, month, weekday, ordinal);
       if (candidate.getMonth() === month) walk.offer(candidate);
     }
-    cursor = walk.step(setDayOfMonth(setMonth(addYears(cursor, every), month), 1));
+    cursor = walk.step(setMonth(setDayOfMonth(addYears(cursor, every), 1), month));
   } while (!walk.stopsAt(cursor));
 };
 

@@ -70,6 +70,32 @@ describe('sign-in on Microsoft’s page', () => {
     expect(expiry - Date.now()).toBeGreaterThan(89 * 24 * 3600 * 1000);
   });
 
+  it.each([
+    ['without TLS', ONLINE_SITE.replace('https://', 'http://')],
+    ['without /sites/', 'https://contoso.sharepoint.com/'],
+  ])('refuses an online site %s before Microsoft’s page opens', async (_case, site) => {
+    const c = await launched();
+    await c.app.getLogin(ALEX, '', site);
+    expect(c.ui.noticeTexts).toEqual(['The URL should support the HTTPS protocol.']);
+    expect(c.page.opened).toEqual([]);
+    expect(c.loaded).toHaveLength(0);
+  });
+
+  it('after a change of user whose sign-in failed, sends none of the previous user’s token', async () => {
+    const c = await launched();
+    await c.app.getLogin(ALEX, '', ONLINE_SITE);
+    const alexs = await c.ctx.requests.siteAuthorization();
+    expect(alexs).toMatch(/^Bearer \S/);
+    c.app.userTapped();
+    c.ui.answer(c.ctx.localization.dic.Accept);
+    await until(() => c.ui.dialogs.length > 1, 'the prompt');
+
+    c.page.user = { password: 'not-the-password' };
+    expect(await c.app.getLogin(EMILY, '', ONLINE_SITE)).toBe(true);
+
+    expect(await c.ctx.requests.siteAuthorization()).toBeUndefined();
+  });
+
   it('keeps the verifier to itself but for the token service', async () => {
     const c = await launched();
     await c.app.getLogin(ALEX, '', ONLINE_SITE);
@@ -149,7 +175,7 @@ describe('the prompt of a build registered in Entra ID', () => {
     c.app.showPrompt();
     const prompt = c.ui.lastDialog();
     expect(prompt.message).toBe(
-      'Enter your email and password to login. For SharePoint Online, leave the password empty: the Microsoft sign-in page asks for it.',
+      'Enter your email and password to log in. For SharePoint Online, leave the password empty: the Microsoft sign-in page asks for it.',
     );
     expect(prompt.inputs?.map((i) => i.name)).toEqual(['Email', 'Password', 'URL']);
     c.ui.answer('Accept', { Email: ALEX, Password: 'typed-by-habit', URL: ONLINE_SITE });

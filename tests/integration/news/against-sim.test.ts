@@ -63,6 +63,30 @@ describe('news and blogs against the simulator', () => {
     );
   });
 
+  it('stores a comment once when the site stores it and then answers 503', async () => {
+    const c = await started();
+    const item = c.feed.News![0]!;
+    const card = openScreen(new Card(c.ctx, { item, guid: c.feed.guid, newsLiked: toggleLike }));
+    await until(() => card.digest !== undefined, 'the digest');
+    const before = item.MyComments.length;
+    c.sim.faults.add({
+      match: { method: 'POST', path: /\/Lists\('[^']+'\)\/Items$/i },
+      status: 503,
+      body: 'truncated',
+      times: 6,
+    });
+    card.commentText = 'Stored once';
+    await card.sendComment({ disabled: false });
+    expect(card.commentText).toBe('Stored once');
+    expect(c.ui.notices).toHaveLength(1);
+
+    const again = openScreen(new News(c.ctx, { guid: c.feed.guid }));
+    await until(() => (again.News?.[0]?.MyComments.length ?? 0) > 0, 'the reload');
+    const texts = again.News![0]!.MyComments.map((m) => m.FieldValuesAsText?.KoriCommentText);
+    expect(texts.filter((text) => text === 'Stored once')).toHaveLength(1);
+    expect(texts).toHaveLength(before + 1);
+  });
+
   it('lists the twenty newest posts with their comments, and a post gets its picture', async () => {
     const c = await started();
     const blogs = openScreen(new Blogs(c.ctx, { guid: c.feed.guid }));

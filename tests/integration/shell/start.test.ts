@@ -160,13 +160,16 @@ describe('start-up road', () => {
 });
 
 describe('sign-in prompt', () => {
-  it('opens again with a notice when the URL is empty, sending nothing', async () => {
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+  ])('opens again with a notice when the URL is %s, sending nothing', async (_case, url) => {
     const c = await launched();
     c.app.showPrompt();
-    c.ui.answer('Accept', { Email: 'anna@contoso.com', Password: 'x', URL: '' });
+    c.ui.answer('Accept', { Email: 'anna@contoso.com', Password: 'x', URL: url });
     await until(() => c.ui.dialogs.length === 2, 'the second prompt');
     expect(c.ui.noticeTexts).toEqual(['Fields should not be empty.']);
-    expect(c.ui.lastDialog().inputs?.[0]?.value).toBe('');
+    expect(c.ui.lastDialog().inputs?.map((i) => i.value)).toEqual(['anna@contoso.com', '', url]);
     expect(c.sim.requests).toHaveLength(0);
   });
 

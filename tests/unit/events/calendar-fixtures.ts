@@ -57,15 +57,24 @@ export function allDay(title: string, first: string, last: string = first): Cale
   };
 }
 
-/** A daily all-day series from `first`, as the list keeps it. */
-export function dailyAllDay(title: string, first: string): CalendarItem {
+/** An all-day series from `first` whose occurrences cover `days` local days, as the list keeps it. */
+export function allDaySeries(
+  title: string,
+  first: string,
+  pattern: string,
+  days = 1,
+): CalendarItem {
   return {
     ...allDay(title, first, '2030-12-31'),
-    Duration: 86340,
+    Duration: days * 86400 - 60,
     fRecurrence: true,
-    RecurrenceData:
-      "<recurrence><rule><firstDayOfWeek>su</firstDayOfWeek><repeat><daily dayFrequency='1' /></repeat><repeatForever>FALSE</repeatForever></rule></recurrence>",
+    RecurrenceData: `<recurrence><rule><firstDayOfWeek>su</firstDayOfWeek><repeat>${pattern}</repeat><repeatForever>FALSE</repeatForever></rule></recurrence>`,
   };
+}
+
+/** A daily all-day series from `first`. */
+export function dailyAllDay(title: string, first: string): CalendarItem {
+  return allDaySeries(title, first, "<daily dayFrequency='1' />");
 }
 
 export function okReply(items: unknown[]): HttpReply {

@@ -14,11 +14,13 @@ describe('durationText', () => {
     [5400, '01:30:00'],
     [45296, '12:34:56'],
     [86340, '23:59:00'],
-    [90000, '01:00:00'],
-    [93600, '02:00:00'],
     [59, '00:59'],
+    [86400, '1 d 00:00:00'],
+    [90000, '1 d 01:00:00'],
+    [115200, '1 d 08:00:00'],
+    [2 * 86400 + 1830, '2 d 00:30:30'],
   ])('writes %i seconds as %s', (seconds, text) => {
-    expect(durationText(seconds)).toBe(text);
+    expect(durationText(seconds, 'd')).toBe(text);
   });
 });
 
@@ -70,6 +72,16 @@ describe('EventView', () => {
     ['Room 4 <b>east</b>', 'Room 4 <b>east</b>'],
   ])('gives the venue %j as %j', (Location, venue) => {
     expect(viewOf(entry({ Location })).view.getLocation()).toBe(venue);
+  });
+
+  it.each([
+    ['en-gb', '1 d 08:00:00'],
+    ['ru', '1 д 08:00:00'],
+    ['ua', '1 д 08:00:00'],
+  ])('writes the days of a 32-hour event in %s', (language, text) => {
+    const app = viewOf(entry({ Duration: 32 * 3600 }));
+    app.ctx.localization.useLocale(language);
+    expect(app.view.getDuration()).toBe(text);
   });
 
   it('counts an item without a length from its start to its end', () => {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import dayjs from 'dayjs';
 import { computed } from 'vue';
 import type { EventEntry } from '../../../src/pages/events/event-entries';
 import { KorEvents } from '../../../src/pages/events/kor-events';
 import {
   allDay,
+  allDaySeries,
   at,
   CALENDAR_ID,
   calendarContext,
@@ -289,6 +291,77 @@ describe('what a view lists', () => {
     await settle();
     expect(titles(screen.MonthEvents)).toEqual(['1 March', 'across the end', '31 March']);
   });
+
+  const MONDAYS = "<weekly mo='TRUE' weekFrequency='1' />";
+  const SUNDAYS = "<weekly su='TRUE' weekFrequency='1' />";
+  const LAST_DAYS = "<monthlyByDay day='TRUE' weekdayOfMonth='last' monthFrequency='1' />";
+
+  it.each([
+    {
+      name: 'the Tuesday of a Monday-to-Tuesday series begun weeks before',
+      now: '2024-03-12',
+      view: 'today',
+      reply: [allDaySeries('two days', '2024-01-01', MONDAYS, 2)],
+      listed: [['two days', 'Mar 11']],
+    },
+    {
+      name: 'the Wednesday after it',
+      now: '2024-03-13',
+      view: 'today',
+      reply: [allDaySeries('two days', '2024-01-01', MONDAYS, 2)],
+      listed: [],
+    },
+    {
+      name: 'the week that a Sunday-to-Monday occurrence runs into',
+      now: '2024-03-13',
+      view: 'week',
+      reply: [allDaySeries('two days', '2024-01-07', SUNDAYS, 2)],
+      listed: [
+        ['two days', 'Mar 10'],
+        ['two days', 'Mar 17'],
+      ],
+    },
+    {
+      name: 'the month that a month-end occurrence runs into',
+      now: '2024-04-15',
+      view: 'month',
+      reply: [allDaySeries('two days', '2024-01-31', LAST_DAYS, 2)],
+      listed: [
+        ['two days', 'Mar 31'],
+        ['two days', 'Apr 30'],
+      ],
+    },
+    {
+      name: 'the day after an entry that ends at its midnight',
+      now: '2024-03-05',
+      view: 'today',
+      reply: [
+        { ...allDay('to midnight', '2024-03-04'), EndDate: '2024-03-05T00:00:00Z' },
+        {
+          ...allDaySeries('daily to midnight', '2024-03-01', "<daily dayFrequency='1' />"),
+          Duration: 86400,
+        },
+      ],
+      listed: [['daily to midnight', 'Mar 5']],
+    },
+    {
+      name: 'the week after an entry that ends at its Monday midnight',
+      now: '2024-03-13',
+      view: 'week',
+      reply: [{ ...allDay('to midnight', '2024-03-10'), EndDate: '2024-03-11T00:00:00Z' }],
+      listed: [],
+    },
+  ] as const)(
+    'lists the all-day entries that cover $name',
+    async ({ now, view, reply, listed }) => {
+      calendar.respond = () => okReply(structuredClone([...reply]));
+      const { screen } = openAt(`${now} 12:00`);
+      screen.selectCalendar(view);
+      await settle();
+      const shown = screen.shownEvents?.map((e) => [e.Title, dayjs(e.EventDate).format('MMM D')]);
+      expect(shown).toEqual(listed);
+    },
+  );
 
   it("badges a timed event that began earlier with the selected day and its own start's month", async () => {
     calendar.respond = () =>

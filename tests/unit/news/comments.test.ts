@@ -100,7 +100,8 @@ describe('comment adding', () => {
   );
 
   it.each<[string, Answer, string | undefined, number]>([
-    ['an error reply', { status: 500 }, LIST, 6],
+    ['a refusal, sent again', { status: 403 }, LIST, 6],
+    ['a server error, not sent again', { status: 500 }, LIST, 1],
     ['a lost connection, not sent again', 'network', LIST, 1],
     ['an unknown comments list', { status: 201, body: odata(CREATED) }, undefined, 0],
   ])(

@@ -3,7 +3,15 @@ import type { Control } from '../../../src/ui/control';
 import { type LikingScreen, toggleLike } from '../../../src/ui/like-toggle';
 import { type LikeableItem, setLikeRequest } from '../../../src/utils/likes';
 import { Screen } from '../../../src/ui/screen';
-import { type Answer, odata, scriptedApp, SITE, sentTo } from '../../support/scripted-site';
+import {
+  ACCESS_TOKEN,
+  type Answer,
+  DIGEST,
+  odata,
+  scriptedApp,
+  SITE,
+  sentTo,
+} from '../../support/scripted-site';
 
 const GUID = '1b2c3d4e-0000-4000-8000-00000000abcd';
 const OK_REPLY = [{ SchemaVersion: '15.0.0.0', LibraryVersion: '16.0.7025.1207', ErrorInfo: null }];
@@ -17,19 +25,24 @@ interface Answers {
   check?: Answer;
 }
 
+const CONTEXT_INFO = odata({
+  GetContextWebInformation: { FormDigestValue: '0xDIGEST-2', FormDigestTimeoutSeconds: 1800 },
+});
+
 function liking(answers: Answers) {
-  const app = scriptedApp((request) =>
-    request.url.includes('ProcessQuery') ? answers.setLike : (answers.check ?? { status: 500 }),
-  );
-  const screen: LikingScreen = Object.assign(new Screen(app.ctx, 'close'), {
+  const app = scriptedApp((request) => {
+    if (request.url.endsWith('/_api/contextinfo')) return { body: CONTEXT_INFO };
+    return request.url.includes('ProcessQuery')
+      ? answers.setLike
+      : (answers.check ?? { status: 500 });
+  });
+  const screen: LikingScreen & Screen = Object.assign(new Screen(app.ctx, 'close'), {
     tag: 'Test',
     guid: GUID,
-    token: 'token-1',
-    digest: 'digest-1',
   });
   const control: Control = { disabled: false };
   const like = (item: LikeableItem) => toggleLike(app.ctx, screen, control, item);
-  return { ...app, control, like };
+  return { ...app, screen, control, like };
 }
 
 describe('SetLike request', () => {
@@ -55,9 +68,18 @@ describe('SetLike request', () => {
     });
     expect(request!.headers).toMatchObject({
       'Content-Type': 'text/xml',
-      Authorization: 'Bearer token-1',
-      'X-RequestDigest': 'digest-1',
+      Authorization: `Bearer ${ACCESS_TOKEN}`,
+      'X-RequestDigest': DIGEST,
     });
+  });
+
+  it('carries the digest renewed at its moment on a screen set up long before', async () => {
+    const t = liking({ setLike: { body: OK_REPLY } });
+    await t.screen.takeAccess();
+    t.ctx.access.digest_expiry = new Date(Date.now() - 1000).toISOString();
+    await t.like({ Id: 42, LikesCount: 2, liked: true });
+    expect(t.screen.digest).toBe(DIGEST);
+    expect(sentTo(t.sent, 'ProcessQuery')[0]!.headers['X-RequestDigest']).toBe('0xDIGEST-2');
   });
 });
 

@@ -64,7 +64,17 @@ describe('native HTTP transport', () => {
       headers: request.headers,
       data: 'secret-in-body',
       responseType: 'text',
+      disableRedirects: false,
+      connectTimeout: 30000,
+      readTimeout: 60000,
     });
+  });
+
+  it('leaves a redirect unfollowed when the request says so', async () => {
+    nativeRequest.mockResolvedValue({ status: 307, url: request.url, headers: {}, data: '' });
+    const reply = await http.send({ ...request, followRedirects: false });
+    expect(reply.status).toBe(307);
+    expect(nativeRequest.mock.calls[0]![0]).toMatchObject({ disableRedirects: true });
   });
 
   it('fails as a network failure when the plugin rejects', async () => {

@@ -47,6 +47,15 @@ describe('web HTTP transport', () => {
     expect(reply).toMatchObject({ status: 200, body: 'hello', url: `${server.origin}/ok` });
   });
 
+  it('leaves a redirect unfollowed when the request says so', async () => {
+    const before = server.received.length;
+    const reply = await http.send(
+      request(`${server.origin}/moved`, { method: 'POST', body: 'x', followRedirects: false }),
+    );
+    expect(reply.status).not.toBe(200);
+    expect(server.received.slice(before).map((r) => r.path)).toEqual(['/moved']);
+  });
+
   it('sends the method, headers and body', async () => {
     await http.send(
       request(`${server.origin}/post`, {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../../ui/context';
 import type { Control } from '../../../ui/control';
-import { accessOf, Screen } from '../../../ui/screen';
+import { Screen } from '../../../ui/screen';
 import { deviceDate } from '../../../utils/dates';
 import { odataRecord } from '../../../utils/odata';
 import { ODATA_VERBOSE } from '../../../utils/requests';
@@ -100,7 +100,12 @@ export class GreetingCard extends Screen {
       const body = JSON.stringify(greetingRecord(text, userId, this.ctx.user.getId()));
       const reply = await this.ctx.requests.tokenRequest(
         greetingCreationUrl(this.ctx.consts.siteUrl, this.guid),
-        { ...accessOf(this), body, contentType: ODATA_VERBOSE, createsItem: true },
+        {
+          ...(await this.ctx.access.current()),
+          body,
+          contentType: ODATA_VERBOSE,
+          createsItem: true,
+        },
       );
       const created = odataRecord(reply.body) as unknown as Greeting;
       const greeting: Greeting = {

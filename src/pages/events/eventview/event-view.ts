@@ -31,7 +31,7 @@ export class EventView extends Screen {
   }
 
   getDuration(): string {
-    return durationText(this.durationSeconds());
+    return durationText(this.durationSeconds(), this.ctx.localization.dic.days.durationDays);
   }
 
   /** The venue; empty when the event has none. */
@@ -40,7 +40,6 @@ export class EventView extends Screen {
     return typeof Location === 'string' ? Location.trim() : '';
   }
 
-  /** The navigation bar's back arrow, like the device's back button. */
   /** An item without a readable length lasts from its start to its end. */
   private durationSeconds(): number {
     const { Duration, EventDate, EndDate } = this.event;

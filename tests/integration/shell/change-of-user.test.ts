@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../../sim/demo/people';
+import { News } from '../../../src/pages/news/news';
+import { MyApp } from '../../../src/shell/my-app';
+import { openScreen } from '../../../src/ui/nav-stack';
+import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
+import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
+import { until } from '../../support/wait';
+
+const SITE_WITH_FEW_LISTS = ON_PREMISE_SITE.replace('/sites/demo', '/sites/lite');
+const TARAS = { username: 'taras.shevchuk@contoso.com', password: DEMO_PASSWORD };
+
+let t: AppUnderTest | undefined;
+afterEach(() => t?.close());
+
+/** Anna signed in and started on `site`, then the change-user confirmation accepted. */
+async function changingUser(site: string) {
+  t = await appAgainstSim();
+  const app = new MyApp(t.ctx);
+  await app.getLogin(ANNA.username, ANNA.password, site);
+  await t.ctx.access.inited;
+  const previous = { token: t.ctx.access.access_token, digest: t.ctx.access.digest };
+  app.userTapped();
+  t.ui.answer(t.ctx.localization.dic.Accept);
+  await until(() => t!.ui.dialogs.length > 1, 'the prompt');
+  return { ...t, app, previous };
+}
+
+describe('a change of user', () => {
+  it('leaves nothing of the previous user behind the prompt', async () => {
+    t = await appAgainstSim();
+    const app = new MyApp(t.ctx);
+    await app.getLogin(ANNA.username, ANNA.password, SITE_WITH_FEW_LISTS);
+    await t.ui.nav.push('Card', { item: {} });
+    void t.ctx.ui.notice({ message: 'Нажмите еще раз для закрытия', duration: 2000 });
+    expect(app.pages).toHaveLength(5);
+
+    app.userTapped();
+    t.ui.answer(t.ctx.localization.dic.Accept);
+    await until(() => t!.ui.dialogs.length > 1, 'the prompt');
+
+    expect(t.ui.lastDialog().inputs?.[0]?.value).toBe(ANNA.username);
+    expect([t.ctx.user.getUserName(), t.ctx.user.getEmail()]).toEqual(['Guest', '']);
+    expect(t.ui.nav.stack).toEqual([{ screen: 'News', params: {} }]);
+    expect(t.ui.menuClosed).toBe(1);
+    expect(t.ui.showing).toEqual([]);
+    expect(app.pages).toHaveLength(9);
+  });
+
+  it('takes the notice of a failed attempt away when the next one starts', async () => {
+    t = await appAgainstSim();
+    const app = new MyApp(t.ctx);
+    await app.getLogin(ANNA.username, 'not-the-password', ON_PREMISE_SITE);
+    expect(t.ui.showing.map((n) => n.message)).toEqual(['Check your credentials']);
+    await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    expect(t.ui.showing).toEqual([]);
+  });
+
+  it('never mints a token from the previous user’s refresh token', async () => {
+    const c = await changingUser(ONLINE_SITE);
+    expect(c.previous.token).toBeDefined();
+    const annasRefreshToken = /refresh_token=([^&]+)/.exec(
+      c.received('/tokens/OAuth/2')[0]!.body,
+    )![1]!;
+    c.sim.faults.add({ match: { path: /appredirect\.aspx/ }, status: 500, times: 8 });
+
+    await c.app.getLogin(TARAS.username, TARAS.password, ONLINE_SITE);
+    await until(() => c.received('/_api/contextinfo').length === 2, 'the new digest request');
+
+    const asked = c.received('/tokens/OAuth/2').slice(1);
+    expect(asked.filter((r) => r.body.includes(annasRefreshToken))).toEqual([]);
+    expect(c.ctx.access.access_token).toBeUndefined();
+    expect(c.received('/_api/contextinfo').at(-1)?.headers.authorization).not.toContain(
+      c.previous.token,
+    );
+  });
+
+  it('likes with the new user’s digest at the first like after it', async () => {
+    const c = await changingUser(ON_PREMISE_SITE);
+    // The site is slow to give Taras his digest: what is set up meanwhile waits for it.
+    c.sim.faults.add({ match: { path: /\/_api\/contextinfo/ }, latencyMs: 300 });
+    await c.app.getLogin(TARAS.username, TARAS.password, ON_PREMISE_SITE);
+    const feed = openScreen(new News(c.ctx, { guid: c.ctx.session.listId('Pages') }));
+    await until(() => feed.News !== undefined && feed.News.length > 0, 'the feed');
+
+    await feed.newsLiked({ disabled: false }, feed.News![0]!);
+
+    expect(c.ui.notices).toHaveLength(0);
+    const setLike = c.received('/_vti_bin/client.svc/ProcessQuery').at(-1)!;
+    expect(setLike.headers['x-requestdigest']).not.toBe(c.previous.digest);
+    expect(setLike.headers['x-requestdigest']).toBe(c.ctx.access.digest);
+  });
+});
