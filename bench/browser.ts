@@ -10,11 +10,15 @@ export function launchBrowser(httpsPort: number): Promise<Browser> {
 }
 
 /** A browser with a profile on disk, whose storage outlives its pages as a phone's does. */
-export function launchProfile(httpsPort: number, dir: string): Promise<BrowserContext> {
+export function launchProfile(
+  httpsPort: number,
+  dir: string,
+  extraArgs: string[] = [],
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
     ...PHONE,
     executablePath: findChromium(),
-    args: chromiumArgs(httpsPort),
+    args: [...chromiumArgs(httpsPort), ...extraArgs],
   });
 }
 

@@ -1,12 +1,14 @@
 // The speed figures of the built app, end to end in the system's Chromium against the simulator,
 // each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next);
-// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, calendar, node), all by default.
+// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, calendar, lighthouse, node), all
+// by default.
 import { ONLINE, ON_PREMISE } from './accounts';
 import { launchBrowser } from './browser';
 import { benchCalendar } from './calendar';
 import { benchColdStart } from './cold-start';
 import { benchFeedPage } from './feed-page';
 import { benchIdeaBox } from './idea-box';
+import { benchLighthouse } from './lighthouse';
 import { benchOrgStructure } from './org-structure';
 import { benchAccept } from './sign-in';
 import { buildSite, LATENCY_MS, startSite } from './site';
@@ -44,6 +46,7 @@ try {
     section('Cold start and first screen (on-premise)', await benchColdStart(runs));
   if (wanted('feed')) section('News feed', await benchFeedPage(browser, server, RUNS));
   if (wanted('calendar')) section('Calendar', await benchCalendar(browser));
+  if (wanted('lighthouse')) section('Lighthouse', await benchLighthouse(PORT, PORT + 2));
 } finally {
   await browser.close();
   await server.close();

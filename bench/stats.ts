@@ -14,14 +14,15 @@ export function median(values: number[]): number {
 export interface Figure {
   label: string;
   value: number;
-  unit: 'ms' | 'KB' | 'requests';
+  unit: 'ms' | 'KB' | 'requests' | 'points';
   /** How the value was reached, e.g. "median of 7 runs". */
   how?: string;
   references?: Reference[];
 }
 
 function amount(value: number, unit: Figure['unit']): string {
-  const digits = unit === 'requests' ? 0 : unit === 'KB' ? 1 : value < 10 ? 2 : 0;
+  const digits =
+    unit === 'requests' || unit === 'points' ? 0 : unit === 'KB' ? 1 : value < 10 ? 2 : 0;
   return `${value.toFixed(digits)} ${unit}`;
 }
 
