@@ -25,6 +25,8 @@ export default defineConfig({
     }),
   ],
   envPrefix: 'KORI_',
+  // Every component is written with the composition API; Vue's options API stays out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   // Relative asset paths: the same build runs from the simulator, a dev server and a device's web view.
   base: './',
   build: {
