@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { acceptPrompt, type SiteKind } from './accounts';
 import { firstTitles, PHONE, throttle, watchPage } from './browser';
-import { LATENCY_MS } from './site';
+import { LATENCY_MS, REFERENCE_COMMIT, REFERENCE_PATH } from './site';
 import { median, type Figure } from './stats';
 
 export interface Runs {
@@ -19,14 +19,29 @@ export function siteRequests(page: Page, appOrigin: string): number[] {
   return sent;
 }
 
-/** One run: the prompt filled, then Accept tapped; ms from the tap to the first five titles. */
-async function acceptToTitles(browser: Browser, kind: SiteKind, cpu: number, port: number) {
+interface Accepted {
+  shown: number;
+  rendered: number;
+  requests: number;
+}
+
+/**
+ * One run of the build served at `path`: the prompt filled, then Accept tapped; ms from the tap
+ * to the first five titles.
+ */
+async function acceptToTitles(
+  browser: Browser,
+  kind: SiteKind,
+  cpu: number,
+  port: number,
+  path: string,
+): Promise<Accepted> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await watchPage(page);
     await throttle(page, cpu);
-    await page.goto(kind.app(port));
+    await page.goto(`${kind.app(port)}${path.slice(1)}`);
     const requests = siteRequests(page, new URL(kind.app(port)).origin);
     await acceptPrompt(page, kind, port);
     const marks = await firstTitles(page);
@@ -46,9 +61,21 @@ export async function benchAccept(
   cpu: number,
   { runs, port }: Runs,
 ): Promise<Figure[]> {
-  const results = [];
-  for (let run = 0; run < runs; run += 1)
-    results.push(await acceptToTitles(browser, kind, cpu, port));
+  // The reference build carries no add-in registration, so it signs in on-premise only.
+  const paths = kind.name === 'on-premise' ? ['/', REFERENCE_PATH] : ['/'];
+  const results = new Map<string, Accepted[]>(paths.map((path) => [path, []]));
+  // In turn, so that both builds see the same state of the machine.
+  for (let run = 0; run < runs; run += 1) {
+    for (const path of paths) {
+      results.get(path)!.push(await acceptToTitles(browser, kind, cpu, port, path));
+    }
+  }
+  const current = results.get('/')!;
+  const reference = results.get(REFERENCE_PATH);
+  const beside = (pick: (r: Accepted) => number) =>
+    reference
+      ? [{ label: `${REFERENCE_COMMIT} in the same run`, value: median(reference.map(pick)) }]
+      : [];
   const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
   const limit = (trips: number, why: string) => ({
     label: `round-trip limit (${trips} × ${LATENCY_MS} ms: ${why})`,
@@ -59,21 +86,21 @@ export async function benchAccept(
     limit(kind.roundTrips, kind.why),
     ...(signIn ? [limit(kind.roundTrips + signIn.count, `${signIn.why}, then ${kind.why}`)] : []),
   ];
-  const requests = median(results.map((r) => r.requests));
+  const requests = median(current.map((r) => r.requests));
   return [
     {
       label: `${kind.name}, ${cpuText}: Accept → first five titles rendered`,
-      value: median(results.map((r) => r.rendered)),
+      value: median(current.map((r) => r.rendered)),
       unit: 'ms',
       how: `median of ${runs}`,
-      references,
+      references: [...references, ...beside((r) => r.rendered)],
     },
     {
       label: `${kind.name}, ${cpuText}: Accept → first five titles shown, the busy indicator gone`,
-      value: median(results.map((r) => r.shown)),
+      value: median(current.map((r) => r.shown)),
       unit: 'ms',
       how: `median of ${runs}; ${requests} site requests sent by then`,
-      references,
+      references: [...references, ...beside((r) => r.shown)],
     },
   ];
 }
