@@ -5,6 +5,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import App from './shell/App.vue';
 import { APP_CONTEXT, NAV_STACK } from './ui/context';
@@ -12,12 +13,13 @@ import { screenRegistry } from './app/screens';
 import { createServices } from './app/services';
 import { createPlatform, createSignInWindow } from './platform';
 import { IonicUi } from './ui/ionic-ui';
+import { PAGE_DIALOG } from './ui/page-dialog';
 import { addinFromEnv, entraFromEnv } from './utils/consts';
 import { Log } from './utils/log';
 
 defineIcon();
 const platform = createPlatform();
-const ui = new IonicUi(platform.shell);
+const ui = new IonicUi(platform.shell, !platform.isNative);
 const entra = entraFromEnv(import.meta.env);
 const ctx = createServices(
   platform,
@@ -33,4 +35,5 @@ createApp(App)
   .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false })
   .provide(APP_CONTEXT, ctx)
   .provide(NAV_STACK, ui.nav)
+  .provide(PAGE_DIALOG, ui.pageDialog)
   .mount('#app');

@@ -1,5 +1,5 @@
 import type { FarmKind, Person, Site, SiteModel } from '../model/types';
-import { initialsPhoto } from '../png/avatars';
+import { portraitPhoto } from '../png/avatars';
 import { stableGuid } from '../util/ids';
 import { fillDemoContent } from './content';
 import type { DemoClock } from './demoSite';
@@ -29,14 +29,7 @@ function person(demo: DemoPerson): Person {
     workPhone: demo.workPhone,
     ...(demo.muiLanguages === undefined ? {} : { muiLanguages: demo.muiLanguages }),
     profileGuid: stableGuid(`profile/${email}`),
-    // Latin initials from the account name: the photo font has no Cyrillic letters.
-    photo: initialsPhoto(
-      demo.account
-        .split('.')
-        .map((part) => part[0])
-        .join(''),
-      email,
-    ),
+    photo: portraitPhoto(email),
   };
 }
 

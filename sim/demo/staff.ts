@@ -1,5 +1,5 @@
 import type { ListItem, Person, SiteUser, SpList } from '../model/types';
-import { initialsPhoto } from '../png/avatars';
+import { portraitPhoto } from '../png/avatars';
 import { stableGuid } from '../util/ids';
 import { isoSeconds } from '../util/time';
 import { dayOf, startOfDay } from '../caml/siteTime';
@@ -137,13 +137,7 @@ function colleagueUser(id: number, email: string, first: string, last: string): 
     profileGuid: stableGuid(`profile/${email}`),
     // Drawn on first request: drawing hundreds of photos at each reset would slow every test.
     get photo() {
-      return (photo ??= initialsPhoto(
-        person.account
-          .split('.')
-          .map((part) => part[0]!.toUpperCase())
-          .join(''),
-        email,
-      ));
+      return (photo ??= portraitPhoto(email));
     },
   };
   return { id, person, isSiteAdmin: false };

@@ -12,7 +12,7 @@ import { EntraTokenSource } from '../utils/entra-token';
 import { Images } from '../utils/images';
 import { Likes } from '../utils/likes';
 import { Loader } from '../utils/loader';
-import { Localization } from '../utils/localization';
+import { deviceLocale, Localization } from '../utils/localization';
 import { Log } from '../utils/log';
 import { Requests } from '../utils/requests';
 import { Session } from '../utils/session';
@@ -44,9 +44,10 @@ export function createServices(
   session.tokens = entraTokens ?? new AddinTokenSource({ consts, requests, log });
   session.bearer = entraTokens;
   // Views show texts of the dictionary in force when they draw.
-  const localization = reactive(new Localization()) as Localization;
+  const firstLocale = deviceLocale(platform.language);
+  const localization = reactive(new Localization(firstLocale)) as Localization;
   // Views redraw the user's name and photos when these change.
-  const user = reactive(new User({ consts, requests, log })) as User;
+  const user = reactive(new User({ consts, requests, log, deviceLocale: firstLocale })) as User;
   return {
     platform,
     ui,

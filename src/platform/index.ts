@@ -24,6 +24,7 @@ export function createPlatform(): Platform {
   const documentFolder = createDocumentFolder();
   return {
     isNative,
+    language: navigator.language,
     webStorage: createWebStorage(),
     nativeStore: createNativeStore(),
     credentials: isNative ? createNativeCredentialStore() : createWebCredentialStore(),

@@ -5,7 +5,8 @@ import type { Shell } from './types';
 
 export function createNativeShell(): Shell {
   return {
-    styleDefaultStatusBar: () => StatusBar.setStyle({ style: Style.Default }),
+    // Light text: the bars under it are dark blue in light and in dark mode.
+    styleStatusBar: () => StatusBar.setStyle({ style: Style.Dark }),
     hideSplash: () => SplashScreen.hide(),
     onBackButton(handler) {
       void App.addListener('backButton', handler);
@@ -27,7 +28,7 @@ export function createNativeShell(): Shell {
  */
 export function createWebShell(): Shell {
   return {
-    styleDefaultStatusBar: async () => undefined,
+    styleStatusBar: async () => undefined,
     hideSplash: async () => undefined,
     onBackButton(handler) {
       document.addEventListener('backbutton', handler);

@@ -76,6 +76,8 @@ export interface HttpTransport {
 
 export interface Platform {
   isNative: boolean;
+  /** The device's language, as a language tag (`ru-RU`). */
+  language: string;
   webStorage: WebStorage;
   nativeStore: NativeStore;
   credentials: CredentialStore;
@@ -111,7 +113,7 @@ export interface SignInWindow {
 
 /** The native shell around the web view. */
 export interface Shell {
-  styleDefaultStatusBar(): Promise<void>;
+  styleStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;
   /** Calls `handler` at every press of the device back button. */
   onBackButton(handler: () => void): void;

@@ -8,6 +8,7 @@ import {
   type ListsCollection,
 } from '../utils/lists-collection';
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
+import { fieldErrors, plainHttp } from './sign-in-fields';
 import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
 import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
@@ -39,7 +40,7 @@ export class MyApp {
     void ctx.user.getUserProps().then(() => ctx.localization.useLocale(ctx.user.locale));
     void ctx.ui.nav.setRoot('News');
     void ctx.loader.presentLoading();
-    void ctx.platform.shell.styleDefaultStatusBar().catch((e) => ctx.log.write('App', e));
+    void ctx.platform.shell.styleStatusBar().catch((e) => ctx.log.write('App', e));
     void ctx.platform.shell.hideSplash().catch((e) => ctx.log.write('App', e));
     try {
       await this.checkNetwork();
@@ -80,7 +81,15 @@ export class MyApp {
     ctx.images._init();
     ctx.ui.events.publish(USER_LOADED, lists.Pages);
     this.pages = filterMenu(this.pages, lists, ctx.localization.dic);
+    this.reopenRestoredRoot();
     ctx.loader.stopLoading();
+  }
+
+  /** After a reload of the page, the menu screen it showed, once its list id is known. */
+  private reopenRestoredRoot(): void {
+    const restored = this.ctx.ui.takeRestoredRoot?.();
+    const page = this.pages.find((entry) => entry.screen === restored);
+    if (page && restored !== this.ctx.ui.nav.top()) void this.openPage(page);
   }
 
   private async startFailed(status: number | undefined): Promise<void> {
@@ -96,7 +105,7 @@ export class MyApp {
       status === 406
     ) {
       this.errorCounter += 1;
-      this.showPrompt();
+      this.showPrompt({}, AppMessages.checkCredentials);
       loader.stopLoading();
       this.showToast(AppMessages.checkCredentials);
     } else {
@@ -129,7 +138,7 @@ export class MyApp {
     try {
       await ctx.auth.getAuth();
     } catch (failure) {
-      this.showPrompt();
+      this.showPrompt({}, failure);
       this.showToast(failure);
       ctx.loader.stopLoading();
       return true;
@@ -200,12 +209,17 @@ export class MyApp {
     return this.ctx.platform.webStorage.getItem(TEMP_USER_KEY) || this.ctx.user.getEmail() || '';
   }
 
-  /** The sign-in prompt; `typed` are the values of a prompt just accepted, shown again. */
-  showPrompt(typed: { Email?: string; URL?: string } = {}): void {
+  /**
+   * The sign-in prompt, a page of its own; `typed` are the values of a prompt just accepted,
+   * shown again, and `failure` what refused them, shown beside the fields it names.
+   */
+  showPrompt(typed: { Email?: string; URL?: string } = {}, failure?: unknown): void {
     const { ctx } = this;
     const { mobile } = ctx.localization.dic;
+    const errors = fieldErrors(failure);
     ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () => undefined);
     void ctx.ui.dialog({
+      fullPage: true,
       header: mobile.Login,
       // With Entra ID the password of an online site goes into Microsoft's page, not this prompt.
       message: ctx.consts.entra
@@ -215,22 +229,32 @@ export class MyApp {
       inputs: [
         {
           name: 'Email',
-          type: 'text',
+          type: 'email',
           placeholder: 'Email',
+          autocomplete: 'username',
           value: typed.Email ?? this.promptEmail(),
+          error: errors.Email,
         },
-        { name: 'Password', type: 'password', placeholder: 'Password', value: '' },
+        {
+          name: 'Password',
+          type: 'password',
+          placeholder: 'Password',
+          autocomplete: 'current-password',
+          value: '',
+          error: errors.Password,
+        },
         {
           name: 'URL',
-          type: 'text',
+          type: 'url',
           label: 'URL',
           placeholder: EXAMPLE_SITE,
+          autocomplete: 'url',
           value: typed.URL ?? ctx.consts.siteUrl,
+          error: errors.URL,
+          warning: (url) => (plainHttp(url) ? mobile.PlainHttp : undefined),
         },
       ],
-      buttons: [
-        { text: ctx.localization.dic.Accept, handler: (values) => void this.accept(values) },
-      ],
+      buttons: [{ text: ctx.localization.dic.Accept, handler: (values) => this.accept(values) }],
     });
   }
 
@@ -238,7 +262,7 @@ export class MyApp {
     const url = values.URL ?? '';
     // Blanks alone would be trimmed to no site at all.
     if (url.trim() === '') {
-      this.showPrompt({ Email: values.Email, URL: url });
+      this.showPrompt({ Email: values.Email, URL: url }, AppMessages.emptyFields);
       this.showToast(AppMessages.emptyFields);
       return;
     }
@@ -257,10 +281,9 @@ export class MyApp {
     this.ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
   }
 
-  /** The photo of the signed-in user for the menu header; none before any site is known. */
-  userPhoto(): string | undefined {
-    if (!this.ctx.consts.siteUrl) return undefined;
-    return this.ctx.images.userPhoto(this.ctx.user.email);
+  /** The menu header shows the signed-in user's photo once a site is known. */
+  showsPhoto(): boolean {
+    return this.ctx.consts.siteUrl !== '';
   }
 
   showToast(message: unknown): void {

@@ -64,6 +64,11 @@ export abstract class DayViews<V extends string, T> extends Screen {
     if (this.lists[view] === undefined || this.failed[view]) void this.show(view);
   }
 
+  /** The person's pull to refresh: the selected view again, its list shown until the new one is in. */
+  refresh(): Promise<void> {
+    return this.show(this.shown, true);
+  }
+
   /** The failed view's list, asked for once more. */
   loadAgain(): Promise<void> {
     return this.show(this.shown);
@@ -91,17 +96,18 @@ export abstract class DayViews<V extends string, T> extends Screen {
   /**
    * Loads a view's list for the remembered date. A reply that comes after the date has moved on
    * is dropped; a failed load, or no token and digest to load with, leaves the list empty and
-   * marks it failed.
+   * marks it failed; with `keepShown`, the list on screen stays until the reply and after a failure.
    */
-  protected async show(view: V): Promise<void> {
+  protected async show(view: V, keepShown = false): Promise<void> {
     const day = this.day;
     const asked = this.pending.get(view);
     if (asked && sameDate(asked, day)) return;
     this.pending.set(view, day);
-    delete this.lists[view];
+    if (!keepShown) delete this.lists[view];
     try {
       const loaded = (await this.accessTaken()) ? await this.loadView(view, day) : undefined;
       if (!sameDate(day, this.day)) return;
+      if (loaded === undefined && this.lists[view] !== undefined) return;
       this.failed[view] = loaded === undefined;
       this.lists[view] = loaded ?? [];
     } finally {

@@ -1,11 +1,14 @@
 import { alertController, toastController } from '@ionic/core/components';
 import { loadingController, menuController } from '@ionic/vue';
 import { closeOutline } from 'ionicons/icons';
+import { markRaw } from 'vue';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
+import { BrowserHistory } from './browser-history';
 import { EventBus } from './event-bus';
 import { NavStack } from './nav-stack';
-import type { DialogOptions, NoticeOptions, Ui } from './types';
+import { PageDialog } from './page-dialog';
+import type { DialogOptions, NoticeOptions, ScreenKey, Ui } from './types';
 
 /**
  * A signed-in start shows neither a notice nor a dialog, so their elements load with the first
@@ -21,18 +24,37 @@ export class IonicUi implements Ui {
   readonly nav = new NavStack();
   readonly events = new EventBus();
   readonly backButton = new BackButtons();
+  // Raw: the services are reactive, which would unwrap the page's ref.
+  readonly pageDialog = markRaw(new PageDialog());
+  /** In a browser, whose Back button and reloads go through its history. */
+  private readonly history: BrowserHistory | undefined;
 
-  constructor(private readonly shell: Shell) {
+  constructor(
+    private readonly shell: Shell,
+    inBrowser: boolean,
+  ) {
     shell.onBackButton(() => this.backButton.press());
+    if (inBrowser) this.history = new BrowserHistory(this.nav, window.history, window);
   }
 
-  async notice({ message, duration, onDismiss }: NoticeOptions): Promise<void> {
+  takeRestoredRoot(): ScreenKey | undefined {
+    return this.history?.takeRestoredRoot();
+  }
+
+  async notice({ message, duration, onDismiss, closeLabel }: NoticeOptions): Promise<void> {
     await defineToast();
     const toast = await toastController.create({
       message,
       duration,
       position: 'bottom',
-      buttons: [{ icon: closeOutline, role: 'cancel', side: 'end' }],
+      buttons: [
+        {
+          icon: closeOutline,
+          role: 'cancel',
+          side: 'end',
+          htmlAttributes: { 'aria-label': closeLabel ?? 'Close' },
+        },
+      ],
     });
     if (onDismiss) void toast.onDidDismiss().then(onDismiss);
     await toast.present();
@@ -48,6 +70,7 @@ export class IonicUi implements Ui {
   }
 
   async dialog(options: DialogOptions): Promise<void> {
+    if (options.fullPage) return this.pageDialog.show(options);
     await defineAlert();
     const inputs = options.inputs ?? [];
     const closesOnBackdrop = options.backdropDismiss;
@@ -84,8 +107,16 @@ export class IonicUi implements Ui {
     await alert.present();
   }
 
+  /**
+   * The busy indicator takes no input, as a modal one does, but leaves the screen visible: a
+   * small box at the foot of the screen over a clear backdrop, never a veil over what is shown.
+   */
   async busy(message: string) {
-    const loading = await loadingController.create({ message });
+    const loading = await loadingController.create({
+      message,
+      cssClass: 'busy-indicator',
+      showBackdrop: false,
+    });
     await loading.present();
     return {
       // It goes without fading out: it is closed when the screen under it is ready, and a

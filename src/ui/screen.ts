@@ -19,7 +19,12 @@ export function showNotice(
   duration = NOTICE_MS,
   onDismiss?: () => void,
 ): void {
-  void ctx.ui.notice({ message: ctx.log.mask(noticeText(message)), duration, onDismiss });
+  void ctx.ui.notice({
+    message: ctx.log.mask(noticeText(message)),
+    duration,
+    onDismiss,
+    closeLabel: ctx.localization.dic.Close,
+  });
 }
 
 /**
@@ -81,6 +86,16 @@ export class Screen {
   /** `takeAccess` alongside the first loads: a failure is only logged. */
   protected askAccess(tag: string): void {
     this.takeAccess().catch((failure) => this.ctx.log.write(tag, 'No token or digest', failure));
+  }
+
+  /**
+   * What a list field holds after its load failed: the list on screen stays as it is (a refresh
+   * that failed loses nothing); an absent one becomes empty, marked failed.
+   */
+  protected afterFailedLoad<T>(field: string, shown: T[] | undefined): T[] {
+    const kept = shown ?? [];
+    this.failed[field] = kept.length === 0;
+    return kept;
   }
 
   /** Where the readers of the screen's replies note what they left out: the log, under `tag`. */

@@ -23,23 +23,32 @@ export interface Navigation {
 export interface NoticeOptions {
   message: string;
   duration: number;
+  /** What the close button says to a screen reader, in the user's language. */
+  closeLabel?: string;
   /** Runs when the notice has gone, by its close button or when its time was up. */
   onDismiss?: () => void;
 }
 
 export interface DialogInput {
   name: string;
-  type: 'text' | 'password';
+  /** `email` and `url` bring the matching keyboard on a phone. */
+  type: 'text' | 'password' | 'email' | 'url';
   placeholder?: string;
   label?: string;
   value?: string;
+  /** What password managers fill in here. */
+  autocomplete?: string;
+  /** Why the value was refused; the field shows it and is marked invalid. */
+  error?: string;
+  /** A warning about the value as it stands, shown under the field. */
+  warning?: (value: string) => string | undefined;
 }
 
 export interface DialogButton {
   text: string;
   role?: 'cancel';
-  /** Gets the inputs' values by name. */
-  handler?: (values: Record<string, string>) => void;
+  /** Gets the inputs' values by name; a full page shows itself busy until what it returns is done. */
+  handler?: (values: Record<string, string>) => void | Promise<unknown>;
 }
 
 export interface DialogOptions {
@@ -49,6 +58,8 @@ export interface DialogOptions {
   buttons: DialogButton[];
   /** Whether a tap outside the dialog closes it; asked of the inputs' values as they stand. */
   backdropDismiss: boolean | ((values: Record<string, string>) => boolean);
+  /** Shown as a page of its own over the whole app, with the app's name, rather than a box. */
+  fullPage?: boolean;
 }
 
 export interface BusyOverlay {
@@ -68,4 +79,6 @@ export interface Ui {
   events: EventBus;
   backButton: BackButtons;
   exitApp(): void;
+  /** The root screen a reloaded page showed, once; nothing where pages are not reloaded. */
+  takeRestoredRoot?(): ScreenKey | undefined;
 }

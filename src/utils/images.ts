@@ -7,6 +7,8 @@ import { encodeAddress, insideSite } from './site-address';
 import { photoKey, userPhotoPath } from './user-photo';
 
 export const LOADING_ANIMATION = 'assets/templates/loading.gif';
+/** What a picture whose download failed shows for the rest of the run. */
+export const NO_PICTURE = 'assets/templates/no-picture.svg';
 const INDEX_KEY = 'images';
 
 export interface ImagesDeps {
@@ -84,6 +86,7 @@ export class Images {
       await this.saveImage();
     } catch (failure) {
       this.deps.log.write('Images', 'file transfer error', failure);
+      index[key] = NO_PICTURE;
     }
   }
 }

@@ -17,10 +17,24 @@ export type DaysKey = keyof Dictionary['days'];
 /** The dictionary of each supported language code; any other code gets the Russian one. */
 const DICTIONARIES: Record<string, Dictionary> = { ru, uk: ua, 'en-gb': us };
 
+/**
+ * The app's language for a device language tag: Russian or Ukrainian where the device speaks
+ * it, English otherwise. It is the language until the profile's is known.
+ */
+export function deviceLocale(tag: string): string {
+  const language = tag.toLowerCase().split('-')[0];
+  return language === 'ru' || language === 'uk' ? language : 'en-gb';
+}
+
 /** The interface language and its dictionary. Bundled, so a switch takes effect at once. */
 export class Localization {
-  localization = 'en-gb';
+  localization: string;
   dic: Dictionary = us;
+
+  constructor(initial = 'en-gb') {
+    this.localization = initial;
+    this.loadDictionary();
+  }
 
   loadDictionary(): void {
     this.dic = DICTIONARIES[this.localization] ?? ru;

@@ -25,6 +25,8 @@ export interface UserDeps {
   consts: Consts;
   requests: Requests;
   log: Log;
+  /** The app's language for the device's (`deviceLocale`). */
+  deviceLocale?: string;
 }
 
 /** The signed-in user as the site sees them, and the language of their profile. */
@@ -32,10 +34,13 @@ export class User {
   user: SiteUser = { Title: PLACEHOLDER_NAME };
   email = UNKNOWN_USER;
   Id: number | undefined;
-  locale = 'en-gb';
+  /** The profile's language; the device's until a profile has said. */
+  locale: string;
   itemPropsLoaded: Promise<SiteUser | void> = Promise.resolve();
 
-  constructor(private readonly deps: UserDeps) {}
+  constructor(private readonly deps: UserDeps) {
+    this.locale = deps.deviceLocale ?? 'en-gb';
+  }
 
   init(): Promise<SiteUser> {
     const load = this.getProps();

@@ -7,6 +7,7 @@ import {
   ONLINE_SITE,
   openMenu,
   screenshot,
+  signInPage,
 } from './support';
 
 /** The build that carries the demo Entra ID registration, on the tenant's host. */
@@ -78,15 +79,15 @@ async function tokenControl(page: Page, action: 'expire' | 'revoke', kind: strin
 
 test('signs in on Microsoft’s page, with a one-time code, and starts', async ({ page }) => {
   await page.goto(ENTRA_APP);
-  const prompt = page.locator('ion-alert');
+  const prompt = signInPage(page);
   await expect(prompt).toContainText(MICROSOFT_NOTE);
   await prompt.getByPlaceholder('Email').fill(MFA_USER);
-  await prompt.locator('input[aria-label="URL"]').fill(ONLINE_SITE);
+  await prompt.getByLabel('URL', { exact: true }).fill(ONLINE_SITE);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await screenshot(page, 'entra-prompt');
 
   const popup = page.waitForEvent('popup');
-  await prompt.locator('button.alert-button').click();
+  await prompt.locator('[data-test=accept]').click();
   const microsoft = await popup;
   await expect(microsoft.getByLabel('Email, phone, or Skype')).toHaveValue(MFA_USER);
   await passMicrosoftPage(microsoft, { shots: true });
@@ -115,7 +116,7 @@ test('a relaunch after the access token expired renews it silently, and keeps ev
   const beforeRelaunch = (await sent()).length;
   await page.reload();
   await expect(page.locator('[data-test=user-email]')).toHaveText(email);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(signInPage(page)).toHaveCount(0);
   expect(popups).toBe(1);
   const seen = await sent();
   expect(grantTypes(seen)[0]).toBe('authorization_code');
@@ -147,7 +148,7 @@ test('a revoked refresh token leads back to Microsoft’s page', async ({ page }
 
   await page.reload();
   await expect(notice(page)).toHaveText(/Can`t load entrance data/);
-  const prompt = page.locator('ion-alert');
+  const prompt = signInPage(page);
   await expect(prompt).toContainText(MICROSOFT_NOTE);
   const popup = page.waitForEvent('popup');
   await fillPrompt(page, email, '', ONLINE_SITE);
@@ -157,7 +158,7 @@ test('a revoked refresh token leads back to Microsoft’s page', async ({ page }
 
 test('without an Entra registration the prompt stays as it was', async ({ page }) => {
   await page.goto(ONLINE_APP);
-  const prompt = page.locator('ion-alert');
+  const prompt = signInPage(page);
   await expect(prompt).toContainText('Enter your email and password to log in.');
   await expect(prompt).not.toContainText(MICROSOFT_NOTE);
 });

@@ -11,17 +11,18 @@ import {
   screenshot,
   signIn,
   USERS,
+  signInPage,
 } from './support';
 
 const notice = (page: import('@playwright/test').Page) => page.locator('ion-toast');
 
 test('first launch asks for credentials with empty fields', async ({ page }) => {
   await page.goto(APP);
-  const prompt = page.locator('ion-alert');
+  const prompt = signInPage(page);
   await expect(prompt.getByText('Login', { exact: true })).toBeVisible();
   await expect(prompt.getByPlaceholder('Email')).toHaveValue('');
   await expect(prompt.getByPlaceholder('Password')).toHaveAttribute('type', 'password');
-  await expect(prompt.locator('input[aria-label="URL"]')).toHaveValue('');
+  await expect(prompt.getByLabel('URL', { exact: true })).toHaveValue('');
   await screenshot(page, 'prompt');
 });
 
@@ -29,7 +30,7 @@ test('an empty URL gives a notice and a new prompt with the e-mail typed', async
   await page.goto(APP);
   await fillPrompt(page, USERS.en, DEMO_PASSWORD, '');
   await expect(notice(page)).toHaveText(/Fields should not be empty\./);
-  await expect(page.locator('ion-alert').last().getByPlaceholder('Email')).toHaveValue(USERS.en);
+  await expect(signInPage(page).getByPlaceholder('Email')).toHaveValue(USERS.en);
 });
 
 test('a Russian user signs in on-premise and sees the Russian menu', async ({ page }) => {
@@ -63,7 +64,7 @@ test('a wrong password shows the failure notice and the prompt again', async ({ 
   await page.goto(APP);
   await fillPrompt(page, USERS.en, 'not-the-password', ON_PREMISE_SITE);
   await expect(notice(page)).toHaveText(/Check your credentials/);
-  await expect(page.locator('ion-alert').last()).toBeVisible();
+  await expect(signInPage(page)).toBeVisible();
   const stored = await page.evaluate(() => JSON.stringify(localStorage));
   expect(stored).not.toContain('not-the-password');
 });
@@ -77,7 +78,7 @@ test('one mistyped password is one refused logon, with the same notice', async (
   await page.goto(APP);
   await fillPrompt(page, USERS.en, 'not-the-password', ON_PREMISE_SITE);
   await expect(notice(page)).toHaveText(/Check your credentials/);
-  await expect(page.locator('ion-alert').last()).toBeVisible();
+  await expect(signInPage(page)).toBeVisible();
   // Retries and parallel start requests would all have gone out by now.
   await page.waitForTimeout(1500);
   expect(refused).toEqual([ON_PREMISE_SITE]);
@@ -87,7 +88,7 @@ test('a relaunch keeps the session, and an expired one is renewed by itself', as
   await signIn(page, { email: USERS.ua });
   await page.reload();
   await expect(page.locator('[data-test=user-name]')).toHaveText('Тарас Шевчук');
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(signInPage(page)).toHaveCount(0);
 
   const host = new URL(ON_PREMISE_SITE).origin;
   await page.evaluate(
@@ -96,7 +97,7 @@ test('a relaunch keeps the session, and an expired one is renewed by itself', as
   );
   await page.reload();
   await expect(page.locator('[data-test=user-name]')).toHaveText('Тарас Шевчук');
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(signInPage(page)).toHaveCount(0);
   const expiry = await page.evaluate((key) => Date.parse(localStorage.getItem(key) ?? ''), host);
   expect(expiry).toBeGreaterThan(Date.now());
 });
@@ -110,9 +111,9 @@ test('changing the user leads to a prompt with the current e-mail and site', asy
   const confirm = page.locator('ion-alert');
   await expect(confirm).toContainText('Change user?');
   await confirm.getByRole('button', { name: 'Accept' }).click();
-  const prompt = page.locator('ion-alert').filter({ hasText: 'Login' });
+  const prompt = signInPage(page);
   await expect(prompt.getByPlaceholder('Email')).toHaveValue(USERS.en);
-  await expect(prompt.locator('input[aria-label="URL"]')).toHaveValue(ON_PREMISE_SITE);
+  await expect(prompt.getByLabel('URL', { exact: true })).toHaveValue(ON_PREMISE_SITE);
   // Behind the prompt: the menu closed, and nothing of the user who left.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(page.locator('[data-test=user-email]')).toHaveText('');
@@ -126,7 +127,7 @@ test('without a network the app says so and asks nothing', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
   await page.goto(APP);
   await expect(notice(page)).toHaveText(/There is no internet connection/);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(signInPage(page)).toHaveCount(0);
 });
 
 test('signs in online through the security-token service and the forms endpoint', async ({

@@ -16,14 +16,17 @@ export const ONLINE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 export const ADMIN = `http://localhost:${SIM_PORT}/_sim`;
 export { SIM_HTTPS_PORT };
 
-/** Fills the sign-in prompt and accepts it. */
+/** The sign-in page. */
+export const signInPage = (page: Page) => page.locator('[data-test=sign-in]');
+
+/** Fills the sign-in page and accepts it. */
 export async function fillPrompt(page: Page, email: string, password: string, url: string) {
-  const prompt = page.locator('ion-alert');
+  const prompt = signInPage(page);
   await expect(prompt).toBeVisible();
   await prompt.getByPlaceholder('Email').fill(email);
   await prompt.getByPlaceholder('Password').fill(password);
-  await prompt.locator('input[aria-label="URL"]').fill(url);
-  await prompt.locator('button.alert-button').click();
+  await prompt.getByLabel('URL', { exact: true }).fill(url);
+  await prompt.locator('[data-test=accept]').click();
 }
 
 /** Opens the app and signs in from the prompt; resolves when the menu shows the user. */
@@ -95,4 +98,23 @@ export async function settledShot(page: Page, name: string) {
 export async function addFault(request: APIRequestContext, fault: Record<string, unknown>) {
   const reply = await request.post(`${ADMIN}/faults`, { data: fault });
   expect(reply.ok()).toBe(true);
+}
+
+/** A finger pulls the visible screen's content down from near its top, as to refresh it. */
+export async function pullDown(page: Page) {
+  const box = (await topScreen(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 20);
+  for (let y = box.y + 20; y <= box.y + 320; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.y + 320);
+  await cdp.detach();
 }

@@ -26,6 +26,7 @@ export function memoryPlatform(
   const nativeItems = new MemoryStorage();
   return {
     isNative: false,
+    language: 'en-US',
     webStorage: new MemoryStorage(),
     nativeStore: {
       getItem: async (key) => nativeItems.getItem(key),
@@ -47,7 +48,7 @@ export function memoryPlatform(
       },
     },
     shell: {
-      styleDefaultStatusBar: async () => undefined,
+      styleStatusBar: async () => undefined,
       hideSplash: async () => undefined,
       onBackButton: () => undefined,
       onResume: () => () => undefined,

@@ -1,6 +1,7 @@
 import { withTimes } from '../../utils/comments';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
+import { keepShown } from '../../ui/list-reload';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import { deviceDate } from '../../utils/dates';
@@ -38,14 +39,19 @@ export class Blogs extends Screen {
       replyItems = odataResults<PostReplyItem>(reply.body, this.replyNote(this.tag));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The posts did not load', failure);
-      this.Blogs = [];
-      this.failed.Blogs = true;
+      this.Blogs = this.afterFailedLoad('Blogs', this.Blogs);
       return;
     }
-    this.Blogs = replyItems.map((raw) => this.blogPost(raw));
+    const posts = replyItems.map((raw) => this.blogPost(raw));
+    this.Blogs = keepShown(posts, this.Blogs, 'Id', ['MyComments']);
     this.failed.Blogs = false;
     // The posts as the screen now holds them, so that their comments show when they arrive.
     for (const post of this.Blogs) void this.getComments(post);
+  }
+
+  /** The person's pull to refresh: the posts again, those shown kept until they arrive. */
+  refresh(): Promise<void> {
+    return this.getBlogs();
   }
 
   /** After a failed load: the `Downloading` row again, then the posts. */

@@ -121,6 +121,11 @@ export class KorEvents extends Screen {
     void this.ctx.ui.nav.push('EventView', { item: event });
   }
 
+  /** The person's pull to refresh: the selected view's period again, its events shown meanwhile. */
+  refresh(): Promise<void> {
+    return this.load(this.calendar);
+  }
+
   /** The selected view's period once more, from the `Downloading` row on. */
   loadAgain(): Promise<void> {
     const { list, load } = VIEW_FIELDS[this.calendar];
@@ -138,7 +143,7 @@ export class KorEvents extends Screen {
   /**
    * Loads are never cancelled, so a reply may come for a period the user has already stepped
    * away from; it is dropped, and the list shown is always that of the period in the label.
-   * A failed load leaves the list empty.
+   * A failed load leaves an absent list empty.
    */
   private async load(view: CalendarView): Promise<void> {
     const { date, list } = VIEW_FIELDS[view];
@@ -146,6 +151,8 @@ export class KorEvents extends Screen {
     const window = eventWindow(view, start);
     const loaded = await this.getEvents(window.start, window.end);
     if (this[date].getTime() !== start.getTime()) return;
+    // A refresh that failed leaves the events on screen as they are.
+    if (loaded === undefined && this[list] !== undefined) return;
     const entries = loaded ?? [];
     this.failed[list] = loaded === undefined;
     this[list] = view === 'today' ? onSelectedDay(entries, start) : entries;

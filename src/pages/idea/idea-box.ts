@@ -2,6 +2,7 @@ import type { AppContext } from '../../ui/context';
 import { commentNotice } from '../../ui/comment-send';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
+import { keepShown } from '../../ui/list-reload';
 import { Screen } from '../../ui/screen';
 import type { LikeableItem } from '../../utils/likes';
 import { setDateLanguage } from '../../utils/localization';
@@ -76,6 +77,11 @@ export class IdeaBox extends Screen {
 
   getNew(): Promise<void> {
     return this.loadTab('new');
+  }
+
+  /** The person's pull to refresh: the tab shown, loaded again; its ideas stay until they arrive. */
+  refresh(): Promise<void> {
+    return this.loadTab(this.ideas);
   }
 
   /** The shown tab again after a failed load; the token and digest first when those failed. */
@@ -200,7 +206,9 @@ export class IdeaBox extends Screen {
     this.loading.add(field);
     const ideas = await this.getIdeas(order);
     this.loading.delete(field);
-    this[field] = ideas ?? [];
+    // A refresh that failed leaves the ideas on screen as they are.
+    if (ideas === undefined && this[field] !== undefined) return;
+    this[field] = ideas ? keepShown(ideas, this[field], 'ID', ['MyComments', 'showcomments']) : [];
     this.failed[field] = ideas === undefined;
     // The ideas as the screen now holds them, so that the comments show as they arrive.
     for (const idea of this[field] ?? []) void this.getComments(idea);

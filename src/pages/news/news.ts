@@ -2,6 +2,7 @@ import type { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
 import { LISTS_LOADED, USER_LOADED } from '../../ui/announcements';
+import { keepShown, notShown } from '../../ui/list-reload';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import type { NavParams } from '../../ui/types';
@@ -81,14 +82,20 @@ export class News extends Screen {
       replyItems = odataResults<NewsReplyItem>(reply.body, this.replyNote(this.tag));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The feed did not load', failure);
-      this.News ??= [];
-      this.failed.News = true;
+      this.News = this.afterFailedLoad('News', this.News);
       return;
     }
     const commentsListGuid = this.ctx.session.listId('KoriNewsCommentsList');
-    const items = replyItems.map((raw) => this.feedItem(raw, commentsListGuid));
-    if (loadNew) (this.News ??= []).push(...items);
-    else this.News = items;
+    const made = replyItems.map((raw) => this.feedItem(raw, commentsListGuid));
+    let items: FeedItem[];
+    if (loadNew) {
+      // A first page loaded meanwhile may hold some of them already.
+      items = notShown(made, (this.News ??= []), 'Id');
+      this.News.push(...items);
+    } else {
+      items = keepShown(made, this.News, 'Id', ['Image', 'MyComments']);
+      this.News = items;
+    }
     this.failed.News = false;
     // The items as the screen now holds them, so that what arrives for them shows.
     void this.loadExtras(guid, this.News.slice(this.News.length - items.length));
@@ -101,6 +108,11 @@ export class News extends Screen {
     return early?.guid === guid
       ? early.reply
       : this.ctx.requests.cookieRequest(feedUrl(this.ctx.consts.siteUrl, guid));
+  }
+
+  /** The person's pull to refresh: the first page again, the feed shown until it arrives. */
+  refresh(): Promise<void> {
+    return this.getNews();
   }
 
   /** After a failed load: the `Downloading` row again, then the first page. */

@@ -56,8 +56,7 @@ export class OrgStructure extends Screen {
       this.failed.Depts = false;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
-      this.Depts = [];
-      this.failed.Depts = true;
+      this.Depts = this.afterFailedLoad('Depts', this.Depts);
     }
   }
 
@@ -70,9 +69,14 @@ export class OrgStructure extends Screen {
       this.failed.Users = false;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The staff list did not load', failure);
-      this.Users = [];
-      this.failed.Users = true;
+      this.Users = this.afterFailedLoad('Users', this.Users);
     }
+  }
+
+  /** The person's pull to refresh: departments and staff again, those shown kept until they arrive. */
+  async refresh(): Promise<void> {
+    this.usersArrived = this.getUsers();
+    await Promise.all([this.getDepartments(), this.usersArrived]);
   }
 
   /** The departments after a failure, and the staff list too if it failed as well. */

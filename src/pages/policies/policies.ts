@@ -55,8 +55,15 @@ export class Policies extends Screen {
     return this.loading;
   }
 
-  private async readPage(): Promise<void> {
-    const last = this.Docs?.[this.Docs.length - 1];
+  /** The person's pull to refresh: the first page again, the documents shown until it arrives. */
+  async refresh(): Promise<void> {
+    await this.loading;
+    this.loading ??= this.readPage(true).finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async readPage(first = false): Promise<void> {
+    const last = first ? undefined : this.Docs?.[this.Docs.length - 1];
     const site = this.ctx.consts.siteUrl;
     let records: PolicyRecord[];
     try {
@@ -76,10 +83,7 @@ export class Policies extends Screen {
         last ? 'A further page did not load' : 'The documents did not load',
         failure,
       );
-      if (!last) {
-        this.Docs = [];
-        this.failed.Docs = true;
-      }
+      if (!last) this.Docs = this.afterFailedLoad('Docs', this.Docs);
       return;
     }
     const docs = records.map((record) => ({

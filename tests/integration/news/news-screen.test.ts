@@ -196,6 +196,32 @@ describe('news feed', () => {
     expect(t.ui.notices).toHaveLength(0);
   });
 
+  it('a refresh shows the feed until its first page is in, then never an entry twice', async () => {
+    let first: Answer = page(news(2, '2019-03-06T10:00:00Z'), news(1, '2019-03-05T10:00:00Z'));
+    const t = feedScreen({
+      comments: { body: odata({ results: [comment('Hi')] }) },
+      feed: (request) =>
+        request.url.includes('$skiptoken')
+          ? page(news(2, '2019-03-06T10:00:00Z'), news(0, '2019-03-04T10:00:00Z'))
+          : first,
+    });
+    await until(() => t.screen.News?.[1]?.Image !== undefined, 'the pictures');
+    first = page(news(3, '2019-03-07T10:00:00Z'), news(2, '2019-03-06T10:00:00Z'));
+    await t.screen.refresh();
+    // Before the news' own picture and comments come again, it shows those it had.
+    expect(t.screen.News!.map((item) => [item.Id, item.Image, item.MyComments.length])).toEqual([
+      [3, undefined, 0],
+      [2, 'P/a.jpg', 1],
+    ]);
+    // A next page asked for against the older feed holds a news the new first page has.
+    await t.screen.getNews(true);
+    expect(t.screen.News!.map((item) => item.Id)).toEqual([3, 2, 0]);
+    first = { status: 503 };
+    await t.screen.refresh();
+    expect(t.screen.News!.map((item) => item.Id)).toEqual([3, 2, 0]);
+    expect(t.screen.failed.News).toBe(false);
+  });
+
   it('tells a failed feed from an empty one', async () => {
     let reply: Answer = { status: 503 };
     const t = feedScreen({ feed: () => reply });

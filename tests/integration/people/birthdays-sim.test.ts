@@ -76,6 +76,21 @@ describe('birthdays against the simulator', () => {
     },
   );
 
+  it('keeps the view shown while a pull to refresh asks for it again, and after it failed', async () => {
+    const screen = await birthdays();
+    const shown = screen.todayArr!;
+    const asked = queries();
+    const refreshed = screen.refresh();
+    expect(screen.todayArr).toBe(shown);
+    await refreshed;
+    expect(queries()).toBe(asked + 1);
+    expect(screen.todayArr!.map((p) => p.Id)).toEqual(shown.map((p) => p.Id));
+    t!.sim.faults.add({ match: { path: /GetItems/ }, status: 500, times: 20 });
+    await screen.refresh();
+    expect(screen.todayArr!.map((p) => p.Id)).toEqual(shown.map((p) => p.Id));
+    expect(screen.shownFailed).toBe(false);
+  });
+
   it.each(['selected again', 'loaded again'] as const)(
     'shows a failed view as failed and asks for it again when it is %s',
     async (how) => {

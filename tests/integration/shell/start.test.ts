@@ -123,10 +123,11 @@ describe('start-up road', () => {
     const prompt = c.ui.lastDialog();
     expect(prompt.header).toBe('Login');
     expect(prompt.backdropDismiss).toBe(false);
-    expect(prompt.inputs?.map((i) => [i.name, i.type, i.value])).toEqual([
-      ['Email', 'text', ''],
-      ['Password', 'password', ''],
-      ['URL', 'text', ''],
+    expect(prompt.fullPage).toBe(true);
+    expect(prompt.inputs?.map((i) => [i.name, i.type, i.value, i.autocomplete])).toEqual([
+      ['Email', 'email', '', 'username'],
+      ['Password', 'password', '', 'current-password'],
+      ['URL', 'url', '', 'url'],
     ]);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { Auth } from '../../../src/utils/auth';
-import { LOADING_ANIMATION } from '../../../src/utils/images';
+import { LOADING_ANIMATION, NO_PICTURE } from '../../../src/utils/images';
 import { userPhotoPath } from '../../../src/utils/user-photo';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
@@ -83,7 +83,7 @@ describe('picture cache', () => {
     );
   });
 
-  it('shows the site address online until the download is done, and keeps it after a failure', async () => {
+  it('shows the site address online until the download is done, then the neutral picture after a failure', async () => {
     const c = await signedIn(ONLINE_SITE);
     c.ctx.images._init();
     c.sim.faults.add({ match: { path: /PublishingImages/ }, status: 404 });
@@ -93,7 +93,7 @@ describe('picture cache', () => {
       () => c.lines.some((l) => l.includes('<Images> file transfer error')),
       'the failure',
     );
-    expect(c.ctx.images.getImage('PublishingImages/missing.jpg')).toBe(shown);
+    expect(c.ctx.images.getImage('PublishingImages/missing.jpg')).toBe(NO_PICTURE);
     expect(c.fileTransfer.downloads).toHaveLength(1);
     expect(c.fileTransfer.downloads[0]!.headers.Authorization).toBeUndefined();
   });

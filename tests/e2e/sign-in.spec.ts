@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import { APP, DEMO_PASSWORD, ON_PREMISE_SITE, screenshot, signInPage, USERS } from './support';
+
+test('the sign-in page signs in with Enter, keyboards and autofill fitting each field', async ({
+  page,
+}) => {
+  await page.goto(APP);
+  const form = signInPage(page);
+  const email = form.getByLabel('Email', { exact: true });
+  const password = form.getByLabel('Password', { exact: true });
+  const url = form.getByLabel('URL', { exact: true });
+  await expect(email).toBeFocused();
+  await expect(email).toHaveAttribute('type', 'email');
+  await expect(email).toHaveAttribute('autocomplete', 'username');
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
+  await expect(url).toHaveAttribute('inputmode', 'url');
+  await email.fill(USERS.en);
+  await password.fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: 'Show password' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await url.fill(ON_PREMISE_SITE);
+  // The demo farm is on plain http: the page says what that means, and signs in all the same.
+  await expect(form.locator('[data-test=field-warning]')).toContainText('unencrypted');
+  await screenshot(page, 'sign-in-page');
+  await url.press('Enter');
+  await expect(page.locator('[data-test=user-email]')).toHaveText(USERS.en);
+  await expect(form).toHaveCount(0);
+});
+
+const REFUSALS: [what: string, password: string, site: string, field: string, shown: RegExp][] = [
+  ['a wrong password', 'not-the-password', ON_PREMISE_SITE, 'Password', /Check your credentials/],
+  [
+    'an unreachable site',
+    DEMO_PASSWORD,
+    'http://localhost:9/sites/demo',
+    'URL',
+    /Url is invalid or site is unreachable/,
+  ],
+];
+
+for (const [what, typed, site, field, shown] of REFUSALS) {
+  test(`${what} is marked at its field, and what was typed stays`, async ({ page }) => {
+    await page.goto(APP);
+    const form = signInPage(page);
+    await form.getByLabel('Email', { exact: true }).fill(USERS.en);
+    await form.getByLabel('Password', { exact: true }).fill(typed);
+    await form.getByLabel('URL', { exact: true }).fill(site);
+    await form.locator('[data-test=accept]').click();
+    await expect(form.getByLabel(field, { exact: true })).toHaveAttribute('aria-invalid', 'true');
+    await expect(form.locator('[data-test=field-error]').first()).toHaveText(shown);
+    await expect(form.getByLabel('Email', { exact: true })).toHaveValue(USERS.en);
+  });
+}
+
+test('a first launch on a Russian device speaks Russian', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'ru-RU' });
+  const page = await context.newPage();
+  await page.goto(APP);
+  await expect(signInPage(page).locator('h1')).toHaveText('Вход');
+  await expect(signInPage(page).getByRole('button', { name: 'Показать пароль' })).toBeVisible();
+  await context.close();
+});
