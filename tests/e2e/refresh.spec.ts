@@ -55,6 +55,8 @@ test('pulling the blogs down sends the first load’s request again and shows ea
   const blogPosts = () => posts.filter((url) => decodeURIComponent(url).includes("'Blog Post'"));
   await signIn(page);
   await openModule(page, 'Blogs');
+  // A pull while the menu still slides away does not reach the list.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   const rows = topScreen(page).locator('[data-test=post]');
   await expect(rows.first()).toBeVisible();
   const before = await rows.locator('.post-title').allTextContents();
