@@ -63,4 +63,22 @@ export default tseslint.config(
     },
   },
   ...Object.entries(MAY_IMPORT).map(layerRule),
+  {
+    files: ['tests/e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                'Take test and expect from ./support: its test fails on a policy refusal or a secret in the console.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

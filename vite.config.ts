@@ -1,5 +1,19 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { metaPolicy } from './content-security-policy.js';
+
+/** The built app's index carries its policy; the dev server's live reload would break under it. */
+const contentSecurityPolicy = (): Plugin => ({
+  name: 'content-security-policy',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: metaPolicy() },
+      injectTo: 'head-prepend',
+    },
+  ],
+});
 
 /**
  * Ionic elements that views use as plain custom elements, each defined where it is needed,
@@ -23,6 +37,7 @@ export default defineConfig({
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => PLAIN_ELEMENTS.includes(tag) } },
     }),
+    contentSecurityPolicy(),
   ],
   envPrefix: 'KORI_',
   // Every component is written with the composition API; Vue's options API stays out.

@@ -9,7 +9,12 @@ interface Controls {
   requests: RecordedRequest[];
   tokens: Tokens;
   reset(): void;
+  /** Adds the on-premise site `/sites/<name>` filled with the XSS corpus, unless it is there. */
+  addCorpusSite(name: string): void;
 }
+
+/** A site name the farm's URLs can carry as they are. */
+const SITE_NAME = /^[a-z][a-z0-9-]{0,39}$/;
 
 /** JSON has no RegExp: a path may be given as `{ "regexp": "…", "flags": "i" }`. */
 type FaultJson = Omit<FaultSpec, 'match'> & {
@@ -57,6 +62,14 @@ export function adminApp(controls: Controls): Hono {
   });
   app.post('/reset', (c) => {
     controls.reset();
+    return c.body(null, 204);
+  });
+  app.post('/corpus', async (c) => {
+    const { site } = await c.req.json<{ site?: unknown }>();
+    if (typeof site !== 'string' || !SITE_NAME.test(site)) {
+      throw new Error('site must be a lower-case name of letters, digits and hyphens');
+    }
+    controls.addCorpusSite(site);
     return c.body(null, 204);
   });
   app.get('/requests', (c) => c.json(controls.requests.map(maskedRequest)));

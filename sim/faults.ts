@@ -1,3 +1,4 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { MiddlewareHandler } from 'hono';
 import { virtualHost } from './host';
 
@@ -23,6 +24,13 @@ export interface FaultSpec {
   /** How many matching requests it spoils; 1 when absent. */
   times?: number;
   latencyMs?: number;
+  /** Close the connection with no reply at all, as a dropped network or a crashed proxy does. */
+  drop?: boolean;
+  /**
+   * Let the request reach the site first (a write is stored), then answer the fault in place of
+   * the site's reply, as a proxy that fails on the way back does.
+   */
+  stored?: boolean;
   body?: FaultBody;
   headers?: Record<string, string>;
 }
@@ -88,6 +96,18 @@ async function truncate(reply: Response, status: number | undefined): Promise<Re
   });
 }
 
+/**
+ * Ends the request without a reply: over the node server its socket is destroyed, so the client
+ * sees the connection reset; called in process (no socket) it answers a network error.
+ */
+function dropConnection(env: unknown): Response {
+  const socket = (env as Partial<HttpBindings> | undefined)?.incoming?.socket;
+  if (!socket) return Response.error();
+  socket.destroy();
+  // Never sent: the socket is gone.
+  return new Response(null, { status: 500 });
+}
+
 /** Faults on demand, applied before the real handlers, each spent by the requests it matches. */
 export class Faults {
   #active: ActiveFault[] = [];
@@ -120,8 +140,10 @@ export class Faults {
     const delay = this.#latencyMs + (fault?.latencyMs ?? 0);
     if (delay > 0) await sleep(delay);
     if (!fault) return next();
+    if (fault.drop) return dropConnection(c.env);
     const replaced = replacement(fault);
     if (replaced) {
+      if (fault.stored) await next();
       c.res = replaced;
     } else {
       await next();

@@ -3,6 +3,7 @@ import { adminApp } from './admin';
 import { adminGuard } from './adminGuard';
 import { Tokens } from './auth/tokens';
 import { cors } from './cors';
+import { corpusSite } from './demo/corpusSite';
 import { DEMO_ENTRA } from './demo/entra';
 import { buildDemoModel } from './demo/model';
 import type { SimCore, SimEnv } from './env';
@@ -25,7 +26,8 @@ import { serveStatic } from './static';
 
 export interface Sim {
   app: Hono<SimEnv>;
-  fetch(request: Request): Promise<Response>;
+  /** `env` is the node server's bindings (its request and socket), when one serves the simulator. */
+  fetch(request: Request, env?: object): Promise<Response>;
   /** The live content; `reset` replaces it with fresh demo content. */
   readonly model: SiteModel;
   faults: Faults;
@@ -72,7 +74,17 @@ export function createSim(options?: SimOptions): Sim {
   if (resolved.cors) app.use('*', cors);
   if (resolved.admin) {
     app.use('/:kind/_sim/*', adminGuard(resolved.adminToken));
-    app.route('/:kind/_sim', adminApp({ faults, requests, tokens: core.tokens, reset }));
+    const addCorpusSite = (name: string): void => {
+      const { model } = core;
+      if (!model.onPremise.some((site) => site.url === `/sites/${name}`))
+        model.onPremise.push(
+          corpusSite(model, name, { now: new Date(), timeZone: resolved.siteTimeZone }),
+        );
+    };
+    app.route(
+      '/:kind/_sim',
+      adminApp({ faults, requests, tokens: core.tokens, reset, addCorpusSite }),
+    );
   }
   app.use('*', recorder(requests), faults.middleware);
 
@@ -105,7 +117,7 @@ export function createSim(options?: SimOptions): Sim {
 
   return {
     app,
-    fetch: async (request) => app.fetch(request),
+    fetch: async (request, env) => app.fetch(request, env),
     get model() {
       return core.model;
     },

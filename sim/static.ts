@@ -3,6 +3,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 import mime from 'mime/lite';
+import { headerPolicy } from '../content-security-policy';
 import { faviconIco } from './png/favicon';
 
 async function isFile(path: string): Promise<boolean> {
@@ -94,6 +95,7 @@ async function sendFile(c: Context, cache: FileCache, path: string, pathname: st
     'Cache-Control': HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   if (isCompressible(type)) headers.Vary = 'Accept-Encoding';
+  if (type === 'text/html') headers['Content-Security-Policy'] = headerPolicy();
   if (encoding) headers['Content-Encoding'] = encoding;
   return c.body(await cache.body(path, encoding), 200, headers);
 }

@@ -4,7 +4,7 @@ import type { SiteFile, SpList } from '../model/types';
 export const LISTS_COLLECTION_PATH = '/_catalogs/masterpage/korintranet/js/kori.listscollection.js';
 
 /** The intranet's script that maps list names to ids, quoted with single quotes as shipped. */
-export function listsCollectionFile(lists: readonly SpList[]): SiteFile {
+export function listsCollectionFile(lists: readonly Pick<SpList, 'title' | 'id'>[]): SiteFile {
   const entries = lists.map((list) => `'${list.title}':'${list.id}'`).join(', ');
   return {
     contentType: 'application/javascript',

@@ -33,7 +33,8 @@ function person(demo: DemoPerson): Person {
   };
 }
 
-function site(
+/** A site collection with the demo's lists and content. */
+export function buildSite(
   farm: FarmKind,
   name: string,
   title: string,
@@ -70,12 +71,12 @@ export function buildDemoModel(now = new Date(), timeZone = 'UTC'): SiteModel {
     people,
     windowsDomain: DEMO_WINDOWS_DOMAIN,
     online: [
-      site('online', 'intranet', 'Intranet', people, clock),
-      site('online', 'lite', 'Intranet Lite', people, clock),
+      buildSite('online', 'intranet', 'Intranet', people, clock),
+      buildSite('online', 'lite', 'Intranet Lite', people, clock),
     ],
     onPremise: [
-      site('onPremise', 'demo', 'Intranet', people, clock),
-      site('onPremise', 'lite', 'Intranet Lite', people, clock),
+      buildSite('onPremise', 'demo', 'Intranet', people, clock),
+      buildSite('onPremise', 'lite', 'Intranet Lite', people, clock),
     ],
   };
 }

@@ -1,6 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { APP, openMenu, openModule, signIn, topScreen, USERS, signInPage } from './support';
+import type { Page } from '@playwright/test';
+import {
+  APP,
+  expect,
+  openMenu,
+  openModule,
+  signIn,
+  signInPage,
+  test,
+  topScreen,
+  USERS,
+} from './support';
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 

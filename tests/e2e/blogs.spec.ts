@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { activeContent, openFromMenu, settledScreenshot, watchAlerts } from './news-support';
-import { pressBack, signIn, topScreen, USERS } from './support';
+import { expect, pressBack, signIn, test, topScreen, USERS } from './support';
 
 const posts = (page: Page) => topScreen(page).locator('[data-test=post]');
 const notice = (page: Page) => page.locator('ion-toast');

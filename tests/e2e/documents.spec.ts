@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openModule, screenshot, signIn, topScreen, USERS } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openModule, screenshot, signIn, test, topScreen, USERS } from './support';
 
 const policies = (page: Page) => topScreen(page).locator('[data-test=policy]');
 

@@ -1,55 +1,23 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { ENTRA_APP, passMicrosoftPage, signInWithEntra } from './entra-support';
 import {
   ADMIN,
-  DEMO_PASSWORD,
+  expect,
   fillPrompt,
   ONLINE_APP,
   ONLINE_SITE,
   openMenu,
   screenshot,
   signInPage,
+  test,
 } from './support';
 
-/** The build that carries the demo Entra ID registration, on the tenant's host. */
-const ENTRA_APP = 'https://contoso.sharepoint.com/entra/';
 const TOKEN_ENDPOINT = 'https://login.microsoftonline.com/organizations/oauth2/v2.0/token';
 const MICROSOFT_NOTE = 'For SharePoint Online, leave the password empty';
 // Each test signs in its own user: the simulator's token controls below act per user.
 const MFA_USER = 'emily.clarke@contoso.com';
 
 const notice = (page: Page) => page.locator('ion-toast');
-
-/** Goes through Microsoft's page in the popup the app opened; resolves when it has closed. */
-async function passMicrosoftPage(popup: Page, { shots = false } = {}) {
-  await expect(popup.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-  if (shots) await screenshot(popup, 'entra-microsoft-page');
-  await popup.getByLabel('Password').fill(DEMO_PASSWORD);
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  const demoNote = popup.locator('[data-test=demo-code] b');
-  const next = await Promise.race([
-    closed.then(() => 'closed'),
-    demoNote.waitFor().then(
-      () => 'code',
-      () => 'closed',
-    ),
-  ]);
-  if (next === 'code') {
-    if (shots) await screenshot(popup, 'entra-code-page');
-    await popup.getByLabel('Code').fill((await demoNote.textContent()) ?? '');
-    await popup.getByRole('button', { name: 'Verify' }).click();
-  }
-  await closed;
-}
-
-/** Opens the Entra build and signs in from the prompt, leaving the password empty. */
-async function signInWithEntra(page: Page, email: string) {
-  await page.goto(ENTRA_APP);
-  const popup = page.waitForEvent('popup');
-  await fillPrompt(page, email, '', ONLINE_SITE);
-  await passMicrosoftPage(await popup);
-  await expect(page.locator('[data-test=user-email]')).toHaveText(email);
-}
 
 /** What the app sends to the token service and to the site, as the browser saw it. */
 function watchRequests(page: Page) {

@@ -1,5 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openModule, pressBack, settledShot, signIn, topScreen, USERS } from './support';
+import type { Locator, Page } from '@playwright/test';
+import {
+  expect,
+  openModule,
+  pressBack,
+  settledShot,
+  signIn,
+  test,
+  topScreen,
+  USERS,
+} from './support';
 
 // East of UTC, where a day's window in UTC also catches the previous day's all-day events.
 test.use({ timezoneId: 'Asia/Yekaterinburg', hasTouch: true });

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SIM_PORT } from '../../playwright.config';
 import { openFromMenu, settledScreenshot } from './news-support';
-import { addFault, signIn, topScreen } from './support';
+import { addFault, expect, signIn, test, topScreen } from './support';
 
 /**
  * The farm reached by its address rather than by name, so that the faults this test adds

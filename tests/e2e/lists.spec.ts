@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { openFromMenu, settledScreenshot } from './news-support';
-import { signIn, topScreen } from './support';
+import { expect, signIn, test, topScreen } from './support';
 
 /** Each list with a part of the request that loads it, and the rows it shows once loaded. */
 for (const [screen, request, rows] of [

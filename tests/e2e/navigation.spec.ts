@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openModule, signIn, topScreen, signInPage } from './support';
+import { expect, openModule, signIn, signInPage, test, topScreen } from './support';
 
 const title = (page: import('@playwright/test').Page) => topScreen(page).locator('ion-title');
 

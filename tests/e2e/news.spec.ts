@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { activeContent, openFromMenu, settledScreenshot, watchAlerts } from './news-support';
 import { SIM_PORT } from '../../playwright.config';
-import { addFault, pressBack, signIn, topScreen } from './support';
+import { addFault, expect, pressBack, signIn, test, topScreen } from './support';
 
 const cards = (page: Page) => topScreen(page).locator('[data-test=news]');
 const notice = (page: Page) => page.locator('ion-toast');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openModule, settledShot, signIn, topScreen } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openModule, settledShot, signIn, test, topScreen } from './support';
 
 test.use({ hasTouch: true });
 

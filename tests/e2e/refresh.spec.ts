@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openModule, pullDown, signIn, topScreen } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openModule, pullDown, signIn, test, topScreen } from './support';
 
 /** The list requests a screen sends, as the page sent them. */
 function listRequests(page: Page, path: RegExp) {

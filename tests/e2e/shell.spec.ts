@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import {
   APP,
   DEMO_PASSWORD,
+  expect,
   fillPrompt,
   LITE_SITE,
   ON_PREMISE_SITE,
@@ -10,6 +10,7 @@ import {
   openMenu,
   screenshot,
   signIn,
+  test,
   USERS,
   signInPage,
 } from './support';

@@ -1,5 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { APP, DEMO_PASSWORD, ON_PREMISE_SITE, screenshot, signInPage, USERS } from './support';
+import {
+  APP,
+  DEMO_PASSWORD,
+  expect,
+  ON_PREMISE_SITE,
+  screenshot,
+  signInPage,
+  test,
+  USERS,
+} from './support';
 
 test('the sign-in page signs in with Enter, keyboards and autofill fitting each field', async ({
   page,

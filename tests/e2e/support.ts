@@ -1,5 +1,45 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SIM_HTTPS_PORT, SIM_PORT } from '../../playwright.config';
+import { leakingLines } from '../support/secret-scan';
+
+const VIOLATION = 'Content-Security-Policy violation:';
+
+/**
+ * Whether a console line reports something the policy refused that the app itself needs. Inline
+ * event handlers are left out: the app sets its handlers from script, so those come only from
+ * server HTML, and Chrome refuses them already while the sanitiser parses that HTML in an inert
+ * document. Whether any would run is what the hostile-content tests check.
+ */
+const refusedByPolicy = (line: string): boolean =>
+  line.startsWith(VIOLATION)
+    ? !line.startsWith(`${VIOLATION} script-src-attr`)
+    : line.includes('Content Security Policy') && !line.includes('inline event handler');
+
+/**
+ * Playwright's test, watching every page of the test (popups too): a test fails when the
+ * Content-Security-Policy refused anything the app needs, or when a console line (the device
+ * log) holds a secret.
+ */
+export const test = base.extend<{ guard: void }>({
+  guard: [
+    async ({ context }, use) => {
+      const lines: string[] = [];
+      context.on('console', (message) => lines.push(message.text()));
+      await context.addInitScript(
+        (prefix) =>
+          document.addEventListener('securitypolicyviolation', (event) =>
+            console.error(prefix, event.effectiveDirective, event.blockedURI),
+          ),
+        VIOLATION,
+      );
+      await use();
+      expect(lines.filter(refusedByPolicy), 'Content-Security-Policy violations').toEqual([]);
+      expect(leakingLines(lines), 'secrets in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const DEMO_PASSWORD = 'Demo-2026!';
 export const USERS = {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSim, DEMO_PASSWORD, type FaultSpec, type Sim } from '../../sim/index';
+import { startSimServer } from '../../sim/server';
 import { basic, call, ONPREM_SITE, signInOnline, ONLINE_SITE, VERBOSE } from './support';
 
 const ME = `${ONPREM_SITE}/_api/Web/CurrentUser`;
@@ -45,6 +46,20 @@ describe('faults on demand', () => {
   ])('matches by %s', async (_, match, status) => {
     sim.faults.add({ match, status: 500 });
     expect(await statuses(sim, 1, `${ME}?$select=Id`)).toEqual([status]);
+  });
+
+  it('drops the connection with no reply, then answers the next request', async () => {
+    const server = await startSimServer({ port: 0 });
+    try {
+      server.sim.faults.add({ match: { path: /currentuser/i }, drop: true });
+      const url = `${server.url}/sites/demo/_api/Web/CurrentUser`;
+      await expect(fetch(url, AUTH)).rejects.toThrow(TypeError);
+      expect((await fetch(url, AUTH)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+    sim.faults.add({ match: { path: /currentuser/i }, drop: true });
+    expect((await call(sim, ME, AUTH)).type).toBe('error');
   });
 
   it('delays a reply and then answers it for real', async () => {

@@ -58,6 +58,14 @@ describe('item creation', () => {
     ]);
   });
 
+  it('stores an item and then answers a fault that asks for it', async () => {
+    const digest = await digestOf(sim);
+    const items = listOf(sim, 'KoriNewsCommentsList').items.length;
+    sim.faults.add({ match: { method: 'POST', path: /\/items$/i }, status: 500, stored: true });
+    expect((await create(comment('Stored', 9), { 'X-RequestDigest': digest })).status).toBe(500);
+    expect(listOf(sim, 'KoriNewsCommentsList').items).toHaveLength(items + 1);
+  });
+
   it('refuses a write without the digest', async () => {
     const reply = await create(comment('hi', 9), {});
     expect(reply.status).toBe(403);

@@ -108,6 +108,17 @@ describe('simulator server', () => {
     expect((await fetch(`${server.url}${path}`)).headers.get('Cache-Control')).toBe(cacheControl);
   });
 
+  it.each([
+    ['/', true],
+    ['/news/card', true],
+    ['/assets/app.js', false],
+  ])('sends the app’s Content-Security-Policy with its pages: %s', async (path, sent) => {
+    const policy = (await fetch(`${server.url}${path}`)).headers.get('Content-Security-Policy');
+    expect(policy).toEqual(
+      sent ? expect.stringMatching(/script-src 'self';.*frame-ancestors 'none'/) : null,
+    );
+  });
+
   it('answers /favicon.ico with an icon', async () => {
     const reply = await fetch(`${server.url}/favicon.ico`);
     expect(reply.headers.get('Content-Type')).toBe('image/x-icon');
