@@ -21,6 +21,10 @@ test('pulling the feed down loads its first page again, keeps it meanwhile, and 
     .locator('ion-content')
     .evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
   await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10);
+  // A further page may still be on its way; the pull waits for it and for the top.
+  await expect(topScreen(page).locator('ion-infinite-scroll')).not.toHaveClass(
+    /infinite-scroll-loading/,
+  );
   await topScreen(page)
     .locator('ion-content')
     .evaluate((c: HTMLIonContentElement) => c.scrollToTop());
