@@ -12,6 +12,19 @@ const ONLINE_HOSTS = [
   'accounts.accesscontrol.windows.net',
 ];
 
+/** How the browser is launched: quiet, and with the online hosts on the simulator's `httpsPort`. */
+export function chromiumArgs(httpsPort: number): string[] {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--host-resolver-rules=${ONLINE_HOSTS.map((h) => `MAP ${h} 127.0.0.1:${httpsPort}`).join(', ')}`,
+  ];
+}
+
 export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: 'test-results/playwright',
@@ -26,15 +39,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        `--host-resolver-rules=${ONLINE_HOSTS.map((h) => `MAP ${h} 127.0.0.1:${SIM_HTTPS_PORT}`).join(', ')}`,
-      ],
+      args: chromiumArgs(SIM_HTTPS_PORT),
     },
   },
   webServer: {

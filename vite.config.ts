@@ -15,9 +15,33 @@ const contentSecurityPolicy = (): Plugin => ({
   ],
 });
 
+/**
+ * Ionic elements that views use as plain custom elements, each defined where it is needed,
+ * rather than through their Vue wrappers, which all live in one module of the first screen:
+ * the elements of screens loaded later, so that they do not weigh on the first one, and the
+ * icon, whose wrapper would bring a second copy of the element runtime beside Ionic's.
+ */
+const PLAIN_ELEMENTS = [
+  'ion-icon',
+  'ion-textarea',
+  'ion-input',
+  'ion-footer',
+  'ion-segment',
+  'ion-segment-button',
+  'ion-radio-group',
+  'ion-radio',
+];
+
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [
+    vue({
+      template: { compilerOptions: { isCustomElement: (tag) => PLAIN_ELEMENTS.includes(tag) } },
+    }),
+    contentSecurityPolicy(),
+  ],
   envPrefix: 'KORI_',
+  // Every component is written with the composition API; Vue's options API stays out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   // Relative asset paths: the same build runs from the simulator, a dev server and a device's web view.
   base: './',
   build: {
@@ -29,6 +53,9 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/@ionic[\\/]core[\\/]components[\\/]|ionicons[\\/]components[\\/]/.test(id),
+        // Ionic's Vue package makes some wrappers (tabs, tab bar, router outlet) with unmarked
+        // `defineComponent` calls, which would keep them and their elements when unused.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

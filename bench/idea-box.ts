@@ -7,7 +7,7 @@ import { appAgainstSim } from '../tests/support/app-harness';
 import { ON_PREMISE_SITE } from '../tests/support/sim-harness';
 import { until } from '../tests/support/wait';
 import { DEMO_PASSWORD } from '../sim/demo/people';
-import { median } from './news-feed';
+import { median } from './stats';
 
 // Outside a browser: idea bodies are read with the DOM's parser.
 globalThis.DOMParser ??= new JSDOM().window.DOMParser;
@@ -52,8 +52,8 @@ export async function benchIdeaBox(): Promise<string[]> {
     ['comment reads', 'ParentItemID'],
   ].map(([name, part]) => `${requests.filter((url) => url.includes(part!)).length} ${name}`);
   return [
-    `opening to the first cards, ${LATENCY_MS} ms latency per request: median ${median(cardsAt)} ms (${RUNS} runs)`,
-    `... and every card's comments: median ${median(commentsAt)} ms`,
+    `opening to the first cards, ${LATENCY_MS} ms latency per request: median ${median(cardsAt).toFixed(0)} ms (${RUNS} runs)`,
+    `... and every card's comments: median ${median(commentsAt).toFixed(0)} ms`,
     `requests on opening: ${requests.length} (${kinds.join(', ')})`,
   ];
 }

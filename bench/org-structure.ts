@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import type { Department, StaffRecord } from '../src/pages/org-structure/department';
 import { departmentStaff } from '../src/pages/org-structure/department_users/department-staff';
 import { treeOrder } from '../src/pages/org-structure/tree-order';
-import { median } from './recurrence';
+import { median } from './stats';
 
 const RUNS = 9;
 const SIZE = 5000;

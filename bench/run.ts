@@ -1,30 +1,58 @@
-import { execSync } from 'node:child_process';
-import { bundleSize, firstScreenSize, kilobytes } from './bundle-size';
+// The speed figures of the built app, end to end in the system's Chromium against the simulator,
+// each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next);
+// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, calendar, lighthouse, node), all
+// by default.
+import { ONLINE, ON_PREMISE } from './accounts';
+import { launchBrowser } from './browser';
+import { benchCalendar } from './calendar';
+import { benchColdStart } from './cold-start';
+import { benchFeedPage } from './feed-page';
 import { benchIdeaBox } from './idea-box';
-import { benchNewsFeed } from './news-feed';
+import { benchLighthouse } from './lighthouse';
 import { benchOrgStructure } from './org-structure';
-import { benchRecurrence } from './recurrence';
-import { benchStartUp } from './start-up';
+import { benchAccept } from './sign-in';
+import { buildSite, LATENCY_MS, startSite } from './site';
+import { figureLines, type Figure } from './stats';
 
-function section(title: string, lines: string[]): void {
+const PORT = Number(process.env.BENCH_PORT ?? 8200);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const wanted = (part: string) => ONLY === undefined || ONLY.includes(part);
+
+function section(title: string, figures: Figure[]): void {
   console.log(`\n== ${title}`);
-  for (const line of lines) console.log(line);
+  for (const figure of figures) for (const line of figureLines(figure)) console.log(line);
 }
 
-execSync('npx vite build --logLevel error', { stdio: 'inherit' });
-section(
-  'Production bundle',
-  ['.js', '.css'].map((extension) => {
-    const size = bundleSize('dist/assets', extension);
-    return `${extension.slice(1).toUpperCase().padEnd(4)} ${String(size.files).padStart(3)} files  raw ${kilobytes(size.raw).padStart(10)}  gzip ${kilobytes(size.gzip).padStart(10)}`;
-  }),
-);
-const first = firstScreenSize('dist');
-section('First screen', [
-  `JS loaded before the first screen: ${first.files} files, raw ${kilobytes(first.raw)}, gzip ${kilobytes(first.gzip)}`,
-]);
-section('Start-up', await benchStartUp());
-section('News feed', await benchNewsFeed());
-section('Idea box', await benchIdeaBox());
-section('Recurrence expansion', await benchRecurrence());
-section('Organisation structure', benchOrgStructure());
+function lines(title: string, text: string[]): void {
+  console.log(`\n== ${title}`);
+  for (const line of text) console.log(line);
+}
+
+buildSite();
+const server = await startSite(PORT);
+const browser = await launchBrowser(server.httpsPort!);
+try {
+  console.log(
+    `Headless Chromium, ${LATENCY_MS} ms added to every site request, ${RUNS} runs per figure`,
+  );
+  const runs = { runs: RUNS, port: PORT };
+  for (const kind of wanted('sign-in') ? [ON_PREMISE, ONLINE] : []) {
+    const figures = [];
+    for (const cpu of [1, 4]) figures.push(...(await benchAccept(browser, kind, cpu, runs)));
+    section(`Sign-in, ${kind.name}`, figures);
+  }
+  if (wanted('cold-start'))
+    section('Cold start and first screen (on-premise)', await benchColdStart(runs));
+  if (wanted('feed')) section('News feed', await benchFeedPage(browser, server, RUNS));
+  if (wanted('calendar')) section('Calendar', await benchCalendar(browser));
+  if (wanted('lighthouse')) section('Lighthouse', await benchLighthouse(PORT, PORT + 2));
+} finally {
+  await browser.close();
+  await server.close();
+}
+if (wanted('node')) {
+  // Pieces taken apart in Node, without a browser's rendering or connection limits.
+  lines('Idea box (Node only: the screen class against the simulator)', await benchIdeaBox());
+  lines('Organisation structure (Node only: tree order and staff)', benchOrgStructure());
+}

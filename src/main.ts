@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -16,6 +17,7 @@ import { PAGE_DIALOG } from './ui/page-dialog';
 import { addinFromEnv, entraFromEnv } from './utils/consts';
 import { Log } from './utils/log';
 
+defineIcon();
 const platform = createPlatform();
 const ui = new IonicUi(platform.shell, !platform.isNative);
 const entra = entraFromEnv(import.meta.env);

@@ -44,7 +44,11 @@ export function createWebCredentialStore(databaseName = 'credentials'): Credenti
 class WebCredentialStore implements CredentialStore {
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly db: IdbDatabase) {}
+  constructor(private readonly db: IdbDatabase) {
+    // Opening the database and making the key take a while on a phone; done at launch, they
+    // are ready when the sign-in stores the record or the start reads it.
+    this.cryptoKey().catch(() => undefined);
+  }
 
   async get(name: string): Promise<string | null> {
     const record = await this.db.get<SealedRecord>(RECORDS, name);

@@ -10,7 +10,7 @@ import { createNativeCredentialStore, createWebCredentialStore } from './credent
 import { createNativeHttpTransport } from './http-native';
 import { createWebHttpTransport } from './http-web';
 import { createNativeStore } from './native-store';
-import { createNetworkState } from './network';
+import { createNativeNetworkState, createWebNetworkState } from './network';
 import { createPhoneCall } from './phone-call';
 import { createNativeSignInWindow, createWebSignInWindow } from './sign-in-window';
 import type { Platform, SignInWindow } from './types';
@@ -28,7 +28,7 @@ export function createPlatform(): Platform {
     webStorage: createWebStorage(),
     nativeStore: createNativeStore(),
     credentials: isNative ? createNativeCredentialStore() : createWebCredentialStore(),
-    network: createNetworkState(),
+    network: isNative ? createNativeNetworkState() : createWebNetworkState(),
     http: isNative ? createNativeHttpTransport() : createWebHttpTransport(),
     fileTransfer: isNative ? createNativeFileTransfer() : createWebFileTransfer(),
     documents: createDocumentFiles(

@@ -1,9 +1,19 @@
 import { Network } from '@capacitor/network';
 import type { NetworkState } from './types';
 
-/** The network plugin; in a browser it answers from `navigator.onLine`. */
-export function createNetworkState(): NetworkState {
+/** The device's network plugin. */
+export function createNativeNetworkState(): NetworkState {
   return {
     connectionType: async () => (await Network.getStatus()).connectionType,
+  };
+}
+
+/**
+ * In a browser the plugin would only answer from `navigator.onLine`, after fetching its web
+ * part on the start's path; this answers from it at once.
+ */
+export function createWebNetworkState(): NetworkState {
+  return {
+    connectionType: async () => (navigator.onLine ? 'unknown' : 'none'),
   };
 }

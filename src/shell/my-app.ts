@@ -10,7 +10,7 @@ import {
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
 import { fieldErrors, plainHttp } from './sign-in-fields';
 import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
-import { USER_LOADED } from '../ui/announcements';
+import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
 
 export const TEMP_USER_KEY = 'tempuserEmail';
@@ -65,8 +65,13 @@ export class MyApp {
     const { ctx } = this;
     void ctx.loader.presentLoading();
     let lists: ListsCollection;
+    const listsLoaded = this.getLists();
+    listsLoaded.then(
+      (collection) => ctx.ui.events.publish(LISTS_LOADED, collection.Pages),
+      () => undefined,
+    );
     try {
-      [lists] = await Promise.all([this.getLists(), ctx.user.init()]);
+      [lists] = await Promise.all([listsLoaded, ctx.user.init()]);
     } catch (failure) {
       ctx.log.write('App', 'The start failed', failure);
       await this.startFailed(statusOf(failure));
@@ -265,8 +270,14 @@ export class MyApp {
     const password = this.ctx.consts.signsInWithEntra(site) ? '' : (values.Password ?? '');
     const failed = await this.getLogin(values.Email ?? '', password, site);
     if (failed === true) return;
-    const top = this.ctx.ui.nav.top();
-    for (const page of this.pages) if (page.screen === top) await this.openPage(page);
+    // The screen on top has followed the start already; it is handed the entry's title and
+    // list id rather than built again, so that its first page does not load twice.
+    const { nav } = this.ctx.ui;
+    const top = nav.top();
+    for (const page of this.pages) {
+      if (page.screen === top)
+        await nav.reopen(page.screen, { title: page.title, guid: page.guid });
+    }
     this.ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
   }
 

@@ -1,4 +1,5 @@
-import { alertController, loadingController, menuController, toastController } from '@ionic/vue';
+import { alertController, toastController } from '@ionic/core/components';
+import { loadingController, menuController } from '@ionic/vue';
 import { closeOutline } from 'ionicons/icons';
 import { markRaw } from 'vue';
 import type { Shell } from '../platform/types';
@@ -8,6 +9,15 @@ import { EventBus } from './event-bus';
 import { NavStack } from './nav-stack';
 import { PageDialog } from './page-dialog';
 import type { DialogOptions, NoticeOptions, ScreenKey, Ui } from './types';
+
+/**
+ * A signed-in start shows neither a notice nor a dialog, so their elements load with the first
+ * one instead of with the app.
+ */
+const defineToast = () =>
+  import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+const defineAlert = () =>
+  import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
 
 /** The screen framework over Ionic's controllers and the device's back button. */
 export class IonicUi implements Ui {
@@ -32,6 +42,7 @@ export class IonicUi implements Ui {
   }
 
   async notice({ message, duration, onDismiss, closeLabel }: NoticeOptions): Promise<void> {
+    await defineToast();
     const toast = await toastController.create({
       message,
       duration,
@@ -60,6 +71,7 @@ export class IonicUi implements Ui {
 
   async dialog(options: DialogOptions): Promise<void> {
     if (options.fullPage) return this.pageDialog.show(options);
+    await defineAlert();
     const inputs = options.inputs ?? [];
     const closesOnBackdrop = options.backdropDismiss;
     const initial = Object.fromEntries(inputs.map((input) => [input.name, input.value ?? '']));
@@ -106,7 +118,14 @@ export class IonicUi implements Ui {
       showBackdrop: false,
     });
     await loading.present();
-    return { dismiss: async () => void (await loading.dismiss()) };
+    return {
+      // It goes without fading out: it is closed when the screen under it is ready, and a
+      // fade would keep that screen covered the longer.
+      dismiss: async () => {
+        loading.animated = false;
+        await loading.dismiss();
+      },
+    };
   }
 
   exitApp(): void {

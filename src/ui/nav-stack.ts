@@ -6,11 +6,13 @@ export interface StackScreen {
   setUp(): void;
   entered(): void;
   dispose(): void;
+  /** Takes new navigation parameters in place of being built again; false when it cannot. */
+  reopen?(params: NavParams): boolean;
 }
 
 /** How the stack opens a screen: its class, created with the navigation parameters, and its view. */
 export interface ScreenEntry {
-  create(params: NavParams): StackScreen;
+  create(params: NavParams): StackScreen | Promise<StackScreen>;
   /** Loads on first use, so that the first screen's bundle stays small. */
   view(): Promise<{ default: Component }>;
 }
@@ -55,6 +57,15 @@ export class NavStack implements Navigation {
     await this.enterTop();
   }
 
+  async reopen(key: ScreenKey, params: NavParams = {}): Promise<void> {
+    const [root] = this.entries;
+    if (this.entries.length === 1 && root?.key === key && root.screen.reopen?.(params)) {
+      await this.enterTop();
+    } else {
+      await this.setRoot(key, params);
+    }
+  }
+
   async push(key: ScreenKey, params: NavParams = {}): Promise<void> {
     this.entries.push(await this.entry(key, params));
     await this.enterTop();
@@ -74,7 +85,8 @@ export class NavStack implements Navigation {
     const registered = this.screens[key];
     if (!registered) throw new Error(`No screen ${key}`);
     const view = markRaw((await registered.view()).default);
-    return { id: this.nextId++, key, view, screen: openScreen(registered.create(params)) };
+    const screen = openScreen(await registered.create(params));
+    return { id: this.nextId++, key, view, screen };
   }
 
   /** Tells the top screen it is the visible one (again), once its view is on the page. */

@@ -8,6 +8,11 @@ export type NavParams = Record<string, unknown>;
 export interface Navigation {
   /** Makes the screen the only one on the stack. */
   setRoot(screen: ScreenKey, params?: NavParams): Promise<void>;
+  /**
+   * `setRoot`, except that a root screen of that kind alone on the stack which can take the
+   * parameters is handed them instead of being built again.
+   */
+  reopen(screen: ScreenKey, params?: NavParams): Promise<void>;
   /** Shows the screen above the current one; `params` reach it by reference. */
   push(screen: ScreenKey, params?: NavParams): Promise<void>;
   pop(): Promise<void>;

@@ -1,8 +1,15 @@
 import dayjs from 'dayjs';
 
+let deviceDateFormat: Intl.DateTimeFormat | undefined;
+
 /** A UTC date-time of the site as a date alone, in the device's time zone and date format. */
 export function deviceDate(utc: string): string {
-  return new Date(utc).toLocaleDateString();
+  // What `toLocaleDateString()` writes; one formatter serves every call, where that builds a
+  // new one each time.
+  const date = new Date(utc);
+  if (Number.isNaN(date.getTime())) return date.toLocaleDateString();
+  deviceDateFormat ??= new Intl.DateTimeFormat();
+  return deviceDateFormat.format(date);
 }
 
 /** A UTC date-time of the site as date and time, in the device's time zone and format. */

@@ -30,6 +30,22 @@ export type CalendarEntry = CalendarItem & { EventDate: Date; EndDate: Date };
 export type SkippedItemReport = (item: CalendarItem, error: unknown) => void;
 
 /**
+ * An independent copy: nested lists and records are copied, date-times copied as values.
+ * Built for every occurrence of a month: walking keys with `for…in` is several times quicker
+ * than `structuredClone` for records this small.
+ */
+function cloneObj<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (Array.isArray(value)) return value.map(cloneObj) as T;
+  const copy: Record<string, unknown> = {};
+  for (const key in value) {
+    if (Object.hasOwn(value, key)) copy[key] = cloneObj(value[key]);
+  }
+  return copy as T;
+}
+
+/**
  * Reads one date field. An all-day date is stored as UTC text of its local wall clock, so
  * its "Z" is dropped to keep midnight at local midnight; all-day text without the "Z" is
  * left as text. Values that are not text pass through.
@@ -65,7 +81,7 @@ function occurrenceOf(series: CalendarItem, start: Date): CalendarEntry {
   const seconds = typeof Duration === 'number' && Number.isFinite(Duration) ? Duration : 0;
   // Each occurrence is independent of the series and of the others: what a screen changes
   // on one (a badge, a nested field) shows on no other.
-  return Object.assign(structuredClone(series), {
+  return Object.assign(cloneObj(series), {
     EventDate: start,
     EndDate: addSeconds(start, seconds),
     fRecurrence: false,

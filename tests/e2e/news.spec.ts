@@ -134,12 +134,20 @@ test('the menu opens the feed again, in Russian', async ({ page }) => {
 test('HTML from the site never runs', async ({ page }) => {
   const alerts = watchAlerts(page);
   // The site's own pictures stay; this fragment stands for a hostile picture field.
-  await page.route(/FieldValuesAsHtml/i, (route) =>
-    route.fulfill({
+  const hostilePicture = `<img src="x" onerror="alert('picture')">`;
+  await page.route(/FieldValuesAsHtml/i, (route) => {
+    const ids = [
+      ...route
+        .request()
+        .url()
+        .matchAll(/Id\+eq\+(\d+)/g),
+    ].map((m) => Number(m[1]));
+    const item = (Id: number) => ({ Id, FieldValuesAsHtml: { KoriNewsImage: hostilePicture } });
+    return route.fulfill({
       contentType: 'application/json;odata=verbose',
-      body: JSON.stringify({ d: { KoriNewsImage: `<img src="x" onerror="alert('picture')">` } }),
-    }),
-  );
+      body: JSON.stringify({ d: { results: ids.map(item) } }),
+    });
+  });
   await signIn(page);
   const hostile = cards(page).nth(1);
   await expect(hostile.locator('ion-card-title')).toContainText('Security drill <img');

@@ -21,6 +21,10 @@ test('pulling the feed down loads its first page again, keeps it meanwhile, and 
     .locator('ion-content')
     .evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
   await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10);
+  // A further page may still be on its way; the pull waits for it and for the top.
+  await expect(topScreen(page).locator('ion-infinite-scroll')).not.toHaveClass(
+    /infinite-scroll-loading/,
+  );
   await topScreen(page)
     .locator('ion-content')
     .evaluate((c: HTMLIonContentElement) => c.scrollToTop());
@@ -50,15 +54,19 @@ test('pulling the feed down loads its first page again, keeps it meanwhile, and 
 test('pulling the blogs down sends the first load’s request again and shows each post once', async ({
   page,
 }) => {
-  const posts = listRequests(page, /\/_api\/web\/lists\('[^']+'\)\/items$/);
+  // The posts' own request: the feed before them reads the same list.
+  const posts = listRequests(page, /\/_api\/web\/lists\('[^']+'\)\/items$/i);
+  const blogPosts = () => posts.filter((url) => decodeURIComponent(url).includes("'Blog Post'"));
   await signIn(page);
   await openModule(page, 'Blogs');
+  // A pull while the menu still slides away does not reach the list.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   const rows = topScreen(page).locator('[data-test=post]');
   await expect(rows.first()).toBeVisible();
   const before = await rows.locator('.post-title').allTextContents();
-  const first = posts.at(-1)!;
+  const first = blogPosts().at(-1)!;
   await pullDown(page);
-  await expect.poll(() => posts.filter((url) => url === first).length).toBe(2);
+  await expect.poll(() => blogPosts().filter((url) => url === first).length).toBe(2);
   await expect(topScreen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   expect(await rows.locator('.post-title').allTextContents()).toEqual(before);
 });

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createSim } from '../../sim/index';
 import { postCommentsUrl, postsUrl, POST_PICTURE } from '../../src/pages/blogs/blog-post';
 import { eventsUrl } from '../../src/pages/events/events-request';
-import { feedUrl, NEWS_PICTURE, newsCommentsUrl } from '../../src/pages/news/feed-urls';
+import { feedUrl, newsCommentsUrl } from '../../src/pages/news/feed-urls';
 import { likeCheckUrl } from '../../src/utils/likes';
-import { pictureFieldUrl } from '../../src/utils/post-picture';
+import { pictureFieldsUrl, pictureFieldUrl } from '../../src/utils/post-picture';
 import { giveComments, listOn, pictureWithBlank, siteOf } from '../support/sim-fixtures';
 import { getD, johnAuth, listOf, resultsOf } from './listSupport';
 import { call, ONPREM_SITE } from './support';
@@ -44,11 +44,22 @@ describe('the app’s list requests', () => {
     }
   });
 
-  it.each([NEWS_PICTURE, POST_PICTURE])('picture of a page (%j)', async (spelling) => {
-    const d = await getD(sim, pictureFieldUrl(SITE, pages, 23, spelling));
+  it('picture of a page', async () => {
+    const d = await getD(sim, pictureFieldUrl(SITE, pages, 23, POST_PICTURE));
     expect(d.KoriNewsImage).toMatch(
       /^<img [^>]*src="\/sites\/demo\/PublishingImages\/news-23\.png"/,
     );
+  });
+
+  it('pictures of a feed page in one request, each as its own address gives it', async () => {
+    const items = await results<{ Id: number; FieldValuesAsHtml: { KoriNewsImage: string } }>(
+      pictureFieldsUrl(SITE, pages, [23, 22, 21]),
+    );
+    expect(items.map((item) => item.Id).sort()).toEqual([21, 22, 23]);
+    for (const item of items) {
+      const single = await getD(sim, pictureFieldUrl(SITE, pages, item.Id, POST_PICTURE));
+      expect(item.FieldValuesAsHtml.KoriNewsImage).toBe(single.KoriNewsImage);
+    }
   });
 
   it('comments of a news, by the bare id', async () => {

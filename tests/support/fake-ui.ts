@@ -16,6 +16,11 @@ export class FakeNavigation implements Navigation {
     this.stack.splice(0, this.stack.length, { screen, params });
   }
 
+  /** Records the parameters as `setRoot` does: the screens themselves are not built here. */
+  async reopen(screen: ScreenKey, params: NavParams = {}): Promise<void> {
+    await this.setRoot(screen, params);
+  }
+
   async push(screen: ScreenKey, params: NavParams = {}): Promise<void> {
     this.stack.push({ screen, params });
   }

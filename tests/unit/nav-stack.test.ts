@@ -18,18 +18,26 @@ class Recorder implements StackScreen {
   }
 }
 
+/** A screen that can take new parameters in place of being built again. */
+class Reopening extends Recorder {
+  reopen(params: Record<string, unknown>) {
+    this.calls.push(`reopen ${String(params.guid)}`);
+    return true;
+  }
+}
+
 function stackOf() {
   const stack = new NavStack();
   const created: Recorder[] = [];
-  const entry = {
+  const entry = (Kind: typeof Recorder) => ({
     create: (params: Record<string, unknown>) => {
-      const screen = new Recorder(params);
+      const screen = new Kind(params);
       created.push(screen);
       return screen;
     },
     view: async () => ({ default: {} }),
-  };
-  stack.register({ List: entry, Detail: entry });
+  });
+  stack.register({ List: entry(Recorder), Detail: entry(Recorder), Feed: entry(Reopening) });
   return { stack, created };
 }
 
@@ -54,6 +62,28 @@ describe('navigation stack', () => {
     await stack.push('Detail');
     await stack.setRoot('List');
     expect(created.map((s) => s.calls.at(-1))).toEqual(['dispose', 'dispose', 'entered']);
+    expect(stack.entries).toHaveLength(1);
+  });
+
+  it('hands a reopened root its parameters and enters it again', async () => {
+    const { stack, created } = stackOf();
+    await stack.setRoot('Feed');
+    await stack.reopen('Feed', { guid: 'g' });
+    expect(created).toHaveLength(1);
+    expect(created[0]!.calls).toEqual(['setUp', 'entered', 'reopen g', 'entered']);
+  });
+
+  it.each([
+    ['a root that cannot take parameters', ['List'], 'List'],
+    ['a root of another kind', ['List'], 'Feed'],
+    ['a root under another screen', ['Feed', 'Detail'], 'Feed'],
+  ])('builds the screen again for %s', async (_case, [root, ...pushed], reopened) => {
+    const { stack, created } = stackOf();
+    await stack.setRoot(root!);
+    for (const key of pushed) await stack.push(key);
+    await stack.reopen(reopened, { guid: 'g' });
+    expect(created).toHaveLength(pushed.length + 2);
+    expect(created.at(-1)!.params).toEqual({ guid: 'g' });
     expect(stack.entries).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Localization, pointsKey } from '../../src/utils/localization';
 import { noticeText } from '../../src/utils/notice';
+import { deviceDate } from '../../src/utils/dates';
 import us from '../../public/assets/i18n/us.json';
 import ru from '../../public/assets/i18n/ru.json';
 import ua from '../../public/assets/i18n/ua.json';
@@ -19,6 +20,15 @@ describe('notice text', () => {
       'Url is invalid or site is unreachable.',
     );
   });
+});
+
+describe('device date', () => {
+  it.each(['2019-03-05T10:00:00Z', '2024-12-31T23:30:00Z', '2024-02-29T00:00:00Z', 'not a date'])(
+    '%s reads as the device writes it',
+    (utc) => {
+      expect(deviceDate(utc)).toBe(new Date(utc).toLocaleDateString());
+    },
+  );
 });
 
 describe('language', () => {

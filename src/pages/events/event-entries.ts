@@ -49,18 +49,29 @@ export function expandPeriod(
   );
 }
 
-function withBadge(entry: CalendarEntry): EventEntry {
-  return Object.assign(entry, {
-    month: dayjs(entry.EventDate).format('MMM'),
-    date: entry.EventDate.getDate(),
-  });
+/**
+ * Badges entries with their month's abbreviated name, in the date library's current language.
+ * A period's thousands of entries fall in a month or two, so each name is written once.
+ */
+function badges(): (entry: CalendarEntry) => EventEntry {
+  const monthNames = new Map<number, string>();
+  return (entry) => {
+    const start = entry.EventDate;
+    const key = start.getFullYear() * 12 + start.getMonth();
+    let month = monthNames.get(key);
+    if (month === undefined) {
+      month = dayjs(start).format('MMM');
+      monthNames.set(key, month);
+    }
+    return Object.assign(entry, { month, date: start.getDate() });
+  };
 }
 
 /** The entries of a period with their badges, in order of start; equal starts keep their order. */
 export function prepareEntries(entries: CalendarEntry[], period: Period): EventEntry[] {
   return entries
     .filter((entry) => listedInPeriod(entry, period))
-    .map(withBadge)
+    .map(badges())
     .sort((a, b) => a.EventDate.getTime() - b.EventDate.getTime());
 }
 

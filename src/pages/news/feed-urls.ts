@@ -1,5 +1,3 @@
-import type { PictureSpelling } from '../../utils/post-picture';
-
 const NEWS_QUERY =
   "$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'";
 const COMMENT_FIELDS =
@@ -21,9 +19,6 @@ export function feedUrl(siteUrl: string, guid: string, after?: string): string {
     after === undefined ? '' : `$skiptoken=Paged=TRUE=p_KoriNewsDate=${continuationDate(after)}&`;
   return `${siteUrl}/_api/web/lists('${guid}')/items?${continuation}${NEWS_QUERY}`;
 }
-
-/** The feed's spelling of the picture field's address. */
-export const NEWS_PICTURE: PictureSpelling = { items: 'Items', html: 'FieldValuesAsHtml' };
 
 export function newsCommentsUrl(siteUrl: string, commentsListGuid: string, id: number): string {
   return (

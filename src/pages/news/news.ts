@@ -1,16 +1,18 @@
 import type { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
-import { USER_LOADED } from '../../ui/announcements';
+import { LISTS_LOADED, USER_LOADED } from '../../ui/announcements';
 import { keepShown, notShown } from '../../ui/list-reload';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
+import type { NavParams } from '../../ui/types';
 import { deviceDate } from '../../utils/dates';
 import { odataResults } from '../../utils/odata';
-import { loadPicture, pictureFieldUrl } from '../../utils/post-picture';
+import type { HttpReply } from '../../platform/types';
+import { loadPictures, pictureFieldsUrl } from '../../utils/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
 import { myBody } from './feed-texts';
-import { feedUrl, NEWS_PICTURE, newsCommentsUrl } from './feed-urls';
+import { feedUrl, newsCommentsUrl } from './feed-urls';
 
 /** The news feed: the start screen, five news at a time, newest first. */
 export class News extends Screen {
@@ -19,7 +21,9 @@ export class News extends Screen {
   guid: string | undefined;
   /** The feed; absent until the first page has arrived or failed. */
   News: FeedItem[] | undefined;
-  private unsubscribe = () => {};
+  /** The first page asked for while the start still waits for the user, kept until it starts. */
+  private earlyPage: { guid: string; reply: Promise<HttpReply> } | undefined;
+  private unsubscribe: (() => void)[] = [];
 
   constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
     super(ctx, 'exit');
@@ -28,9 +32,22 @@ export class News extends Screen {
   }
 
   override setUp(): void {
-    this.unsubscribe = this.ctx.ui.events.subscribe(USER_LOADED, (id) => this.userLoaded(id));
+    const { events } = this.ctx.ui;
+    this.unsubscribe = [
+      events.subscribe(LISTS_LOADED, (id) => this.listsLoaded(id)),
+      events.subscribe(USER_LOADED, (id) => this.userLoaded(id)),
+    ];
     if (this.guid !== undefined) void this.getNews();
     this.askAccess(this.tag);
+  }
+
+  /** The pages list id is known: the first page is asked for now and shown once the user is. */
+  listsLoaded(pagesListId: unknown): void {
+    if (typeof pagesListId !== 'string') return;
+    const reply = this.ctx.requests.cookieRequest(feedUrl(this.ctx.consts.siteUrl, pagesListId));
+    // Its failure is met when the start goes on to show it; a start that fails drops it.
+    reply.catch(() => undefined);
+    this.earlyPage = { guid: pagesListId, reply };
   }
 
   /** A (new) start: the pages list id arrives, and the feed starts over. */
@@ -38,6 +55,17 @@ export class News extends Screen {
     this.guid = typeof pagesListId === 'string' ? pagesListId : undefined;
     void this.getNews();
     this.askAccess(this.tag);
+  }
+
+  /** After a sign-in from the prompt: the feed has followed the start, and loads again only for another list. */
+  reopen(params: NavParams): boolean {
+    if (typeof params.title === 'string') this.title = params.title;
+    const guid = typeof params.guid === 'string' ? params.guid : undefined;
+    if (guid !== this.guid) {
+      this.guid = guid;
+      void this.getNews();
+    }
+    return true;
   }
 
   /** The first page (replacing the feed) or the next one; never fails. */
@@ -48,7 +76,9 @@ export class News extends Screen {
     const last = loadNew ? this.News?.[this.News.length - 1] : undefined;
     let replyItems: NewsReplyItem[];
     try {
-      const reply = await this.ctx.requests.cookieRequest(feedUrl(site, guid, last?.KoriNewsDate));
+      const reply = await (last === undefined
+        ? this.firstPage(guid)
+        : this.ctx.requests.cookieRequest(feedUrl(site, guid, last.KoriNewsDate)));
       replyItems = odataResults<NewsReplyItem>(reply.body, this.replyNote(this.tag));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The feed did not load', failure);
@@ -68,8 +98,16 @@ export class News extends Screen {
     }
     this.failed.News = false;
     // The items as the screen now holds them, so that what arrives for them shows.
-    for (const item of this.News.slice(this.News.length - items.length))
-      void this.loadExtras(guid, item);
+    void this.loadExtras(guid, this.News.slice(this.News.length - items.length));
+  }
+
+  /** The reply to the first page: the one asked for early when it was for this list, else a new one. */
+  private firstPage(guid: string): Promise<HttpReply> {
+    const early = this.earlyPage;
+    this.earlyPage = undefined;
+    return early?.guid === guid
+      ? early.reply
+      : this.ctx.requests.cookieRequest(feedUrl(this.ctx.consts.siteUrl, guid));
   }
 
   /** The person's pull to refresh: the first page again, the feed shown until it arrives. */
@@ -106,7 +144,7 @@ export class News extends Screen {
 
   /** The screen is gone: announcements no longer reach it. */
   override dispose(): void {
-    this.unsubscribe();
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
   }
 
   private feedItem(raw: NewsReplyItem, commentsListGuid: string | undefined): FeedItem {
@@ -121,19 +159,48 @@ export class News extends Screen {
     };
   }
 
-  /** The picture and the comments of a news: applied together, or not at all. */
-  private async loadExtras(guid: string, item: FeedItem): Promise<void> {
+  /**
+   * The pictures of a page's news, in one request, and the comments of each: a news gets
+   * its picture and its comments together, or neither.
+   */
+  private async loadExtras(guid: string, items: FeedItem[]): Promise<void> {
+    if (items.length === 0) return;
+    const site = this.ctx.consts.siteUrl;
+    const { requests } = this.ctx;
+    const pictures =
+      items[0]!.commentsListGuid === undefined
+        ? Promise.reject(new Error('No KoriNewsCommentsList'))
+        : loadPictures(
+            requests,
+            site,
+            pictureFieldsUrl(
+              site,
+              guid,
+              items.map((item) => item.Id),
+            ),
+            this.replyNote(this.tag),
+          );
+    // Each news meets a failure of it below.
+    pictures.catch(() => undefined);
+    await Promise.all(items.map((item) => this.applyExtras(item, pictures)));
+  }
+
+  private async applyExtras(
+    item: FeedItem,
+    pictures: Promise<Map<number, string | undefined>>,
+  ): Promise<void> {
     const site = this.ctx.consts.siteUrl;
     try {
       if (item.commentsListGuid === undefined) throw new Error('No KoriNewsCommentsList');
-      const [image, comments] = await Promise.all([
-        loadPicture(this.ctx.requests, site, pictureFieldUrl(site, guid, item.Id, NEWS_PICTURE)),
+      const [images, comments] = await Promise.all([
+        pictures,
         this.ctx.comments.read(
           newsCommentsUrl(site, item.commentsListGuid, item.Id),
           this.replyNote(this.tag),
         ),
       ]);
       item.MyComments = comments;
+      const image = images.get(item.Id);
       if (image !== undefined) item.Image = image;
     } catch (failure) {
       this.ctx.log.write(

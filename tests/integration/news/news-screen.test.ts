@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { USER_LOADED } from '../../../src/ui/announcements';
+import { LISTS_LOADED, USER_LOADED } from '../../../src/ui/announcements';
 import { toggleLike } from '../../../src/ui/like-toggle';
 import { News } from '../../../src/pages/news/news';
 import type { HttpRequest } from '../../../src/platform/types';
@@ -20,7 +20,13 @@ function news(id: number, date: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-const picture = (src: string) => ({ body: odata({ KoriNewsImage: `<img src="${src}" />` }) });
+/** The picture fields of the news a request names, all with the same picture. */
+function pictures(request: HttpRequest, src: string): Answer {
+  const ids = [...request.url.matchAll(/Id\+eq\+(\d+)/g)].map((m) => Number(m[1]));
+  const fragment = `<img src="${src}" />`;
+  const item = (Id: number) => ({ Id, FieldValuesAsHtml: { KoriNewsImage: fragment } });
+  return { body: odata({ results: ids.map(item) }) };
+}
 const comment = (text: string) => ({ KoriCommentText: text, Created: '2019-03-05T10:00:00Z' });
 
 interface Site {
@@ -35,14 +41,15 @@ interface Site {
 function feedScreen(site: Site, params: { title?: string; guid?: string } = { guid: PAGES }) {
   const app = scriptedApp((request) => {
     if (request.url.includes('FieldValuesAsHtml'))
-      return site.picture ?? picture('/sites/intranet/P/a.jpg');
+      return site.picture ?? pictures(request, '/sites/intranet/P/a.jpg');
     if (request.url.includes(COMMENTS)) return site.comments ?? { body: odata({ results: [] }) };
     return site.feed(request);
   });
   const lists = site.lists ?? { Pages: PAGES, KoriNewsCommentsList: COMMENTS };
   app.webStorage.setItem('kori', JSON.stringify(lists));
   const screen = openScreen(new News(app.ctx, params));
-  const feedRequests = () => sentTo(app.sent, '/items?');
+  const feedRequests = () =>
+    sentTo(app.sent, '/items?').filter((request) => !request.url.includes('FieldValuesAsHtml'));
   return { ...app, screen, feedRequests };
 }
 
@@ -92,7 +99,11 @@ describe('news feed', () => {
     ['a failed comments request applies neither', { comments: 'network' }, undefined, 0],
     [
       'a fragment without an element applies the comments alone',
-      { picture: { body: odata({ KoriNewsImage: '' }) } },
+      {
+        picture: {
+          body: odata({ results: [{ Id: 1, FieldValuesAsHtml: { KoriNewsImage: '' } }] }),
+        },
+      },
       undefined,
       1,
     ],
@@ -110,13 +121,18 @@ describe('news feed', () => {
     expect(item!.MyComments).toHaveLength(comments);
   });
 
-  it('asks for the comments of each news by its id, without quotes', async () => {
-    const t = feedScreen({ feed: () => page(news(4, '2019-03-05T10:00:00Z')) });
-    await until(() => sentTo(t.sent, COMMENTS).length === 1, 'the comments request');
+  it('asks for the comments of each news by its id, and for the page’s pictures at once', async () => {
+    const t = feedScreen({
+      feed: () => page(news(4, '2019-03-05T10:00:00Z'), news(3, '2019-03-04T10:00:00Z')),
+    });
+    await until(() => sentTo(t.sent, COMMENTS).length === 2, 'the comments requests');
     expect(sentTo(t.sent, COMMENTS)[0]!.url).toContain('$filter=KoriCommentPageID+eq+4&');
-    expect(sentTo(t.sent, 'FieldValuesAsHtml')[0]!.url).toMatch(
-      /\/_api\/web\/lists\('pages-[^']+'\)\/Items\(4\)\/FieldValuesAsHtml\?\$select=KoriNewsImage$/,
+    const pictureRequests = sentTo(t.sent, 'FieldValuesAsHtml');
+    expect(pictureRequests).toHaveLength(1);
+    expect(pictureRequests[0]!.url).toMatch(
+      /\/_api\/web\/lists\('pages-[^']+'\)\/items\?\$select=Id,FieldValuesAsHtml\/KoriNewsImage&\$expand=FieldValuesAsHtml&\$filter=\(Id\+eq\+4\)\+or\+\(Id\+eq\+3\)$/,
     );
+    await until(() => t.screen.News!.every((item) => item.Image === 'P/a.jpg'), 'the pictures');
   });
 
   it('without a stored comments list gives no news its comments or picture', async () => {
@@ -228,10 +244,55 @@ describe('news feed', () => {
     expect(t.feedRequests()[1]!.url).toContain("lists('other-pages')");
   });
 
+  it.each([
+    ['the same list', PAGES, 1],
+    ['another list', 'other-pages', 2],
+  ])(
+    'asks for the first page with the lists collection, shows it after the user (%s)',
+    async (_case, userLoadedId, feedRequests) => {
+      const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
+      t.ui.events.publish(LISTS_LOADED, PAGES);
+      await settle();
+      expect(t.feedRequests()).toHaveLength(1);
+      expect(t.screen.News).toBeUndefined();
+      t.ui.events.publish(USER_LOADED, userLoadedId);
+      await until(() => t.screen.News?.length === 1, 'the first page');
+      expect(t.feedRequests()).toHaveLength(feedRequests);
+      expect(t.feedRequests().at(-1)!.url).toContain(`lists('${userLoadedId}')`);
+    },
+  );
+
+  it('shows nothing of an early page that failed until the user has loaded', async () => {
+    const t = feedScreen({ feed: () => ({ status: 503 }) }, {});
+    t.ui.events.publish(LISTS_LOADED, PAGES);
+    await settle();
+    expect(t.screen.News).toBeUndefined();
+    t.ui.events.publish(USER_LOADED, PAGES);
+    await until(() => t.screen.News !== undefined, 'the failed feed');
+    expect(t.screen.failed.News).toBe(true);
+  });
+
+  it.each([
+    ['the list it shows', PAGES, 1],
+    ['another list', 'other-pages', 2],
+  ])(
+    'reopened after a sign-in with %s, takes the title and loads only for another list',
+    async (_case, guid, feedRequests) => {
+      const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) });
+      await until(() => t.screen.News !== undefined, 'the feed');
+      expect(t.screen.reopen({ title: 'Новости', guid })).toBe(true);
+      await settle();
+      expect(t.screen.title).toBe('Новости');
+      expect(t.screen.guid).toBe(guid);
+      expect(t.feedRequests()).toHaveLength(feedRequests);
+    },
+  );
+
   it('hears no announcement once disposed', async () => {
     const t = feedScreen({ feed: () => page() });
     await until(() => t.screen.News !== undefined, 'the feed');
     t.screen.dispose();
+    t.ui.events.publish(LISTS_LOADED, PAGES);
     t.ui.events.publish(USER_LOADED, PAGES);
     await settle();
     expect(t.feedRequests()).toHaveLength(1);

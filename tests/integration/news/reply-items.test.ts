@@ -30,6 +30,9 @@ function siteWith(
   const t = scriptedApp((request) => {
     if (/FieldValuesAsH(tml|TML)\?/.test(request.url))
       return { body: odata({ KoriNewsImage: '' }) };
+    // The feed's picture fields of a page, in one request.
+    if (request.url.includes('FieldValuesAsHtml/KoriNewsImage'))
+      return results({ Id: 1, FieldValuesAsHtml: { KoriNewsImage: '' } });
     if (request.url.includes(COMMENTS)) return results(bad, comment);
     return page(request);
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../src/shell/my-app';
-import { USER_LOADED } from '../../../src/ui/announcements';
+import { LISTS_LOADED, USER_LOADED } from '../../../src/ui/announcements';
 import { hostPart } from '../../../src/utils/consts';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
@@ -16,8 +16,12 @@ async function launched() {
   t = await appAgainstSim();
   const app = new MyApp(t.ctx);
   const loaded: unknown[] = [];
+  const announced: string[] = [];
   t.ui.events.subscribe(USER_LOADED, (id) => loaded.push(id));
-  return { ...t, app, loaded };
+  for (const name of [LISTS_LOADED, USER_LOADED]) {
+    t.ui.events.subscribe(name, (id) => announced.push(`${name} ${String(id)}`));
+  }
+  return { ...t, app, loaded, announced };
 }
 
 function promptShown(u: AppUnderTest): boolean {
@@ -36,7 +40,7 @@ describe('start', () => {
       ['Policies', 'Регламенты'],
     ]);
     const stored = JSON.parse(c.platform.webStorage.getItem('kori')!);
-    expect(c.loaded).toEqual([stored.Pages]);
+    expect(c.announced).toEqual([`lists:loaded ${stored.Pages}`, `user:loaded ${stored.Pages}`]);
     expect(c.app.pages[0]!.guid).toBe(stored.Pages);
     expect(c.ctx.localization.localization).toBe('ru');
     expect(c.platform.webStorage.getItem('siteUrl')).toBe(LITE_SITE);

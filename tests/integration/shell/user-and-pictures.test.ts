@@ -7,8 +7,7 @@ import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
 import { DEMO_PASSWORD } from '../../../sim/demo/people';
-import { loadPicture, pictureFieldUrl } from '../../../src/utils/post-picture';
-import { NEWS_PICTURE } from '../../../src/pages/news/feed-urls';
+import { loadPictures, pictureFieldsUrl } from '../../../src/utils/post-picture';
 import { listOn, pictureWithBlank, siteOf } from '../../support/sim-fixtures';
 
 let t: AppUnderTest | undefined;
@@ -114,8 +113,9 @@ describe('picture cache', () => {
     const c = await signedIn(ON_PREMISE_SITE);
     const site = siteOf(c.sim, '/sites/demo');
     pictureWithBlank(site, 23);
-    const field = pictureFieldUrl(ON_PREMISE_SITE, listOn(site, 'Pages').id, 23, NEWS_PICTURE);
-    const image = await loadPicture(c.ctx.requests, ON_PREMISE_SITE, field);
+    const fields = pictureFieldsUrl(ON_PREMISE_SITE, listOn(site, 'Pages').id, [23]);
+    const images = await loadPictures(c.ctx.requests, ON_PREMISE_SITE, fields, () => undefined);
+    const image = images.get(23);
     expect(image).toBe('PublishingImages/team%20photo.png');
     c.ctx.images._init();
     c.ctx.images.getImage(image!);

@@ -1,0 +1,39 @@
+// Runs in the browser: the month view's work on one reply, timed where the app does it.
+import dayjs from 'dayjs';
+import 'dayjs/locale/ru';
+import { prepareEntries } from '../../src/pages/events/event-entries';
+import { eventWindow, startOfPeriod, type EventWindow } from '../../src/pages/events/event-periods';
+import { odataResults } from '../../src/utils/odata';
+import { spEventsParser, type CalendarItem } from '../../src/utils/sp-events-parser';
+
+/** March 2024, with the change to summer time on its last Sunday. */
+export function monthWindow(): EventWindow {
+  dayjs.locale('ru');
+  return eventWindow('month', startOfPeriod('month', new Date(2024, 2, 15)));
+}
+
+/** The screen's steps for a reply: reading it, expanding the series, badges and order. */
+function monthEntries(body: string, window: EventWindow): number {
+  const period = { from: new Date(window.start), to: new Date(window.end) };
+  const items = odataResults<CalendarItem>(body, () => undefined);
+  const parser = new spEventsParser(() => undefined);
+  return prepareEntries(parser.parseEvents(items, period.from, period.to), period).length;
+}
+
+export interface MonthTimes {
+  /** The first call in a fresh page, before the engine has compiled anything of it. */
+  cold: number;
+  warm: number[];
+  entries: number;
+}
+
+export function timeMonth(body: string, window: EventWindow, runs: number): MonthTimes {
+  const time = () => {
+    const started = performance.now();
+    const entries = monthEntries(body, window);
+    return { ms: performance.now() - started, entries };
+  };
+  const first = time();
+  const warm = Array.from({ length: runs }, () => time().ms);
+  return { cold: first.ms, warm, entries: first.entries };
+}

@@ -1,0 +1,72 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import lighthouse from 'lighthouse';
+import { acceptPrompt, ON_PREMISE } from './accounts';
+import { firstTitles, launchProfile, watchPage } from './browser';
+import { REFERENCE_COMMIT, REFERENCE_PATH, ROOT } from './site';
+import type { Figure } from './stats';
+
+const AUDITS = [
+  ['first-contentful-paint', 'first contentful paint'],
+  ['largest-contentful-paint', 'largest contentful paint'],
+  ['total-blocking-time', 'total blocking time'],
+  ['speed-index', 'speed index'],
+] as const;
+
+interface Run {
+  score: number;
+  audits: string;
+}
+
+/**
+ * Lighthouse's mobile run (its own simulated phone and network) of the demo's feed of the build
+ * served at `path`, in a profile that has signed in once, so that it starts with the session.
+ */
+async function lighthouseRun(port: number, debuggingPort: number, path: string): Promise<Run> {
+  const dir = resolve(ROOT, 'test-results/bench/profiles/lighthouse');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const context = await launchProfile(port + 1, dir, [`--remote-debugging-port=${debuggingPort}`]);
+  try {
+    const app = `${ON_PREMISE.app(port)}${path.slice(1)}`;
+    const page = await context.newPage();
+    await watchPage(page);
+    await page.goto(app);
+    await acceptPrompt(page, ON_PREMISE, port);
+    await firstTitles(page);
+    const result = await lighthouse(app, {
+      port: debuggingPort,
+      onlyCategories: ['performance'],
+      // The stored session is what a signed-in start runs on.
+      disableStorageReset: true,
+      logLevel: 'error',
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    return {
+      score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+      audits: AUDITS.map(([id, name]) => `${name} ${lhr.audits[id]?.displayValue ?? '?'}`).join(
+        ', ',
+      ),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchLighthouse(port: number, debuggingPort: number): Promise<Figure[]> {
+  const current = await lighthouseRun(port, debuggingPort, '/');
+  const reference = await lighthouseRun(port, debuggingPort, REFERENCE_PATH);
+  return [
+    {
+      label: 'Lighthouse 12.8.2, mobile, the feed of a signed-in start: performance',
+      value: current.score,
+      unit: 'points',
+      how: current.audits,
+      references: [
+        { label: 'goal', value: 95 },
+        { label: `${REFERENCE_COMMIT} (${reference.audits})`, value: reference.score },
+      ],
+    },
+  ];
+}
