@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SIM_PORT } from '../../playwright.config';
 import { openFromMenu } from './news-support';
 import {
@@ -133,6 +133,27 @@ const COMMENT_WRITE = /\/_api\/Web\/Lists\('[^']+'\)\/Items$/i;
 const TYPED = 'Kept after a fault';
 
 /**
+ * A typed text sent as a new item: a 2xx reply shows it as saved, whatever its body; any other
+ * ending keeps the text for another try with a notice. Never sent twice by the app.
+ */
+const creationEnds =
+  (typed: { input: string; shown: (page: Page) => Locator; unsaved: string }) =>
+  async (page: Page, fault: Fault, farm: Farm) => {
+    const input = topScreen(page).locator(typed.input);
+    if (fault.unreadable) {
+      await expect(typed.shown(page)).toContainText(TYPED);
+      await expect(input).toHaveValue('');
+    } else {
+      await expect(notice(page)).toContainText(typed.unsaved);
+      await expect(input).toHaveValue(TYPED);
+    }
+    await expect(topScreen(page).locator('[data-test=send]')).toBeEnabled();
+    if (fault.mayStore || fault.passes || fault.unreadable) {
+      expect(writesSent(page, farm, COMMENT_WRITE)).toBe(1);
+    }
+  };
+
+/**
  * A request of the start: it ends with the signed-in app (a retry got past the fault), or with
  * a notice and the sign-in prompt again. The user's e-mail shows before the lists collection is
  * in: the start has ended only when its busy indicator has closed too, which a slow lists
@@ -206,20 +227,11 @@ const KINDS: RequestKind[] = [
     },
     act: (page) => topScreen(page).locator('[data-test=send]').click(),
     // A comment the site may have stored is not sent again: even a slow reply is a failure.
-    ends: async (page, fault, farm) => {
-      const input = topScreen(page).locator('[data-test=comment-input] textarea');
-      if (fault.unreadable) {
-        await expect(topScreen(page).locator('[data-test=comment-block]')).toContainText(TYPED);
-        await expect(input).toHaveValue('');
-      } else {
-        await expect(notice(page)).toContainText('Comment unsaved');
-        await expect(input).toHaveValue(TYPED);
-      }
-      await expect(topScreen(page).locator('[data-test=send]')).toBeEnabled();
-      if (fault.mayStore || fault.passes || fault.unreadable) {
-        expect(writesSent(page, farm, COMMENT_WRITE)).toBe(1);
-      }
-    },
+    ends: creationEnds({
+      input: '[data-test=comment-input] textarea',
+      shown: (page) => topScreen(page).locator('[data-test=comment-block]'),
+      unsaved: 'Comment unsaved',
+    }),
   },
   {
     name: 'a comment on an idea',
@@ -346,20 +358,11 @@ const KINDS: RequestKind[] = [
       await topScreen(page).locator('[data-test=greeting-input] input').fill(TYPED);
     },
     act: (page) => topScreen(page).locator('[data-test=send]').click(),
-    ends: async (page, fault, farm) => {
-      const input = topScreen(page).locator('[data-test=greeting-input] input');
-      if (fault.unreadable) {
-        await expect(topScreen(page).locator('[data-test=greeting-text]').last()).toHaveText(TYPED);
-        await expect(input).toHaveValue('');
-      } else {
-        await expect(notice(page)).toContainText('unsaved');
-        await expect(input).toHaveValue(TYPED);
-      }
-      await expect(topScreen(page).locator('[data-test=send]')).toBeEnabled();
-      if (fault.mayStore || fault.passes || fault.unreadable) {
-        expect(writesSent(page, farm, COMMENT_WRITE)).toBe(1);
-      }
-    },
+    ends: creationEnds({
+      input: '[data-test=greeting-input] input',
+      shown: (page) => topScreen(page).locator('[data-test=greeting-text]').last(),
+      unsaved: 'unsaved',
+    }),
   },
 ];
 
