@@ -320,11 +320,12 @@ const KINDS: RequestKind[] = [
       await expect.poll(async () => downloaded.has(page) || (await failed())).toBe(true);
     },
   },
+  // Answering, or the results when another test has voted as this user: the poll loaded either way.
   readKind(
     'the survey’s configuration',
     'GET',
     'Kori\\.Config\\.js',
-    '[data-test=question]',
+    '[data-test=question], [data-test=result]',
     'Survey',
   ),
   {
