@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { TOKEN_KINDS, type TokenKind, type Tokens } from './auth/tokens';
 import type { FaultSpec, Faults } from './faults';
 import type { RecordedRequest } from './record';
-import { maskedRequest } from './recordMask';
+import { maskedRequest } from './record-mask';
 
 interface Controls {
   faults: Faults;

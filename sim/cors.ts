@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import { ADMIN_TOKEN_HEADER } from './adminGuard';
+import { ADMIN_TOKEN_HEADER } from './admin-guard';
 
 const ALLOWED_HEADERS = [
   'Authorization',

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { ADMIN_TOKEN_HEADER } from './adminGuard';
+import { ADMIN_TOKEN_HEADER } from './admin-guard';
 import { DEMO_PASSWORD, DEMO_PEOPLE, demoEmail } from './demo/people';
 import { DEMO_TENANT } from './demo/tenant';
 import { startSimServer } from './server';

@@ -1,5 +1,5 @@
 import type { RedirectPlatform } from '../login/entra/apps';
-import { TokenStore } from './tokenStore';
+import { TokenStore } from './token-store';
 
 /** A security-token-service ticket, good for one site host's forms endpoint. */
 export interface StsTicket {

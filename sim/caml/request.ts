@@ -1,5 +1,5 @@
 import { LIST_REF, listRefOf, type ListAddress } from '../lists/address';
-import { decodeComponent } from '../odata/queryOptions';
+import { decodeComponent } from '../odata/query-options';
 import { invalidQuery } from '../sp/fault';
 
 export type CamlMethod = 'getitems' | 'renderlistdata';

@@ -1,10 +1,10 @@
 import { Hono, type Context } from 'hono';
 import type { SiteEnv } from '../env';
 import { contextOf, restPath } from '../lists/routes';
-import { readQueryOptions } from '../odata/queryOptions';
+import { readQueryOptions } from '../odata/query-options';
 import { odata } from '../sp/replies';
-import { camlItemsReply } from './itemsReply';
-import { renderListData } from './listData';
+import { camlItemsReply } from './items-reply';
+import { renderListData } from './list-data';
 import { runCamlQuery, type CamlQueryEnv } from './query';
 import { parseCamlAddress, viewXmlOfRequest } from './request';
 

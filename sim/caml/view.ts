@@ -1,4 +1,4 @@
-import { parseXml, type XmlElement } from '../util/xmlTree';
+import { parseXml, type XmlElement } from '../util/xml-tree';
 import { unsupportedView } from './faults';
 
 export interface FieldRef {

@@ -1,8 +1,8 @@
 import type { ActionContext, ActionResult } from './context';
 import { ClientQueryError, invalidClientQuery } from './errors';
-import { methodAction, objectPathAction, queryAction } from './objectActions';
+import { methodAction, objectPathAction, queryAction } from './object-actions';
 import type { ClientAction, ClientValue } from './request';
-import { REPUTATION_TYPE_ID, setLike } from './setLike';
+import { REPUTATION_TYPE_ID, setLike } from './set-like';
 
 export type StaticMethod = (parameters: ClientValue[], ctx: ActionContext) => ActionResult;
 

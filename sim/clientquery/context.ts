@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { SiteEnv } from '../env';
-import type { ClientObject } from './clientObjects';
+import type { ClientObject } from './client-objects';
 import type { ClientRequest } from './request';
 
 /** One query being carried out: its request and the objects its paths have led to so far. */

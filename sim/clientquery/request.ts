@@ -1,4 +1,4 @@
-import { parseXml, type XmlElement } from '../util/xmlTree';
+import { parseXml, type XmlElement } from '../util/xml-tree';
 import { ClientQueryError, invalidClientQuery } from './errors';
 
 export const CLIENT_QUERY_NAMESPACE = 'http://schemas.microsoft.com/sharepoint/clientquery/2009';

@@ -1,7 +1,7 @@
 import type { ListItem, SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
-import { calendarPlans, type EventPlan } from './calendarPlans';
-import { userIdOf, type DemoSite } from './demoSite';
+import { calendarPlans, type EventPlan } from './calendar-plans';
+import { userIdOf, type DemoSite } from './demo-site';
 
 const WEEK_MS = 7 * 86_400_000;
 

@@ -1,6 +1,6 @@
 import type { ListItem, SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
-import type { DemoSite } from './demoSite';
+import type { DemoSite } from './demo-site';
 import { HOSTILE_COMMENT } from './hostile';
 import type { DemoPage } from './pages';
 

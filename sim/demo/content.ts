@@ -1,12 +1,12 @@
 import type { Site } from '../model/types';
 import { fillCalendar } from './calendar';
 import { fillComments, newsCommentPlans, postCommentPlans } from './comments';
-import { demoListOf, type DemoClock, type DemoSite } from './demoSite';
+import { demoListOf, type DemoClock, type DemoSite } from './demo-site';
 import { fillIdeas } from './ideas';
 import { fillPages } from './pages';
 import { addPoll } from './poll';
 import { fillPolicies } from './policies';
-import { fillPeople } from './staffContent';
+import { fillPeople } from './staff-content';
 
 /**
  * Puts the demo's news, blog posts, comments, events, ideas, people, policies and the poll into

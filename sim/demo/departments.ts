@@ -1,6 +1,6 @@
 import type { SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
-import { newItem, userIdOf, type DemoSite } from './demoSite';
+import { newItem, userIdOf, type DemoSite } from './demo-site';
 
 /** A department of the demo company; `parent` 0 is a top-level one. */
 export interface DepartmentPlan {

@@ -1,6 +1,6 @@
 import type { ListItem, SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
-import { hoursAgo, newItem, userIdOf, type DemoSite } from './demoSite';
+import { hoursAgo, newItem, userIdOf, type DemoSite } from './demo-site';
 
 const TEXTS: readonly string[] = [
   'С днём рождения! Счастья, здоровья и отличного настроения!',

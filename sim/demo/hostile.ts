@@ -1,4 +1,4 @@
-import type { PageContent } from './newsStories';
+import type { PageContent } from './news-stories';
 
 /*
  * Content made to attack a reader that shows HTML as it comes. SharePoint filters scripts out

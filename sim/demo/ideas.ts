@@ -1,7 +1,7 @@
 import type { ListItem, SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
-import { hoursAgo, userIdOf, type DemoSite } from './demoSite';
-import { IDEA_STORIES, REPLY_TEXTS, type IdeaStory } from './ideaStories';
+import { hoursAgo, userIdOf, type DemoSite } from './demo-site';
+import { IDEA_STORIES, REPLY_TEXTS, type IdeaStory } from './idea-stories';
 
 /** Hours between the creation of one idea and the next older one. */
 const IDEA_STEP_HOURS = 53;

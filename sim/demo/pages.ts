@@ -2,10 +2,10 @@ import type { ListItem, SpList } from '../model/types';
 import { landscapePicture } from '../png/pictures';
 import { isoSeconds } from '../util/time';
 import { xmlEscape } from '../util/xml';
-import { BLOG_STORIES } from './blogStories';
-import { hoursAgo, userIdOf, type DemoSite } from './demoSite';
+import { BLOG_STORIES } from './blog-stories';
+import { hoursAgo, userIdOf, type DemoSite } from './demo-site';
 import { HOSTILE_NEWS, HOSTILE_POST } from './hostile';
-import { NEWS_STORIES, type PageContent, type Story } from './newsStories';
+import { NEWS_STORIES, type PageContent, type Story } from './news-stories';
 import { term } from './terms';
 
 /** A page of the demo, as the comment lists refer to it. */

@@ -3,7 +3,7 @@ import { pdf } from '../files/pdf';
 import type { ListItem, SiteFile, SpList } from '../model/types';
 import { stableGuid } from '../util/ids';
 import { isoSeconds } from '../util/time';
-import { hoursAgo, userIdOf, type DemoSite } from './demoSite';
+import { hoursAgo, userIdOf, type DemoSite } from './demo-site';
 
 /** The content types download.aspx answers a document with, by extension. */
 export const DOCUMENT_TYPES: Readonly<Record<string, string>> = {

@@ -1,6 +1,6 @@
 import type { ListItem, SiteFile, SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
-import { hoursAgo, userIdOf, type DemoSite } from './demoSite';
+import { hoursAgo, userIdOf, type DemoSite } from './demo-site';
 import { field } from './fields';
 import { demoList } from './lists';
 

@@ -2,11 +2,11 @@ import type { ListItem, Person, SiteUser, SpList } from '../model/types';
 import { portraitPhoto } from '../png/avatars';
 import { stableGuid } from '../util/ids';
 import { isoSeconds } from '../util/time';
-import { dayOf, startOfDay } from '../caml/siteTime';
-import { newItem, userIdOf, type DemoClock, type DemoSite } from './demoSite';
+import { dayOf, startOfDay } from '../caml/site-time';
+import { newItem, userIdOf, type DemoClock, type DemoSite } from './demo-site';
 import { DEMO_MANAGERS, DEPARTMENT_PLANS } from './departments';
 import { demoEmail, DEMO_PEOPLE } from './people';
-import { JOB_TITLES, staffName } from './staffNames';
+import { JOB_TITLES, staffName } from './staff-names';
 
 /** Colleagues generated beside the demo users. */
 const GENERATED = 320;

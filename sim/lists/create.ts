@@ -4,8 +4,8 @@ import { resolveSelection } from '../odata/selection';
 import { invalidQuery } from '../sp/fault';
 import { isoSeconds } from '../util/time';
 import { entityTypeFullName, type ListContext } from './context';
-import { kindOf } from './fieldKinds';
-import { itemType } from './itemType';
+import { kindOf } from './field-kinds';
+import { itemType } from './item-type';
 
 function payloadOf(body: string): Record<string, unknown> {
   let payload: unknown;

@@ -1,12 +1,12 @@
 import type { ListItem } from '../model/types';
 import { renderEntity } from '../odata/entity';
-import { queryRows } from '../odata/listQuery';
-import { readQueryOptions, type QueryOptions } from '../odata/queryOptions';
+import { queryRows } from '../odata/list-query';
+import { readQueryOptions, type QueryOptions } from '../odata/query-options';
 import { resolveSelection } from '../odata/selection';
 import { SpFault } from '../sp/fault';
 import { listPath, restUri, type ListContext } from './context';
-import { fieldValuesEntity, fieldValueShapes, type FieldValuesForm } from './fieldValues';
-import { itemType } from './itemType';
+import { fieldValuesEntity, fieldValueShapes, type FieldValuesForm } from './field-values';
+import { itemType } from './item-type';
 
 /** Guess at the status: SharePoint answers a missing item with 404 and this message. */
 function findItem(ctx: ListContext, id: number): ListItem {

@@ -1,11 +1,11 @@
 import { Hono, type Context } from 'hono';
 import type { SiteEnv } from '../env';
 import { odata, queryOf, siteUrl } from '../sp/replies';
-import { replyFormOf } from '../sp/replyForm';
+import { replyFormOf } from '../sp/reply-form';
 import { findList, parseListAddress, type ListAddress } from './address';
 import type { ListContext } from './context';
-import { listRow } from './listEntity';
-import { entityReply, entitySetReply } from '../odata/entitySet';
+import { listRow } from './list-entity';
+import { entityReply, entitySetReply } from '../odata/entity-set';
 import type { SpList } from '../model/types';
 import { createItem } from './create';
 import { fieldValuesReply, itemReply, itemsReply } from './read';

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import type { SimEnv } from '../env';
 import { LOGIN_HOST } from '../host';
-import { aadErrorReply } from './aadError';
-import { namesTenant } from './tenantNames';
+import { aadErrorReply } from './aad-error';
+import { namesTenant } from './tenant-names';
 
 /** The tenant's OpenID configuration (the v1 endpoint), named by initial domain or tenant id. */
 export const openid = new Hono<SimEnv>().get('/:tenant/.well-known/openid-configuration', (c) => {

@@ -4,7 +4,7 @@ import { findPerson } from '../model/lookup';
 import { randomBase64 } from '../util/ids';
 import { addSeconds } from '../util/time';
 import { elementText, readXmlText } from '../util/xml';
-import { authenticationFault, tokenResponse } from './stsReplies';
+import { authenticationFault, tokenResponse } from './sts-replies';
 
 const SOAP_XML = 'application/soap+xml; charset=utf-8';
 

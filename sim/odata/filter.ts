@@ -6,7 +6,7 @@ import {
   type Scalar,
   type ScalarKind,
 } from './columns';
-import { parseFilter, type Comparison, type FilterNode, type Literal } from './filterSyntax';
+import { parseFilter, type Comparison, type FilterNode, type Literal } from './filter-syntax';
 
 const EDM: Record<Literal['kind'] | ScalarKind, string> = {
   null: 'null',

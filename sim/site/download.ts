@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { SiteEnv } from '../env';
 import type { Site } from '../model/types';
-import { errorPage } from '../sp/errorPage';
+import { errorPage } from '../sp/error-page';
 
 const bare = (guid: string): string => guid.replace(/[{}]/g, '').toLowerCase();
 

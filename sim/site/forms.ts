@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { SimEnv } from '../env';
-import { errorPage } from '../sp/errorPage';
+import { errorPage } from '../sp/error-page';
 import { randomBase64 } from '../util/ids';
 
 const COOKIE_ATTRIBUTES = 'path=/; secure; HttpOnly; SameSite=None';

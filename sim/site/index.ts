@@ -1,21 +1,21 @@
 import { Hono } from 'hono';
 import { digestGuard } from '../auth/digest';
-import { siteAuth } from '../auth/siteAuth';
+import { siteAuth } from '../auth/site-auth';
 import type { SiteEnv } from '../env';
 import { camlQueries } from '../caml/routes';
 import { clientQuery } from '../clientquery/route';
-import { listFields } from '../lists/listFieldsRoute';
+import { listFields } from '../lists/list-fields-route';
 import { listItems, lists } from '../lists/routes';
 import type { FarmKind } from '../model/types';
 import { spError } from '../sp/replies';
-import { appRedirect } from './appRedirect';
-import { contextInfo } from './contextInfo';
+import { appRedirect } from './app-redirect';
+import { contextInfo } from './context-info';
 import { download } from './download';
 import { users } from './users';
 import { files } from './files';
 import { home } from './home';
-import { userPhoto } from './userPhoto';
-import { userProfile } from './userProfile';
+import { userPhoto } from './user-photo';
+import { userProfile } from './user-profile';
 import { web } from './web';
 
 /**

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { SiteEnv } from '../env';
-import { entityReply } from '../odata/entitySet';
+import { entityReply } from '../odata/entity-set';
 import { odata, queryOf, siteUrl } from '../sp/replies';
 
 /** The site's web as `SP.Web`, with the properties clients read first. */

@@ -3,7 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { SiteEnv } from '../env';
 import { lightReply } from '../odata/light';
 import { xmlEscape } from '../util/xml';
-import { CONTENT_TYPES, replyFormOf } from './replyForm';
+import { CONTENT_TYPES, replyFormOf } from './reply-form';
 
 /*
  * How a route answers: it builds its reply in verbose OData (the `d` of `odata`, or the fault of

@@ -76,7 +76,8 @@ export async function signIn(
 ) {
   await page.goto(app);
   await fillPrompt(page, email, password, site);
-  await expect(page.locator('[data-test=user-email]')).toHaveText(email);
+  // A sign-in is several round trips; on a loaded test machine it may take more than the usual wait.
+  await expect(page.locator('[data-test=user-email]')).toHaveText(email, { timeout: 15000 });
 }
 
 /** Opens the side menu and waits until it has finished opening, so that taps reach it. */

@@ -15,7 +15,7 @@ import {
 
 /**
  * Every module's screens over a site whose shown fields all carry the XSS corpus (see
- * sim/demo/xssCorpus.ts). The policy is bypassed: these tests hold the app's own handling of
+ * sim/demo/xss-corpus.ts). The policy is bypassed: these tests hold the app's own handling of
  * server HTML to account, the policy being a second wall behind it.
  */
 test.use({ bypassCSP: true });

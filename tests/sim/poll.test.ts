@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG_PATH, POLL_QUESTIONS } from '../../sim/demo/poll';
 import { createSim, type Sim } from '../../sim/index';
-import { digestOf, getD, johnAuth, listOf, postItem, userIdOf, JOHN } from './listSupport';
+import { digestOf, getD, johnAuth, listOf, postItem, userIdOf, JOHN } from './list-support';
 import { call, ONPREM_SITE } from './support';
 
 let sim: Sim;

@@ -1,8 +1,8 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { SimEnv } from '../../env';
 import { findPerson } from '../../model/lookup';
-import { aadErrorReply } from '../aadError';
-import { isAuthorityOf } from '../tenantNames';
+import { aadErrorReply } from '../aad-error';
+import { isAuthorityOf } from '../tenant-names';
 import type { EntraApp, EntraDirectory } from './apps';
 import {
   foreignGrant,
