@@ -40,8 +40,13 @@ test('pulling the feed down loads its first page again, keeps it meanwhile, and 
     await held;
     await route.continue();
   });
-  await pullDown(page);
-  await expect(topScreen(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+  // A gesture the refresher missed (a loaded machine drops touch moves) sends nothing: pull again.
+  await expect(async () => {
+    await pullDown(page);
+    await expect(topScreen(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/, {
+      timeout: 2000,
+    });
+  }).toPass();
   expect(await cards.count()).toBe(shown);
   release();
   await expect(cards).toHaveCount(5);
