@@ -30,6 +30,8 @@ const PLAIN_ELEMENTS = [
   'ion-segment-button',
   'ion-radio-group',
   'ion-radio',
+  'ion-refresher',
+  'ion-refresher-content',
 ];
 
 export default defineConfig({

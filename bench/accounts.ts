@@ -33,11 +33,16 @@ export const ONLINE: SiteKind = {
   signInTrips: { count: 2, why: 'the token service, then the forms endpoint' },
 };
 
+/** The sign-in prompt: a page of its own in this build, an alert in the reference build. */
+export const PROMPT = '[data-test=sign-in], ion-alert';
+/** The prompt's Accept, in either form. */
+export const ACCEPT = '[data-test=accept], .alert-button';
+
 /** Fills the sign-in prompt as a person does and taps its Accept. */
 export async function acceptPrompt(page: Page, kind: SiteKind, port: number): Promise<void> {
-  const prompt = page.locator('ion-alert');
+  const prompt = page.locator(PROMPT);
   await prompt.getByPlaceholder('Email').fill(USER.email);
   await prompt.getByPlaceholder('Password').fill(USER.password);
-  await prompt.locator('input[aria-label="URL"]').fill(kind.site(port));
-  await prompt.locator('button.alert-button').click();
+  await prompt.locator('input[aria-label="URL"], input[name="URL"]').fill(kind.site(port));
+  await prompt.locator(ACCEPT).click();
 }

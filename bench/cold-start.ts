@@ -28,6 +28,7 @@ interface Loaded {
 }
 
 interface Start {
+  renderedAt: number;
   shownAt: number;
   files: Loaded[];
 }
@@ -83,7 +84,11 @@ async function coldStart(context: BrowserContext, build: Build, cpu: number, por
     await throttle(page, cpu);
     await page.goto(`${ON_PREMISE.app(port)}${build.path.slice(1)}`);
     const marks = await firstTitles(page);
-    return { shownAt: marks.shownAt!, files: await loadedFiles(page) } satisfies Start;
+    return {
+      renderedAt: marks.titlesAt!,
+      shownAt: marks.shownAt!,
+      files: await loadedFiles(page),
+    } satisfies Start;
   } finally {
     await page.close();
   }
@@ -100,10 +105,13 @@ function sizeOf(files: Loaded[]): Size {
   };
 }
 
-/** Every script fetched before the first titles showed, and the stylesheets that blocked rendering. */
+/**
+ * Every script fetched before the first titles rendered, and the stylesheets that blocked
+ * rendering. (What is fetched after, while the busy indicator lingers, answers the titles.)
+ */
 function firstScreen(build: Build, start: Start): { js: Size; css: Size } {
   const before = start.files.filter(
-    (file) => file.path.startsWith(`${build.path}assets/`) && file.startTime <= start.shownAt,
+    (file) => file.path.startsWith(`${build.path}assets/`) && file.startTime <= start.renderedAt,
   );
   return {
     js: sizeOf(before.filter((file) => file.path.endsWith('.js'))),
@@ -119,27 +127,35 @@ export async function benchColdStart({ runs, port }: Runs): Promise<Figure[]> {
   try {
     const last = new Map<Build, Start>();
     for (const cpu of [1, 4]) {
-      const times = new Map<Build, number[]>(builds.map((build) => [build, []]));
+      const starts = new Map<Build, Start[]>(builds.map((build) => [build, []]));
       // Alternating, so that both builds see the same state of the machine.
       for (let run = 0; run < runs; run += 1) {
         for (const build of builds) {
           const start = await coldStart(profiles.get(build)!, build, cpu, port);
-          times.get(build)!.push(start.shownAt);
+          starts.get(build)!.push(start);
           last.set(build, start);
         }
       }
-      const [current, reference] = builds.map((build) => median(times.get(build)!));
-      figures.push({
-        label: `cold start with a stored session, ${cpu === 1 ? 'full CPU' : `${cpu}× CPU`}: launch → first five titles shown`,
-        value: current!,
-        unit: 'ms',
-        how: `median of ${runs}`,
-        references: [{ label: `${REFERENCE_COMMIT} in the same run`, value: reference! }],
-      });
+      const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
+      for (const [what, mark] of [
+        ['first five titles rendered', 'renderedAt'],
+        ['first five titles shown, the busy indicator gone', 'shownAt'],
+      ] as const) {
+        const [current, reference] = builds.map((build) =>
+          median(starts.get(build)!.map((start) => start[mark])),
+        );
+        figures.push({
+          label: `cold start with a stored session, ${cpuText}: launch → ${what}`,
+          value: current!,
+          unit: 'ms',
+          how: `median of ${runs}`,
+          references: [{ label: `${REFERENCE_COMMIT} in the same run`, value: reference! }],
+        });
+      }
     }
     const [current, reference] = builds.map((build) => firstScreen(build, last.get(build)!));
     figures.push({
-      label: `first-screen JS, gzip ${GZIP_LEVEL}: every script fetched before the first titles of a signed-in start`,
+      label: `first-screen JS, gzip ${GZIP_LEVEL}: every script fetched before the first titles of a signed-in start rendered`,
       value: current!.js.gzip,
       unit: 'KB',
       how: `${current!.js.files} files; render-blocking CSS ${current!.css.gzip.toFixed(1)} KB in ${current!.css.files} files`,

@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import { acceptPrompt, ON_PREMISE } from './accounts';
@@ -11,6 +11,7 @@ const AUDITS = [
   ['largest-contentful-paint', 'largest contentful paint'],
   ['total-blocking-time', 'total blocking time'],
   ['speed-index', 'speed index'],
+  ['cumulative-layout-shift', 'cumulative layout shift'],
 ] as const;
 
 interface Run {
@@ -22,7 +23,12 @@ interface Run {
  * Lighthouse's mobile run (its own simulated phone and network) of the demo's feed of the build
  * served at `path`, in a profile that has signed in once, so that it starts with the session.
  */
-async function lighthouseRun(port: number, debuggingPort: number, path: string): Promise<Run> {
+async function lighthouseRun(
+  port: number,
+  debuggingPort: number,
+  path: string,
+  name: string,
+): Promise<Run> {
   const dir = resolve(ROOT, 'test-results/bench/profiles/lighthouse');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -43,6 +49,8 @@ async function lighthouseRun(port: number, debuggingPort: number, path: string):
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    // The whole report, to look into what a figure is made of.
+    writeFileSync(resolve(ROOT, `test-results/bench/lighthouse-${name}.json`), JSON.stringify(lhr));
     return {
       score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
       audits: AUDITS.map(([id, name]) => `${name} ${lhr.audits[id]?.displayValue ?? '?'}`).join(
@@ -55,8 +63,8 @@ async function lighthouseRun(port: number, debuggingPort: number, path: string):
 }
 
 export async function benchLighthouse(port: number, debuggingPort: number): Promise<Figure[]> {
-  const current = await lighthouseRun(port, debuggingPort, '/');
-  const reference = await lighthouseRun(port, debuggingPort, REFERENCE_PATH);
+  const current = await lighthouseRun(port, debuggingPort, '/', 'current');
+  const reference = await lighthouseRun(port, debuggingPort, REFERENCE_PATH, 'reference');
   return [
     {
       label: 'Lighthouse 12.8.2, mobile, the feed of a signed-in start: performance',

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, reactive } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import '@ionic/vue/css/core.css';
@@ -8,6 +8,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import App from './shell/App.vue';
+import { MY_APP, MyApp } from './shell/my-app';
 import { APP_CONTEXT, NAV_STACK } from './ui/context';
 import { screenRegistry } from './app/screens';
 import { createServices } from './app/services';
@@ -16,6 +17,9 @@ import { IonicUi } from './ui/ionic-ui';
 import { PAGE_DIALOG } from './ui/page-dialog';
 import { addinFromEnv, entraFromEnv } from './utils/consts';
 import { Log } from './utils/log';
+
+/** How long the first render waits for the stored credentials at most. */
+const CREDENTIALS_WAIT_MS = 150;
 
 defineIcon();
 const platform = createPlatform();
@@ -30,10 +34,23 @@ const ctx = createServices(
 );
 ui.nav.register(screenRegistry(ctx));
 
-createApp(App)
-  // The app handles the device back button itself; swiping back is off.
-  .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false })
-  .provide(APP_CONTEXT, ctx)
-  .provide(NAV_STACK, ui.nav)
-  .provide(PAGE_DIALOG, ui.pageDialog)
-  .mount('#app');
+async function launch(): Promise<void> {
+  // The first render holds the thread for a while on a phone, and the protected store's answers
+  // wait behind it: the credentials a stored session's requests need are read first.
+  await ctx.credentials.preload(CREDENTIALS_WAIT_MS);
+  const shell = reactive(new MyApp(ctx)) as MyApp;
+  void shell.initializeApp();
+  // The start-up road runs on to its first requests before the render begins.
+  await new Promise((resolve) => setTimeout(resolve));
+  createApp(App)
+    // The app handles the device back button itself; swiping back is off.
+    .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false })
+    .provide(APP_CONTEXT, ctx)
+    .provide(NAV_STACK, ui.nav)
+    .provide(PAGE_DIALOG, ui.pageDialog)
+    .provide(MY_APP, shell)
+    .mount('#app');
+  ui.rootRendered();
+}
+
+void launch();

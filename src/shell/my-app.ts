@@ -1,3 +1,4 @@
+import type { InjectionKey } from 'vue';
 import { AuthMessages } from '../utils/auth';
 import { timeoutDelay } from '../utils/consts';
 import type { CredentialRecord } from '../utils/credentials';
@@ -10,10 +11,11 @@ import {
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
 import { fieldErrors, plainHttp } from './sign-in-fields';
 import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
-import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
+import { LISTS_LOADED, PAGES_KNOWN, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
 
 export const TEMP_USER_KEY = 'tempuserEmail';
+export const MY_APP: InjectionKey<MyApp> = Symbol('app shell');
 const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
 export const AppMessages = {
@@ -40,8 +42,11 @@ export class MyApp {
     void ctx.user.getUserProps().then(() => ctx.localization.useLocale(ctx.user.locale));
     void ctx.ui.nav.setRoot('News');
     void ctx.loader.presentLoading();
-    void ctx.platform.shell.styleStatusBar().catch((e) => ctx.log.write('App', e));
-    void ctx.platform.shell.hideSplash().catch((e) => ctx.log.write('App', e));
+    // The splash stays until there is something to see in its place.
+    void ctx.ui.rendered().then(async () => {
+      await ctx.platform.shell.styleStatusBar().catch((e) => ctx.log.write('App', e));
+      await ctx.platform.shell.hideSplash().catch((e) => ctx.log.write('App', e));
+    });
     try {
       await this.checkNetwork();
     } catch (failure) {
@@ -52,7 +57,7 @@ export class MyApp {
     ctx.loader.stopLoading();
     if (!ctx.auth.checkAuthAlready()) this.showPrompt();
     else if (!ctx.auth.checkAuthActive(ctx.consts.siteUrl)) await this.reLogin();
-    else await this.startApp();
+    else await this.startApp(true);
   }
 
   async checkNetwork(): Promise<void> {
@@ -61,14 +66,19 @@ export class MyApp {
     }
   }
 
-  async startApp(): Promise<void> {
+  /** `stored`: the start of a session stored by an earlier run, which knows its lists already. */
+  async startApp(stored = false): Promise<void> {
     const { ctx } = this;
     void ctx.loader.presentLoading();
+    // The pages list rarely changes: its first page is asked for beside the start's requests,
+    // and asked for again should the lists collection name another list.
+    const knownPages = stored ? ctx.session.listId('Pages') : undefined;
+    if (knownPages !== undefined) ctx.ui.events.publish(PAGES_KNOWN, knownPages);
     let lists: ListsCollection;
     const listsLoaded = this.getLists();
     listsLoaded.then(
       (collection) => ctx.ui.events.publish(LISTS_LOADED, collection.Pages),
-      () => undefined,
+      () => ctx.ui.events.publish(LISTS_LOADED, undefined),
     );
     try {
       [lists] = await Promise.all([listsLoaded, ctx.user.init()]);

@@ -28,6 +28,9 @@ export class IonicUi implements Ui {
   readonly pageDialog = markRaw(new PageDialog());
   /** In a browser, whose Back button and reloads go through its history. */
   private readonly history: BrowserHistory | undefined;
+  /** Overlays go into the app's root, which is there only once it has rendered. */
+  private rootShown!: () => void;
+  private readonly root = new Promise<void>((resolve) => (this.rootShown = resolve));
 
   constructor(
     private readonly shell: Shell,
@@ -37,12 +40,21 @@ export class IonicUi implements Ui {
     if (inBrowser) this.history = new BrowserHistory(this.nav, window.history, window);
   }
 
+  /** The app's root has rendered: overlays asked for before it are shown now. */
+  rootRendered(): void {
+    this.rootShown();
+  }
+
+  rendered(): Promise<void> {
+    return this.root;
+  }
+
   takeRestoredRoot(): ScreenKey | undefined {
     return this.history?.takeRestoredRoot();
   }
 
   async notice({ message, duration, onDismiss, closeLabel }: NoticeOptions): Promise<void> {
-    await defineToast();
+    await Promise.all([defineToast(), this.rendered()]);
     const toast = await toastController.create({
       message,
       duration,
@@ -61,17 +73,19 @@ export class IonicUi implements Ui {
   }
 
   async dismissNotices(): Promise<void> {
+    await this.rendered();
     const shown = [...document.querySelectorAll('ion-toast')];
     await Promise.all(shown.map((toast) => toast.dismiss()));
   }
 
   async closeMenu(): Promise<void> {
+    await this.rendered();
     await menuController.close();
   }
 
   async dialog(options: DialogOptions): Promise<void> {
     if (options.fullPage) return this.pageDialog.show(options);
-    await defineAlert();
+    await Promise.all([defineAlert(), this.rendered()]);
     const inputs = options.inputs ?? [];
     const closesOnBackdrop = options.backdropDismiss;
     const initial = Object.fromEntries(inputs.map((input) => [input.name, input.value ?? '']));
@@ -112,6 +126,7 @@ export class IonicUi implements Ui {
    * small box at the foot of the screen over a clear backdrop, never a veil over what is shown.
    */
   async busy(message: string) {
+    await this.rendered();
     const loading = await loadingController.create({
       message,
       cssClass: 'busy-indicator',

@@ -84,9 +84,16 @@ export class NavStack implements Navigation {
   private async entry(key: ScreenKey, params: NavParams): Promise<StackEntry> {
     const registered = this.screens[key];
     if (!registered) throw new Error(`No screen ${key}`);
-    const view = markRaw((await registered.view()).default);
+    // Set up before its view has loaded: its first requests need not wait for the view, and a
+    // start that is under way already reaches it with its announcements.
     const screen = openScreen(await registered.create(params));
-    return { id: this.nextId++, key, view, screen };
+    try {
+      const view = markRaw((await registered.view()).default);
+      return { id: this.nextId++, key, view, screen };
+    } catch (failure) {
+      screen.dispose();
+      throw failure;
+    }
   }
 
   /** Tells the top screen it is the visible one (again), once its view is on the page. */

@@ -81,4 +81,6 @@ export interface Ui {
   exitApp(): void;
   /** The root screen a reloaded page showed, once; nothing where pages are not reloaded. */
   takeRestoredRoot?(): ScreenKey | undefined;
+  /** Completes once the app's root is on the screen (the start-up road begins before it). */
+  rendered(): Promise<void>;
 }

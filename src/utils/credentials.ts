@@ -18,6 +18,10 @@ const RECORD_KEY = 'user';
  */
 export class Credentials {
   private cached: CredentialRecord | undefined;
+  /** The read from the store under way, which later reads join. */
+  private pending: Promise<CredentialRecord> | undefined;
+  /** Counts writes and removals: a read begun before one of them must not be remembered. */
+  private changes = 0;
 
   constructor(
     private readonly store: CredentialStore,
@@ -25,23 +29,62 @@ export class Credentials {
   ) {}
 
   /** The stored record; fails when there is none or it cannot be read. */
-  async read(): Promise<CredentialRecord> {
-    if (this.cached) return this.cached;
-    const text = await this.store.get(RECORD_KEY);
-    if (text === null) throw new Error('No user credentials stored');
-    const record = parseRecord(text);
-    this.remember(record);
-    return record;
+  read(): Promise<CredentialRecord> {
+    if (this.cached) return Promise.resolve(this.cached);
+    this.pending ??= this.load();
+    return this.pending;
+  }
+
+  /** The record when it is in memory already, for a request that should not wait. */
+  known(): CredentialRecord | undefined {
+    return this.cached;
+  }
+
+  /**
+   * Reads the stored record into memory for the requests that will need it; completes when it
+   * is there, or failed (the read that needs it meets the failure again), or after `waitMs`.
+   */
+  preload(waitMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, waitMs);
+      void this.read()
+        .catch(() => undefined)
+        .then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+    });
   }
 
   async write(record: CredentialRecord): Promise<void> {
+    this.changed();
     this.remember(record);
     await this.store.set(RECORD_KEY, JSON.stringify(record));
   }
 
   async remove(): Promise<void> {
+    this.changed();
     this.cached = undefined;
     await this.store.remove(RECORD_KEY);
+  }
+
+  private async load(): Promise<CredentialRecord> {
+    const changes = this.changes;
+    try {
+      const text = await this.store.get(RECORD_KEY);
+      if (changes !== this.changes) return await this.read();
+      if (text === null) throw new Error('No user credentials stored');
+      const record = parseRecord(text);
+      this.remember(record);
+      return record;
+    } finally {
+      if (changes === this.changes) this.pending = undefined;
+    }
+  }
+
+  private changed(): void {
+    this.changes += 1;
+    this.pending = undefined;
   }
 
   private remember(record: CredentialRecord): void {

@@ -94,11 +94,20 @@ export class Requests {
     return basicOf(await this.credentials.read());
   }
 
+  /** The Basic header of an on-premise site when the credentials are in memory. */
+  private knownBasic(): string | undefined {
+    const known = this.isOnPremise() ? this.credentials.known() : undefined;
+    return known && basicOf(known);
+  }
+
   /** A GET authorised by the session cookie (legacy online), Basic (on-premise) or the bearer token. */
   async cookieRequest(url: string, options: CookieRequestOptions = {}): Promise<HttpReply> {
     const headers: Record<string, string> = { ...options.headers, Accept: ODATA_VERBOSE };
-    // Where the cookies authorise, the request goes out at once, without a wait for a header.
-    const authorization = this.cookiesAuthorise() ? undefined : await this.siteAuthorization();
+    // Where the cookies authorise, or the credentials are in memory, the request goes out at
+    // once: a wait, however short, would queue it behind whatever rendering is due.
+    const authorization = this.cookiesAuthorise()
+      ? undefined
+      : (this.knownBasic() ?? (await this.siteAuthorization()));
     if (authorization) headers.Authorization = authorization;
     return this.send(url, { ...options, method: 'GET', headers, withCookies: true });
   }

@@ -25,7 +25,7 @@ test('the feed shows five news with pictures, tags, likes and comments, then fiv
   await expect
     .poll(() => picturesShown(cards(page).locator('[data-test=news-picture]')))
     .toBe(true);
-  await expect(cards(page).locator('ion-chip').first()).toHaveText(/^\s*#\S/);
+  await expect(cards(page).locator('[data-test=tags] .news-tag').first()).toHaveText(/^\s*#\S/);
   await expect(first.locator('[data-test=like]')).toHaveText(/^\d+(Like|Unlike)$/);
   await expect(first.locator('[data-test=comment-button]')).toHaveText(/^\d+Comment$/);
   await settledScreenshot(page, 'news-feed');

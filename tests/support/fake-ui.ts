@@ -75,6 +75,8 @@ export class FakeUi implements Ui {
     this.exited = true;
   }
 
+  async rendered(): Promise<void> {}
+
   /** The texts of the notices shown so far. */
   get noticeTexts(): string[] {
     return this.notices.map((n) => n.message);

@@ -1,7 +1,7 @@
 import type { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { Control } from '../../ui/control';
 import { toggleLike } from '../../ui/like-toggle';
-import { LISTS_LOADED, USER_LOADED } from '../../ui/announcements';
+import { LISTS_LOADED, PAGES_KNOWN, USER_LOADED } from '../../ui/announcements';
 import { keepShown, notShown } from '../../ui/list-reload';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
@@ -14,6 +14,12 @@ import type { FeedItem, NewsReplyItem } from './feed-item';
 import { myBody } from './feed-texts';
 import { feedUrl, newsCommentsUrl } from './feed-urls';
 
+/** A first page asked for before the user has loaded, and the list it is of. */
+interface EarlyPage {
+  guid: string;
+  reply: Promise<HttpReply>;
+}
+
 /** The news feed: the start screen, five news at a time, newest first. */
 export class News extends Screen {
   readonly tag = 'News';
@@ -22,7 +28,8 @@ export class News extends Screen {
   /** The feed; absent until the first page has arrived or failed. */
   News: FeedItem[] | undefined;
   /** The first page asked for while the start still waits for the user, kept until it starts. */
-  private earlyPage: { guid: string; reply: Promise<HttpReply> } | undefined;
+  private earlyPage: EarlyPage | undefined;
+  private knownPage: EarlyPage | undefined;
   private unsubscribe: (() => void)[] = [];
 
   constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
@@ -34,6 +41,7 @@ export class News extends Screen {
   override setUp(): void {
     const { events } = this.ctx.ui;
     this.unsubscribe = [
+      events.subscribe(PAGES_KNOWN, (id) => this.pagesKnown(id)),
       events.subscribe(LISTS_LOADED, (id) => this.listsLoaded(id)),
       events.subscribe(USER_LOADED, (id) => this.userLoaded(id)),
     ];
@@ -43,11 +51,22 @@ export class News extends Screen {
 
   /** The pages list id is known: the first page is asked for now and shown once the user is. */
   listsLoaded(pagesListId: unknown): void {
+    const known = this.knownPage;
+    this.knownPage = undefined;
     if (typeof pagesListId !== 'string') return;
-    const reply = this.ctx.requests.cookieRequest(feedUrl(this.ctx.consts.siteUrl, pagesListId));
+    this.earlyPage = known?.guid === pagesListId ? known : this.askFirstPage(pagesListId);
+  }
+
+  /** A stored session's pages list, before the lists collection has confirmed it. */
+  pagesKnown(pagesListId: unknown): void {
+    if (typeof pagesListId === 'string') this.knownPage = this.askFirstPage(pagesListId);
+  }
+
+  private askFirstPage(guid: string): EarlyPage {
+    const reply = this.ctx.requests.cookieRequest(feedUrl(this.ctx.consts.siteUrl, guid));
     // Its failure is met when the start goes on to show it; a start that fails drops it.
     reply.catch(() => undefined);
-    this.earlyPage = { guid: pagesListId, reply };
+    return { guid, reply };
   }
 
   /** A (new) start: the pages list id arrives, and the feed starts over. */
