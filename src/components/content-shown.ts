@@ -6,6 +6,11 @@ let shown!: () => void;
  */
 export const contentShown = new Promise<void>((resolve) => (shown = resolve));
 
+/** After the frame that shows the first content has been drawn, for work that can follow it. */
+export const contentPainted = contentShown.then(
+  () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+);
+
 export function showContent(): void {
   shown();
 }

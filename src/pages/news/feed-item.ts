@@ -31,6 +31,8 @@ export interface FeedItem extends NewsReplyItem, LikeableItem, CommentedPage {
   commentsListGuid: string | undefined;
   /** The picture's path below the site; absent until derived. */
   Image?: string;
+  /** The picture and comments have answered, or failed: a picture not there by then has none. */
+  extrasDone?: boolean;
 }
 
 /** The tags of a news; none when the news has no tag field. */

@@ -227,6 +227,8 @@ export class News extends Screen {
         `The picture or comments of news ${item.Id} did not load`,
         failure,
       );
+    } finally {
+      item.extrasDone = true;
     }
   }
 }
