@@ -63,7 +63,10 @@ function watchFirstTitles(): void {
     true,
   );
   const titlesRendered = () =>
-    [...document.querySelectorAll('[data-test=news] ion-card-title')].filter(
+    // This build's plain title, or the reference build's element.
+    [
+      ...document.querySelectorAll('[data-test=news-title], [data-test=news] ion-card-title'),
+    ].filter(
       (title) => title.checkVisibility({ visibilityProperty: true }) && title.textContent?.trim(),
     ).length >= 5;
   const overlayShown = () =>

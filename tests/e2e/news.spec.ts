@@ -30,13 +30,13 @@ test('the feed shows five news with pictures, tags, likes and comments, then fiv
   await expect(first.locator('[data-test=comment-button]')).toHaveText(/^\d+Comment$/);
   await settledScreenshot(page, 'news-feed');
 
-  const titles = await cards(page).locator('ion-card-title').allTextContents();
+  const titles = await cards(page).locator('[data-test=news-title]').allTextContents();
   await cards(page).last().scrollIntoViewIfNeeded();
   await topScreen(page)
     .locator('ion-content')
     .evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
   await expect(cards(page)).toHaveCount(10);
-  const more = await cards(page).locator('ion-card-title').allTextContents();
+  const more = await cards(page).locator('[data-test=news-title]').allTextContents();
   // The feed may already be at its end again and load a third page; no news comes twice.
   expect(more.slice(0, 5)).toEqual(titles);
   expect(more.length).toBeGreaterThanOrEqual(10);
@@ -150,7 +150,7 @@ test('HTML from the site never runs', async ({ page }) => {
   });
   await signIn(page);
   const hostile = cards(page).nth(1);
-  await expect(hostile.locator('ion-card-title')).toContainText('Security drill <img');
+  await expect(hostile.locator('[data-test=news-title]')).toContainText('Security drill <img');
   await hostile.locator('[data-test=comment-button]').click();
   const article = topScreen(page);
   await expect(article.locator('[data-test=article-body]')).toContainText('phishing drill');

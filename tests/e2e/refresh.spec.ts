@@ -50,7 +50,7 @@ test('pulling the feed down loads its first page again, keeps it meanwhile, and 
   expect(await cards.count()).toBe(shown);
   release();
   await expect(cards).toHaveCount(5);
-  const titles = await cards.locator('ion-card-title').allTextContents();
+  const titles = await cards.locator('[data-test=news-title]').allTextContents();
   expect(new Set(titles).size).toBe(titles.length);
   expect(asked()).toBe(askedBefore + 1);
   await expect(topScreen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
