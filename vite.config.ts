@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { metaPolicy } from './content-security-policy.js';
@@ -41,6 +42,13 @@ export default defineConfig({
     }),
     contentSecurityPolicy(),
   ],
+  resolve: {
+    // The icon set's pictures one file each: its one module of them all goes with the first
+    // screen, so pictures of later views come from here (the package does not export them).
+    alias: {
+      'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+    },
+  },
   envPrefix: 'KORI_',
   // Every component is written with the composition API; Vue's options API stays out.
   define: { __VUE_OPTIONS_API__: 'false' },

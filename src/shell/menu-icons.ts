@@ -1,25 +1,26 @@
-import {
-  barChartOutline,
-  bulbOutline,
-  calendarOutline,
-  chatbubblesOutline,
-  documentTextOutline,
-  giftOutline,
-  newspaperOutline,
-  peopleOutline,
-  personAddOutline,
-} from 'ionicons/icons';
+// From the icon set's single files (see vite.config.ts): the menu's entries come after the
+// first screen.
+import barChartOutline from 'ionicons-svg/bar-chart-outline.svg?raw';
+import bulbOutline from 'ionicons-svg/bulb-outline.svg?raw';
+import calendarOutline from 'ionicons-svg/calendar-outline.svg?raw';
+import chatbubblesOutline from 'ionicons-svg/chatbubbles-outline.svg?raw';
+import documentTextOutline from 'ionicons-svg/document-text-outline.svg?raw';
+import giftOutline from 'ionicons-svg/gift-outline.svg?raw';
+import newspaperOutline from 'ionicons-svg/newspaper-outline.svg?raw';
+import peopleOutline from 'ionicons-svg/people-outline.svg?raw';
+import personAddOutline from 'ionicons-svg/person-add-outline.svg?raw';
+import { svgIcon } from '../ui/svg-icon';
 import type { ModuleKey } from '../utils/localization';
 
 /** The picture beside each menu entry. */
 export const MENU_ICONS: Record<ModuleKey, string> = {
-  News: newspaperOutline,
-  IdeaBox: bulbOutline,
-  OrgStructure: peopleOutline,
-  Birthdays: giftOutline,
-  KorEvents: calendarOutline,
-  Blogs: chatbubblesOutline,
-  Newcomers: personAddOutline,
-  Survey: barChartOutline,
-  Policies: documentTextOutline,
+  News: svgIcon(newspaperOutline),
+  IdeaBox: svgIcon(bulbOutline),
+  OrgStructure: svgIcon(peopleOutline),
+  Birthdays: svgIcon(giftOutline),
+  KorEvents: svgIcon(calendarOutline),
+  Blogs: svgIcon(chatbubblesOutline),
+  Newcomers: svgIcon(personAddOutline),
+  Survey: svgIcon(barChartOutline),
+  Policies: svgIcon(documentTextOutline),
 };
