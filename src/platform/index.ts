@@ -1,9 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { readAppFile } from './app-files';
-import { createDocumentFiles } from './document-files';
-import { createDocumentFolder } from './document-folder';
-import { nativeDocumentTransfer, webDocumentTransfer } from './document-transfer';
-import { createNativeFileOpener, createWebFileOpener } from './file-opener';
 import { createNativeFileTransfer, createWebFileTransfer } from './file-transfer';
 import { createNativeShell, createWebShell } from './shell';
 import { createNativeCredentialStore, createWebCredentialStore } from './credential-store';
@@ -12,7 +8,7 @@ import { createWebHttpTransport } from './http-web';
 import { createNativeStore } from './native-store';
 import { createNativeNetworkState, createWebNetworkState } from './network';
 import { createPhoneCall } from './phone-call';
-import { createNativeSignInWindow, createWebSignInWindow } from './sign-in-window';
+import { loadedOnUse } from './loaded-on-use';
 import type { Platform, SignInWindow } from './types';
 import { createWebStorage } from './web-storage';
 
@@ -21,7 +17,9 @@ export * from './types';
 /** The device services for where the app runs: a device's native shell or a browser. */
 export function createPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
-  const documentFolder = createDocumentFolder();
+  // Documents are the policies' only: they load with the first use.
+  let loading: ReturnType<typeof loadDocuments> | undefined;
+  const documents = () => (loading ??= loadDocuments(isNative));
   return {
     isNative,
     language: navigator.language,
@@ -31,18 +29,33 @@ export function createPlatform(): Platform {
     network: isNative ? createNativeNetworkState() : createWebNetworkState(),
     http: isNative ? createNativeHttpTransport() : createWebHttpTransport(),
     fileTransfer: isNative ? createNativeFileTransfer() : createWebFileTransfer(),
-    documents: createDocumentFiles(
-      documentFolder,
-      isNative ? nativeDocumentTransfer : webDocumentTransfer,
+    documents: loadedOnUse(
+      () => documents().then((loaded) => loaded.documents),
+      ['find', 'names', 'remove', 'rename', 'head', 'download'],
     ),
-    fileOpener: isNative ? createNativeFileOpener() : createWebFileOpener(documentFolder),
+    fileOpener: loadedOnUse(() => documents().then((loaded) => loaded.fileOpener), ['open']),
     shell: isNative ? createNativeShell() : createWebShell(),
     phoneCall: createPhoneCall(),
     readAppFile,
   };
 }
 
-/** Where Microsoft's sign-in pages open: the system browser on a device, a popup in a browser. */
+/**
+ * Where Microsoft's sign-in pages open: the system browser on a device, a popup in a browser.
+ * Loaded when a sign-in opens it.
+ */
 export function createSignInWindow(): SignInWindow {
-  return Capacitor.isNativePlatform() ? createNativeSignInWindow() : createWebSignInWindow();
+  return loadedOnUse(
+    () =>
+      import('./sign-in-window').then((window) =>
+        Capacitor.isNativePlatform()
+          ? window.createNativeSignInWindow()
+          : window.createWebSignInWindow(),
+      ),
+    ['open'],
+  );
+}
+
+function loadDocuments(isNative: boolean) {
+  return import('./documents').then((module) => module.createDocuments(isNative));
 }
