@@ -33,6 +33,10 @@ const PLAIN_ELEMENTS = [
   'ion-radio',
   'ion-refresher',
   'ion-refresher-content',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+  'ion-chip',
+  'ion-card-content',
 ];
 
 export default defineConfig({
