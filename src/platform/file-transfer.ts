@@ -50,9 +50,15 @@ export async function toBase64(blob: Blob): Promise<string> {
   return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
+/** Bytes a call of `String.fromCharCode` takes at once: far below any engine's argument limit. */
+const CHARS_PER_CALL = 0x2000;
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  // A slice per call: a call per byte takes a phone's thread for long with a picture's bytes.
   let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
+  for (let at = 0; at < bytes.length; at += CHARS_PER_CALL) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + CHARS_PER_CALL));
+  }
   return btoa(binary);
 }
 

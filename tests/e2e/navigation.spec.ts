@@ -1,4 +1,4 @@
-import { expect, openModule, signIn, signInPage, test, topScreen } from './support';
+import { expect, openMenu, openModule, signIn, signInPage, test, topScreen } from './support';
 
 const title = (page: import('@playwright/test').Page) => topScreen(page).locator('ion-title');
 
@@ -35,6 +35,7 @@ test('a reload keeps the signed-in menu screen, and the menu marks it', async ({
   await expect(title(page)).toHaveText('Blogs');
   await expect(topScreen(page).locator('[data-test=post]').first()).toBeVisible();
   await expect(signInPage(page)).toHaveCount(0);
+  await openMenu(page);
   await expect(page.locator('[data-test=menu-Blogs]')).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('[aria-current=page]')).toHaveCount(1);
 });

@@ -5,6 +5,7 @@ import {
   ADMIN,
   APP,
   expect,
+  openMenu,
   openModule,
   pressBack,
   signIn,
@@ -240,7 +241,9 @@ for (const { module, walk, users = [USERS.en, USERS.en] } of MODULES) {
     });
     await signIn(page, { site: CORPUS_SITE, email: users[0] });
     // The lists collection names lists by payloads too: the menu has all the site's modules.
+    await openMenu(page);
     await expect(page.locator('[data-test^=menu-]')).toHaveCount(9);
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
     await walk(page, async (screen) => {
       await page.waitForLoadState('networkidle');
       expect(away, `left the app on ${screen}`).toEqual([]);
