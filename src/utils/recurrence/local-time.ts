@@ -7,6 +7,8 @@
  * gap) for that day only: walks restore the series' time of day, see `withTimeOf`.
  */
 
+import { isLeapYear } from '../calendar-date';
+
 const DAY_MS = 86_400_000;
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
@@ -76,6 +78,25 @@ export function withTimeOf(date: Date, model: Date): Date {
   const next = new Date(date.getTime());
   next.setHours(model.getHours(), model.getMinutes(), model.getSeconds(), model.getMilliseconds());
   return next;
+}
+
+/** Months counted from year 0, so that months of different years compare and subtract. */
+export function monthIndex(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth();
+}
+
+/** The year and the month (from 0) of a `monthIndex`. */
+export function yearAndMonth(index: number): [year: number, month: number] {
+  const year = Math.floor(index / 12);
+  return [year, index - year * 12];
+}
+
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The number of days of the month of a `monthIndex`. */
+export function daysInMonth(index: number): number {
+  const [year, month] = yearAndMonth(index);
+  return month === 1 && isLeapYear(year) ? 29 : MONTH_LENGTHS[month]!;
 }
 
 export function sameMonth(a: Date, b: Date): boolean {

@@ -1,4 +1,14 @@
-import { addDays, addMonths, addYears, sameMonth, setDayOfMonth, setMonth } from './local-time';
+import {
+  addDays,
+  addMonths,
+  addYears,
+  daysInMonth,
+  monthIndex,
+  sameMonth,
+  setDayOfMonth,
+  setMonth,
+  yearAndMonth,
+} from './local-time';
 import {
   SATURDAY,
   SUNDAY,
@@ -104,6 +114,33 @@ const expandWeekly: Expand = (tokens, walk) => {
 const monthStops = (walk: Walk, cursor: Date) => walk.stopsAt(setDayOfMonth(cursor, 1));
 
 /**
+ * Whether a month step's occurrence, which lies in the month of its cursor, is sure to come
+ * before the window: the month after the cursor's still comes before the window's month. The
+ * month's margin keeps clock changes out of the comparison, so it needs no date-time.
+ */
+const beforeWindowMonth = (walk: Walk, month: number) => month + 1 < walk.windowMonth();
+
+/**
+ * The cursor of the first month step that may build an occurrence, and the steps before it,
+ * which build nothing and are only counted. The lead-in is stepped on the local date alone,
+ * as the month setters step it (with their run-over), instead of on date-times.
+ */
+function monthlyLeadIn(walk: Walk, every: number): { steps: number; cursor: Date } {
+  const start = walk.seriesStart;
+  let [month, day] = [monthIndex(start), start.getDate()];
+  let steps = 0;
+  for (; beforeWindowMonth(walk, month); steps += 1) {
+    month += every;
+    const length = daysInMonth(month);
+    if (day > length) [month, day] = [month + 1, day - length];
+  }
+  if (steps === 0) return { steps, cursor: start };
+  const cursor = new Date(start.getTime());
+  cursor.setFullYear(...yearAndMonth(month), day);
+  return { steps, cursor: walk.step(cursor) };
+}
+
+/**
  * Every month step counts, also one whose month lacks the day. The cursor keeps the run-over
  * of a start on the 29th to 31st: the month it runs over has no such day either.
  */
@@ -111,8 +148,10 @@ const expandMonthly: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'monthFrequency');
   const day = numberOf(tokens, 'day');
   if (every === undefined || day === undefined) return;
+  const leadIn = monthlyLeadIn(walk, every);
+  walk.countInstances(leadIn.steps);
   for (
-    let cursor = walk.seriesStart;
+    let cursor = leadIn.cursor;
     !monthStops(walk, cursor);
     cursor = walk.step(addMonths(cursor, every))
   ) {
@@ -131,8 +170,11 @@ const expandMonthlyByDay: Expand = (tokens, walk) => {
   if (every === undefined) return;
   const place = monthlyPlacement(tokens);
   const firstMonth = setDayOfMonth(walk.seriesStart, 1);
+  // Periods whose month comes before the window's, less the margin, are only counted.
+  const leadIn = Math.max(0, Math.ceil((walk.windowMonth() - monthIndex(firstMonth) - 1) / every));
+  walk.countInstances(leadIn);
   for (
-    let period = 0, cursor = firstMonth;
+    let period = leadIn, cursor = walk.step(addMonths(firstMonth, every * period));
     !monthStops(walk, cursor);
     cursor = walk.step(addMonths(firstMonth, every * ++period))
   ) {

@@ -1,4 +1,4 @@
-import { calendarDaysBetween, withTimeOf } from './local-time';
+import { calendarDaysBetween, monthIndex, withTimeOf } from './local-time';
 
 /** Instants, in milliseconds, that decide which occurrences a walk builds and when it stops. */
 export interface WalkBounds {
@@ -59,10 +59,16 @@ export class Walk {
 
   /** Calendar days from the series start to the first day of the window (or its end, if earlier). */
   leadInDays(): number {
-    return calendarDaysBetween(
-      this.seriesStart,
-      new Date(Math.min(this.bounds.from, this.bounds.to)),
-    );
+    return calendarDaysBetween(this.seriesStart, this.windowFirstDay());
+  }
+
+  /** The month of the window's first day (or its end's, if earlier), as `monthIndex` counts. */
+  windowMonth(): number {
+    return monthIndex(this.windowFirstDay());
+  }
+
+  private windowFirstDay(): Date {
+    return new Date(Math.min(this.bounds.from, this.bounds.to));
   }
 
   /** Builds an occurrence at `start` when it lies in the window and within the series. */
