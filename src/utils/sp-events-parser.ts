@@ -29,11 +29,7 @@ export type CalendarEntry = CalendarItem & { EventDate: Date; EndDate: Date };
 /** Told about an item that could not be expanded and was left out of the list. */
 export type SkippedItemReport = (item: CalendarItem, error: unknown) => void;
 
-/**
- * An independent copy: nested lists and records are copied, date-times copied as values.
- * Built for every occurrence of a month: walking keys with `for…in` is several times quicker
- * than `structuredClone` for records this small.
- */
+/** An independent copy: nested lists and records are copied, date-times copied as values. */
 function cloneObj<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
   if (value instanceof Date) return new Date(value.getTime()) as T;
@@ -75,19 +71,29 @@ function seriesStartOf(item: CalendarItem, allDay: boolean): Date {
   return start;
 }
 
-function occurrenceOf(series: CalendarItem, start: Date): CalendarEntry {
+/**
+ * Builds the occurrences of a series. Each is independent of the series and of the others:
+ * what a screen changes on one (a badge, a nested field) shows on no other. A month holds
+ * thousands of them, so the series' fields are copied at once and only those that hold a
+ * record, a list or a date-time are copied deeply, the same copy as `cloneObj` of the whole.
+ */
+function occurrenceBuilder(series: CalendarItem): (start: Date) => CalendarEntry {
   // A series without a readable length yields occurrences that end as they start.
   const { Duration } = series;
   const seconds = typeof Duration === 'number' && Number.isFinite(Duration) ? Duration : 0;
-  // Each occurrence is independent of the series and of the others: what a screen changes
-  // on one (a badge, a nested field) shows on no other.
-  return Object.assign(cloneObj(series), {
-    EventDate: start,
-    EndDate: addSeconds(start, seconds),
-    fRecurrence: false,
-    Id: series.Id,
-    ID: series.Id,
-  });
+  const nested = Object.keys(series).filter(
+    (key) => typeof series[key] === 'object' && series[key] !== null,
+  );
+  return (start) => {
+    const occurrence: CalendarItem = { ...series };
+    for (const key of nested) occurrence[key] = cloneObj(series[key]);
+    occurrence.EventDate = start;
+    occurrence.EndDate = addSeconds(start, seconds);
+    occurrence.fRecurrence = false;
+    occurrence.Id = series.Id;
+    occurrence.ID = series.Id;
+    return occurrence as CalendarEntry;
+  };
 }
 
 function readSingle(item: CalendarItem): CalendarEntry {
@@ -115,6 +121,7 @@ function expandSeries(item: CalendarItem, start?: Date, end?: Date): CalendarEnt
   if (rule !== (item.RecurrenceData ?? '')) item.RecurrenceData = rule;
 
   const occurrences: CalendarEntry[] = [];
+  const occurrenceAt = occurrenceBuilder(item);
   const bounds = {
     from: windowStart.getTime(),
     to: windowEnd.getTime(),
@@ -122,9 +129,7 @@ function expandSeries(item: CalendarItem, start?: Date, end?: Date): CalendarEnt
   };
   expandRule(
     rule,
-    new Walk(seriesStart, bounds, repeatLimit(rule), (at) =>
-      occurrences.push(occurrenceOf(item, at)),
-    ),
+    new Walk(seriesStart, bounds, repeatLimit(rule), (at) => occurrences.push(occurrenceAt(at))),
   );
   return occurrences;
 }

@@ -7,7 +7,7 @@
  * gap) for that day only: walks restore the series' time of day, see `withTimeOf`.
  */
 
-import { isLeapYear } from '../calendar-date';
+import { utcTextTime } from './utc-text';
 
 const DAY_MS = 86_400_000;
 
@@ -19,6 +19,8 @@ const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
  * given a local midnight first.
  */
 export function readDateTime(text: string): Date {
+  const utc = utcTextTime(text);
+  if (utc !== undefined) return new Date(utc);
   return new Date(DATE_ONLY.test(text) ? `${text}T00:00:00` : text);
 }
 
@@ -89,14 +91,6 @@ export function monthIndex(date: Date): number {
 export function yearAndMonth(index: number): [year: number, month: number] {
   const year = Math.floor(index / 12);
   return [year, index - year * 12];
-}
-
-const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-/** The number of days of the month of a `monthIndex`. */
-export function daysInMonth(index: number): number {
-  const [year, month] = yearAndMonth(index);
-  return month === 1 && isLeapYear(year) ? 29 : MONTH_LENGTHS[month]!;
 }
 
 export function sameMonth(a: Date, b: Date): boolean {

@@ -1,8 +1,8 @@
+import { daysInMonth } from '../calendar-date';
 import {
   addDays,
   addMonths,
   addYears,
-  daysInMonth,
   monthIndex,
   sameMonth,
   setDayOfMonth,
@@ -131,7 +131,8 @@ function monthlyLeadIn(walk: Walk, every: number): { steps: number; cursor: Date
   let steps = 0;
   for (; beforeWindowMonth(walk, month); steps += 1) {
     month += every;
-    const length = daysInMonth(month);
+    const [year, monthOfYear] = yearAndMonth(month);
+    const length = daysInMonth(year, monthOfYear + 1);
     if (day > length) [month, day] = [month + 1, day - length];
   }
   if (steps === 0) return { steps, cursor: start };
