@@ -600,7 +600,7 @@ describe.runIf(gap !== undefined)('a series at a time that a clock change skips'
 });
 
 describe.each(['Europe/Kyiv', 'America/New_York'])(
-  'skipping the months before the window, in %s',
+  'skipping the months and years before the window, in %s',
   (zone) => {
     const saved = process.env.TZ;
     beforeAll(() => {
@@ -610,26 +610,29 @@ describe.each(['Europe/Kyiv', 'America/New_York'])(
       process.env.TZ = saved;
     });
 
-    const MONTH_PATTERNS: [string, number][] = [
+    /** Each pattern with the months from one of its periods to the next. */
+    const PERIODIC: [string, number][] = [
       ["<monthly monthFrequency='1' day='31' />", 1],
-    ["<monthly monthFrequency='1' day='6' />", 1],
+      ["<monthly monthFrequency='1' day='6' />", 1],
       ["<monthly monthFrequency='5' day='2' />", 5],
       ["<monthlyByDay we='TRUE' weekdayOfMonth='last' monthFrequency='2' />", 2],
       ["<monthlyByDay weekday='TRUE' weekdayOfMonth='first' monthFrequency='1' />", 1],
+      ["<yearlyByDay yearFrequency='1' we='TRUE' weekdayOfMonth='first' month='3' />", 12],
+      ["<yearlyByDay yearFrequency='2' fr='TRUE' weekdayOfMonth='last' month='11' />", 24],
     ];
     // Run-overs from the 29th to the 31st, a leap day, and times near midnight.
     const cases = ['2019-01-31 09:00', '2020-02-29 23:30', '2023-08-30 00:00'].flatMap((start) =>
-      MONTH_PATTERNS.flatMap(([pattern, every]) =>
-        WINDOWS.map((window) => ({ start, pattern, every, window })),
+      PERIODIC.flatMap(([pattern, months]) =>
+        WINDOWS.map((window) => ({ start, pattern, months, window })),
       ),
     );
 
     it.each(cases)(
       '$pattern from $start lists in $window what a walk from the series start lists there',
-      ({ start, pattern, every, window }) => {
+      ({ start, pattern, months, window }) => {
         const [from, to] = window as [string, string];
-        const months = (text: string) => Number(text.slice(0, 4)) * 12 + Number(text.slice(5, 7));
-        const stepsBefore = Math.floor((months(from) - months(start)) / every);
+        const month = (text: string) => Number(text.slice(0, 4)) * 12 + Number(text.slice(5, 7));
+        const stepsBefore = Math.floor((month(from) - month(start)) / months);
         for (const limit of [0, stepsBefore - 1, stepsBefore, stepsBefore + 1, stepsBefore + 2]) {
           const item = () => series(start, pattern, { repeat: limit });
           const fromStart = expand(item(), start, to).filter((day) => day >= from);

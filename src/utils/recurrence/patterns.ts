@@ -121,6 +121,13 @@ const monthStops = (walk: Walk, cursor: Date) => walk.stopsAt(setDayOfMonth(curs
 const beforeWindowMonth = (walk: Walk, month: number) => month + 1 < walk.windowMonth();
 
 /**
+ * How many periods of `months` months, the first in month `first` (a `monthIndex`), come
+ * before the window as `beforeWindowMonth` tells: they build nothing and are only counted.
+ */
+const periodsBeforeWindow = (walk: Walk, first: number, months: number) =>
+  Math.max(0, Math.ceil((walk.windowMonth() - first - 1) / months));
+
+/**
  * The cursor of the first month step that may build an occurrence, and the steps before it,
  * which build nothing and are only counted. The lead-in is stepped on the local date alone,
  * as the month setters step it (with their run-over), instead of on date-times.
@@ -171,8 +178,7 @@ const expandMonthlyByDay: Expand = (tokens, walk) => {
   if (every === undefined) return;
   const place = monthlyPlacement(tokens);
   const firstMonth = setDayOfMonth(walk.seriesStart, 1);
-  // Periods whose month comes before the window's, less the margin, are only counted.
-  const leadIn = Math.max(0, Math.ceil((walk.windowMonth() - monthIndex(firstMonth) - 1) / every));
+  const leadIn = periodsBeforeWindow(walk, monthIndex(firstMonth), every);
   walk.countInstances(leadIn);
   for (
     let period = leadIn, cursor = walk.step(addMonths(firstMonth, every * period));
@@ -207,7 +213,11 @@ const expandYearly: Expand = (tokens, walk) => {
   } while (!walk.stopsAt(cursor));
 };
 
-/** After the first year the cursor is the first day of month m, reached without run-over. */
+/**
+ * The first year is always examined. After it the cursor is the first day of month m, reached
+ * without run-over, so the years before the window are skipped; a month out of 1 to 12 carries
+ * into other years, and such a walk is stepped year by year.
+ */
 const expandYearlyByDay: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'yearFrequency');
   const monthNumber = numberOf(tokens, 'month');
@@ -215,16 +225,24 @@ const expandYearlyByDay: Expand = (tokens, walk) => {
   const month = monthNumber - 1;
   const weekday = yearlyWeekday(tokens);
   const ordinal = attributeValue(tokens, 'weekdayOfMonth');
-  let cursor = walk.seriesStart;
-  do {
+  const examine = (cursor: Date) => {
     const inMonth = setMonth(cursor, month);
-    if (cursor.getTime() <= inMonth.getTime()) {
-      walk.countInstances();
-      const candidate = nthWeekdayOfMonth(inMonth, month, weekday, ordinal);
-      if (candidate.getMonth() === month) walk.offer(candidate);
-    }
-    cursor = walk.step(setMonth(setDayOfMonth(addYears(cursor, every), 1), month));
-  } while (!walk.stopsAt(cursor));
+    if (cursor.getTime() > inMonth.getTime()) return;
+    walk.countInstances();
+    const candidate = nthWeekdayOfMonth(inMonth, month, weekday, ordinal);
+    if (candidate.getMonth() === month) walk.offer(candidate);
+  };
+  const nextYear = (cursor: Date) =>
+    walk.step(setMonth(setDayOfMonth(addYears(cursor, every), 1), month));
+
+  examine(walk.seriesStart);
+  let cursor = nextYear(walk.seriesStart);
+  if (month >= 0 && month <= 11) {
+    const leadIn = periodsBeforeWindow(walk, monthIndex(cursor), 12 * every);
+    walk.countInstances(leadIn);
+    cursor = walk.step(addYears(cursor, every * leadIn));
+  }
+  for (; !walk.stopsAt(cursor); cursor = nextYear(cursor)) examine(cursor);
 };
 
 /** Fixed order: the occurrences of each tag are appended in this order. */
