@@ -98,10 +98,12 @@ function occurrenceBuilder(series: CalendarItem): (start: Date) => CalendarEntry
 
 function readSingle(item: CalendarItem): CalendarEntry {
   const allDay = item.fAllDayEvent === true;
-  return Object.assign(item, {
-    EventDate: requireDateTime(parseDate(item.EventDate, allDay), 'event start'),
-    EndDate: requireDateTime(parseDate(item.EndDate, allDay), 'event end'),
-  });
+  const EventDate = requireDateTime(parseDate(item.EventDate, allDay), 'event start');
+  const EndDate = requireDateTime(parseDate(item.EndDate, allDay), 'event end');
+  const single = item as CalendarEntry;
+  single.EventDate = EventDate;
+  single.EndDate = EndDate;
+  return single;
 }
 
 /**
@@ -143,14 +145,15 @@ export class spEventsParser {
    * left out, so one broken series does not empty the whole calendar.
    */
   parseEvents(events: readonly CalendarItem[], start?: Date, end?: Date): CalendarEntry[] {
-    return events.flatMap((event) => {
+    const entries: CalendarEntry[] = [];
+    for (const event of events) {
       try {
-        return this.parseEvent(event, start, end);
+        for (const entry of this.parseEvent(event, start, end)) entries.push(entry);
       } catch (error) {
         this.onSkippedItem?.(event, error);
-        return [];
       }
-    });
+    }
+    return entries;
   }
 
   /**

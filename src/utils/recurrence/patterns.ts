@@ -118,14 +118,14 @@ const monthStops = (walk: Walk, cursor: Date) => walk.stopsAt(setDayOfMonth(curs
  * before the window: the month after the cursor's still comes before the window's month. The
  * month's margin keeps clock changes out of the comparison, so it needs no date-time.
  */
-const beforeWindowMonth = (walk: Walk, month: number) => month + 1 < walk.windowMonth();
+const beforeWindowMonth = (walk: Walk, month: number) => month + 1 < walk.windowMonth;
 
 /**
  * How many periods of `months` months, the first in month `first` (a `monthIndex`), come
  * before the window as `beforeWindowMonth` tells: they build nothing and are only counted.
  */
 const periodsBeforeWindow = (walk: Walk, first: number, months: number) =>
-  Math.max(0, Math.ceil((walk.windowMonth() - first - 1) / months));
+  Math.max(0, Math.ceil((walk.windowMonth - first - 1) / months));
 
 /**
  * The cursor of the first month step that may build an occurrence, and the steps before it,

@@ -16,6 +16,10 @@ export interface WalkBounds {
  */
 export class Walk {
   private count = 0;
+  /** The window's first day (or its end, if earlier): where the lead-in before it ends. */
+  private readonly windowFirstDay: Date;
+  /** Its month, as `monthIndex` counts. */
+  readonly windowMonth: number;
 
   constructor(
     /** Every pattern begins its own cursor here. */
@@ -24,7 +28,10 @@ export class Walk {
     /** 0 means no limit. */
     private readonly limit: number,
     private readonly build: (start: Date) => void,
-  ) {}
+  ) {
+    this.windowFirstDay = new Date(Math.min(bounds.from, bounds.to));
+    this.windowMonth = monthIndex(this.windowFirstDay);
+  }
 
   get full(): boolean {
     return this.limit > 0 && this.count >= this.limit;
@@ -59,16 +66,7 @@ export class Walk {
 
   /** Calendar days from the series start to the first day of the window (or its end, if earlier). */
   leadInDays(): number {
-    return calendarDaysBetween(this.seriesStart, this.windowFirstDay());
-  }
-
-  /** The month of the window's first day (or its end's, if earlier), as `monthIndex` counts. */
-  windowMonth(): number {
-    return monthIndex(this.windowFirstDay());
-  }
-
-  private windowFirstDay(): Date {
-    return new Date(Math.min(this.bounds.from, this.bounds.to));
+    return calendarDaysBetween(this.seriesStart, this.windowFirstDay);
   }
 
   /** Builds an occurrence at `start` when it lies in the window and within the series. */
