@@ -617,15 +617,26 @@ describe.each(['Europe/Kyiv', 'America/New_York'])(
       ["<monthly monthFrequency='5' day='2' />", 5],
       ["<monthlyByDay we='TRUE' weekdayOfMonth='last' monthFrequency='2' />", 2],
       ["<monthlyByDay weekday='TRUE' weekdayOfMonth='first' monthFrequency='1' />", 1],
+      ["<yearly yearFrequency='1' month='3' day='6' />", 12],
+      ["<yearly yearFrequency='1' month='2' day='29' />", 12],
+      ["<yearly yearFrequency='3' month='11' day='6' />", 36],
       ["<yearlyByDay yearFrequency='1' we='TRUE' weekdayOfMonth='first' month='3' />", 12],
       ["<yearlyByDay yearFrequency='2' fr='TRUE' weekdayOfMonth='last' month='11' />", 24],
     ];
     // Run-overs from the 29th to the 31st, a leap day, and times near midnight.
-    const cases = ['2019-01-31 09:00', '2020-02-29 23:30', '2023-08-30 00:00'].flatMap((start) =>
-      PERIODIC.flatMap(([pattern, months]) =>
-        WINDOWS.map((window) => ({ start, pattern, months, window })),
-      ),
-    );
+    const cases = ['2019-01-31 09:00', '2020-02-29 23:30', '2023-08-30 00:00']
+      .flatMap((start) =>
+        PERIODIC.flatMap(([pattern, months]) =>
+          WINDOWS.map((window) => ({ start, pattern, months, window })),
+        ),
+      )
+      .concat({
+        // 30 February is 1 March in a leap year, before the cursor: those years are not counted.
+        start: '2019-03-02 09:00',
+        pattern: "<yearly yearFrequency='1' month='2' day='30' />",
+        months: 12,
+        window: ['2025-03-01 00:00', '2025-04-01 00:00'],
+      });
 
     it.each(cases)(
       '$pattern from $start lists in $window what a walk from the series start lists there',

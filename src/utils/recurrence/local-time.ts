@@ -87,12 +87,6 @@ export function monthIndex(date: Date): number {
   return date.getFullYear() * 12 + date.getMonth();
 }
 
-/** The year and the month (from 0) of a `monthIndex`. */
-export function yearAndMonth(index: number): [year: number, month: number] {
-  const year = Math.floor(index / 12);
-  return [year, index - year * 12];
-}
-
 export function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }

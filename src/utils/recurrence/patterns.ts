@@ -1,4 +1,3 @@
-import { daysInMonth } from '../calendar-date';
 import {
   addDays,
   addMonths,
@@ -7,8 +6,8 @@ import {
   sameMonth,
   setDayOfMonth,
   setMonth,
-  yearAndMonth,
 } from './local-time';
+import { leadInSteps, monthlyLeadIn, periodsBeforeWindow, yearlyLeadIn } from './lead-in';
 import {
   SATURDAY,
   SUNDAY,
@@ -42,20 +41,6 @@ function frequency(tokens: Tokens, name: string): number | undefined {
 function numberOf(tokens: Tokens, name: string): number | undefined {
   const value = wholeNumber(attributeValue(tokens, name));
   return Number.isNaN(value) ? undefined : value;
-}
-
-/**
- * The largest number of steps, up to `estimate`, that all lie in the lead-in (`fits` tests
- * the count by its last step; cursors only move forward, so the last step decides). The
- * estimate keeps a day's margin, enough for any clock change except a zone that skips a
- * whole calendar day, which the check catches. The skipped steps are all counted, even past
- * the repeat count: that changes nothing, since they build nothing and a count at or past
- * the limit stops this walk and every later one alike.
- */
-function leadInSteps(estimate: number, fits: (steps: number) => boolean): number {
-  let steps = Math.max(0, estimate);
-  while (steps > 0 && !fits(steps)) steps -= 1;
-  return steps;
 }
 
 /**
@@ -114,41 +99,6 @@ const expandWeekly: Expand = (tokens, walk) => {
 const monthStops = (walk: Walk, cursor: Date) => walk.stopsAt(setDayOfMonth(cursor, 1));
 
 /**
- * Whether a month step's occurrence, which lies in the month of its cursor, is sure to come
- * before the window: the month after the cursor's still comes before the window's month. The
- * month's margin keeps clock changes out of the comparison, so it needs no date-time.
- */
-const beforeWindowMonth = (walk: Walk, month: number) => month + 1 < walk.windowMonth;
-
-/**
- * How many periods of `months` months, the first in month `first` (a `monthIndex`), come
- * before the window as `beforeWindowMonth` tells: they build nothing and are only counted.
- */
-const periodsBeforeWindow = (walk: Walk, first: number, months: number) =>
-  Math.max(0, Math.ceil((walk.windowMonth - first - 1) / months));
-
-/**
- * The cursor of the first month step that may build an occurrence, and the steps before it,
- * which build nothing and are only counted. The lead-in is stepped on the local date alone,
- * as the month setters step it (with their run-over), instead of on date-times.
- */
-function monthlyLeadIn(walk: Walk, every: number): { steps: number; cursor: Date } {
-  const start = walk.seriesStart;
-  let [month, day] = [monthIndex(start), start.getDate()];
-  let steps = 0;
-  for (; beforeWindowMonth(walk, month); steps += 1) {
-    month += every;
-    const [year, monthOfYear] = yearAndMonth(month);
-    const length = daysInMonth(year, monthOfYear + 1);
-    if (day > length) [month, day] = [month + 1, day - length];
-  }
-  if (steps === 0) return { steps, cursor: start };
-  const cursor = new Date(start.getTime());
-  cursor.setFullYear(...yearAndMonth(month), day);
-  return { steps, cursor: walk.step(cursor) };
-}
-
-/**
  * Every month step counts, also one whose month lacks the day. The cursor keeps the run-over
  * of a start on the 29th to 31st: the month it runs over has no such day either.
  */
@@ -194,23 +144,29 @@ const expandMonthlyByDay: Expand = (tokens, walk) => {
 /**
  * The first year is always examined; the stop test follows each step. Each year's cursor is
  * counted from the series start, so a start on 29 February is 1 March in the years between
- * and 29 February again in the next leap year.
+ * and 29 February again in the next leap year; the years before the window are skipped.
  */
 const expandYearly: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'yearFrequency');
   const month = numberOf(tokens, 'month');
   const day = numberOf(tokens, 'day');
   if (every === undefined || month === undefined || day === undefined) return;
-  let period = 0;
-  let cursor = walk.seriesStart;
-  do {
+  const examine = (cursor: Date) => {
     const candidate = setDayOfMonth(setMonth(cursor, month - 1), day);
-    if (cursor.getTime() <= candidate.getTime()) {
-      walk.countInstances();
-      walk.offer(candidate);
-    }
-    cursor = walk.step(addYears(walk.seriesStart, every * ++period));
-  } while (!walk.stopsAt(cursor));
+    if (cursor.getTime() > candidate.getTime()) return;
+    walk.countInstances();
+    walk.offer(candidate);
+  };
+  const cursorAt = (period: number) => walk.step(addYears(walk.seriesStart, every * period));
+
+  examine(walk.seriesStart);
+  for (
+    let period = yearlyLeadIn(walk, every, month, day), cursor = cursorAt(period);
+    !walk.stopsAt(cursor);
+    cursor = cursorAt(++period)
+  ) {
+    examine(cursor);
+  }
 };
 
 /**
