@@ -1,12 +1,14 @@
 /**
  * The steps of a walk before the window: they build nothing and are only counted, so they are
  * skipped instead of walked (a series begun years ago would otherwise step through every day
- * or month since). Month and year steps are skipped on floating dates, the local date written
- * as a UTC date: the UTC setters step them as the local setters do, run-over included, without
- * the time zone's cost, and a month's margin before the window keeps clock changes out of it.
- * The skipped steps are all counted, even past the repeat count: that changes nothing, since
- * they build nothing and a count at or past the limit stops this walk and every later one.
+ * or month since). Month and year steps are skipped on the local date alone, without the time
+ * zone's cost, the way the local setters step it (run-over included); a month's margin before
+ * the window keeps clock changes out of it. The skipped steps are all counted, even past the
+ * repeat count: that changes nothing, since they build nothing and a count at or past the
+ * limit stops this walk and every later one.
  */
+import { daysInMonth } from '../calendar-date';
+import { monthIndex } from './local-time';
 import type { Walk } from './walk';
 
 /**
@@ -21,7 +23,7 @@ export function leadInSteps(estimate: number, fits: (steps: number) => boolean):
   return steps;
 }
 
-/** The local date of `date` at UTC midnight. */
+/** The local date of `date` written as a UTC midnight: the UTC setters step it as a local date. */
 function floatingDate(date: Date): Date {
   const floating = new Date(0);
   floating.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
@@ -36,13 +38,6 @@ function beforeWindow(walk: Walk, day: Date): boolean {
   return day.getUTCFullYear() * 12 + day.getUTCMonth() + 1 < walk.windowMonth;
 }
 
-/** `date` on the floating `day`, at the series' time of day. */
-function onDay(walk: Walk, date: Date, day: Date): Date {
-  const next = new Date(date.getTime());
-  next.setFullYear(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
-  return walk.step(next);
-}
-
 /**
  * How many periods of `months` months, the first in month `first` (a `monthIndex`), come
  * before the window: the month after each still comes before the window's month.
@@ -53,13 +48,24 @@ export function periodsBeforeWindow(walk: Walk, first: number, months: number): 
 
 /**
  * The cursor of a monthly walk's first step that may build an occurrence, and the steps
- * before it. The cursor keeps the run-over of each step, as the walk's own steps do.
+ * before it. The cursor keeps the run-over of each step, as the walk's own steps do; the
+ * steps go on month numbers (`monthIndex`) and days, many times quicker than on dates.
  */
 export function monthlyLeadIn(walk: Walk, every: number): { steps: number; cursor: Date } {
-  const cursor = floatingDate(walk.seriesStart);
+  const start = walk.seriesStart;
+  let [month, day] = [monthIndex(start), start.getDate()];
   let steps = 0;
-  for (; beforeWindow(walk, cursor); steps += 1) cursor.setUTCMonth(cursor.getUTCMonth() + every);
-  return { steps, cursor: steps === 0 ? walk.seriesStart : onDay(walk, walk.seriesStart, cursor) };
+  for (; month + 1 < walk.windowMonth; steps += 1) {
+    month += every;
+    const year = Math.floor(month / 12);
+    const length = daysInMonth(year, month - year * 12 + 1);
+    if (day > length) [month, day] = [month + 1, day - length];
+  }
+  if (steps === 0) return { steps, cursor: start };
+  const cursor = new Date(start.getTime());
+  const year = Math.floor(month / 12);
+  cursor.setFullYear(year, month - year * 12, day);
+  return { steps, cursor: walk.step(cursor) };
 }
 
 /**
