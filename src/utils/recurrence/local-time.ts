@@ -34,6 +34,19 @@ export function addDays(date: Date, days: number): Date {
   return next;
 }
 
+/**
+ * `addDays(base, days)` for the many days of a walk: the base's local fields are read once and
+ * each day is one construction from them, the same arithmetic as `setDate`. The constructor
+ * reads the years 0 to 99 as 1900 to 1999, so a base in those years is stepped by `addDays`.
+ */
+export function daysAfter(base: Date): (days: number) => Date {
+  const year = base.getFullYear();
+  if (year >= 0 && year <= 99) return (days) => addDays(base, days);
+  const [month, day, hours] = [base.getMonth(), base.getDate(), base.getHours()];
+  const [minutes, seconds, ms] = [base.getMinutes(), base.getSeconds(), base.getMilliseconds()];
+  return (days) => new Date(year, month, day + days, hours, minutes, seconds, ms);
+}
+
 /** Day 0 is the previous month's last day; a day past the month's end runs on. */
 export function setDayOfMonth(date: Date, day: number): Date {
   const next = new Date(date.getTime());

@@ -1,5 +1,4 @@
 import {
-  addDays,
   addMonths,
   addYears,
   monthIndex,
@@ -53,7 +52,7 @@ const expandDaily: Expand = (tokens, walk) => {
   // A tag with only `weekday` is handed to the weekly pattern by `withWeekdayRule`.
   const every = frequency(tokens, 'dayFrequency');
   if (every === undefined) return;
-  const cursorAt = (step: number) => addDays(walk.seriesStart, step * every);
+  const cursorAt = (step: number) => walk.dayAfterStart(step * every);
   const estimate = Math.floor((walk.leadInDays() - 1) / every) + 1;
   let step = leadInSteps(estimate, (steps) => walk.isLeadIn(cursorAt(steps - 1)));
   walk.countInstances(step);
@@ -76,7 +75,7 @@ const expandWeekly: Expand = (tokens, walk) => {
   const perWeek = takesPart.filter(Boolean).length;
   const inFirstPeriod = takesPart.filter((part, weekday) => part && weekday >= first).length;
   const dayAt = (period: number, weekday: number) =>
-    addDays(walk.seriesStart, 7 * every * period - first + weekday);
+    walk.dayAfterStart(7 * every * period - first + weekday);
   const countedIn = (periods: number) =>
     periods === 0 ? 0 : inFirstPeriod + perWeek * (periods - 1);
 

@@ -1,5 +1,15 @@
 import { daysInMonth } from '../calendar-date';
 
+/** Where "YYYY-MM-DDTHH:MM:SSZ" has each of its separators. */
+const LAYOUT: readonly (readonly [at: number, code: number])[] = [
+  [4, 0x2d],
+  [7, 0x2d],
+  [10, 0x54],
+  [13, 0x3a],
+  [16, 0x3a],
+  [19, 0x5a],
+];
+
 /**
  * The instant of "YYYY-MM-DDTHH:MM:SSZ", the form in which the REST service writes every date
  * of a list item, read field by field: a calendar reply holds thousands of them, and the
@@ -8,7 +18,8 @@ import { daysInMonth } from '../calendar-date';
  * the general parser decides those exactly as it always has.
  */
 export function utcTextTime(text: string): number | undefined {
-  if (text.length !== 20 || !matchesLayout(text)) return undefined;
+  if (text.length !== 20) return undefined;
+  for (const [at, code] of LAYOUT) if (text.charCodeAt(at) !== code) return undefined;
   const year = digits(text, 0, 4);
   const month = digits(text, 5, 2);
   const day = digits(text, 8, 2);
@@ -25,17 +36,6 @@ export function utcTextTime(text: string): number | undefined {
     minutes <= 59 &&
     seconds <= 59;
   return valid ? Date.UTC(year, month - 1, day, hours, minutes, seconds) : undefined;
-}
-
-function matchesLayout(text: string): boolean {
-  return (
-    text[4] === '-' &&
-    text[7] === '-' &&
-    text[10] === 'T' &&
-    text[13] === ':' &&
-    text[16] === ':' &&
-    text[19] === 'Z'
-  );
 }
 
 /** The number written by `length` decimal digits from `at`; NaN when one is no digit. */

@@ -1,4 +1,4 @@
-import { calendarDaysBetween, monthIndex, withTimeOf } from './local-time';
+import { calendarDaysBetween, daysAfter, monthIndex, withTimeOf } from './local-time';
 
 /** Instants, in milliseconds, that decide which occurrences a walk builds and when it stops. */
 export interface WalkBounds {
@@ -20,6 +20,8 @@ export class Walk {
   private readonly windowFirstDay: Date;
   /** Its month, as `monthIndex` counts. */
   readonly windowMonth: number;
+  /** The series start moved by whole local days, as day-based walks place their cursors. */
+  readonly dayAfterStart: (days: number) => Date;
 
   constructor(
     /** Every pattern begins its own cursor here. */
@@ -31,6 +33,7 @@ export class Walk {
   ) {
     this.windowFirstDay = new Date(Math.min(bounds.from, bounds.to));
     this.windowMonth = monthIndex(this.windowFirstDay);
+    this.dayAfterStart = daysAfter(seriesStart);
   }
 
   get full(): boolean {
