@@ -12,13 +12,13 @@ export function orderByKey<T>(items: readonly T[], key: (item: T) => number): T[
   const keys = new Float64Array(items.length);
   let [min, max] = [Infinity, -Infinity];
   let whole = true;
-  items.forEach((item, at) => {
-    const value = key(item);
+  for (let at = 0; at < items.length; at += 1) {
+    const value = key(items[at]!);
     keys[at] = value;
     whole &&= Number.isInteger(value);
     if (value < min) min = value;
     if (value > max) max = value;
-  });
+  }
   const room = 2 ** Math.ceil(Math.log2(items.length + 1));
   if (!whole || (max - min + 1) * room > EXACT_LIMIT) {
     const order = Array.from(items.keys()).sort((a, b) => keys[a]! - keys[b]!);
@@ -26,5 +26,7 @@ export function orderByKey<T>(items: readonly T[], key: (item: T) => number): T[
   }
   for (let at = 0; at < keys.length; at += 1) keys[at] = (keys[at]! - min) * room + at;
   keys.sort();
-  return Array.from(keys, (packed) => items[packed % room]!);
+  const ordered: T[] = [];
+  for (const packed of keys) ordered.push(items[packed - Math.floor(packed / room) * room]!);
+  return ordered;
 }
