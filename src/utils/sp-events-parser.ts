@@ -29,16 +29,29 @@ export type CalendarEntry = CalendarItem & { EventDate: Date; EndDate: Date };
 /** Told about an item that could not be expanded and was left out of the list. */
 export type SkippedItemReport = (item: CalendarItem, error: unknown) => void;
 
-/** An independent copy: nested lists and records are copied, date-times copied as values. */
+/**
+ * An independent copy: nested lists and records are copied, date-times copied as values. A
+ * record's own fields are copied at once by a spread (several times quicker than one by one),
+ * then those holding a record, a list or a date-time are replaced by their copies.
+ */
 function cloneObj<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (Array.isArray(value)) return value.map(cloneObj) as T;
-  const copy: Record<string, unknown> = {};
-  for (const key in value) {
-    if (Object.hasOwn(value, key)) copy[key] = cloneObj(value[key]);
-  }
-  return copy as T;
+  return deepened({ ...value } as Record<string, unknown>, nestedFields(value)) as T;
+}
+
+/** The fields of a record that hold a record, a list or a date-time. */
+function nestedFields(record: object): string[] {
+  return Object.entries(record)
+    .filter(([, field]) => typeof field === 'object' && field !== null)
+    .map(([key]) => key);
+}
+
+/** `copy`, a spread of a record, with the fields named in `nested` copied deeply. */
+function deepened(copy: Record<string, unknown>, nested: readonly string[]) {
+  for (const key of nested) copy[key] = cloneObj(copy[key]);
+  return copy;
 }
 
 /**
@@ -74,19 +87,16 @@ function seriesStartOf(item: CalendarItem, allDay: boolean): Date {
 /**
  * Builds the occurrences of a series. Each is independent of the series and of the others:
  * what a screen changes on one (a badge, a nested field) shows on no other. A month holds
- * thousands of them, so the series' fields are copied at once and only those that hold a
- * record, a list or a date-time are copied deeply, the same copy as `cloneObj` of the whole.
+ * thousands of them, so the copy is `cloneObj` of the series with its nested fields looked up
+ * once for all.
  */
 function occurrenceBuilder(series: CalendarItem): (start: Date) => CalendarEntry {
   // A series without a readable length yields occurrences that end as they start.
   const { Duration } = series;
   const seconds = typeof Duration === 'number' && Number.isFinite(Duration) ? Duration : 0;
-  const nested = Object.keys(series).filter(
-    (key) => typeof series[key] === 'object' && series[key] !== null,
-  );
+  const nested = nestedFields(series);
   return (start) => {
-    const occurrence: CalendarItem = { ...series };
-    for (const key of nested) occurrence[key] = cloneObj(series[key]);
+    const occurrence: CalendarItem = deepened({ ...series }, nested);
     occurrence.EventDate = start;
     occurrence.EndDate = addSeconds(start, seconds);
     occurrence.fRecurrence = false;

@@ -1,11 +1,4 @@
-import {
-  addMonths,
-  addYears,
-  monthIndex,
-  sameMonth,
-  setDayOfMonth,
-  setMonth,
-} from './local-time';
+import { addMonths, addYears, monthIndex, sameMonth, setDayOfMonth, setMonth } from './local-time';
 import { leadInSteps, monthlyLeadIn, periodsBeforeWindow, yearlyLeadIn } from './lead-in';
 import {
   SATURDAY,
