@@ -43,9 +43,10 @@ function cloneObj<T>(value: T): T {
 
 /** The fields of a record that hold a record, a list or a date-time. */
 function nestedFields(record: object): string[] {
-  return Object.entries(record)
-    .filter(([, field]) => typeof field === 'object' && field !== null)
-    .map(([key]) => key);
+  const fields = record as Record<string, unknown>;
+  return Object.keys(fields).filter(
+    (key) => typeof fields[key] === 'object' && fields[key] !== null,
+  );
 }
 
 /** `copy`, a spread of a record, with the fields named in `nested` copied deeply. */
