@@ -1,14 +1,6 @@
 import { daysInMonth } from '../calendar-date';
 
-/** Where "YYYY-MM-DDTHH:MM:SSZ" has each of its separators. */
-const LAYOUT: readonly (readonly [at: number, code: number])[] = [
-  [4, 0x2d],
-  [7, 0x2d],
-  [10, 0x54],
-  [13, 0x3a],
-  [16, 0x3a],
-  [19, 0x5a],
-];
+const [DASH, COLON, T, Z] = ['-', ':', 'T', 'Z'].map((sign) => sign.charCodeAt(0));
 
 /**
  * The instant of "YYYY-MM-DDTHH:MM:SSZ", the form in which the REST service writes every date
@@ -18,8 +10,7 @@ const LAYOUT: readonly (readonly [at: number, code: number])[] = [
  * the general parser decides those exactly as it always has.
  */
 export function utcTextTime(text: string): number | undefined {
-  if (text.length !== 20) return undefined;
-  for (const [at, code] of LAYOUT) if (text.charCodeAt(at) !== code) return undefined;
+  if (text.length !== 20 || !hasLayout(text)) return undefined;
   const year = digits(text, 0, 4);
   const month = digits(text, 5, 2);
   const day = digits(text, 8, 2);
@@ -36,6 +27,18 @@ export function utcTextTime(text: string): number | undefined {
     minutes <= 59 &&
     seconds <= 59;
   return valid ? Date.UTC(year, month - 1, day, hours, minutes, seconds) : undefined;
+}
+
+/** The separators of "YYYY-MM-DDTHH:MM:SSZ" in their places. */
+function hasLayout(text: string): boolean {
+  return (
+    text.charCodeAt(4) === DASH &&
+    text.charCodeAt(7) === DASH &&
+    text.charCodeAt(10) === T &&
+    text.charCodeAt(13) === COLON &&
+    text.charCodeAt(16) === COLON &&
+    text.charCodeAt(19) === Z
+  );
 }
 
 /** The number written by `length` decimal digits from `at`; NaN when one is no digit. */
