@@ -1,10 +1,9 @@
 // Runs in the browser: the month view's work on one reply, timed where the app does it.
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
-import { prepareEntries } from '../../src/pages/events/event-entries';
+import { readEntries } from '../../src/pages/events/event-entries';
 import { eventWindow, startOfPeriod, type EventWindow } from '../../src/pages/events/event-periods';
-import { odataResults } from '../../src/utils/odata';
-import { spEventsParser, type CalendarItem } from '../../src/utils/sp-events-parser';
+import { spEventsParser } from '../../src/utils/sp-events-parser';
 
 /** March 2024, with the change to summer time on its last Sunday. */
 export function monthWindow(): EventWindow {
@@ -12,12 +11,15 @@ export function monthWindow(): EventWindow {
   return eventWindow('month', startOfPeriod('month', new Date(2024, 2, 15)));
 }
 
-/** The screen's steps for a reply: reading it, expanding the series, badges and order. */
+/**
+ * The screen's steps for a reply, as its `getEvents` takes them once the reply is there:
+ * reading the body, expanding the series, badges and order. Nothing is kept from one call to
+ * the next: every call reads the whole body again and builds every entry anew.
+ */
 function monthEntries(body: string, window: EventWindow): number {
   const period = { from: new Date(window.start), to: new Date(window.end) };
-  const items = odataResults<CalendarItem>(body, () => undefined);
   const parser = new spEventsParser(() => undefined);
-  return prepareEntries(parser.parseEvents(items, period.from, period.to), period).length;
+  return readEntries(body, parser, period, () => undefined).length;
 }
 
 export interface MonthTimes {

@@ -30,19 +30,29 @@ export type CalendarEntry = CalendarItem & { EventDate: Date; EndDate: Date };
 export type SkippedItemReport = (item: CalendarItem, error: unknown) => void;
 
 /**
- * An independent copy: nested lists and records are copied, date-times copied as values.
- * Built for every occurrence of a month: walking keys with `for…in` is several times quicker
- * than `structuredClone` for records this small.
+ * An independent copy: nested lists and records are copied, date-times copied as values. A
+ * record's own fields are copied at once by a spread (several times quicker than one by one),
+ * then those holding a record, a list or a date-time are replaced by their copies.
  */
 function cloneObj<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (Array.isArray(value)) return value.map(cloneObj) as T;
-  const copy: Record<string, unknown> = {};
-  for (const key in value) {
-    if (Object.hasOwn(value, key)) copy[key] = cloneObj(value[key]);
-  }
-  return copy as T;
+  return deepened({ ...value } as Record<string, unknown>, nestedFields(value)) as T;
+}
+
+/** The fields of a record that hold a record, a list or a date-time. */
+function nestedFields(record: object): string[] {
+  const fields = record as Record<string, unknown>;
+  return Object.keys(fields).filter(
+    (key) => typeof fields[key] === 'object' && fields[key] !== null,
+  );
+}
+
+/** `copy`, a spread of a record, with the fields named in `nested` copied deeply. */
+function deepened(copy: Record<string, unknown>, nested: readonly string[]) {
+  for (const key of nested) copy[key] = cloneObj(copy[key]);
+  return copy;
 }
 
 /**
@@ -75,27 +85,36 @@ function seriesStartOf(item: CalendarItem, allDay: boolean): Date {
   return start;
 }
 
-function occurrenceOf(series: CalendarItem, start: Date): CalendarEntry {
+/**
+ * Builds the occurrences of a series. Each is independent of the series and of the others:
+ * what a screen changes on one (a badge, a nested field) shows on no other. A month holds
+ * thousands of them, so the copy is `cloneObj` of the series with its nested fields looked up
+ * once for all.
+ */
+function occurrenceBuilder(series: CalendarItem): (start: Date) => CalendarEntry {
   // A series without a readable length yields occurrences that end as they start.
   const { Duration } = series;
   const seconds = typeof Duration === 'number' && Number.isFinite(Duration) ? Duration : 0;
-  // Each occurrence is independent of the series and of the others: what a screen changes
-  // on one (a badge, a nested field) shows on no other.
-  return Object.assign(cloneObj(series), {
-    EventDate: start,
-    EndDate: addSeconds(start, seconds),
-    fRecurrence: false,
-    Id: series.Id,
-    ID: series.Id,
-  });
+  const nested = nestedFields(series);
+  return (start) => {
+    const occurrence: CalendarItem = deepened({ ...series }, nested);
+    occurrence.EventDate = start;
+    occurrence.EndDate = addSeconds(start, seconds);
+    occurrence.fRecurrence = false;
+    occurrence.Id = series.Id;
+    occurrence.ID = series.Id;
+    return occurrence as CalendarEntry;
+  };
 }
 
 function readSingle(item: CalendarItem): CalendarEntry {
   const allDay = item.fAllDayEvent === true;
-  return Object.assign(item, {
-    EventDate: requireDateTime(parseDate(item.EventDate, allDay), 'event start'),
-    EndDate: requireDateTime(parseDate(item.EndDate, allDay), 'event end'),
-  });
+  const EventDate = requireDateTime(parseDate(item.EventDate, allDay), 'event start');
+  const EndDate = requireDateTime(parseDate(item.EndDate, allDay), 'event end');
+  const single = item as CalendarEntry;
+  single.EventDate = EventDate;
+  single.EndDate = EndDate;
+  return single;
 }
 
 /**
@@ -115,6 +134,7 @@ function expandSeries(item: CalendarItem, start?: Date, end?: Date): CalendarEnt
   if (rule !== (item.RecurrenceData ?? '')) item.RecurrenceData = rule;
 
   const occurrences: CalendarEntry[] = [];
+  const occurrenceAt = occurrenceBuilder(item);
   const bounds = {
     from: windowStart.getTime(),
     to: windowEnd.getTime(),
@@ -122,9 +142,7 @@ function expandSeries(item: CalendarItem, start?: Date, end?: Date): CalendarEnt
   };
   expandRule(
     rule,
-    new Walk(seriesStart, bounds, repeatLimit(rule), (at) =>
-      occurrences.push(occurrenceOf(item, at)),
-    ),
+    new Walk(seriesStart, bounds, repeatLimit(rule), (at) => occurrences.push(occurrenceAt(at))),
   );
   return occurrences;
 }
@@ -138,14 +156,15 @@ export class spEventsParser {
    * left out, so one broken series does not empty the whole calendar.
    */
   parseEvents(events: readonly CalendarItem[], start?: Date, end?: Date): CalendarEntry[] {
-    return events.flatMap((event) => {
+    const entries: CalendarEntry[] = [];
+    for (const event of events) {
       try {
-        return this.parseEvent(event, start, end);
+        for (const entry of this.parseEvent(event, start, end)) entries.push(entry);
       } catch (error) {
         this.onSkippedItem?.(event, error);
-        return [];
       }
-    });
+    }
+    return entries;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { formatString } from '../../src/utils/recurrence/rule-text';
 import {
   parseDate,
@@ -598,3 +598,58 @@ describe.runIf(gap !== undefined)('a series at a time that a clock change skips'
     expect(expand(item, dayAt(0), dayAt(0, 1))).toEqual([dayAt(0), dayAt(0, 1)]);
   });
 });
+
+describe.each(['Europe/Kyiv', 'America/New_York'])(
+  'skipping the months and years before the window, in %s',
+  (zone) => {
+    const saved = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      process.env.TZ = saved;
+    });
+
+    /** Each pattern with the months from one of its periods to the next. */
+    const PERIODIC: [string, number][] = [
+      ["<monthly monthFrequency='1' day='31' />", 1],
+      ["<monthly monthFrequency='1' day='6' />", 1],
+      ["<monthly monthFrequency='5' day='2' />", 5],
+      ["<monthlyByDay we='TRUE' weekdayOfMonth='last' monthFrequency='2' />", 2],
+      ["<monthlyByDay weekday='TRUE' weekdayOfMonth='first' monthFrequency='1' />", 1],
+      ["<yearly yearFrequency='1' month='3' day='6' />", 12],
+      ["<yearly yearFrequency='1' month='2' day='29' />", 12],
+      ["<yearly yearFrequency='3' month='11' day='6' />", 36],
+      ["<yearlyByDay yearFrequency='1' we='TRUE' weekdayOfMonth='first' month='3' />", 12],
+      ["<yearlyByDay yearFrequency='2' fr='TRUE' weekdayOfMonth='last' month='11' />", 24],
+    ];
+    // Run-overs from the 29th to the 31st, a leap day, and times near midnight.
+    const cases = ['2019-01-31 09:00', '2020-02-29 23:30', '2023-08-30 00:00']
+      .flatMap((start) =>
+        PERIODIC.flatMap(([pattern, months]) =>
+          WINDOWS.map((window) => ({ start, pattern, months, window })),
+        ),
+      )
+      .concat({
+        // 30 February is 1 March in a leap year, before the cursor: those years are not counted.
+        start: '2019-03-02 09:00',
+        pattern: "<yearly yearFrequency='1' month='2' day='30' />",
+        months: 12,
+        window: ['2025-03-01 00:00', '2025-04-01 00:00'],
+      });
+
+    it.each(cases)(
+      '$pattern from $start lists in $window what a walk from the series start lists there',
+      ({ start, pattern, months, window }) => {
+        const [from, to] = window as [string, string];
+        const month = (text: string) => Number(text.slice(0, 4)) * 12 + Number(text.slice(5, 7));
+        const stepsBefore = Math.floor((month(from) - month(start)) / months);
+        for (const limit of [0, stepsBefore - 1, stepsBefore, stepsBefore + 1, stepsBefore + 2]) {
+          const item = () => series(start, pattern, { repeat: limit });
+          const fromStart = expand(item(), start, to).filter((day) => day >= from);
+          expect({ limit, starts: expand(item(), from, to) }).toEqual({ limit, starts: fromStart });
+        }
+      },
+    );
+  },
+);

@@ -1,4 +1,6 @@
 import dayjs from 'dayjs';
+import { odataResults, type ReplyNote } from '../../utils/odata';
+import { orderByKey } from '../../utils/order-by-key';
 import { addSeconds } from '../../utils/recurrence/local-time';
 import type { CalendarEntry, CalendarItem, spEventsParser } from '../../utils/sp-events-parser';
 
@@ -44,9 +46,12 @@ export function expandPeriod(
   items: readonly CalendarItem[],
   period: Period,
 ): CalendarEntry[] {
-  return items.flatMap((item) =>
-    parser.parseEvents([item], expansionStart(item, period.from), period.to),
-  );
+  const entries: CalendarEntry[] = [];
+  for (const item of items) {
+    const expanded = parser.parseEvents([item], expansionStart(item, period.from), period.to);
+    for (const entry of expanded) entries.push(entry);
+  }
+  return entries;
 }
 
 /**
@@ -63,16 +68,30 @@ function badges(): (entry: CalendarEntry) => EventEntry {
       month = dayjs(start).format('MMM');
       monthNames.set(key, month);
     }
-    return Object.assign(entry, { month, date: start.getDate() });
+    const badged = entry as EventEntry;
+    badged.month = month;
+    badged.date = start.getDate();
+    return badged;
   };
 }
 
 /** The entries of a period with their badges, in order of start; equal starts keep their order. */
 export function prepareEntries(entries: CalendarEntry[], period: Period): EventEntry[] {
-  return entries
-    .filter((entry) => listedInPeriod(entry, period))
-    .map(badges())
-    .sort((a, b) => a.EventDate.getTime() - b.EventDate.getTime());
+  const badge = badges();
+  const listed: EventEntry[] = [];
+  for (const entry of entries) if (listedInPeriod(entry, period)) listed.push(badge(entry));
+  return orderByKey(listed, (entry) => entry.EventDate.getTime());
+}
+
+/** A reply to the request of a period, as the period's view lists it. */
+export function readEntries(
+  body: string,
+  parser: spEventsParser,
+  period: Period,
+  note: ReplyNote,
+): EventEntry[] {
+  const items = odataResults<CalendarItem>(body, note);
+  return prepareEntries(expandPeriod(parser, items, period), period);
 }
 
 /**

@@ -1,8 +1,7 @@
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
-import { odataResults } from '../../utils/odata';
-import { type CalendarItem, spEventsParser } from '../../utils/sp-events-parser';
-import { expandPeriod, onSelectedDay, prepareEntries, type EventEntry } from './event-entries';
+import { spEventsParser } from '../../utils/sp-events-parser';
+import { onSelectedDay, readEntries, type EventEntry } from './event-entries';
 import { eventWindow, startOfPeriod, stepPeriod, type CalendarView } from './event-periods';
 import { eventsUrl } from './events-request';
 import { pickerLabel } from './period-label';
@@ -108,9 +107,7 @@ export class KorEvents extends Screen {
       });
       const reply = await this.ctx.requests.cookieRequest(url);
       const period = { from: new Date(periodStart), to: new Date(periodEnd) };
-      const items = odataResults<CalendarItem>(reply.body, this.replyNote(LOG_TAG));
-      const entries = expandPeriod(this.parser, items, period);
-      return prepareEntries(entries, period);
+      return readEntries(reply.body, this.parser, period, this.replyNote(LOG_TAG));
     } catch (error) {
       this.ctx.log.write(LOG_TAG, 'getEvents error:', error);
       return undefined;

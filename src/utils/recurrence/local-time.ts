@@ -7,6 +7,8 @@
  * gap) for that day only: walks restore the series' time of day, see `withTimeOf`.
  */
 
+import { utcTextTime } from './utc-text';
+
 const DAY_MS = 86_400_000;
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
@@ -17,6 +19,8 @@ const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
  * given a local midnight first.
  */
 export function readDateTime(text: string): Date {
+  const utc = utcTextTime(text);
+  if (utc !== undefined) return new Date(utc);
   return new Date(DATE_ONLY.test(text) ? `${text}T00:00:00` : text);
 }
 
@@ -28,6 +32,19 @@ export function addDays(date: Date, days: number): Date {
   const next = new Date(date.getTime());
   next.setDate(next.getDate() + days);
   return next;
+}
+
+/**
+ * `addDays(base, days)` for the many days of a walk: the base's local fields are read once and
+ * each day is one construction from them, the same arithmetic as `setDate`. The constructor
+ * reads the years 0 to 99 as 1900 to 1999, so a base in those years is stepped by `addDays`.
+ */
+export function daysAfter(base: Date): (days: number) => Date {
+  const year = base.getFullYear();
+  if (year >= 0 && year <= 99) return (days) => addDays(base, days);
+  const [month, day, hours] = [base.getMonth(), base.getDate(), base.getHours()];
+  const [minutes, seconds, ms] = [base.getMinutes(), base.getSeconds(), base.getMilliseconds()];
+  return (days) => new Date(year, month, day + days, hours, minutes, seconds, ms);
 }
 
 /** Day 0 is the previous month's last day; a day past the month's end runs on. */
@@ -76,6 +93,11 @@ export function withTimeOf(date: Date, model: Date): Date {
   const next = new Date(date.getTime());
   next.setHours(model.getHours(), model.getMinutes(), model.getSeconds(), model.getMilliseconds());
   return next;
+}
+
+/** Months counted from year 0, so that months of different years compare and subtract. */
+export function monthIndex(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth();
 }
 
 export function sameMonth(a: Date, b: Date): boolean {

@@ -1,4 +1,5 @@
-import { addDays, addMonths, addYears, sameMonth, setDayOfMonth, setMonth } from './local-time';
+import { addMonths, addYears, monthIndex, sameMonth, setDayOfMonth, setMonth } from './local-time';
+import { leadInSteps, monthlyLeadIn, periodsBeforeWindow, yearlyLeadIn } from './lead-in';
 import {
   SATURDAY,
   SUNDAY,
@@ -35,20 +36,6 @@ function numberOf(tokens: Tokens, name: string): number | undefined {
 }
 
 /**
- * The largest number of steps, up to `estimate`, that all lie in the lead-in (`fits` tests
- * the count by its last step; cursors only move forward, so the last step decides). The
- * estimate keeps a day's margin, enough for any clock change except a zone that skips a
- * whole calendar day, which the check catches. The skipped steps are all counted, even past
- * the repeat count: that changes nothing, since they build nothing and a count at or past
- * the limit stops this walk and every later one alike.
- */
-function leadInSteps(estimate: number, fits: (steps: number) => boolean): number {
-  let steps = Math.max(0, estimate);
-  while (steps > 0 && !fits(steps)) steps -= 1;
-  return steps;
-}
-
-/**
  * Day-based walks place every cursor from the series start rather than from the previous
  * cursor. That is the same day arithmetic, but it lets the lead-in before the window be
  * skipped in one step (a series begun years ago would otherwise step through every day),
@@ -58,7 +45,7 @@ const expandDaily: Expand = (tokens, walk) => {
   // A tag with only `weekday` is handed to the weekly pattern by `withWeekdayRule`.
   const every = frequency(tokens, 'dayFrequency');
   if (every === undefined) return;
-  const cursorAt = (step: number) => addDays(walk.seriesStart, step * every);
+  const cursorAt = (step: number) => walk.dayAfterStart(step * every);
   const estimate = Math.floor((walk.leadInDays() - 1) / every) + 1;
   let step = leadInSteps(estimate, (steps) => walk.isLeadIn(cursorAt(steps - 1)));
   walk.countInstances(step);
@@ -81,7 +68,7 @@ const expandWeekly: Expand = (tokens, walk) => {
   const perWeek = takesPart.filter(Boolean).length;
   const inFirstPeriod = takesPart.filter((part, weekday) => part && weekday >= first).length;
   const dayAt = (period: number, weekday: number) =>
-    addDays(walk.seriesStart, 7 * every * period - first + weekday);
+    walk.dayAfterStart(7 * every * period - first + weekday);
   const countedIn = (periods: number) =>
     periods === 0 ? 0 : inFirstPeriod + perWeek * (periods - 1);
 
@@ -111,8 +98,10 @@ const expandMonthly: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'monthFrequency');
   const day = numberOf(tokens, 'day');
   if (every === undefined || day === undefined) return;
+  const leadIn = monthlyLeadIn(walk, every);
+  walk.countInstances(leadIn.steps);
   for (
-    let cursor = walk.seriesStart;
+    let cursor = leadIn.cursor;
     !monthStops(walk, cursor);
     cursor = walk.step(addMonths(cursor, every))
   ) {
@@ -131,8 +120,10 @@ const expandMonthlyByDay: Expand = (tokens, walk) => {
   if (every === undefined) return;
   const place = monthlyPlacement(tokens);
   const firstMonth = setDayOfMonth(walk.seriesStart, 1);
+  const leadIn = periodsBeforeWindow(walk, monthIndex(firstMonth), every);
+  walk.countInstances(leadIn);
   for (
-    let period = 0, cursor = firstMonth;
+    let period = leadIn, cursor = walk.step(addMonths(firstMonth, every * period));
     !monthStops(walk, cursor);
     cursor = walk.step(addMonths(firstMonth, every * ++period))
   ) {
@@ -145,26 +136,36 @@ const expandMonthlyByDay: Expand = (tokens, walk) => {
 /**
  * The first year is always examined; the stop test follows each step. Each year's cursor is
  * counted from the series start, so a start on 29 February is 1 March in the years between
- * and 29 February again in the next leap year.
+ * and 29 February again in the next leap year; the years before the window are skipped.
  */
 const expandYearly: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'yearFrequency');
   const month = numberOf(tokens, 'month');
   const day = numberOf(tokens, 'day');
   if (every === undefined || month === undefined || day === undefined) return;
-  let period = 0;
-  let cursor = walk.seriesStart;
-  do {
+  const examine = (cursor: Date) => {
     const candidate = setDayOfMonth(setMonth(cursor, month - 1), day);
-    if (cursor.getTime() <= candidate.getTime()) {
-      walk.countInstances();
-      walk.offer(candidate);
-    }
-    cursor = walk.step(addYears(walk.seriesStart, every * ++period));
-  } while (!walk.stopsAt(cursor));
+    if (cursor.getTime() > candidate.getTime()) return;
+    walk.countInstances();
+    walk.offer(candidate);
+  };
+  const cursorAt = (period: number) => walk.step(addYears(walk.seriesStart, every * period));
+
+  examine(walk.seriesStart);
+  for (
+    let period = yearlyLeadIn(walk, every, month, day), cursor = cursorAt(period);
+    !walk.stopsAt(cursor);
+    cursor = cursorAt(++period)
+  ) {
+    examine(cursor);
+  }
 };
 
-/** After the first year the cursor is the first day of month m, reached without run-over. */
+/**
+ * The first year is always examined. After it the cursor is the first day of month m, reached
+ * without run-over, so the years before the window are skipped; a month out of 1 to 12 carries
+ * into other years, and such a walk is stepped year by year.
+ */
 const expandYearlyByDay: Expand = (tokens, walk) => {
   const every = frequency(tokens, 'yearFrequency');
   const monthNumber = numberOf(tokens, 'month');
@@ -172,16 +173,24 @@ const expandYearlyByDay: Expand = (tokens, walk) => {
   const month = monthNumber - 1;
   const weekday = yearlyWeekday(tokens);
   const ordinal = attributeValue(tokens, 'weekdayOfMonth');
-  let cursor = walk.seriesStart;
-  do {
+  const examine = (cursor: Date) => {
     const inMonth = setMonth(cursor, month);
-    if (cursor.getTime() <= inMonth.getTime()) {
-      walk.countInstances();
-      const candidate = nthWeekdayOfMonth(inMonth, month, weekday, ordinal);
-      if (candidate.getMonth() === month) walk.offer(candidate);
-    }
-    cursor = walk.step(setMonth(setDayOfMonth(addYears(cursor, every), 1), month));
-  } while (!walk.stopsAt(cursor));
+    if (cursor.getTime() > inMonth.getTime()) return;
+    walk.countInstances();
+    const candidate = nthWeekdayOfMonth(inMonth, month, weekday, ordinal);
+    if (candidate.getMonth() === month) walk.offer(candidate);
+  };
+  const nextYear = (cursor: Date) =>
+    walk.step(setMonth(setDayOfMonth(addYears(cursor, every), 1), month));
+
+  examine(walk.seriesStart);
+  let cursor = nextYear(walk.seriesStart);
+  if (month >= 0 && month <= 11) {
+    const leadIn = periodsBeforeWindow(walk, monthIndex(cursor), 12 * every);
+    walk.countInstances(leadIn);
+    cursor = walk.step(addYears(cursor, every * leadIn));
+  }
+  for (; !walk.stopsAt(cursor); cursor = nextYear(cursor)) examine(cursor);
 };
 
 /** Fixed order: the occurrences of each tag are appended in this order. */

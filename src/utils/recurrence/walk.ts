@@ -1,4 +1,4 @@
-import { calendarDaysBetween, withTimeOf } from './local-time';
+import { calendarDaysBetween, daysAfter, monthIndex, withTimeOf } from './local-time';
 
 /** Instants, in milliseconds, that decide which occurrences a walk builds and when it stops. */
 export interface WalkBounds {
@@ -16,6 +16,12 @@ export interface WalkBounds {
  */
 export class Walk {
   private count = 0;
+  /** The window's first day (or its end, if earlier): where the lead-in before it ends. */
+  private readonly windowFirstDay: Date;
+  /** Its month, as `monthIndex` counts. */
+  readonly windowMonth: number;
+  /** The series start moved by whole local days, as day-based walks place their cursors. */
+  readonly dayAfterStart: (days: number) => Date;
 
   constructor(
     /** Every pattern begins its own cursor here. */
@@ -24,7 +30,11 @@ export class Walk {
     /** 0 means no limit. */
     private readonly limit: number,
     private readonly build: (start: Date) => void,
-  ) {}
+  ) {
+    this.windowFirstDay = new Date(Math.min(bounds.from, bounds.to));
+    this.windowMonth = monthIndex(this.windowFirstDay);
+    this.dayAfterStart = daysAfter(seriesStart);
+  }
 
   get full(): boolean {
     return this.limit > 0 && this.count >= this.limit;
@@ -59,10 +69,7 @@ export class Walk {
 
   /** Calendar days from the series start to the first day of the window (or its end, if earlier). */
   leadInDays(): number {
-    return calendarDaysBetween(
-      this.seriesStart,
-      new Date(Math.min(this.bounds.from, this.bounds.to)),
-    );
+    return calendarDaysBetween(this.seriesStart, this.windowFirstDay);
   }
 
   /** Builds an occurrence at `start` when it lies in the window and within the series. */

@@ -1,0 +1,87 @@
+/**
+ * The steps of a walk before the window: they build nothing and are only counted, so they are
+ * skipped instead of walked (a series begun years ago would otherwise step through every day
+ * or month since). Month and year steps are skipped on the local date alone, without the time
+ * zone's cost, the way the local setters step it (run-over included); a month's margin before
+ * the window keeps clock changes out of it. The skipped steps are all counted, even past the
+ * repeat count: that changes nothing, since they build nothing and a count at or past the
+ * limit stops this walk and every later one.
+ */
+import { daysInMonth } from '../calendar-date';
+import { monthIndex } from './local-time';
+import type { Walk } from './walk';
+
+/**
+ * The largest number of steps, up to `estimate`, that all lie in the lead-in (`fits` tests
+ * the count by its last step; cursors only move forward, so the last step decides). The
+ * estimate keeps a day's margin, enough for any clock change except a zone that skips a
+ * whole calendar day, which the check catches.
+ */
+export function leadInSteps(estimate: number, fits: (steps: number) => boolean): number {
+  let steps = Math.max(0, estimate);
+  while (steps > 0 && !fits(steps)) steps -= 1;
+  return steps;
+}
+
+/** The local date of `date` written as a UTC midnight: the UTC setters step it as a local date. */
+function floatingDate(date: Date): Date {
+  const floating = new Date(0);
+  floating.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return floating;
+}
+
+/**
+ * Whether a step whose occurrence lies in the month of the floating `day` is sure to come
+ * before the window: the month after it still comes before the window's month.
+ */
+function beforeWindow(walk: Walk, day: Date): boolean {
+  return day.getUTCFullYear() * 12 + day.getUTCMonth() + 1 < walk.windowMonth;
+}
+
+/**
+ * How many periods of `months` months, the first in month `first` (a `monthIndex`), come
+ * before the window: the month after each still comes before the window's month.
+ */
+export function periodsBeforeWindow(walk: Walk, first: number, months: number): number {
+  return Math.max(0, Math.ceil((walk.windowMonth - first - 1) / months));
+}
+
+/**
+ * The cursor of a monthly walk's first step that may build an occurrence, and the steps
+ * before it. The cursor keeps the run-over of each step, as the walk's own steps do; the
+ * steps go on month numbers (`monthIndex`) and days, many times quicker than on dates.
+ */
+export function monthlyLeadIn(walk: Walk, every: number): { steps: number; cursor: Date } {
+  const start = walk.seriesStart;
+  let [month, day] = [monthIndex(start), start.getDate()];
+  let steps = 0;
+  for (; month + 1 < walk.windowMonth; steps += 1) {
+    month += every;
+    const year = Math.floor(month / 12);
+    const length = daysInMonth(year, month - year * 12 + 1);
+    if (day > length) [month, day] = [month + 1, day - length];
+  }
+  if (steps === 0) return { steps, cursor: start };
+  const cursor = new Date(start.getTime());
+  const year = Math.floor(month / 12);
+  cursor.setFullYear(year, month - year * 12, day);
+  return { steps, cursor: walk.step(cursor) };
+}
+
+/**
+ * The first period of a yearly walk after the first year that may build an occurrence or
+ * stop the walk; the periods between are counted as the walk counts them, when the cursor is
+ * not later than the candidate (on the same day both are at the series' time of day).
+ */
+export function yearlyLeadIn(walk: Walk, every: number, month: number, day: number): number {
+  const start = floatingDate(walk.seriesStart);
+  for (let period = 1; ; period += 1) {
+    const cursor = new Date(start.getTime());
+    cursor.setUTCFullYear(start.getUTCFullYear() + every * period);
+    const candidate = new Date(cursor.getTime());
+    candidate.setUTCMonth(month - 1);
+    candidate.setUTCDate(day);
+    if (!beforeWindow(walk, cursor) || !beforeWindow(walk, candidate)) return period;
+    if (cursor.getTime() <= candidate.getTime()) walk.countInstances();
+  }
+}

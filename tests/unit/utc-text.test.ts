@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { readDateTime } from '../../src/utils/recurrence/local-time';
+import { utcTextTime } from '../../src/utils/recurrence/utc-text';
+
+describe('reading the REST service’s UTC date text', () => {
+  it.each([
+    '2024-03-02T07:00:00Z',
+    '2024-02-29T23:59:59Z',
+    '1900-01-01T00:00:00Z',
+    '0100-12-31T12:30:45Z',
+  ])('reads %s field by field, as the engine reads it', (text) => {
+    expect(utcTextTime(text)).toBe(new Date(text).getTime());
+  });
+
+  // Out of range, another form, or a year that `Date.UTC` would move: the engine decides.
+  it.each([
+    '2024-02-30T00:00:00Z',
+    '2023-02-29T00:00:00Z',
+    '2024-03-01T24:00:00Z',
+    '2024-03-01T23:60:00Z',
+    '2024-13-01T00:00:00Z',
+    '2024-03-00T10:00:00Z',
+    '0099-03-01T00:00:00Z',
+    '2024-03-01T07:00:00.000Z',
+    '2024-03-01T07:00:00+02:00',
+    '2024-03-01 07:00:00Z',
+    '2024-03-0aT07:00:00Z',
+    '+02024-03-01T07:00Z',
+  ])('leaves %s to the engine’s parser', (text) => {
+    expect(utcTextTime(text)).toBeUndefined();
+    expect(readDateTime(text).getTime()).toBe(new Date(text).getTime());
+  });
+});
