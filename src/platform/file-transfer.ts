@@ -25,6 +25,8 @@ export function createWebFileTransfer(): FileTransfer {
       const response = await fetch(url, { headers, credentials: 'include' });
       if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
       const blob = await response.blob();
+      // Downloads into a new folder at once would each make it, and all but one would fail.
+      await folderOnce(path);
       await Filesystem.writeFile({
         directory: Directory.Data,
         path,
@@ -34,6 +36,16 @@ export function createWebFileTransfer(): FileTransfer {
       return URL.createObjectURL(blob);
     },
   };
+}
+
+/** The folders made (or found there) in this run, each made once. */
+const madeFolders = new Map<string, Promise<void>>();
+
+function folderOnce(path: string): Promise<void> {
+  const folder = path.slice(0, path.lastIndexOf('/'));
+  let made = madeFolders.get(folder);
+  if (!made) madeFolders.set(folder, (made = ensureFolder(path)));
+  return made;
 }
 
 async function ensureFolder(path: string): Promise<void> {

@@ -60,7 +60,7 @@ test('the idea box: tabs, likes, comments, and a comment the site refuses', asyn
   // A comment John likes, as the site says, shows "Unlike" in red.
   const likedComment = topScreen(page).locator('[data-test=idea-comment] [data-test=like].liked');
   await expect(likedComment.first()).toHaveText(/^\d+Unlike/);
-  await expect(likedComment.first()).toHaveAttribute('color', 'danger');
+  await expect(likedComment.first()).toHaveCSS('color', 'rgb(197, 0, 15)');
 
   await toggle(ideaLike(best));
   await toggle(best.locator('[data-test=idea-comment] [data-test=like]').first());
