@@ -16,7 +16,6 @@ import { createPlatform, createSignInWindow } from './platform';
 import { IonicUi } from './ui/ionic-ui';
 import { PAGE_DIALOG } from './ui/page-dialog';
 import { addinFromEnv, entraFromEnv } from './utils/consts';
-import { prepareDeviceDates } from './utils/dates';
 import { Log } from './utils/log';
 
 /** How long the first render waits for the stored credentials at most. */
@@ -37,11 +36,8 @@ ui.nav.register(screenRegistry(ctx));
 
 async function launch(): Promise<void> {
   // The first render holds the thread for a while on a phone, and the protected store's answers
-  // wait behind it: the credentials a stored session's requests need are read first, and the
-  // thread meanwhile prepares the dates the feed shows.
-  const credentials = ctx.credentials.preload(CREDENTIALS_WAIT_MS);
-  prepareDeviceDates();
-  await credentials;
+  // wait behind it: the credentials a stored session's requests need are read first.
+  await ctx.credentials.preload(CREDENTIALS_WAIT_MS);
   const shell = reactive(new MyApp(ctx)) as MyApp;
   void shell.initializeApp();
   // The start-up road runs on to its first requests before the render begins.

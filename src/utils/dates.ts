@@ -8,16 +8,8 @@ export function deviceDate(utc: string): string {
   // new one each time.
   const date = new Date(utc);
   if (Number.isNaN(date.getTime())) return date.toLocaleDateString();
-  return prepareDeviceDates().format(date);
-}
-
-/**
- * The device's date format. Its first use sets up the engine's locale data, which takes a
- * while on a phone: done where the thread would wait anyway, it is not on a screen's way.
- */
-export function prepareDeviceDates(): Intl.DateTimeFormat {
   deviceDateFormat ??= new Intl.DateTimeFormat();
-  return deviceDateFormat;
+  return deviceDateFormat.format(date);
 }
 
 /** A UTC date-time of the site as date and time, in the device's time zone and format. */
