@@ -11,6 +11,16 @@ export const contentPainted = contentShown.then(
   () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
 );
 
+/** A module of Ionic's that defines one element. */
+type ElementModule = () => Promise<{ defineCustomElement(): void }>;
+
+/** Defines elements that matter only on shown content, once that has been drawn. */
+export function defineAfterContent(...modules: ElementModule[]): void {
+  void contentPainted.then(() =>
+    Promise.all(modules.map((load) => load().then((module) => module.defineCustomElement()))),
+  );
+}
+
 export function showContent(): void {
   shown();
 }
