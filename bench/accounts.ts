@@ -35,9 +35,9 @@ export const ONLINE: SiteKind = {
 
 /** Fills the sign-in prompt as a person does and taps its Accept. */
 export async function acceptPrompt(page: Page, kind: SiteKind, port: number): Promise<void> {
-  const prompt = page.locator('ion-alert');
+  const prompt = page.locator('[data-test=sign-in]');
   await prompt.getByPlaceholder('Email').fill(USER.email);
   await prompt.getByPlaceholder('Password').fill(USER.password);
-  await prompt.locator('input[aria-label="URL"]').fill(kind.site(port));
-  await prompt.locator('button.alert-button').click();
+  await prompt.getByLabel('URL', { exact: true }).fill(kind.site(port));
+  await prompt.locator('[data-test=accept]').click();
 }

@@ -56,7 +56,8 @@ function watchFirstTitles(): void {
   document.addEventListener(
     'click',
     (event) => {
-      if ((event.target as Element).closest?.('.alert-button')) marks.acceptAt ??= event.timeStamp;
+      if ((event.target as Element).closest?.('[data-test=accept]'))
+        marks.acceptAt ??= event.timeStamp;
     },
     true,
   );
@@ -65,8 +66,9 @@ function watchFirstTitles(): void {
       (title) => title.checkVisibility({ visibilityProperty: true }) && title.textContent?.trim(),
     ).length >= 5;
   const overlayShown = () =>
-    document.querySelector('ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden)') !==
-    null;
+    document.querySelector(
+      'ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden), [data-test=sign-in]',
+    ) !== null;
   const frame = (now: number) => {
     if (marks.titlesAt === undefined && titlesRendered()) marks.titlesAt = now;
     if (marks.titlesAt !== undefined && !overlayShown()) marks.shownAt = now;
