@@ -93,12 +93,17 @@ async function open(page: Page, screen: ListScreen): Promise<number> {
   await screen.before(page);
   await page.evaluate(armOpening, [screen.trigger, screen.row] as [string, string]);
   await page.locator(screen.trigger).first().click();
-  return page.evaluate(openingTime);
+  const time = await page.evaluate(openingTime);
+  // The menu slides away after the tap; the list is scrolled once it has gone.
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  return time;
 }
 
 /** Scrolls the top screen from where it stands to its end, as a steady wheel scroll. */
 async function scrollToEnd(page: Page, cdp: CDPSession): Promise<Frames> {
-  const box = (await page.locator(`${TOP} ion-content`).boundingBox())!;
+  const box = await page
+    .locator(`${TOP} ion-content`)
+    .evaluate((content) => content.getBoundingClientRect().toJSON() as DOMRect);
   await page.evaluate(startFrames);
   // A windowed list learns its rows' heights as they come into view, so its length may grow.
   for (let pass = 0; pass < 5; pass += 1) {

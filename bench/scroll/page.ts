@@ -34,15 +34,22 @@ declare global {
  * screen shows a row and no longer its loading state.
  */
 export function armOpening([trigger, row]: [string, string]): void {
-  const top = '.nav-entry:not(.covered)';
+  // The screen that opens is a new entry of the stack; the one it replaces may linger a while.
+  const before = new Set(
+    [...document.querySelectorAll('.nav-entry')].map((entry) =>
+      entry.getAttribute('data-nav-entry'),
+    ),
+  );
   const opening: Opening = { shown: Promise.resolve(0) };
   opening.shown = new Promise((resolve) => {
     const shown = () => {
-      const first = document.querySelector(`${top} ${row}`);
+      const top = [...document.querySelectorAll('.nav-entry:not(.covered)')].find(
+        (entry) => !before.has(entry.getAttribute('data-nav-entry')),
+      );
+      const first = top?.querySelector(row);
       return (
-        first !== null &&
-        first.checkVisibility({ visibilityProperty: true }) &&
-        document.querySelector(`${top} [data-test=downloading]`) === null
+        first?.checkVisibility({ visibilityProperty: true }) === true &&
+        top!.querySelector('[data-test=downloading]') === null
       );
     };
     const frame = (now: number) => {
