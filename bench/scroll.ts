@@ -101,6 +101,10 @@ async function open(page: Page, screen: ListScreen): Promise<number> {
 
 /** Scrolls the top screen from where it stands to its end, as a steady wheel scroll. */
 async function scrollToEnd(page: Page, cdp: CDPSession): Promise<Frames> {
+  // A pushed screen slides in; the scroll starts where it comes to rest.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   const box = await page
     .locator(`${TOP} ion-content`)
     .evaluate((content) => content.getBoundingClientRect().toJSON() as DOMRect);
