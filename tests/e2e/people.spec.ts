@@ -99,7 +99,7 @@ test('a department far down a long list is reached, opened, and keeps the focus 
   );
   await signIn(page);
   await openModule(page, 'OrgStructure');
-  const opener = top(page, 'dept-open').first();
+  const opener = top(page, 'dept').filter({ hasText: 'Дирекция' }).locator('[data-test=dept-open]');
   await opener.focus();
   const content = topScreen(page).locator('ion-content');
   await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
