@@ -100,6 +100,8 @@ test('a department far down a long list is reached, opened, and keeps the focus 
   await signIn(page);
   await openModule(page, 'OrgStructure');
   const opener = top(page, 'dept').filter({ hasText: 'Дирекция' }).locator('[data-test=dept-open]');
+  // The open menu keeps the focus inside it until it has gone.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await opener.focus();
   const content = topScreen(page).locator('ion-content');
   await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
