@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { SimServer } from '../sim/server';
+import { openMenu } from '../tests/e2e/support';
 import { acceptPrompt, ON_PREMISE, type SiteKind } from './accounts';
 import { firstTitles, PHONE, throttle, watchPage } from './browser';
 import {
@@ -41,19 +42,6 @@ interface ListScreen {
   before: (page: Page) => Promise<void>;
   /** Leaves the screen after one opening. */
   after: (page: Page) => Promise<void>;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  const opened = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document
-          .querySelector('ion-menu')
-          ?.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-      ),
-  );
-  await page.locator(`${TOP} ion-menu-button`).click();
-  await opened;
 }
 
 const nothing = async () => {};
