@@ -149,7 +149,7 @@ function frameFigures(what: string, frames: Frames, shownAt: number[]): Figure[]
   ];
 }
 
-/** Each list opened `runs` times, then scrolled from top to bottom, at one CPU rate. */
+/** Each list opened `runs` times, and scrolled from top to bottom the first time, at one CPU rate. */
 async function benchLists(browser: Browser, port: number, cpu: number, runs: number) {
   const context = await browser.newContext(PHONE);
   try {
@@ -163,14 +163,14 @@ async function benchLists(browser: Browser, port: number, cpu: number, runs: num
     const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
     const figures: Figure[] = [];
     for (const screen of [BIRTHDAYS, DEPARTMENT_LIST, STAFF_LIST]) {
-      const shownAt: number[] = [];
-      for (let run = 0; run < runs; run += 1) {
-        if (run > 0) await screen.after(page);
+      // Scrolled at its first opening, as a person does: the photos arrive meanwhile.
+      const shownAt = [await open(page, screen)];
+      const frames = await scrollToEnd(page, cdp);
+      for (let run = 1; run < runs; run += 1) {
+        await screen.after(page);
         shownAt.push(await open(page, screen));
       }
-      figures.push(
-        ...frameFigures(`${screen.name}, ${cpuText}`, await scrollToEnd(page, cdp), shownAt),
-      );
+      figures.push(...frameFigures(`${screen.name}, ${cpuText}`, frames, shownAt));
       await screen.after(page);
     }
     return figures;
