@@ -10,6 +10,7 @@ import { benchFeedPage } from './feed-page';
 import { benchIdeaBox } from './idea-box';
 import { benchLighthouse } from './lighthouse';
 import { benchOrgStructure } from './org-structure';
+import { benchScroll } from './scroll';
 import { benchAccept } from './sign-in';
 import { buildSite, LATENCY_MS, startSite } from './site';
 import { figureLines, type Figure } from './stats';
@@ -46,6 +47,7 @@ try {
     section('Cold start and first screen (on-premise)', await benchColdStart(runs));
   if (wanted('feed')) section('News feed', await benchFeedPage(browser, server, RUNS));
   if (wanted('calendar')) section('Calendar', await benchCalendar(browser));
+  if (wanted('scroll')) section('Scrolling long lists', await benchScroll(browser, server, runs));
   if (wanted('lighthouse')) section('Lighthouse', await benchLighthouse(PORT, PORT + 2));
 } finally {
   await browser.close();

@@ -74,3 +74,48 @@ test('an English user greets a colleague, browses newcomers and calls a colleagu
   await caller.locator('[data-test=home-phone]').tap();
   await expect.poll(dialled).toEqual(['tel:+14255550142,,17%23']);
 });
+
+test('a department far down a long list is reached, opened, and keeps the focus while scrolled away', async ({
+  page,
+}) => {
+  const added = 400;
+  await page.route(
+    (url) => url.pathname.includes('/_api/web/lists(') && url.search.includes('DepManager'),
+    async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { d: { results: Record<string, unknown>[] } };
+      const [first] = body.d.results;
+      for (let n = 1; n <= added; n++) {
+        body.d.results.push({
+          ...first,
+          Id: 1000 + n,
+          ID: 1000 + n,
+          Title: `Unit ${n}`,
+          ParentDepID: 0,
+        });
+      }
+      await route.fulfill({ response: reply, json: body });
+    },
+  );
+  await signIn(page);
+  await openModule(page, 'OrgStructure');
+  const opener = top(page, 'dept').filter({ hasText: 'Дирекция' }).locator('[data-test=dept-open]');
+  // The open menu keeps the focus inside it until it has gone.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await opener.focus();
+  const content = topScreen(page).locator('ion-content');
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
+
+  const last = top(page, 'dept').filter({ hasText: `Unit ${added}` });
+  await expect(last).toBeVisible();
+  await expect(last.locator('xpath=ancestor::*[@role="listitem"]')).toHaveAttribute(
+    'aria-setsize',
+    String(added + 2),
+  );
+  await expect(opener).toBeFocused();
+
+  await last.locator('[data-test=dept-open]').tap();
+  await expect(topScreen(page).locator('ion-title')).toHaveText(`Unit ${added}`);
+  await top(page, 'back').tap();
+  await expect(last).toBeVisible();
+});
