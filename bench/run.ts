@@ -1,6 +1,7 @@
 // The speed figures of the built app, end to end in the system's Chromium against the simulator,
 // each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next);
-// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, calendar, lighthouse, node), all
+// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, calendar, scroll, lighthouse,
+// node), all
 // by default.
 import { ONLINE, ON_PREMISE } from './accounts';
 import { launchBrowser } from './browser';

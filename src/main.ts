@@ -16,6 +16,7 @@ import { createPlatform, createSignInWindow } from './platform';
 import { IonicUi } from './ui/ionic-ui';
 import { PAGE_DIALOG } from './ui/page-dialog';
 import { addinFromEnv, entraFromEnv } from './utils/consts';
+import { prepareDeviceDates } from './utils/dates';
 import { Log } from './utils/log';
 
 /** How long the first render waits for the stored credentials at most. */
@@ -51,6 +52,15 @@ async function launch(): Promise<void> {
     .provide(MY_APP, shell)
     .mount('#app');
   ui.rootRendered();
+  // The first screen's rendering goes first; the feed's dates are prepared in the wait for its
+  // replies, where there is one.
+  whenIdle(prepareDeviceDates);
+}
+
+/** Once the thread is idle (where the web view cannot tell, after the next frame). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else requestAnimationFrame(() => setTimeout(work));
 }
 
 void launch();

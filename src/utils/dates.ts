@@ -8,8 +8,16 @@ export function deviceDate(utc: string): string {
   // new one each time.
   const date = new Date(utc);
   if (Number.isNaN(date.getTime())) return date.toLocaleDateString();
+  return prepareDeviceDates().format(date);
+}
+
+/**
+ * The device's date format. Its first use sets up the engine's locale data, which takes a
+ * while on a phone: done while the thread is idle, it is not on the way of the first screen.
+ */
+export function prepareDeviceDates(): Intl.DateTimeFormat {
   deviceDateFormat ??= new Intl.DateTimeFormat();
-  return deviceDateFormat.format(date);
+  return deviceDateFormat;
 }
 
 /** A UTC date-time of the site as date and time, in the device's time zone and format. */
