@@ -1,6 +1,6 @@
 import type { ListItem, SiteFile, SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
-import { hoursAgo, userIdOf, type DemoSite } from './demo-site';
+import { hoursAgo, newItem, userIdOf, type DemoSite } from './demo-site';
 import { field } from './fields';
 import { demoList } from './lists';
 
@@ -56,20 +56,14 @@ function answer(n: number, q: number): string | null {
 function response(demo: DemoSite, poll: SpList, id: number, author: number, n: number): ListItem {
   const created = isoSeconds(hoursAgo(demo, 24 * 20 - n));
   return {
-    ID: id,
-    ContentTypeId: poll.contentTypes[0]!.id,
+    ...newItem(poll, id, author, created),
     Title: null,
-    Created: created,
-    Modified: created,
-    Author: author,
-    Editor: author,
-    owshiddenversion: 1,
     ...Object.fromEntries(POLL_QUESTIONS.map((q, index) => [q.name, answer(n, index)])),
   };
 }
 
 /**
- * The product's configuration script. Guess: the members other than the poll's are of the same
+ * The intranet's configuration script. Guess: the members other than the poll's are of the same
  * form; the app reads only these two. Each holds the JSON text of an object by language number.
  */
 function configFile(poll: SpList): SiteFile {

@@ -1,20 +1,18 @@
 let shown!: () => void;
 
 /**
- * Settles once a list screen first shows what it loaded, or that the load failed: elements of
- * use only on shown content (the pull-down refresher) load then, not with the first screen.
+ * Settles once a list screen first shows what it loaded, or that the load failed, and that
+ * frame has been drawn: elements of use only on shown content load then, not with the first
+ * screen.
  */
-export const contentShown = new Promise<void>((resolve) => (shown = resolve));
-
-/** After the frame that shows the first content has been drawn, for work that can follow it. */
-export const contentPainted = contentShown.then(
+const contentPainted = new Promise<void>((resolve) => (shown = resolve)).then(
   () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
 );
 
 /** A module of Ionic's that defines one element. */
 type ElementModule = () => Promise<{ defineCustomElement(): void }>;
 
-/** Defines elements that matter only on shown content, once that has been drawn. */
+/** Defines elements that matter only on shown content (the refresher, the end-of-list trigger). */
 export function defineAfterContent(...modules: ElementModule[]): void {
   void contentPainted.then(() =>
     Promise.all(modules.map((load) => load().then((module) => module.defineCustomElement()))),

@@ -8,6 +8,7 @@ import { createWebHttpTransport } from './http-web';
 import { createNativeStore } from './native-store';
 import { createNativeNetworkState, createWebNetworkState } from './network';
 import { createPhoneCall } from './phone-call';
+import type { createDocuments } from './documents';
 import { loadedOnUse } from './loaded-on-use';
 import type { Platform, SignInWindow } from './types';
 import { createWebStorage } from './web-storage';
@@ -18,8 +19,9 @@ export * from './types';
 export function createPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
   // Documents are the policies' only: they load with the first use.
-  let loading: ReturnType<typeof loadDocuments> | undefined;
-  const documents = () => (loading ??= loadDocuments(isNative));
+  let loading: Promise<ReturnType<typeof createDocuments>> | undefined;
+  const documents = () =>
+    (loading ??= import('./documents').then((module) => module.createDocuments(isNative)));
   return {
     isNative,
     language: navigator.language,
@@ -54,8 +56,4 @@ export function createSignInWindow(): SignInWindow {
       ),
     ['open'],
   );
-}
-
-function loadDocuments(isNative: boolean) {
-  return import('./documents').then((module) => module.createDocuments(isNative));
 }
