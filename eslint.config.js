@@ -7,14 +7,22 @@ import vueParser from 'vue-eslint-parser';
  * The layers of `src/` and the ones each may import: dependencies point one way, from the
  * composition root (`app`, with `main.ts`) over the shell and the screens down to the platform.
  */
+const SERVICES = ['intranet', 'session', 'sharepoint', 'time', 'language', 'utils', 'platform'];
 const MAY_IMPORT = {
   platform: [],
   utils: ['platform'],
-  ui: ['utils', 'platform'],
-  components: ['ui', 'utils', 'platform'],
-  pages: ['components', 'ui', 'utils', 'platform'],
-  shell: ['components', 'ui', 'utils', 'platform'],
-  app: ['shell', 'pages', 'components', 'ui', 'utils', 'platform'],
+  time: ['utils'],
+  language: ['utils'],
+  // The request layer still reads the session for its authorisation; that arrow goes.
+  sharepoint: ['session', 'utils', 'platform'],
+  session: ['sharepoint', 'utils', 'platform'],
+  intranet: ['session', 'sharepoint', 'time', 'utils', 'platform'],
+  ui: SERVICES,
+  behaviour: ['ui', ...SERVICES],
+  components: ['behaviour', 'ui', ...SERVICES],
+  pages: ['components', 'behaviour', 'ui', ...SERVICES],
+  shell: ['components', 'behaviour', 'ui', ...SERVICES],
+  app: ['shell', 'pages', 'components', 'behaviour', 'ui', ...SERVICES],
 };
 /** Services and devices stay plain TypeScript, testable without a view library. */
 const VIEW_LIBRARIES = ['vue', '@ionic/*', 'ionicons', 'ionicons/*', '*.vue'];
@@ -28,7 +36,7 @@ function layerRule([layer, allowed]) {
       message: `${layer} may import only ${allowed.join(', ')}.`,
     });
   }
-  if (!allowed.includes('ui') && layer !== 'ui') {
+  if (SERVICES.includes(layer)) {
     patterns.push({ group: VIEW_LIBRARIES, message: `${layer} stays free of the view libraries.` });
   }
   return {

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import type { Department, StaffRecord } from '../src/pages/org-structure/department';
-import { departmentStaff } from '../src/pages/org-structure/department_users/department-staff';
+import { departmentStaff } from '../src/pages/org-structure/department-users/department-staff';
 import { treeOrder } from '../src/pages/org-structure/tree-order';
 import { median } from './stats';
 

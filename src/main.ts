@@ -15,8 +15,8 @@ import { createServices } from './app/services';
 import { createPlatform, createSignInWindow } from './platform';
 import { IonicUi } from './ui/ionic-ui';
 import { PAGE_DIALOG } from './ui/page-dialog';
-import { addinFromEnv, entraFromEnv } from './utils/consts';
-import { prepareDeviceDates } from './utils/dates';
+import { addinFromEnv, entraFromEnv } from './session/consts';
+import { prepareDeviceDates } from './time/dates';
 import { Log } from './utils/log';
 
 /** How long the first render waits for the stored credentials at most. */

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { readEntries } from '../../src/pages/events/event-entries';
 import { eventWindow, startOfPeriod, type EventWindow } from '../../src/pages/events/event-periods';
-import { spEventsParser } from '../../src/utils/sp-events-parser';
+import { spEventsParser } from '../../src/time/sp-events-parser';
 
 /** March 2024, with the change to summer time on its last Sunday. */
 export function monthWindow(): EventWindow {

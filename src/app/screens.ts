@@ -3,10 +3,10 @@ import type { AppContext } from '../ui/context';
 import type { ScreenRegistry } from '../ui/nav-stack';
 import { News } from '../pages/news/news';
 import type { CardParams } from '../pages/news/card/card';
-import type { EventViewParams } from '../pages/events/eventview/event-view';
+import type { EventViewParams } from '../pages/events/event-view/event-view';
 import type { PostParams } from '../pages/blogs/post/post';
-import type { GreetingCardParams } from '../pages/birthdays/greeting_card/greeting-card';
-import type { DepartmentUsersParams } from '../pages/org-structure/department_users/department-users';
+import type { GreetingCardParams } from '../pages/birthdays/greeting-card/greeting-card';
+import type { DepartmentUsersParams } from '../pages/org-structure/department-users/department-users';
 
 /**
  * Every screen by its key: how it is created from its navigation parameters, and its view.
@@ -32,9 +32,9 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
     DepartmentUsers: {
       create: async (params) =>
         new (
-          await import('../pages/org-structure/department_users/department-users')
+          await import('../pages/org-structure/department-users/department-users')
         ).DepartmentUsers(ctx, params as unknown as DepartmentUsersParams),
-      view: () => import('../pages/org-structure/department_users/DepartmentUsers.vue'),
+      view: () => import('../pages/org-structure/department-users/DepartmentUsers.vue'),
     },
     Birthdays: {
       create: async (params) =>
@@ -43,11 +43,11 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
     },
     GreetingCard: {
       create: async (params) =>
-        new (await import('../pages/birthdays/greeting_card/greeting-card')).GreetingCard(
+        new (await import('../pages/birthdays/greeting-card/greeting-card')).GreetingCard(
           ctx,
           params as unknown as GreetingCardParams,
         ),
-      view: () => import('../pages/birthdays/greeting_card/GreetingCard.vue'),
+      view: () => import('../pages/birthdays/greeting-card/GreetingCard.vue'),
     },
     IdeaBox: {
       create: async (params) => new (await import('../pages/idea/idea-box')).IdeaBox(ctx, params),
@@ -60,11 +60,11 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
     },
     EventView: {
       create: async (params) =>
-        new (await import('../pages/events/eventview/event-view')).EventView(
+        new (await import('../pages/events/event-view/event-view')).EventView(
           ctx,
           params as unknown as EventViewParams,
         ),
-      view: () => import('../pages/events/eventview/EventView.vue'),
+      view: () => import('../pages/events/event-view/EventView.vue'),
     },
     Blogs: {
       create: async (params) => new (await import('../pages/blogs/blogs')).Blogs(ctx, params),

@@ -2,21 +2,21 @@ import { reactive } from 'vue';
 import type { Platform, SignInWindow } from '../platform/types';
 import type { AppContext } from '../ui/context';
 import type { Ui } from '../ui/types';
-import { Access } from '../utils/access';
-import { AddinTokenSource } from '../utils/addin-token';
-import { Auth } from '../utils/auth';
-import { Comments } from '../utils/comments';
-import { type AddinRegistration, Consts, type EntraRegistration } from '../utils/consts';
-import { Credentials } from '../utils/credentials';
-import { EntraTokenSource } from '../utils/entra-token';
-import { Images } from '../utils/images';
-import { Likes } from '../utils/likes';
-import { Loader } from '../utils/loader';
-import { deviceLocale, Localization } from '../utils/localization';
+import { Access } from '../session/access';
+import { AddinTokenSource } from '../session/addin-token';
+import { Auth } from '../session/auth';
+import { Comments } from '../intranet/comments';
+import { type AddinRegistration, Consts, type EntraRegistration } from '../session/consts';
+import { Credentials } from '../session/credentials';
+import { EntraTokenSource } from '../session/entra-token';
+import { Images } from '../intranet/images';
+import { Likes } from '../intranet/likes';
+import { Loader } from '../ui/loader';
+import { deviceLocale, Localization } from '../language/localization';
 import { Log } from '../utils/log';
-import { Requests } from '../utils/requests';
-import { Session } from '../utils/session';
-import { User } from '../utils/user';
+import { Requests } from '../sharepoint/requests';
+import { Session } from '../session/session';
+import { User } from '../intranet/user';
 
 export function createServices(
   platform: Platform,

@@ -1,5 +1,5 @@
 import { onMounted, ref, type Ref } from 'vue';
-import type { ArticleScroller } from '../ui/focuse';
+import type { ArticleScroller } from '../behaviour/focuse';
 
 /** What the scroller needs of the comment block's view. */
 export interface CommentBlockView {

@@ -10,7 +10,7 @@ import newspaperOutline from 'ionicons-svg/newspaper-outline.svg?raw';
 import peopleOutline from 'ionicons-svg/people-outline.svg?raw';
 import personAddOutline from 'ionicons-svg/person-add-outline.svg?raw';
 import { svgIcon } from '../ui/svg-icon';
-import type { ModuleKey } from '../utils/localization';
+import type { ModuleKey } from '../language/localization';
 
 /** The picture beside each menu entry. */
 export const MENU_ICONS: Record<ModuleKey, string> = {

@@ -1,5 +1,5 @@
-import type { ListsCollection } from '../utils/lists-collection';
-import type { Dictionary, ModuleKey } from '../utils/localization';
+import type { ListsCollection } from '../sharepoint/lists-collection';
+import type { Dictionary, ModuleKey } from '../language/localization';
 
 export interface MenuEntry {
   /** The lists-collection key whose list must exist for the entry to show. */

@@ -1,13 +1,13 @@
 import type { InjectionKey } from 'vue';
-import { AuthMessages } from '../utils/auth';
-import { timeoutDelay } from '../utils/consts';
-import type { CredentialRecord } from '../utils/credentials';
-import { statusOf } from '../utils/request-failure';
+import { AuthMessages } from '../session/auth';
+import { timeoutDelay } from '../session/consts';
+import type { CredentialRecord } from '../session/credentials';
+import { statusOf } from '../sharepoint/request-failure';
 import {
   LISTS_COLLECTION_PATH,
   listsCollectionText,
   type ListsCollection,
-} from '../utils/lists-collection';
+} from '../sharepoint/lists-collection';
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
 import { fieldErrors, plainHttp } from './sign-in-fields';
 import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';

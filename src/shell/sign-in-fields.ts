@@ -1,4 +1,4 @@
-import { AuthMessages } from '../utils/auth';
+import { AuthMessages } from '../session/auth';
 import { noticeText } from '../utils/notice';
 import { AppMessages } from './my-app';
 

@@ -1,6 +1,6 @@
-import { setDateLanguage } from '../utils/localization';
+import { setDateLanguage } from '../language/localization';
 import { NOTICE_MS, noticeText } from '../utils/notice';
-import type { ReplyNote } from '../utils/odata';
+import type { ReplyNote } from '../sharepoint/odata';
 import type { AppContext } from './context';
 
 /** Priority of the back-button behaviour that every screen installs when it is entered. */

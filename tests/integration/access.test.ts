@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../sim/faults';
-import { Access } from '../../src/utils/access';
-import { AddinTokenSource } from '../../src/utils/addin-token';
-import { Auth } from '../../src/utils/auth';
+import { Access } from '../../src/session/access';
+import { AddinTokenSource } from '../../src/session/addin-token';
+import { Auth } from '../../src/session/auth';
 import {
   ANNA,
   ON_PREMISE_SITE,

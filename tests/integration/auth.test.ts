@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Auth, AuthMessages, ON_PREMISE_CHECK_MS } from '../../src/utils/auth';
-import { hostPart } from '../../src/utils/consts';
-import { statusOf } from '../../src/utils/request-failure';
+import { Auth, AuthMessages, ON_PREMISE_CHECK_MS } from '../../src/session/auth';
+import { hostPart } from '../../src/session/consts';
+import { statusOf } from '../../src/sharepoint/request-failure';
 import {
   ANNA,
   ON_PREMISE_SITE,

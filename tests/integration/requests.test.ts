@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RequestFailure } from '../../src/utils/request-failure';
+import { RequestFailure } from '../../src/sharepoint/request-failure';
 import { LoopbackTransport } from '../support/loopback-transport';
 import { startScriptServer, type Step } from '../support/script-server';
 import { connection } from '../support/services';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSim } from '../../sim/index';
 import { birthdayViewText, BIRTHDAY_VIEWS } from '../../src/pages/birthdays/birthday-views';
-import { localDate } from '../../src/utils/calendar-date';
+import { localDate } from '../../src/time/calendar-date';
 import { newcomersViewText, NEWCOMERS_VIEWS } from '../../src/pages/newcomers/newcomer-views';
 import { call, ONPREM_SITE, VERBOSE } from './support';
 import { digestOf, johnAuth, listOf, resultsOf } from './list-support';

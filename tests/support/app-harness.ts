@@ -1,7 +1,7 @@
 import { createServices } from '../../src/app/services';
 import type { AppContext } from '../../src/ui/context';
 import type { FileTransfer, HttpTransport, Platform, SignInWindow } from '../../src/platform/types';
-import type { AddinRegistration, EntraRegistration } from '../../src/utils/consts';
+import type { AddinRegistration, EntraRegistration } from '../../src/session/consts';
 import { Log } from '../../src/utils/log';
 import { FakeUi } from './fake-ui';
 import { MemoryDocuments, RecordingOpener } from './memory-documents';

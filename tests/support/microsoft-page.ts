@@ -2,7 +2,7 @@ import { MyApp } from '../../src/shell/my-app';
 import { createServices } from '../../src/app/services';
 import { SignInWindowMessages } from '../../src/platform/sign-in-window';
 import type { HttpReply, HttpTransport, SignInWindow } from '../../src/platform/types';
-import { DefaultAuthority, type EntraRegistration } from '../../src/utils/consts';
+import { DefaultAuthority, type EntraRegistration } from '../../src/session/consts';
 import { Log } from '../../src/utils/log';
 import { DEMO_ENTRA_APP } from '../../sim/demo/entra';
 import { DEMO_PASSWORD } from '../../sim/demo/people';

@@ -1,9 +1,9 @@
 import type { HttpTransport } from '../../src/platform/types';
-import { Consts, type AddinRegistration } from '../../src/utils/consts';
-import { Credentials } from '../../src/utils/credentials';
+import { Consts, type AddinRegistration } from '../../src/session/consts';
+import { Credentials } from '../../src/session/credentials';
 import { Log } from '../../src/utils/log';
-import { Requests } from '../../src/utils/requests';
-import { MODE_FLAG_KEY, Session } from '../../src/utils/session';
+import { Requests } from '../../src/sharepoint/requests';
+import { MODE_FLAG_KEY, Session } from '../../src/session/session';
 import { MemoryCredentialStore, MemoryStorage } from './memory-stores';
 
 export const NO_ADDIN: AddinRegistration = { client_id: '', secret: '', redirect_uri: '' };

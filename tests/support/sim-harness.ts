@@ -1,7 +1,7 @@
 import { DEMO_ADDIN } from '../../sim/demo/registration';
 import { DEMO_PASSWORD } from '../../sim/demo/people';
 import { startSimServer, type SimServerOptions } from '../../sim/server';
-import type { AddinRegistration } from '../../src/utils/consts';
+import type { AddinRegistration } from '../../src/session/consts';
 import { LoopbackTransport } from './loopback-transport';
 import { connection } from './services';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLOSE_DELAY_MS, Loader } from '../../src/utils/loader';
+import { CLOSE_DELAY_MS, Loader } from '../../src/ui/loader';
 import { Log } from '../../src/utils/log';
 
 function loaderWithOverlays() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive } from 'vue';
 import { NavStack, type StackScreen } from '../../src/ui/nav-stack';
-import { listState } from '../../src/ui/list-state';
+import { listState } from '../../src/behaviour/list-state';
 
 /** A screen that writes down what the stack called on it. */
 class Recorder implements StackScreen {

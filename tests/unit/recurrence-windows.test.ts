@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spEventsParser, type CalendarItem } from '../../src/utils/sp-events-parser';
+import { spEventsParser, type CalendarItem } from '../../src/time/sp-events-parser';
 
 /**
  * Whatever window a screen asks for, a series must list exactly the occurrences that a much

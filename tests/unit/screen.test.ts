@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Screen } from '../../src/ui/screen';
 import type { AppContext } from '../../src/ui/context';
-import { Localization } from '../../src/utils/localization';
+import { Localization } from '../../src/language/localization';
 import { Log } from '../../src/utils/log';
 import { FakeUi } from '../support/fake-ui';
 

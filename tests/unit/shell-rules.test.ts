@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { listsCollectionText, parseListsCollection } from '../../src/utils/lists-collection';
+import { listsCollectionText, parseListsCollection } from '../../src/sharepoint/lists-collection';
 import { buildMenu, filterMenu } from '../../src/shell/menu';
 import { BackButtons } from '../../src/ui/back-buttons';
-import { pictureFile } from '../../src/utils/picture-file';
+import { pictureFile } from '../../src/intranet/picture-file';
 import us from '../../public/assets/i18n/us.json';
 import ru from '../../public/assets/i18n/ru.json';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fieldErrors, plainHttp } from '../../src/shell/sign-in-fields';
 import { AppMessages } from '../../src/shell/my-app';
-import { AuthMessages } from '../../src/utils/auth';
-import { deviceLocale } from '../../src/utils/localization';
+import { AuthMessages } from '../../src/session/auth';
+import { deviceLocale } from '../../src/language/localization';
 
 describe('the sign-in page', () => {
   it.each([

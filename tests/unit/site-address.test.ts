@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeAddress, insideSite } from '../../src/utils/site-address';
+import { encodeAddress, insideSite } from '../../src/sharepoint/site-address';
 import { SITE } from '../support/scripted-site';
 
 describe('an address inside the site', () => {

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { formatString } from '../../src/utils/recurrence/rule-text';
+import { formatString } from '../../src/time/recurrence/rule-text';
 import {
   parseDate,
   spEventsParser,
   type CalendarEntry,
   type CalendarItem,
-} from '../../src/utils/sp-events-parser';
+} from '../../src/time/sp-events-parser';
 
 // Every date here is local wall-clock time, so the expectations hold in any time zone.
 const pad = (value: number) => String(value).padStart(2, '0');

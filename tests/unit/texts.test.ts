@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Localization, pointsKey } from '../../src/utils/localization';
+import { Localization, pointsKey } from '../../src/language/localization';
 import { noticeText } from '../../src/utils/notice';
-import { deviceDate } from '../../src/utils/dates';
+import { deviceDate } from '../../src/time/dates';
 import us from '../../public/assets/i18n/us.json';
 import ru from '../../public/assets/i18n/ru.json';
 import ua from '../../public/assets/i18n/ua.json';

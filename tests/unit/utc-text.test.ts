@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readDateTime } from '../../src/utils/recurrence/local-time';
-import { utcTextTime } from '../../src/utils/recurrence/utc-text';
+import { readDateTime } from '../../src/time/recurrence/local-time';
+import { utcTextTime } from '../../src/time/recurrence/utc-text';
 
 describe('reading the REST service’s UTC date text', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readWholeList } from '../../src/utils/whole-list';
+import { readWholeList } from '../../src/sharepoint/whole-list';
 import { odata, scriptedApp, SITE } from '../support/scripted-site';
 
 const FIRST = `${SITE}/_api/web/lists('c')/Items?$select=Id`;

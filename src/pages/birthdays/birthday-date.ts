@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import '../../utils/date-locales';
+import '../../language/date-locales';
 
 /** A leap year, so that 29 February is a date like any other. */
 const ANY_LEAP_YEAR = 2000;

@@ -3,7 +3,7 @@ import {
   isLeapYear,
   weekdayFromMonday,
   type CalendarDate,
-} from '../../utils/calendar-date';
+} from '../../time/calendar-date';
 
 export type BirthdayView = 'today' | 'tomorrow' | 'week' | 'month';
 

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../ui/context';
-import { DayViews } from '../../ui/day-views';
-import type { CalendarDate } from '../../utils/calendar-date';
-import { odataResults } from '../../utils/odata';
+import { DayViews } from '../../behaviour/day-views';
+import type { CalendarDate } from '../../time/calendar-date';
+import { odataResults } from '../../sharepoint/odata';
 import { birthdayDate } from './birthday-date';
 import { birthdaysUrl, type BirthdayPerson } from './birthday-person';
 import { birthdayViewText, type BirthdayView } from './birthday-views';

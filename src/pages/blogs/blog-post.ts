@@ -1,6 +1,6 @@
-import type { CommentItem, CommentedPage } from '../../utils/comments';
-import type { LikeableItem } from '../../utils/likes';
-import type { PictureSpelling } from '../../utils/post-picture';
+import type { CommentItem, CommentedPage } from '../../intranet/comments';
+import type { LikeableItem } from '../../intranet/likes';
+import type { PictureSpelling } from '../../intranet/post-picture';
 
 /** A blog post as the posts reply delivers it; the item is kept whole. */
 export interface PostReplyItem {

@@ -1,11 +1,11 @@
-import { withTimes } from '../../utils/comments';
-import type { Control } from '../../ui/control';
-import { toggleLike } from '../../ui/like-toggle';
-import { keepShown } from '../../ui/list-reload';
+import { withTimes } from '../../intranet/comments';
+import type { Control } from '../../behaviour/control';
+import { toggleLike } from '../../behaviour/like-toggle';
+import { keepShown } from '../../behaviour/list-reload';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
-import { deviceDate } from '../../utils/dates';
-import { odataResults } from '../../utils/odata';
+import { deviceDate } from '../../time/dates';
+import { odataResults } from '../../sharepoint/odata';
 import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
 
 /** The twenty newest blog posts, as they were when the screen was opened. */

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { CalendarEntry } from '../../utils/sp-events-parser';
+import type { CalendarEntry } from '../../time/sp-events-parser';
 
 const TIME = 'HH:mm';
 const DAY = 'D MMM';

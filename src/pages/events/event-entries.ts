@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import { odataResults, type ReplyNote } from '../../utils/odata';
+import { odataResults, type ReplyNote } from '../../sharepoint/odata';
 import { orderByKey } from '../../utils/order-by-key';
-import { addSeconds } from '../../utils/recurrence/local-time';
-import type { CalendarEntry, CalendarItem, spEventsParser } from '../../utils/sp-events-parser';
+import { addSeconds } from '../../time/recurrence/local-time';
+import type { CalendarEntry, CalendarItem, spEventsParser } from '../../time/sp-events-parser';
 
 /** An entry of a view's list: the expanded item with its date badge. */
 export type EventEntry = CalendarEntry & {

@@ -1,6 +1,6 @@
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
-import { spEventsParser } from '../../utils/sp-events-parser';
+import { spEventsParser } from '../../time/sp-events-parser';
 import { onSelectedDay, readEntries, type EventEntry } from './event-entries';
 import { eventWindow, startOfPeriod, stepPeriod, type CalendarView } from './event-periods';
 import { eventsUrl } from './events-request';

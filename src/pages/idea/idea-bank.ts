@@ -1,7 +1,7 @@
-import { CLIENT_QUERY_TYPE } from '../../utils/client-query';
-import type { Consts } from '../../utils/consts';
-import { timeoutDelay } from '../../utils/consts';
-import { ODATA_VERBOSE, type Requests, type TokenAccess } from '../../utils/requests';
+import { CLIENT_QUERY_TYPE } from '../../sharepoint/client-query';
+import type { Consts } from '../../session/consts';
+import { timeoutDelay } from '../../session/consts';
+import { ODATA_VERBOSE, type Requests, type TokenAccess } from '../../sharepoint/requests';
 import {
   IDENTITY_REQUEST,
   readCreatedReply,

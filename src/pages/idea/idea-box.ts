@@ -1,11 +1,11 @@
 import type { AppContext } from '../../ui/context';
-import { commentNotice } from '../../ui/comment-send';
-import type { Control } from '../../ui/control';
-import { toggleLike } from '../../ui/like-toggle';
-import { keepShown } from '../../ui/list-reload';
+import { commentNotice } from '../../behaviour/comment-send';
+import type { Control } from '../../behaviour/control';
+import { toggleLike } from '../../behaviour/like-toggle';
+import { keepShown } from '../../behaviour/list-reload';
 import { Screen } from '../../ui/screen';
-import type { LikeableItem } from '../../utils/likes';
-import { setDateLanguage } from '../../utils/localization';
+import type { LikeableItem } from '../../intranet/likes';
+import { setDateLanguage } from '../../language/localization';
 import { getParsedBody } from './idea-body';
 import { IdeaBank } from './idea-bank';
 import { preparedReply, writtenReply, type IdeaReply } from './idea-comments';

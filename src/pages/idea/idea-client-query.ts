@@ -1,4 +1,4 @@
-import { CLIENT_QUERY_ROOT as ROOT, readClientQueryReply } from '../../utils/client-query';
+import { CLIENT_QUERY_ROOT as ROOT, readClientQueryReply } from '../../sharepoint/client-query';
 import { xmlEscape } from '../../utils/xml';
 
 /** `RequestContext.Current.Web` with all its properties: the web's identity is among them. */

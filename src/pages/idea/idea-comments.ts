@@ -1,6 +1,6 @@
-import type { SiteAuthor } from '../../utils/comments';
-import { timeSince } from '../../utils/dates';
-import { odataRecord } from '../../utils/odata';
+import type { SiteAuthor } from '../../intranet/comments';
+import { timeSince } from '../../time/dates';
+import { odataRecord } from '../../sharepoint/odata';
 
 /** A comment on an idea: a discussion reply as the comments query returns it. */
 export interface IdeaReply {

@@ -1,4 +1,4 @@
-import { odataRecord } from '../../utils/odata';
+import { odataRecord } from '../../sharepoint/odata';
 
 /** The orders of the two tabs: the best ideas by likes, the new ones by creation. */
 export type IdeaOrder = 'LikesCount' | 'Created';

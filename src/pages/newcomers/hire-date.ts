@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import type { CalendarDate } from '../../utils/calendar-date';
-import '../../utils/date-locales';
+import type { CalendarDate } from '../../time/calendar-date';
+import '../../language/date-locales';
 
 const WRITTEN_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../ui/context';
-import { DayViews } from '../../ui/day-views';
-import { odataResults } from '../../utils/odata';
-import { ODATA_VERBOSE } from '../../utils/requests';
+import { DayViews } from '../../behaviour/day-views';
+import { odataResults } from '../../sharepoint/odata';
+import { ODATA_VERBOSE } from '../../sharepoint/requests';
 import { hireDay, type HireDay } from './hire-date';
 import { newcomersViewText, type NewcomersView } from './newcomer-views';
 

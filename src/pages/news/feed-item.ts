@@ -1,5 +1,5 @@
-import type { CommentItem, CommentedPage } from '../../utils/comments';
-import type { LikeableItem } from '../../utils/likes';
+import type { CommentItem, CommentedPage } from '../../intranet/comments';
+import type { LikeableItem } from '../../intranet/likes';
 
 export interface NewsTag {
   Label: string;

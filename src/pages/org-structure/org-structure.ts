@@ -1,6 +1,6 @@
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
-import { odataResults } from '../../utils/odata';
+import { odataResults } from '../../sharepoint/odata';
 import type { Department, StaffRecord } from './department';
 import { isShown, revealDepts } from './reveal-depts';
 import { treeOrder } from './tree-order';

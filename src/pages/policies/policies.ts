@@ -1,9 +1,9 @@
-import type { InfiniteScroll } from '../../ui/infinite-scroll';
+import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
-import { deviceDateTime } from '../../utils/dates';
-import { odataPage } from '../../utils/odata';
-import { insideSite } from '../../utils/site-address';
+import { deviceDateTime } from '../../time/dates';
+import { odataPage } from '../../sharepoint/odata';
+import { insideSite } from '../../sharepoint/site-address';
 import { deviceCopy, openCopy } from './device-copy';
 import { getLocalName } from './local-name';
 import { downloadUrl, nextPageUrl, policiesPageUrl } from './policies-urls';

@@ -1,10 +1,10 @@
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
-import { retryCount, timeoutDelay } from '../../utils/consts';
-import { odataRecord, odataResults } from '../../utils/odata';
-import { readWholeList } from '../../utils/whole-list';
-import { RequestFailure } from '../../utils/request-failure';
-import { ODATA_VERBOSE } from '../../utils/requests';
+import { retryCount, timeoutDelay } from '../../session/consts';
+import { odataRecord, odataResults } from '../../sharepoint/odata';
+import { readWholeList } from '../../sharepoint/whole-list';
+import { RequestFailure } from '../../sharepoint/request-failure';
+import { ODATA_VERBOSE } from '../../sharepoint/requests';
 import { pollListOf, readConfig, type SurveyConfig } from './config';
 import { countAnswers, getProcents, wrapPosition, type Question, type Response } from './counting';
 import {

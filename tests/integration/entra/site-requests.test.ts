@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOADING_ANIMATION } from '../../../src/utils/images';
-import { userPhotoPath } from '../../../src/utils/user-photo';
+import { LOADING_ANIMATION } from '../../../src/intranet/images';
+import { userPhotoPath } from '../../../src/intranet/user-photo';
 import { until } from '../../support/wait';
 import { startedWithEntra, type EntraAppUnderTest } from '../../support/microsoft-page';
 

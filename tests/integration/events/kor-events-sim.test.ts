@@ -5,7 +5,7 @@ import type { EventEntry } from '../../../src/pages/events/event-entries';
 import { eventWindow, type CalendarView } from '../../../src/pages/events/event-periods';
 import { eventsUrl } from '../../../src/pages/events/events-request';
 import { KorEvents } from '../../../src/pages/events/kor-events';
-import { odataResults } from '../../../src/utils/odata';
+import { odataResults } from '../../../src/sharepoint/odata';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../src/shell/my-app';
 import { Blogs } from '../../../src/pages/blogs/blogs';
 import { Post } from '../../../src/pages/blogs/post/post';
-import { toggleLike } from '../../../src/ui/like-toggle';
+import { toggleLike } from '../../../src/behaviour/like-toggle';
 import { Card } from '../../../src/pages/news/card/card';
 import { News } from '../../../src/pages/news/news';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { BLOG_COMMENT_TYPE } from '../../../src/utils/comments';
-import { toggleLike } from '../../../src/ui/like-toggle';
+import { BLOG_COMMENT_TYPE } from '../../../src/intranet/comments';
+import { toggleLike } from '../../../src/behaviour/like-toggle';
 import type { BlogPost } from '../../../src/pages/blogs/blog-post';
 import { Blogs } from '../../../src/pages/blogs/blogs';
 import { Post } from '../../../src/pages/blogs/post/post';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NEWS_COMMENT_TYPE } from '../../../src/utils/comments';
-import type { ArticleScroller } from '../../../src/ui/focuse';
-import { toggleLike } from '../../../src/ui/like-toggle';
+import { NEWS_COMMENT_TYPE } from '../../../src/intranet/comments';
+import type { ArticleScroller } from '../../../src/behaviour/focuse';
+import { toggleLike } from '../../../src/behaviour/like-toggle';
 import { Card } from '../../../src/pages/news/card/card';
 import type { FeedItem } from '../../../src/pages/news/feed-item';
 import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../support/scripted-site';

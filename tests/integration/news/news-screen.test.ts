@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { LISTS_LOADED, USER_LOADED } from '../../../src/ui/announcements';
-import { toggleLike } from '../../../src/ui/like-toggle';
+import { toggleLike } from '../../../src/behaviour/like-toggle';
 import { News } from '../../../src/pages/news/news';
 import type { HttpRequest } from '../../../src/platform/types';
 import { settle, until } from '../../support/wait';

@@ -4,7 +4,7 @@ import { Blogs } from '../../../src/pages/blogs/blogs';
 import { Card } from '../../../src/pages/news/card/card';
 import { News } from '../../../src/pages/news/news';
 import type { HttpRequest } from '../../../src/platform/types';
-import { toggleLike } from '../../../src/ui/like-toggle';
+import { toggleLike } from '../../../src/behaviour/like-toggle';
 import { openScreen } from '../../../src/ui/nav-stack';
 import { type Answer, odata, scriptedApp } from '../../support/scripted-site';
 import { until } from '../../support/wait';

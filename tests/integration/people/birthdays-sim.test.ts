@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Birthdays } from '../../../src/pages/birthdays/birthdays';
 import type { BirthdayPerson } from '../../../src/pages/birthdays/birthday-person';
-import { GreetingCard } from '../../../src/pages/birthdays/greeting_card/greeting-card';
+import { GreetingCard } from '../../../src/pages/birthdays/greeting-card/greeting-card';
 import { openScreen } from '../../../src/ui/nav-stack';
-import { addDays, localDate, type CalendarDate } from '../../../src/utils/calendar-date';
+import { addDays, localDate, type CalendarDate } from '../../../src/time/calendar-date';
 import { settle, until } from '../../support/wait';
 import { signedIn, type SignedIn } from './people-support';
 

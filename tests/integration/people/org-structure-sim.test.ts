@@ -4,7 +4,7 @@ import type { StaffRecord } from '../../../src/pages/org-structure/department';
 import {
   DepartmentUsers,
   type DepartmentUsersParams,
-} from '../../../src/pages/org-structure/department_users/department-users';
+} from '../../../src/pages/org-structure/department-users/department-users';
 import { OrgStructure } from '../../../src/pages/org-structure/org-structure';
 import { openScreen } from '../../../src/ui/nav-stack';
 import { until } from '../../support/wait';

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { Auth } from '../../../src/utils/auth';
-import { LOADING_ANIMATION, NO_PICTURE } from '../../../src/utils/images';
-import { userPhotoPath } from '../../../src/utils/user-photo';
+import { Auth } from '../../../src/session/auth';
+import { LOADING_ANIMATION, NO_PICTURE } from '../../../src/intranet/images';
+import { userPhotoPath } from '../../../src/intranet/user-photo';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
 import { DEMO_PASSWORD } from '../../../sim/demo/people';
-import { loadPictures, pictureFieldsUrl } from '../../../src/utils/post-picture';
+import { loadPictures, pictureFieldsUrl } from '../../../src/intranet/post-picture';
 import { listOn, pictureWithBlank, siteOf } from '../../support/sim-fixtures';
 
 let t: AppUnderTest | undefined;

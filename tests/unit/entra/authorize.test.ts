@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Consts, entraFromEnv } from '../../../src/utils/consts';
-import { authorizationCode, authorizeUrl, EntraMessages } from '../../../src/utils/entra-authorize';
+import { Consts, entraFromEnv } from '../../../src/session/consts';
+import {
+  authorizationCode,
+  authorizeUrl,
+  EntraMessages,
+} from '../../../src/session/entra-authorize';
 import { Log } from '../../../src/utils/log';
-import { Session } from '../../../src/utils/session';
+import { Session } from '../../../src/session/session';
 import { MemoryStorage } from '../../support/memory-stores';
 
 const REGISTRATION = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newPkce, s256Challenge } from '../../../src/utils/pkce';
+import { newPkce, s256Challenge } from '../../../src/session/pkce';
 
 describe('PKCE', () => {
   it('derives the S256 challenge of the example in RFC 7636', async () => {

@@ -4,7 +4,7 @@ import {
   type HttpRequest,
   type HttpTransport,
 } from '../../../src/platform/types';
-import type { CalendarItem } from '../../../src/utils/sp-events-parser';
+import type { CalendarItem } from '../../../src/time/sp-events-parser';
 import { appOver } from '../../support/app-harness';
 
 export const SITE = 'https://contoso.sharepoint.com/sites/intranet';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { durationText } from '../../../src/pages/events/eventview/duration-text';
-import { EventView } from '../../../src/pages/events/eventview/event-view';
+import { durationText } from '../../../src/pages/events/event-view/duration-text';
+import { EventView } from '../../../src/pages/events/event-view/event-view';
 import type { EventEntry } from '../../../src/pages/events/event-entries';
-import { spEventsParser } from '../../../src/utils/sp-events-parser';
+import { spEventsParser } from '../../../src/time/sp-events-parser';
 import { at, calendarContext, dailyAllDay, FakeCalendar } from './calendar-fixtures';
 import { openScreen } from '../../../src/ui/nav-stack';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setDateLanguage } from '../../../src/utils/localization';
+import { setDateLanguage } from '../../../src/language/localization';
 import {
   ideaCommentsUrl,
   preparedReply,

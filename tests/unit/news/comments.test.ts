@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CommentingScreen, sendComment } from '../../../src/ui/comment-send';
-import { type CommentedPage, commentRecord, NEWS_COMMENT_TYPE } from '../../../src/utils/comments';
-import type { Control } from '../../../src/ui/control';
+import { type CommentingScreen, sendComment } from '../../../src/behaviour/comment-send';
+import {
+  type CommentedPage,
+  commentRecord,
+  NEWS_COMMENT_TYPE,
+} from '../../../src/intranet/comments';
+import type { Control } from '../../../src/behaviour/control';
 import { Screen } from '../../../src/ui/screen';
 import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../support/scripted-site';
 

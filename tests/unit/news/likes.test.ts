@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Control } from '../../../src/ui/control';
-import { type LikingScreen, toggleLike } from '../../../src/ui/like-toggle';
-import { type LikeableItem, setLikeRequest } from '../../../src/utils/likes';
+import type { Control } from '../../../src/behaviour/control';
+import { type LikingScreen, toggleLike } from '../../../src/behaviour/like-toggle';
+import { type LikeableItem, setLikeRequest } from '../../../src/intranet/likes';
 import { Screen } from '../../../src/ui/screen';
 import {
   ACCESS_TOKEN,

@@ -5,7 +5,7 @@ import {
   FIXED_PICTURE_PATH,
   getParsedImage,
   sitePath,
-} from '../../../src/utils/picture-path';
+} from '../../../src/intranet/picture-path';
 
 const SITE = 'https://contoso.sharepoint.com/sites/intranet';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { birthdayDate } from '../../../src/pages/birthdays/birthday-date';
 import { birthdayViewText, type BirthdayView } from '../../../src/pages/birthdays/birthday-views';
-import type { CalendarDate } from '../../../src/utils/calendar-date';
+import type { CalendarDate } from '../../../src/time/calendar-date';
 
 type Birthday = { D: number; M: number };
 

@@ -3,8 +3,8 @@ import type { Department, StaffRecord } from '../../../src/pages/org-structure/d
 import {
   departmentName,
   departmentStaff,
-} from '../../../src/pages/org-structure/department_users/department-staff';
-import { dialAddress } from '../../../src/pages/org-structure/department_users/dial-address';
+} from '../../../src/pages/org-structure/department-users/department-staff';
+import { dialAddress } from '../../../src/pages/org-structure/department-users/dial-address';
 import { treeOrder } from '../../../src/pages/org-structure/tree-order';
 
 const person = (Id: number, IDDepartment: number, User1Id: number | null): StaffRecord => ({

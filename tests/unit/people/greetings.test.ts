@@ -5,7 +5,7 @@ import {
   greetingsUrl,
   withDeviceAdded,
   type Greeting,
-} from '../../../src/pages/birthdays/greeting_card/greetings';
+} from '../../../src/pages/birthdays/greeting-card/greetings';
 
 const greeting = (Id: number): Greeting => ({
   Id,

@@ -1,9 +1,9 @@
-import { Article } from '../../../ui/article';
+import { Article } from '../../../behaviour/article';
 import type { AppContext } from '../../../ui/context';
-import type { Control } from '../../../ui/control';
-import type { LikeToggle } from '../../../ui/like-toggle';
-import { BLOG_COMMENT_TYPE } from '../../../utils/comments';
-import { loadPicture, pictureFieldUrl } from '../../../utils/post-picture';
+import type { Control } from '../../../behaviour/control';
+import type { LikeToggle } from '../../../behaviour/like-toggle';
+import { BLOG_COMMENT_TYPE } from '../../../intranet/comments';
+import { loadPicture, pictureFieldUrl } from '../../../intranet/post-picture';
 import { type BlogPost, POST_PICTURE } from '../blog-post';
 
 export interface PostParams {

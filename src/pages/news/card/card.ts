@@ -1,8 +1,8 @@
-import { Article } from '../../../ui/article';
+import { Article } from '../../../behaviour/article';
 import type { AppContext } from '../../../ui/context';
-import type { Control } from '../../../ui/control';
-import type { LikeToggle } from '../../../ui/like-toggle';
-import { NEWS_COMMENT_TYPE, withTimes } from '../../../utils/comments';
+import type { Control } from '../../../behaviour/control';
+import type { LikeToggle } from '../../../behaviour/like-toggle';
+import { NEWS_COMMENT_TYPE, withTimes } from '../../../intranet/comments';
 import type { FeedItem } from '../feed-item';
 
 export interface CardParams {

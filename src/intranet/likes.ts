@@ -1,9 +1,13 @@
-import { CLIENT_QUERY_ROOT, CLIENT_QUERY_TYPE, readClientQueryReply } from './client-query';
-import type { Consts } from './consts';
-import type { Log } from './log';
-import { odataRecord } from './odata';
-import type { Requests, TokenAccess } from './requests';
-import { xmlEscape } from './xml';
+import {
+  CLIENT_QUERY_ROOT,
+  CLIENT_QUERY_TYPE,
+  readClientQueryReply,
+} from '../sharepoint/client-query';
+import type { Consts } from '../session/consts';
+import type { Log } from '../utils/log';
+import { odataRecord } from '../sharepoint/odata';
+import type { Requests, TokenAccess } from '../sharepoint/requests';
+import { xmlEscape } from '../utils/xml';
 
 /** The site's reputation service, whose static `SetLike` records a like or takes it back. */
 const REPUTATION_TYPE_ID = '{d9c758a9-d32d-4c9c-ab60-46fd8b3c79b7}';

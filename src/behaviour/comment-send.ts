@@ -1,6 +1,6 @@
-import type { CommentedPage, CommentList } from '../utils/comments';
-import type { Dictionary } from '../utils/localization';
-import type { AppContext } from './context';
+import type { CommentedPage, CommentList } from '../intranet/comments';
+import type { Dictionary } from '../language/localization';
+import type { AppContext } from '../ui/context';
 import type { Control } from './control';
 
 /** The notice of a comment that was not saved. */

@@ -1,5 +1,5 @@
 import builtInTemplate from '../../public/assets/templates/online_saml.tmpl?raw';
-import { xmlEscape } from './xml';
+import { xmlEscape } from '../utils/xml';
 
 /** The copy of the envelope template that a browser run uses instead of reading the app's files. */
 export const BUILT_IN_TEMPLATE: string = builtInTemplate;

@@ -1,6 +1,6 @@
-import { odataRecord, odataResults, type ReplyNote } from './odata';
+import { odataRecord, odataResults, type ReplyNote } from '../sharepoint/odata';
 import { deriveImage } from './picture-path';
-import type { Requests } from './requests';
+import type { Requests } from '../sharepoint/requests';
 
 /** How a screen spells the picture field's address: the two spellings both reach the site. */
 export interface PictureSpelling {

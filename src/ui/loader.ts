@@ -1,4 +1,4 @@
-import type { Log } from './log';
+import type { Log } from '../utils/log';
 
 export interface Overlay {
   dismiss(): Promise<void>;

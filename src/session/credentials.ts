@@ -1,5 +1,5 @@
 import type { CredentialStore } from '../platform/types';
-import type { Log } from './log';
+import type { Log } from '../utils/log';
 
 /** The user's credentials exactly as entered in the sign-in prompt. */
 export interface CredentialRecord {

@@ -1,10 +1,10 @@
-import type { Consts } from './consts';
-import type { Log } from './log';
-import { timeSince } from './dates';
-import { createdRecord, type ReplyNote } from './odata';
-import { ODATA_VERBOSE, type Requests, type TokenAccess } from './requests';
+import type { Consts } from '../session/consts';
+import type { Log } from '../utils/log';
+import { timeSince } from '../time/dates';
+import { createdRecord, type ReplyNote } from '../sharepoint/odata';
+import { ODATA_VERBOSE, type Requests, type TokenAccess } from '../sharepoint/requests';
 import type { User } from './user';
-import { readWholeList } from './whole-list';
+import { readWholeList } from '../sharepoint/whole-list';
 
 /** A user as the list service expands it. */
 export interface SiteAuthor {

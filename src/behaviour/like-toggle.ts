@@ -1,5 +1,5 @@
-import { invertLike, type LikeableItem } from '../utils/likes';
-import type { AppContext } from './context';
+import { invertLike, type LikeableItem } from '../intranet/likes';
+import type { AppContext } from '../ui/context';
 import type { Control } from './control';
 
 /** What the like toggle needs of the screen that runs it. */

@@ -1,10 +1,10 @@
 import type { AppContext } from '../../../ui/context';
-import type { Control } from '../../../ui/control';
+import type { Control } from '../../../behaviour/control';
 import { Screen } from '../../../ui/screen';
-import { deviceDate } from '../../../utils/dates';
-import { createdRecord } from '../../../utils/odata';
-import { ODATA_VERBOSE } from '../../../utils/requests';
-import { readWholeList } from '../../../utils/whole-list';
+import { deviceDate } from '../../../time/dates';
+import { createdRecord } from '../../../sharepoint/odata';
+import { ODATA_VERBOSE } from '../../../sharepoint/requests';
+import { readWholeList } from '../../../sharepoint/whole-list';
 import type { BirthdayPerson } from '../birthday-person';
 import {
   greetedUserId,

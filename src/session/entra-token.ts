@@ -9,10 +9,10 @@ import {
   entraScope,
   tokenEndpoint,
 } from './entra-authorize';
-import type { Log } from './log';
+import type { Log } from '../utils/log';
 import { newPkce, randomUrlSafe } from './pkce';
-import { RequestFailure } from './request-failure';
-import type { BearerSession, Requests } from './requests';
+import { RequestFailure } from '../sharepoint/request-failure';
+import type { BearerSession, Requests } from '../sharepoint/requests';
 import type { Session } from './session';
 
 /** Refresh tokens of mobile apps last 90 days; only single-page apps are told their lifetime. */

@@ -10,12 +10,12 @@ import {
 } from './consts';
 import type { CredentialRecord, Credentials } from './credentials';
 import type { EntraTokenSource } from './entra-token';
-import type { Log } from './log';
-import { statusOf } from './request-failure';
-import { basicOf, type Requests } from './requests';
+import type { Log } from '../utils/log';
+import { statusOf } from '../sharepoint/request-failure';
+import { basicOf, type Requests } from '../sharepoint/requests';
 import type { Session } from './session';
 import { BUILT_IN_TEMPLATE, fillEnvelope } from './sign-in-envelope';
-import { textBetween } from './text';
+import { textBetween } from '../utils/text';
 
 const ON_PREMISE_SESSION_SECONDS = 31536000;
 /** A host that takes the connection and never answers must not keep the sign-in waiting. */

@@ -1,9 +1,9 @@
 import type { FileTransfer, NativeStore } from '../platform/types';
-import type { Consts } from './consts';
-import type { Log } from './log';
+import type { Consts } from '../session/consts';
+import type { Log } from '../utils/log';
 import { pictureFile } from './picture-file';
-import type { Requests } from './requests';
-import { encodeAddress, insideSite } from './site-address';
+import type { Requests } from '../sharepoint/requests';
+import { encodeAddress, insideSite } from '../sharepoint/site-address';
 import { photoKey, userPhotoPath } from './user-photo';
 
 export const LOADING_ANIMATION = 'assets/templates/loading.gif';

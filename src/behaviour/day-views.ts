@@ -1,6 +1,6 @@
-import { localDate, sameDate, type CalendarDate } from '../utils/calendar-date';
-import type { AppContext } from './context';
-import { Screen } from './screen';
+import { localDate, sameDate, type CalendarDate } from '../time/calendar-date';
+import type { AppContext } from '../ui/context';
+import { Screen } from '../ui/screen';
 
 /**
  * A menu screen of a few views around today, picked in its footer, each loaded on its first

@@ -1,11 +1,11 @@
-import type { CommentedPage, CommentList } from '../utils/comments';
-import type { LikeableItem } from '../utils/likes';
+import type { CommentedPage, CommentList } from '../intranet/comments';
+import type { LikeableItem } from '../intranet/likes';
 import { sendComment } from './comment-send';
-import type { AppContext } from './context';
+import type { AppContext } from '../ui/context';
 import type { Control } from './control';
 import { type ArticleScroller, focuse, type FocuseTarget } from './focuse';
 import type { LikeToggle } from './like-toggle';
-import { Screen } from './screen';
+import { Screen } from '../ui/screen';
 
 /**
  * A news article or blog post in full, pushed by its list with the very item the list shows:

@@ -1,8 +1,8 @@
 import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
-import { retryCount, timeoutDelay } from './consts';
-import type { CredentialRecord, Credentials } from './credentials';
+import { retryCount, timeoutDelay } from '../session/consts';
+import type { CredentialRecord, Credentials } from '../session/credentials';
 import { isBearerRefusal, RequestFailure, statusOf } from './request-failure';
-import type { Session } from './session';
+import type { Session } from '../session/session';
 
 export const ODATA_VERBOSE = 'application/json;odata=verbose';
 

@@ -11,9 +11,9 @@ import {
   timeoutDelay,
 } from './consts';
 import { type BearerToken, type BearerTokenSource, expiryIn } from './bearer-token';
-import type { Log } from './log';
-import { ODATA_VERBOSE, type Requests } from './requests';
-import { textBetween } from './text';
+import type { Log } from '../utils/log';
+import { ODATA_VERBOSE, type Requests } from '../sharepoint/requests';
+import { textBetween } from '../utils/text';
 
 /** Length of the issuer's fixed address before the tenant id: `https://sts.windows.net/`. */
 const ISSUER_PREFIX_LENGTH = 24;
