@@ -16,6 +16,7 @@ import { deviceLocale, Localization } from '../language/localization';
 import { Log } from '../utils/log';
 import { Requests } from '../sharepoint/requests';
 import { Session } from '../session/session';
+import { SiteAuthorisation } from '../session/site-authorisation';
 import { User } from '../intranet/user';
 
 export function createServices(
@@ -29,14 +30,14 @@ export function createServices(
   const session = new Session(platform.webStorage, log);
   const consts = new Consts(addin, entra?.registration, session);
   const credentials = new Credentials(platform.credentials, log);
-  const requests = new Requests(platform.http, session, credentials);
+  const requests = new Requests(platform.http, new SiteAuthorisation(session, credentials));
   const entraTokens =
     entra &&
     new EntraTokenSource({
       session,
       registration: entra.registration,
       // The token service is not the site: its requests go without the session's bearer token.
-      requests: new Requests(platform.http, session, credentials, false),
+      requests: new Requests(platform.http, new SiteAuthorisation(session, credentials, false)),
       credentials,
       log,
       window: entra.window,

@@ -1,7 +1,7 @@
-import { type Consts, retryCount, timeoutDelay } from '../session/consts';
+import type { Consts } from '../session/consts';
 import type { Log } from '../utils/log';
 import { odataRecord } from '../sharepoint/odata';
-import type { Requests } from '../sharepoint/requests';
+import { type Requests, retryCount, timeoutDelay } from '../sharepoint/requests';
 
 /** The key and photo of a user without e-mail. */
 export const UNKNOWN_USER = 'e@e';

@@ -1,9 +1,8 @@
 import { type BearerToken, expiryIn } from './bearer-token';
-import { retryCount, timeoutDelay } from './consts';
 import type { Log } from '../utils/log';
 import { odataRecord } from '../sharepoint/odata';
 import { statusOf } from '../sharepoint/request-failure';
-import type { Requests, TokenAccess } from '../sharepoint/requests';
+import { type Requests, retryCount, type TokenAccess, timeoutDelay } from '../sharepoint/requests';
 import type { Session } from './session';
 
 /** A 500 or 400 of the digest is retried with a new access token while the run has fewer. */

@@ -5,14 +5,12 @@ import {
   MSOnlineDirectory,
   MSOnlineLogin,
   resource,
-  retryCount,
   siteHost,
   tenantName,
-  timeoutDelay,
 } from './consts';
 import { type BearerToken, type BearerTokenSource, expiryIn } from './bearer-token';
 import type { Log } from '../utils/log';
-import { ODATA_VERBOSE, type Requests } from '../sharepoint/requests';
+import { ODATA_VERBOSE, type Requests, retryCount, timeoutDelay } from '../sharepoint/requests';
 import { textBetween } from '../utils/text';
 
 /** Length of the issuer's fixed address before the tenant id: `https://sts.windows.net/`. */

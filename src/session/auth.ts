@@ -1,18 +1,11 @@
 import type { HttpReply } from '../platform/types';
-import {
-  FormsPath,
-  hostPart,
-  MSOnlineSts,
-  Online_saml,
-  Online_saml_path,
-  retryCount,
-  timeoutDelay,
-} from './consts';
+import { FormsPath, MSOnlineSts, Online_saml, Online_saml_path } from './consts';
 import type { CredentialRecord, Credentials } from './credentials';
 import type { EntraTokenSource } from './entra-token';
 import type { Log } from '../utils/log';
 import { statusOf } from '../sharepoint/request-failure';
-import { basicOf, type Requests } from '../sharepoint/requests';
+import { basicOf, type Requests, retryCount, timeoutDelay } from '../sharepoint/requests';
+import { hostPart } from '../sharepoint/site-address';
 import type { Session } from './session';
 import { BUILT_IN_TEMPLATE, fillEnvelope } from './sign-in-envelope';
 import { textBetween } from '../utils/text';

@@ -1,9 +1,8 @@
 /** Fixed settings of the app and the sign-in registrations of the build. */
 
+import { isOnPremiseUrl } from '../sharepoint/site-address';
 import type { Session } from './session';
 
-export const timeoutDelay = 3500;
-export const retryCount = 5;
 export const MSOnlineSts = 'https://login.microsoftonline.com/extSTS.srf';
 export const FormsPath = '_forms/default.aspx?wa=wsignin1.0';
 export const Online_saml = 'online_saml.tmpl';
@@ -16,7 +15,6 @@ export const MSOnlineLogin = 'https://login.microsoftonline.com/';
 export const MSOnlineDirectory = '.onmicrosoft.com';
 /** The access-control service that exchanges the add-in's refresh token. */
 export const AccessControlService = 'https://accounts.accesscontrol.windows.net/';
-export const SharePointOnlineDomain = '.sharepoint.com/';
 
 /** The registration of the app's SharePoint add-in, supplied with each build. */
 export interface AddinRegistration {
@@ -93,12 +91,6 @@ export class Consts {
   }
 }
 
-/** The site URL up to, not including, the first `/sites/`; empty when it has none. */
-export function hostPart(url: string): string {
-  const at = url.indexOf('/sites/');
-  return at < 0 ? '' : url.slice(0, at);
-}
-
 const SCHEME_LENGTH = 'https://'.length;
 
 /** The tenant of an online site: its host up to `.sharepoint.`. */
@@ -109,11 +101,6 @@ export function tenantName(url: string): string {
 /** The host of an online site: after the scheme, up to `/sites`. */
 export function siteHost(url: string): string {
   return between(url.slice(SCHEME_LENGTH), '/sites');
-}
-
-/** An online site lies in the SharePoint Online domain; any other site is on-premise. */
-export function isOnPremiseUrl(url: string): boolean {
-  return !url.includes(SharePointOnlineDomain);
 }
 
 function between(text: string, end: string): string {

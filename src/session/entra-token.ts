@@ -1,6 +1,6 @@
 import type { SignInWindow } from '../platform/types';
 import { type BearerToken, type BearerTokenSource, expiryIn } from './bearer-token';
-import { type EntraRegistration, timeoutDelay } from './consts';
+import type { EntraRegistration } from './consts';
 import type { Credentials } from './credentials';
 import {
   authorizationCode,
@@ -12,7 +12,7 @@ import {
 import type { Log } from '../utils/log';
 import { newPkce, randomUrlSafe } from './pkce';
 import { RequestFailure } from '../sharepoint/request-failure';
-import type { BearerSession, Requests } from '../sharepoint/requests';
+import { type BearerSession, type Requests, timeoutDelay } from '../sharepoint/requests';
 import type { Session } from './session';
 
 /** Refresh tokens of mobile apps last 90 days; only single-page apps are told their lifetime. */

@@ -1,9 +1,9 @@
 import type { WebStorage } from '../platform/types';
 import type { BearerTokenSource } from './bearer-token';
-import { hostPart, isOnPremiseUrl } from './consts';
 import { type ListsCollection, parseListsCollection } from '../sharepoint/lists-collection';
 import type { Log } from '../utils/log';
 import type { BearerSession } from '../sharepoint/requests';
+import { hostPart, isOnPremiseUrl } from '../sharepoint/site-address';
 
 export const SITE_URL_KEY = 'siteUrl';
 export const MODE_FLAG_KEY = 'OnPremise';

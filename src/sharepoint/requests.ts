@@ -1,9 +1,10 @@
 import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
-import { retryCount, timeoutDelay } from '../session/consts';
-import type { CredentialRecord, Credentials } from '../session/credentials';
 import { isBearerRefusal, RequestFailure, statusOf } from './request-failure';
-import type { Session } from '../session/session';
 
+/** Milliseconds a request waits for its reply, unless it says otherwise. */
+export const timeoutDelay = 3500;
+/** How many times a failed request is sent again, unless it says otherwise. */
+export const retryCount = 5;
 export const ODATA_VERBOSE = 'application/json;odata=verbose';
 
 export interface SendOptions {
@@ -68,6 +69,27 @@ export interface BearerSession {
   replace(refused: string): Promise<string | undefined>;
 }
 
+/** A user name and password as entered, which an on-premise site takes as Basic. */
+export interface BasicCredentials {
+  username: string;
+  password: string;
+}
+
+/**
+ * What authorises the requests, held on the session's side: the mode, the credentials of an
+ * on-premise site and the bearer token of a sign-in that leaves no session cookies.
+ */
+export interface AuthorisationSource {
+  /** The mode flag, read afresh at every request. */
+  isOnPremise(): boolean;
+  /** The stored credentials; fails when there are none or they cannot be read. */
+  credentials(): Promise<BasicCredentials>;
+  /** The credentials when they are in memory already, for a request that should not wait. */
+  knownCredentials(): BasicCredentials | undefined;
+  /** The bearer token that requests carry; none with the legacy online sign-in and on-premise. */
+  readonly bearer: BearerSession | undefined;
+}
+
 /**
  * The two request kinds of the app and the time-out and retry rule that every request
  * follows. Screens and services never call the transport themselves.
@@ -75,28 +97,25 @@ export interface BearerSession {
 export class Requests {
   constructor(
     private readonly http: HttpTransport,
-    private readonly session: Session,
-    private readonly credentials: Credentials,
-    /** Whether requests carry the session's bearer token; those to the token service do not. */
-    private readonly toSite = true,
+    private readonly authorisation: AuthorisationSource,
   ) {}
 
   /** The mode flag, read afresh at every request. */
   isOnPremise(): boolean {
-    return this.session.isOnPremise();
+    return this.authorisation.isOnPremise();
   }
 
   private get bearer(): BearerSession | undefined {
-    return this.toSite ? this.session.bearer : undefined;
+    return this.authorisation.bearer;
   }
 
   async basicAuthorization(): Promise<string> {
-    return basicOf(await this.credentials.read());
+    return basicOf(await this.authorisation.credentials());
   }
 
   /** The Basic header of an on-premise site when the credentials are in memory. */
   private knownBasic(): string | undefined {
-    const known = this.isOnPremise() ? this.credentials.known() : undefined;
+    const known = this.isOnPremise() ? this.authorisation.knownCredentials() : undefined;
     return known && basicOf(known);
   }
 
@@ -234,7 +253,7 @@ export class Requests {
 }
 
 /** The Basic `Authorization` value of a user name and password, as entered. */
-export function basicOf({ username, password }: CredentialRecord): string {
+export function basicOf({ username, password }: BasicCredentials): string {
   return `Basic ${base64Utf8(`${username}:${password}`)}`;
 }
 

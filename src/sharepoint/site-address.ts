@@ -1,3 +1,16 @@
+const SharePointOnlineDomain = '.sharepoint.com/';
+
+/** The site URL up to, not including, the first `/sites/`; empty when it has none. */
+export function hostPart(url: string): string {
+  const at = url.indexOf('/sites/');
+  return at < 0 ? '' : url.slice(0, at);
+}
+
+/** An online site lies in the SharePoint Online domain; any other site is on-premise. */
+export function isOnPremiseUrl(url: string): boolean {
+  return !url.includes(SharePointOnlineDomain);
+}
+
 /**
  * Whether `address` lies below the site at `siteUrl`: same scheme, host and port, and a path
  * inside the site's path once dot segments are resolved (`..`, also percent-encoded).

@@ -1,6 +1,5 @@
 import type { InjectionKey } from 'vue';
 import { AuthMessages } from '../session/auth';
-import { timeoutDelay } from '../session/consts';
 import type { CredentialRecord } from '../session/credentials';
 import { statusOf } from '../sharepoint/request-failure';
 import {
@@ -8,6 +7,7 @@ import {
   listsCollectionText,
   type ListsCollection,
 } from '../sharepoint/lists-collection';
+import { timeoutDelay } from '../sharepoint/requests';
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
 import { fieldErrors, plainHttp } from './sign-in-fields';
 import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';

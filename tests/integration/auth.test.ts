@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Auth, AuthMessages, ON_PREMISE_CHECK_MS } from '../../src/session/auth';
-import { hostPart } from '../../src/session/consts';
+import { hostPart } from '../../src/sharepoint/site-address';
 import { statusOf } from '../../src/sharepoint/request-failure';
 import {
   ANNA,

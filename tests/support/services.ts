@@ -4,6 +4,7 @@ import { Credentials } from '../../src/session/credentials';
 import { Log } from '../../src/utils/log';
 import { Requests } from '../../src/sharepoint/requests';
 import { MODE_FLAG_KEY, Session } from '../../src/session/session';
+import { SiteAuthorisation } from '../../src/session/site-authorisation';
 import { MemoryCredentialStore, MemoryStorage } from './memory-stores';
 
 export const NO_ADDIN: AddinRegistration = { client_id: '', secret: '', redirect_uri: '' };
@@ -16,7 +17,7 @@ export function connection(http: HttpTransport, addin: AddinRegistration = NO_AD
   const credentialStore = new MemoryCredentialStore();
   const credentials = new Credentials(credentialStore, log);
   const session = new Session(webStorage, log);
-  const requests = new Requests(http, session, credentials);
+  const requests = new Requests(http, new SiteAuthorisation(session, credentials));
   const consts = new Consts(addin, undefined, session);
   return {
     lines,

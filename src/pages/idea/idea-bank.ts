@@ -1,7 +1,11 @@
 import { CLIENT_QUERY_TYPE } from '../../sharepoint/client-query';
 import type { Consts } from '../../session/consts';
-import { timeoutDelay } from '../../session/consts';
-import { ODATA_VERBOSE, type Requests, type TokenAccess } from '../../sharepoint/requests';
+import {
+  ODATA_VERBOSE,
+  type Requests,
+  timeoutDelay,
+  type TokenAccess,
+} from '../../sharepoint/requests';
 import {
   IDENTITY_REQUEST,
   readCreatedReply,

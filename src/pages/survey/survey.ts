@@ -1,10 +1,9 @@
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
-import { retryCount, timeoutDelay } from '../../session/consts';
 import { odataRecord, odataResults } from '../../sharepoint/odata';
 import { readWholeList } from '../../sharepoint/whole-list';
 import { RequestFailure } from '../../sharepoint/request-failure';
-import { ODATA_VERBOSE } from '../../sharepoint/requests';
+import { ODATA_VERBOSE, retryCount, timeoutDelay } from '../../sharepoint/requests';
 import { pollListOf, readConfig, type SurveyConfig } from './config';
 import { countAnswers, getProcents, wrapPosition, type Question, type Response } from './counting';
 import {

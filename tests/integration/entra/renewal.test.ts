@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hostPart } from '../../../src/session/consts';
+import { hostPart } from '../../../src/sharepoint/site-address';
 import { DEMO_PASSWORD } from '../../../sim/demo/people';
 import { MyApp } from '../../../src/shell/my-app';
 import {

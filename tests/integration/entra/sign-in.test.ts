@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../src/shell/my-app';
 import { USER_LOADED } from '../../../src/ui/announcements';
 import { SignInWindowMessages } from '../../../src/platform/sign-in-window';
-import { hostPart } from '../../../src/session/consts';
+import { hostPart } from '../../../src/sharepoint/site-address';
 import { EntraMessages } from '../../../src/session/entra-authorize';
 import { s256Challenge } from '../../../src/session/pkce';
 import { DEMO_ONE_TIME_CODE } from '../../../sim/demo/entra';

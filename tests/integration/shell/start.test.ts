@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../src/shell/my-app';
 import { LISTS_LOADED, USER_LOADED } from '../../../src/ui/announcements';
-import { hostPart } from '../../../src/session/consts';
+import { hostPart } from '../../../src/sharepoint/site-address';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
