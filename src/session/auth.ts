@@ -26,6 +26,24 @@ export const AuthMessages = {
   refused: 'Check your credentials',
 } as const;
 
+/** What a sign-in failed at; the prompt points at its fields by the kind, never by the text. */
+export type SignInFailureKind = keyof typeof AuthMessages;
+
+/** A failed sign-in: its message is the notice's text, the kind's text and any detail after it. */
+export class SignInFailure extends Error {
+  // Out of the failure's JSON, which the log writes beside the message.
+  readonly #kind: SignInFailureKind;
+
+  constructor(kind: SignInFailureKind, detail = '') {
+    super(AuthMessages[kind] + detail);
+    this.#kind = kind;
+  }
+
+  get kind(): SignInFailureKind {
+    return this.#kind;
+  }
+}
+
 export interface SecurityToken {
   token: string;
   expires: string;
@@ -77,7 +95,7 @@ export class Auth {
       const expiry = new Date(Date.now() + seconds * 1000);
       const page = reply ? reply.body : ' ';
       if (page.includes('Correlation ID:') || page.includes('<div id="errordisplay-mainDiv">')) {
-        throw new Error(AuthMessages.sharePointError + issueText(page));
+        throw new SignInFailure('sharePointError', issueText(page));
       }
       await this.setCookieExpiry(expiry);
       return true;
@@ -115,7 +133,7 @@ export class Auth {
   /** The host part of an online site, which must be reached over HTTPS. */
   private httpsHost(): string {
     const host = hostPart(this.deps.session.siteUrl);
-    if (!host.includes('https://')) throw new Error(AuthMessages.noHttps);
+    if (!host.includes('https://')) throw new SignInFailure('noHttps');
     return host;
   }
 
@@ -133,7 +151,7 @@ export class Auth {
       });
       return reply.body;
     } catch (failure) {
-      throw new Error(`${AuthMessages.postingXml}\n${JSON.stringify(failure)}`);
+      throw new SignInFailure('postingXml', `\n${JSON.stringify(failure)}`);
     }
   }
 
@@ -144,15 +162,15 @@ export class Auth {
         'Auth',
         'Fail in loggin: ' + textBetween(detail, '<psf:text>', '</psf:text>'),
       );
-      throw new Error(AuthMessages.fault);
+      throw new SignInFailure('fault');
     }
     const element = textBetween(text, '<wsse:BinarySecurityToken', '</wsse:BinarySecurityToken>');
     const start = element.indexOf('>t=');
-    if (start < 0) throw new Error(AuthMessages.noToken);
+    if (start < 0) throw new SignInFailure('noToken');
     this.deps.log.addSecret(element.slice(start + 1));
     const lifetime = textBetween(text, '<wst:Lifetime>', '</wst:Lifetime>');
     const expires = textBetween(lifetime, '<wsu:Expires>', '</wsu:Expires>');
-    if (Number.isNaN(Date.parse(expires))) throw new Error(AuthMessages.noToken);
+    if (Number.isNaN(Date.parse(expires))) throw new SignInFailure('noToken');
     return { token: element.slice(start + 1), expires };
   }
 
@@ -185,9 +203,9 @@ export class Auth {
         retries: 0,
       });
     } catch (failure) {
-      if (statusOf(failure) === 401) throw new Error(AuthMessages.refused);
+      if (statusOf(failure) === 401) throw new SignInFailure('refused');
       this.deps.log.write('Auth', 'On-premise site check failed', failure);
-      throw new Error(AuthMessages.unreachable);
+      throw new SignInFailure('unreachable');
     }
     return [ON_PREMISE_SESSION_SECONDS, undefined];
   }
@@ -198,7 +216,7 @@ export class Auth {
       return await this.deps.readAppFile(path.replace(/^www\//, '') + filename);
     } catch (failure) {
       this.deps.log.write('Auth', AuthMessages.templateUnreadable, failure);
-      throw new Error(AuthMessages.templateUnreadable);
+      throw new SignInFailure('templateUnreadable');
     }
   }
 }

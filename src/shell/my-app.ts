@@ -9,7 +9,13 @@ import {
 } from '../sharepoint/lists-collection';
 import { timeoutDelay } from '../sharepoint/requests';
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
-import { fieldErrors, plainHttp } from './sign-in-fields';
+import {
+  fieldErrors,
+  plainHttp,
+  type PromptRefusal,
+  refusalOf,
+  RefusalTexts,
+} from './sign-in-fields';
 import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
 import { LISTS_LOADED, PAGES_KNOWN, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
@@ -23,7 +29,7 @@ export const AppMessages = {
   checkCredentials: AuthMessages.refused,
   entranceData: 'Can`t load entrance data',
   noCredentials: "Can't load user credentials",
-  emptyFields: 'Fields should not be empty.',
+  emptyFields: RefusalTexts.emptyFields,
 } as const;
 
 /** The root of the app: the start-up road, the sign-in prompt and the side menu. */
@@ -115,7 +121,7 @@ export class MyApp {
       status === 406
     ) {
       this.errorCounter += 1;
-      this.showPrompt({}, AppMessages.checkCredentials);
+      this.showPrompt({}, 'refused');
       loader.stopLoading();
       this.showToast(AppMessages.checkCredentials);
     } else {
@@ -148,7 +154,7 @@ export class MyApp {
     try {
       await ctx.auth.getAuth();
     } catch (failure) {
-      this.showPrompt({}, failure);
+      this.showPrompt({}, refusalOf(failure));
       this.showToast(failure);
       ctx.loader.stopLoading();
       return true;
@@ -221,12 +227,12 @@ export class MyApp {
 
   /**
    * The sign-in prompt, a page of its own; `typed` are the values of a prompt just accepted,
-   * shown again, and `failure` what refused them, shown beside the fields it names.
+   * shown again, and `refusal` what refused them, shown beside the fields it names.
    */
-  showPrompt(typed: { Email?: string; URL?: string } = {}, failure?: unknown): void {
+  showPrompt(typed: { Email?: string; URL?: string } = {}, refusal?: PromptRefusal): void {
     const { ctx } = this;
     const { mobile } = ctx.localization.dic;
-    const errors = fieldErrors(failure);
+    const errors = fieldErrors(refusal);
     ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () => undefined);
     void ctx.ui.dialog({
       fullPage: true,
@@ -272,7 +278,7 @@ export class MyApp {
     const url = values.URL ?? '';
     // Blanks alone would be trimmed to no site at all.
     if (url.trim() === '') {
-      this.showPrompt({ Email: values.Email, URL: url }, AppMessages.emptyFields);
+      this.showPrompt({ Email: values.Email, URL: url }, 'emptyFields');
       this.showToast(AppMessages.emptyFields);
       return;
     }

@@ -1,29 +1,39 @@
-import { AuthMessages } from '../session/auth';
-import { noticeText } from '../utils/notice';
-import { AppMessages } from './my-app';
+import { AuthMessages, SignInFailure, type SignInFailureKind } from '../session/auth';
 
-/** The prompt's fields that a failure's message points at. */
+/** The prompt's fields that a refusal points at. */
 export type PromptField = 'Email' | 'Password' | 'URL';
 
-/** The fields each message names; built when asked, the shell's messages being defined by then. */
-function pointsAt(message: string): PromptField[] {
-  const site: PromptField[] = ['URL'];
-  const credentials: PromptField[] = ['Email', 'Password'];
-  const fields: Record<string, PromptField[]> = {
-    [AuthMessages.unreachable]: site,
-    [AuthMessages.noHttps]: site,
-    [AppMessages.emptyFields]: site,
-    [AuthMessages.fault]: credentials,
-    [AuthMessages.refused]: credentials,
-  };
-  return fields[message] ?? [];
+/** What refused the values of the prompt: the sign-in, or the prompt itself. */
+export type PromptRefusal = SignInFailureKind | 'emptyFields';
+
+/** The text of each refusal, beside the fields it names as in its notice. */
+export const RefusalTexts: Record<PromptRefusal, string> = {
+  ...AuthMessages,
+  emptyFields: 'Fields should not be empty.',
+};
+
+const SITE: PromptField[] = ['URL'];
+const CREDENTIALS: PromptField[] = ['Email', 'Password'];
+const POINTS_AT: Partial<Record<PromptRefusal, PromptField[]>> = {
+  unreachable: SITE,
+  noHttps: SITE,
+  emptyFields: SITE,
+  fault: CREDENTIALS,
+  refused: CREDENTIALS,
+};
+
+/** The refusal of a failed sign-in; none for a failure that is not the sign-in's own. */
+export function refusalOf(failure: unknown): PromptRefusal | undefined {
+  return failure instanceof SignInFailure ? failure.kind : undefined;
 }
 
-/** Each field a refused sign-in names, with the message to show beside it. */
-export function fieldErrors(failure: unknown): Partial<Record<PromptField, string>> {
-  if (failure === undefined) return {};
-  const message = noticeText(failure);
-  return Object.fromEntries(pointsAt(message).map((field) => [field, message]));
+/** Each field a refusal names, with the text to show beside it. */
+export function fieldErrors(
+  refusal: PromptRefusal | undefined,
+): Partial<Record<PromptField, string>> {
+  if (refusal === undefined) return {};
+  const text = RefusalTexts[refusal];
+  return Object.fromEntries((POINTS_AT[refusal] ?? []).map((field) => [field, text]));
 }
 
 /** An on-premise address on plain http sends the Basic credentials unencrypted. */

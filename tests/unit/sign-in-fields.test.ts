@@ -1,20 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { fieldErrors, plainHttp } from '../../src/shell/sign-in-fields';
+import { fieldErrors, plainHttp, refusalOf } from '../../src/shell/sign-in-fields';
 import { AppMessages } from '../../src/shell/my-app';
-import { AuthMessages } from '../../src/session/auth';
+import { AuthMessages, SignInFailure } from '../../src/session/auth';
 import { deviceLocale } from '../../src/language/localization';
 
 describe('the sign-in page', () => {
   it.each([
-    [new Error(AuthMessages.unreachable), ['URL']],
-    [new Error(AuthMessages.noHttps), ['URL']],
-    [AppMessages.emptyFields, ['URL']],
-    [new Error(AuthMessages.refused), ['Email', 'Password']],
-    [new Error(AuthMessages.fault), ['Email', 'Password']],
-    [new Error(AuthMessages.templateUnreadable), []],
+    [new SignInFailure('unreachable'), ['URL']],
+    [new SignInFailure('noHttps'), ['URL']],
+    [new SignInFailure('refused'), ['Email', 'Password']],
+    [new SignInFailure('fault'), ['Email', 'Password']],
+    [new SignInFailure('templateUnreadable'), []],
+    // A failure of another kind with the same text is not the sign-in's refusal.
+    [new Error(AuthMessages.refused), []],
     [undefined, []],
   ])('marks the fields %s names', (failure, fields) => {
-    expect(Object.keys(fieldErrors(failure))).toEqual(fields);
+    expect(Object.keys(fieldErrors(refusalOf(failure)))).toEqual(fields);
+  });
+
+  it.each([
+    ['refused', AuthMessages.refused, ['Email', 'Password']],
+    ['unreachable', AuthMessages.unreachable, ['URL']],
+    ['emptyFields', AppMessages.emptyFields, ['URL']],
+  ] as const)('shows the text of %s beside its fields', (refusal, text, fields) => {
+    expect(fieldErrors(refusal)).toEqual(Object.fromEntries(fields.map((f) => [f, text])));
   });
 
   it.each([
