@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 /**
  * The layers of `src/` and the ones each may import: dependencies point one way, from the
@@ -13,8 +14,7 @@ const MAY_IMPORT = {
   utils: ['platform'],
   time: ['utils'],
   language: ['utils'],
-  // The request layer still reads the session for its authorisation; that arrow goes.
-  sharepoint: ['session', 'utils', 'platform'],
+  sharepoint: ['utils', 'platform'],
   session: ['sharepoint', 'utils', 'platform'],
   intranet: ['session', 'sharepoint', 'time', 'utils', 'platform'],
   ui: SERVICES,
@@ -27,23 +27,53 @@ const MAY_IMPORT = {
 /** Services and devices stay plain TypeScript, testable without a view library. */
 const VIEW_LIBRARIES = ['vue', '@ionic/*', 'ionicons', 'ionicons/*', '*.vue'];
 
-function layerRule([layer, allowed]) {
-  const forbidden = Object.keys(MAY_IMPORT).filter((l) => l !== layer && !allowed.includes(l));
-  const patterns = [];
-  if (forbidden.length > 0) {
-    patterns.push({
-      regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-      message: `${layer} may import only ${allowed.join(', ')}.`,
-    });
-  }
-  if (SERVICES.includes(layer)) {
-    patterns.push({ group: VIEW_LIBRARIES, message: `${layer} stays free of the view libraries.` });
-  }
+/** What lies outside the app: the app never depends on the simulator, the tests or the tools. */
+const OUTSIDE_APP = ['sim', 'tests', 'bench', 'scripts'];
+
+/**
+ * The paths each layer may not reach, checked on the resolved file: static imports, re-exports
+ * and the dynamic `import()` by which most screens load alike.
+ */
+function layerZones() {
+  const zones = Object.entries(MAY_IMPORT).map(([layer, allowed]) => ({
+    target: `./src/${layer}`,
+    from: Object.keys(MAY_IMPORT)
+      .filter((l) => l !== layer && !allowed.includes(l))
+      .map((l) => `./src/${l}`),
+    message: `${layer} may import only ${allowed.join(', ') || 'itself'}.`,
+  }));
+  return [
+    ...zones.filter((zone) => zone.from.length > 0),
+    {
+      target: './src',
+      from: OUTSIDE_APP.map((folder) => `./${folder}`),
+      message: `The app depends on none of ${OUTSIDE_APP.join(', ')}.`,
+    },
+  ];
+}
+
+function viewLibraryRule(layer) {
   return {
     files: [`src/${layer}/**/*.{ts,vue}`],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: VIEW_LIBRARIES, message: `${layer} stays free of the view libraries.` },
+          ],
+        },
+      ],
+    },
   };
 }
+
+/** The `.vue` files that import-x reads for the imports of another file: TypeScript inside. */
+const vueModules = {
+  meta: vueParser.meta,
+  parseForESLint: (code, options) =>
+    vueParser.parseForESLint(code, { ...options, parser: tseslint.parser }),
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'android', 'ios'] },
@@ -70,7 +100,31 @@ export default tseslint.config(
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },
   },
-  ...Object.entries(MAY_IMPORT).map(layerRule),
+  {
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers-next': [
+        { extensions: ['.ts'], parser: tseslint.parser },
+        { extensions: ['.vue'], parser: vueModules },
+      ],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    // A cycle is a cycle for the reader also through types only.
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones() },
+      ],
+    },
+  },
+  ...SERVICES.map(viewLibraryRule),
   {
     files: ['tests/e2e/**/*.spec.ts'],
     rules: {
