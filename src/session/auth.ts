@@ -29,7 +29,7 @@ export const AuthMessages = {
 /** What a sign-in failed at; the prompt points at its fields by the kind, never by the text. */
 export type SignInFailureKind = keyof typeof AuthMessages;
 
-/** A failed sign-in: its message is the notice's text, the kind's text and any detail after it. */
+/** A failed sign-in: its message, the notice's text, is the kind's text with any detail after it. */
 export class SignInFailure extends Error {
   // Out of the failure's JSON, which the log writes beside the message.
   readonly #kind: SignInFailureKind;
