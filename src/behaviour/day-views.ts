@@ -14,7 +14,6 @@ export abstract class DayViews<V extends string, T> extends Screen {
   day: CalendarDate = localDate(new Date());
   /** Each view's list: unset until its reply for `day` arrives. */
   lists: Partial<Record<V, T[]>> = {};
-  private access: Promise<boolean> | undefined;
   /** The views being asked for, with the date they were asked for. */
   private readonly pending = new Map<V, CalendarDate>();
   private stopResume: (() => void) | undefined;
@@ -43,19 +42,6 @@ export abstract class DayViews<V extends string, T> extends Screen {
 
   override dispose(): void {
     this.stopResume?.();
-  }
-
-  /** The token and digest, asked for again after a failure. */
-  private accessTaken(): Promise<boolean> {
-    this.access ??= this.takeAccess().then(
-      () => true,
-      (failure) => {
-        this.ctx.log.write(this.tag, 'No token or digest', failure);
-        this.access = undefined;
-        return false;
-      },
-    );
-    return this.access;
   }
 
   /** A tapped segment: shows that view, loading it when it has no list for today yet. */
@@ -105,7 +91,8 @@ export abstract class DayViews<V extends string, T> extends Screen {
     this.pending.set(view, day);
     if (!keepShown) delete this.lists[view];
     try {
-      const loaded = (await this.accessTaken()) ? await this.loadView(view, day) : undefined;
+      const access = await this.accessTaken(this.tag);
+      const loaded = access === undefined ? undefined : await this.loadView(view, day);
       if (!sameDate(day, this.day)) return;
       if (loaded === undefined && this.lists[view] !== undefined) return;
       this.failed[view] = loaded === undefined;
