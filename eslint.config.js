@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import { PLAIN_ELEMENTS } from './plain-elements.js';
 
 /**
  * The layers of `src/` and the ones each may import: dependencies point one way, from the
@@ -45,6 +46,45 @@ function layerRule([layer, allowed]) {
   };
 }
 
+/**
+ * A plain element is used one way: its own tag, defined by hand, with the events under the names
+ * it emits them; its Vue wrapper would land in the first screen's bundle.
+ */
+function plainElementRules() {
+  const uses = PLAIN_ELEMENTS.map((tag) => {
+    const wrapper = tag.replace(/(^|-)(\w)/g, (_, _dash, letter) => letter.toUpperCase());
+    const message =
+      `${tag} is a plain element (plain-elements.js), not the ${wrapper} of @ionic/vue: write <${tag}>, ` +
+      `define it with defineCustomElement from @ionic/core/components/${tag}.js in a <script> block ` +
+      'beside <script setup>, bind :value and listen with camelCase events (@ionChange).';
+    return { tag, wrapper, message };
+  });
+  return {
+    files: ['**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: uses.map(({ wrapper, message }) => ({
+            name: '@ionic/vue',
+            importNames: [wrapper],
+            message,
+          })),
+        },
+      ],
+      'vue/no-restricted-html-elements': [
+        'error',
+        ...uses.map(({ wrapper, message }) => ({ element: wrapper, message })),
+      ],
+      'vue/v-on-event-hyphenation': [
+        'warn',
+        'always',
+        { autofix: true, ignoreTags: PLAIN_ELEMENTS },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'android', 'ios'] },
   js.configs.recommended,
@@ -71,6 +111,7 @@ export default tseslint.config(
     },
   },
   ...Object.entries(MAY_IMPORT).map(layerRule),
+  plainElementRules(),
   {
     files: ['tests/e2e/**/*.spec.ts'],
     rules: {
