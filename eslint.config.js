@@ -10,8 +10,8 @@ import { PLAIN_ELEMENTS } from './plain-elements.js';
  */
 const SERVICES = ['intranet', 'session', 'sharepoint', 'time', 'language', 'utils', 'platform'];
 const MAY_IMPORT = {
-  platform: [],
-  utils: ['platform'],
+  utils: [],
+  platform: ['utils'],
   time: ['utils'],
   language: ['utils'],
   // The request layer still reads the session for its authorisation; that arrow goes.

@@ -3,6 +3,7 @@ import { retryCount, timeoutDelay } from '../session/consts';
 import type { CredentialRecord, Credentials } from '../session/credentials';
 import { isBearerRefusal, RequestFailure, statusOf } from './request-failure';
 import type { Session } from '../session/session';
+import { base64 } from '../utils/base64';
 
 export const ODATA_VERBOSE = 'application/json;odata=verbose';
 
@@ -235,7 +236,7 @@ export class Requests {
 
 /** The Basic `Authorization` value of a user name and password, as entered. */
 export function basicOf({ username, password }: CredentialRecord): string {
-  return `Basic ${base64Utf8(`${username}:${password}`)}`;
+  return `Basic ${base64(`${username}:${password}`)}`;
 }
 
 function followsRedirects(options: SendOptions): boolean {
@@ -250,11 +251,4 @@ function refusedBeforeStoring(failure: unknown): boolean {
 
 function carriesBasic(options: SendOptions): boolean {
   return /^Basic /.test(options.headers?.Authorization ?? '');
-}
-
-/** Base64 (RFC 4648, padded) of the UTF-8 bytes of `text`. */
-export function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
