@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { PLAIN_ELEMENTS } from './plain-elements.js';
 
 /**
  * The layers of `src/` and the ones each may import: dependencies point one way, from the
@@ -10,8 +11,8 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
  */
 const SERVICES = ['intranet', 'session', 'sharepoint', 'time', 'language', 'utils', 'platform'];
 const MAY_IMPORT = {
-  platform: [],
-  utils: ['platform'],
+  utils: [],
+  platform: ['utils'],
   time: ['utils'],
   language: ['utils'],
   sharepoint: ['utils', 'platform'],
@@ -74,6 +75,44 @@ const vueModules = {
   parseForESLint: (code, options) =>
     vueParser.parseForESLint(code, { ...options, parser: tseslint.parser }),
 };
+/**
+ * A plain element is used one way: its own tag, defined by hand, with the events under the names
+ * it emits them; its Vue wrapper would land in the first screen's bundle.
+ */
+function plainElementRules() {
+  const uses = PLAIN_ELEMENTS.map((tag) => {
+    const wrapper = tag.replace(/(^|-)(\w)/g, (_, _dash, letter) => letter.toUpperCase());
+    const message =
+      `${tag} is a plain element (plain-elements.js), not the ${wrapper} of @ionic/vue: write <${tag}>, ` +
+      `define it with defineCustomElement from @ionic/core/components/${tag}.js in a <script> block ` +
+      'beside <script setup>, bind :value and listen with camelCase events (@ionChange).';
+    return { tag, wrapper, message };
+  });
+  return {
+    files: ['**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: uses.map(({ wrapper, message }) => ({
+            name: '@ionic/vue',
+            importNames: [wrapper],
+            message,
+          })),
+        },
+      ],
+      'vue/no-restricted-html-elements': [
+        'error',
+        ...uses.map(({ wrapper, message }) => ({ element: wrapper, message })),
+      ],
+      'vue/v-on-event-hyphenation': [
+        'warn',
+        'always',
+        { autofix: true, ignoreTags: PLAIN_ELEMENTS },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'android', 'ios'] },
@@ -125,6 +164,7 @@ export default tseslint.config(
     },
   },
   ...SERVICES.map(viewLibraryRule),
+  plainElementRules(),
   {
     files: ['tests/e2e/**/*.spec.ts'],
     rules: {

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { metaPolicy } from './content-security-policy.js';
+import { PLAIN_ELEMENTS } from './plain-elements.js';
 
 /** The built app's index carries its policy; the dev server's live reload would break under it. */
 const contentSecurityPolicy = (): Plugin => ({
@@ -15,29 +16,6 @@ const contentSecurityPolicy = (): Plugin => ({
     },
   ],
 });
-
-/**
- * Ionic elements that views use as plain custom elements, each defined where it is needed,
- * rather than through their Vue wrappers, which all live in one module of the first screen:
- * the elements of screens loaded later, so that they do not weigh on the first one, and the
- * icon, whose wrapper would bring a second copy of the element runtime beside Ionic's.
- */
-const PLAIN_ELEMENTS = [
-  'ion-icon',
-  'ion-textarea',
-  'ion-input',
-  'ion-footer',
-  'ion-segment',
-  'ion-segment-button',
-  'ion-radio-group',
-  'ion-radio',
-  'ion-refresher',
-  'ion-refresher-content',
-  'ion-infinite-scroll',
-  'ion-infinite-scroll-content',
-  'ion-chip',
-  'ion-card-content',
-];
 
 export default defineConfig({
   plugins: [

@@ -35,6 +35,7 @@ export function createServices(
     entra &&
     new EntraTokenSource({
       session,
+      consts,
       registration: entra.registration,
       // The token service is not the site: its requests go without the session's bearer token.
       requests: new Requests(platform.http, new SiteAuthorisation(session, credentials, false)),
@@ -59,13 +60,14 @@ export function createServices(
     requests,
     auth: new Auth({
       session,
+      consts,
       requests,
       credentials,
       log,
       readAppFile: platform.isNative ? platform.readAppFile : undefined,
       entra: entraTokens,
     }),
-    access: new Access({ session, requests, log }),
+    access: new Access({ session, consts, requests, log }),
     user,
     localization,
     images: reactive(

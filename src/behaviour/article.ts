@@ -30,7 +30,7 @@ export abstract class Article extends Screen {
   protected abstract commented(): { list: CommentList; page: CommentedPage };
 
   override setUp(): void {
-    this.askAccess(this.tag);
+    void this.accessTaken(this.tag);
   }
 
   async focuse(target: FocuseTarget): Promise<void> {

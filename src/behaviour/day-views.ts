@@ -3,6 +3,15 @@ import type { AppContext } from '../ui/context';
 import { Screen } from '../ui/screen';
 
 /**
+ * The names a screen of day views gives its state: the field of the selected view, and for each
+ * view the field of its list and the operation that loads it.
+ */
+export interface DayViewNames<V extends string, K extends string = string> {
+  readonly selected: K;
+  readonly views: Readonly<Record<V, { readonly list: K; readonly load: K }>>;
+}
+
+/**
  * A menu screen of a few views around today, picked in its footer, each loaded on its first
  * selection after the token and digest have arrived. All views are built for one remembered
  * local date: when the screen is entered or the app comes back on another date, every list is
@@ -12,9 +21,6 @@ import { Screen } from '../ui/screen';
 export abstract class DayViews<V extends string, T> extends Screen {
   /** The local date the views are built for. */
   day: CalendarDate = localDate(new Date());
-  /** Each view's list: unset until its reply for `day` arrives. */
-  lists: Partial<Record<V, T[]>> = {};
-  private access: Promise<boolean> | undefined;
   /** The views being asked for, with the date they were asked for. */
   private readonly pending = new Map<V, CalendarDate>();
   private stopResume: (() => void) | undefined;
@@ -22,8 +28,8 @@ export abstract class DayViews<V extends string, T> extends Screen {
   constructor(
     ctx: AppContext,
     protected readonly tag: string,
-    /** The selected view. */
-    public shown: V,
+    /** Where the screen keeps the selected view and each view's list (unset until its reply for `day`). */
+    private readonly names: DayViewNames<V>,
   ) {
     super(ctx, 'exit');
   }
@@ -33,7 +39,7 @@ export abstract class DayViews<V extends string, T> extends Screen {
 
   override setUp(): void {
     this.stopResume = this.ctx.platform.shell.onResume(() => this.followDay());
-    void this.show(this.shown);
+    void this.load(this.selected());
   }
 
   override entered(): void {
@@ -45,33 +51,20 @@ export abstract class DayViews<V extends string, T> extends Screen {
     this.stopResume?.();
   }
 
-  /** The token and digest, asked for again after a failure. */
-  private accessTaken(): Promise<boolean> {
-    this.access ??= this.takeAccess().then(
-      () => true,
-      (failure) => {
-        this.ctx.log.write(this.tag, 'No token or digest', failure);
-        this.access = undefined;
-        return false;
-      },
-    );
-    return this.access;
-  }
-
   /** A tapped segment: shows that view, loading it when it has no list for today yet. */
   select(view: V): void {
-    this.shown = view;
-    if (this.lists[view] === undefined || this.failed[view]) void this.show(view);
+    this.own[this.names.selected] = view;
+    if (this.listOf(view) === undefined || this.failedView(view)) void this.load(view);
   }
 
   /** The person's pull to refresh: the selected view again, its list shown until the new one is in. */
   refresh(): Promise<void> {
-    return this.show(this.shown, true);
+    return this.show(this.selected(), true);
   }
 
   /** The failed view's list, asked for once more. */
   loadAgain(): Promise<void> {
-    return this.show(this.shown);
+    return this.load(this.selected());
   }
 
   /** Starts over when the local date is no longer the one the views were built for. */
@@ -79,18 +72,20 @@ export abstract class DayViews<V extends string, T> extends Screen {
     const today = localDate(new Date());
     if (sameDate(today, this.day)) return;
     this.day = today;
-    this.lists = {};
-    for (const view of Object.keys(this.failed)) delete this.failed[view];
-    void this.show(this.shown);
+    for (const { list } of Object.values<{ list: string }>(this.names.views)) {
+      this.own[list] = undefined;
+      delete this.failed[list];
+    }
+    void this.load(this.selected());
   }
 
   /** The selected view's list. */
   get shownList(): T[] | undefined {
-    return this.lists[this.shown];
+    return this.listOf(this.selected());
   }
 
   get shownFailed(): boolean {
-    return this.failed[this.shown] === true;
+    return this.failedView(this.selected());
   }
 
   /**
@@ -103,15 +98,39 @@ export abstract class DayViews<V extends string, T> extends Screen {
     const asked = this.pending.get(view);
     if (asked && sameDate(asked, day)) return;
     this.pending.set(view, day);
-    if (!keepShown) delete this.lists[view];
+    const { list } = this.names.views[view];
+    if (!keepShown) this.own[list] = undefined;
     try {
-      const loaded = (await this.accessTaken()) ? await this.loadView(view, day) : undefined;
+      const access = await this.accessTaken(this.tag);
+      const loaded = access === undefined ? undefined : await this.loadView(view, day);
       if (!sameDate(day, this.day)) return;
-      if (loaded === undefined && this.lists[view] !== undefined) return;
-      this.failed[view] = loaded === undefined;
-      this.lists[view] = loaded ?? [];
+      if (loaded === undefined && this.listOf(view) !== undefined) return;
+      this.failed[list] = loaded === undefined;
+      this.own[list] = loaded ?? [];
     } finally {
       if (this.pending.get(view) === day) this.pending.delete(view);
     }
+  }
+
+  /** The screen's fields, by the names the screen gives them. */
+  private get own(): Record<string, unknown> {
+    return this as unknown as Record<string, unknown>;
+  }
+
+  private selected(): V {
+    return this.own[this.names.selected] as V;
+  }
+
+  private listOf(view: V): T[] | undefined {
+    return this.own[this.names.views[view].list] as T[] | undefined;
+  }
+
+  private failedView(view: V): boolean {
+    return this.failed[this.names.views[view].list] === true;
+  }
+
+  /** A view's load, through the screen's operation of that view. */
+  private load(view: V): Promise<void> {
+    return (this.own[this.names.views[view].load] as () => Promise<void>).call(this);
   }
 }

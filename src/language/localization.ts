@@ -1,7 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/en-gb';
-import 'dayjs/locale/ru';
-import 'dayjs/locale/uk';
+import './date-locales';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import us from '../../public/assets/i18n/us.json';
 import ru from '../../public/assets/i18n/ru.json';

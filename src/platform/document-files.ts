@@ -1,6 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import type { DocumentFolder } from './document-folder';
-import { fromBase64, toBase64 } from './file-transfer';
+import { fromBase64 } from '../utils/base64';
+import { toBase64 } from './file-transfer';
 import type { DocumentDownload, DocumentFiles, StoredDocument } from './types';
 
 /** Downloads into a file of the documents folder. */

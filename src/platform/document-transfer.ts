@@ -1,7 +1,7 @@
 import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import type { DocumentTransfer } from './document-files';
-import { bytesToBase64 } from './file-transfer';
+import { base64 } from '../utils/base64';
 
 class Stalled extends Error {
   constructor(stallMs: number) {
@@ -102,7 +102,7 @@ export const webDocumentTransfer: DocumentTransfer = async (url, target, headers
     await Filesystem.writeFile({
       directory: await target.folder.directory(),
       path: target.folder.path(target.name),
-      data: bytesToBase64(joined(chunks)),
+      data: base64(joined(chunks)),
       recursive: true,
     });
     const length = announced(response);

@@ -1,7 +1,7 @@
 import { FileOpener as NativeFileOpener } from '@capacitor-community/file-opener';
 import { Filesystem } from '@capacitor/filesystem';
 import type { DocumentFolder } from './document-folder';
-import { fromBase64 } from './file-transfer';
+import { fromBase64 } from '../utils/base64';
 import type { FileOpener } from './types';
 
 /** On a device: the system's viewer for the type, by the address the file system gave. */

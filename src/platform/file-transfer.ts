@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as NativeFileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64 } from '../utils/base64';
 import type { FileTransfer } from './types';
 
 /** On a device: the file-transfer service writes the file, shown through the web view's file address. */
@@ -59,21 +60,5 @@ async function ensureFolder(path: string): Promise<void> {
 }
 
 export async function toBase64(blob: Blob): Promise<string> {
-  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
-}
-
-/** Bytes a call of `String.fromCharCode` takes at once: far below any engine's argument limit. */
-const CHARS_PER_CALL = 0x2000;
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  // A slice per call: a call per byte takes a phone's thread for long with a picture's bytes.
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += CHARS_PER_CALL) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + CHARS_PER_CALL));
-  }
-  return btoa(binary);
-}
-
-export function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  return base64(new Uint8Array(await blob.arrayBuffer()));
 }

@@ -1,4 +1,5 @@
 import { type BearerToken, expiryIn } from './bearer-token';
+import type { Consts } from './consts';
 import type { Log } from '../utils/log';
 import { odataRecord } from '../sharepoint/odata';
 import { statusOf } from '../sharepoint/request-failure';
@@ -10,6 +11,7 @@ const DIGEST_ERROR_LIMIT = 4;
 
 export interface AccessDeps {
   session: Session;
+  consts: Consts;
   requests: Requests;
   log: Log;
 }
@@ -99,7 +101,7 @@ export class Access {
 
   async getDigest(): Promise<void> {
     try {
-      const reply = await this.deps.requests.send(`${this.deps.session.siteUrl}/_api/contextinfo`, {
+      const reply = await this.deps.requests.send(`${this.deps.consts.siteUrl}/_api/contextinfo`, {
         method: 'POST',
         headers: {
           Authorization: await this.deps.requests.tokenAuthorization(this.access_token),

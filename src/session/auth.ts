@@ -1,5 +1,5 @@
 import type { HttpReply } from '../platform/types';
-import { FormsPath, MSOnlineSts, Online_saml, Online_saml_path } from './consts';
+import { type Consts, FormsPath, MSOnlineSts, Online_saml, Online_saml_path } from './consts';
 import type { CredentialRecord, Credentials } from './credentials';
 import type { EntraTokenSource } from './entra-token';
 import type { Log } from '../utils/log';
@@ -54,6 +54,7 @@ export type SignInResult = [seconds: number, reply: HttpReply | undefined];
 
 export interface AuthDeps {
   session: Session;
+  consts: Consts;
   requests: Requests;
   credentials: Credentials;
   log: Log;
@@ -132,7 +133,7 @@ export class Auth {
 
   /** The host part of an online site, which must be reached over HTTPS. */
   private httpsHost(): string {
-    const host = hostPart(this.deps.session.siteUrl);
+    const host = hostPart(this.deps.consts.siteUrl);
     if (!host.includes('https://')) throw new SignInFailure('noHttps');
     return host;
   }
@@ -175,7 +176,7 @@ export class Auth {
   }
 
   async postToken(tokenResponse: SecurityToken): Promise<SignInResult> {
-    const endpoint = `${hostPart(this.deps.session.siteUrl)}/${FormsPath}`;
+    const endpoint = `${hostPart(this.deps.consts.siteUrl)}/${FormsPath}`;
     const seconds = Math.trunc((Date.parse(tokenResponse.expires) - Date.now()) / 1000);
     const reply = await this.deps.requests.send(endpoint, {
       method: 'POST',
@@ -196,7 +197,7 @@ export class Auth {
    */
   async checkOnPremise(): Promise<SignInResult> {
     try {
-      await this.deps.requests.send(this.deps.session.siteUrl, {
+      await this.deps.requests.send(this.deps.consts.siteUrl, {
         method: 'GET',
         headers: { Authorization: basicOf(this.options) },
         timeout: ON_PREMISE_CHECK_MS,

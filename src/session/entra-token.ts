@@ -1,6 +1,6 @@
 import type { SignInWindow } from '../platform/types';
 import { type BearerToken, type BearerTokenSource, expiryIn } from './bearer-token';
-import type { EntraRegistration } from './consts';
+import type { Consts, EntraRegistration } from './consts';
 import type { Credentials } from './credentials';
 import {
   authorizationCode,
@@ -25,6 +25,7 @@ const REFUSED_GRANT = /"error"\s*:\s*"(invalid_grant|interaction_required)"/;
 
 export interface EntraTokenDeps {
   session: Session;
+  consts: Consts;
   registration: EntraRegistration;
   /** Requests without the session's bearer token: the token service is not the site. */
   requests: Requests;
@@ -103,12 +104,12 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
   }
 
   private async signInOnPage(username: string): Promise<void> {
-    const { session, registration, log } = this.deps;
+    const { consts, registration, log } = this.deps;
     const { verifier, challenge } = await newPkce();
     log.addSecret(verifier);
     const state = randomUrlSafe(STATE_BYTES);
     const reply = await this.deps.window.open(
-      authorizeUrl(registration, session.siteUrl, { state, challenge, loginHint: username }),
+      authorizeUrl(registration, consts.siteUrl, { state, challenge, loginHint: username }),
       registration.redirect_uri,
     );
     const code = authorizationCode(reply, state);
@@ -144,13 +145,13 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
   }
 
   private async redeem(username: string, grant: Grant): Promise<void> {
-    const { session, registration } = this.deps;
+    const { consts, registration } = this.deps;
     const reply = await this.deps.requests.send(tokenEndpoint(registration), {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
         client_id: registration.client_id,
-        scope: entraScope(session.siteUrl),
+        scope: entraScope(consts.siteUrl),
         ...grant,
       }).toString(),
       timeout: TOKEN_TIMEOUT,

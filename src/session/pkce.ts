@@ -1,5 +1,7 @@
 /** Proof Key for Code Exchange (RFC 7636) with WebCrypto: the verifier and its S256 challenge. */
 
+import { base64Url } from '../utils/base64';
+
 /** 32 random bytes make the 43-character verifier that RFC 7636 recommends. */
 const VERIFIER_BYTES = 32;
 
@@ -22,10 +24,4 @@ export async function s256Challenge(verifier: string): Promise<string> {
 /** A random text of `bytes` bytes of entropy, from the platform's cryptographic generator. */
 export function randomUrlSafe(bytes: number): string {
   return base64Url(crypto.getRandomValues(new Uint8Array(bytes)));
-}
-
-function base64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }

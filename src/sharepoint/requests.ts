@@ -1,5 +1,6 @@
 import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
 import { isBearerRefusal, RequestFailure, statusOf } from './request-failure';
+import { base64 } from '../utils/base64';
 
 /** Milliseconds a request waits for its reply, unless it says otherwise. */
 export const timeoutDelay = 3500;
@@ -254,7 +255,7 @@ export class Requests {
 
 /** The Basic `Authorization` value of a user name and password, as entered. */
 export function basicOf({ username, password }: BasicCredentials): string {
-  return `Basic ${base64Utf8(`${username}:${password}`)}`;
+  return `Basic ${base64(`${username}:${password}`)}`;
 }
 
 function followsRedirects(options: SendOptions): boolean {
@@ -269,11 +270,4 @@ function refusedBeforeStoring(failure: unknown): boolean {
 
 function carriesBasic(options: SendOptions): boolean {
   return /^Basic /.test(options.headers?.Authorization ?? '');
-}
-
-/** Base64 (RFC 4648, padded) of the UTF-8 bytes of `text`. */
-export function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }

@@ -1,6 +1,7 @@
 import { setDateLanguage } from '../language/localization';
 import { NOTICE_MS, noticeText } from '../utils/notice';
 import type { ReplyNote } from '../sharepoint/odata';
+import type { TokenAccess } from '../sharepoint/requests';
 import type { AppContext } from './context';
 
 /** Priority of the back-button behaviour that every screen installs when it is entered. */
@@ -34,13 +35,13 @@ export function showNotice(
  */
 export class Screen {
   backbuttonPressed = 0;
-  token: string | undefined;
-  digest: string | undefined;
   /**
    * The lists whose last load failed, by field name. A failed list is left empty, so a view
    * can tell it from one that arrived empty.
    */
   readonly failed: Partial<Record<string, boolean>> = {};
+  /** What `accessTaken` has asked for, with the start it waited for. */
+  private taken: { start: Promise<void>; access: Promise<TokenAccess | undefined> } | undefined;
 
   constructor(
     protected readonly ctx: AppContext,
@@ -76,16 +77,22 @@ export class Screen {
   }
 
   /**
-   * The token and digest at set-up, which wait for the start. Writes do not use them: each
-   * takes the values of its own moment from `Access`, which renews them when they run out.
+   * The token and digest of the screen's set-up, which wait for the start; nothing when they
+   * could not be had, which is logged under `tag`. Asked once for each start, and again after a
+   * failure. Requests do not carry these values: each takes those of its own moment from
+   * `Access`, which renews them when they run out.
    */
-  async takeAccess(): Promise<void> {
-    ({ token: this.token, digest: this.digest } = await this.ctx.access.current());
-  }
-
-  /** `takeAccess` alongside the first loads: a failure is only logged. */
-  protected askAccess(tag: string): void {
-    this.takeAccess().catch((failure) => this.ctx.log.write(tag, 'No token or digest', failure));
+  accessTaken(tag: string): Promise<TokenAccess | undefined> {
+    const start = this.ctx.access.inited;
+    if (this.taken?.start !== start) {
+      const access = this.ctx.access.current().catch((failure: unknown) => {
+        this.ctx.log.write(tag, 'No token or digest', failure);
+        if (this.taken?.access === access) this.taken = undefined;
+        return undefined;
+      });
+      this.taken = { start, access };
+    }
+    return this.taken.access;
   }
 
   /**

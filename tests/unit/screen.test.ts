@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Screen } from '../../src/ui/screen';
 import type { AppContext } from '../../src/ui/context';
+import type { Access } from '../../src/session/access';
 import { Localization } from '../../src/language/localization';
 import { Log } from '../../src/utils/log';
 import { FakeUi } from '../support/fake-ui';
@@ -59,5 +60,44 @@ describe('back button of a pushed screen', () => {
     const { ui, screen } = screenOf('close');
     screen.showToast('Comment not saved');
     expect(ui.notices[0]!.onDismiss).toBeUndefined();
+  });
+});
+
+describe('the token and digest a screen waits for', () => {
+  function screenWithAccess(...answers: (() => Promise<{ token?: string; digest?: string }>)[]) {
+    const lines: string[] = [];
+    const access = { inited: Promise.resolve(), current: vi.fn() };
+    for (const answer of answers) access.current.mockImplementationOnce(answer);
+    const services: Partial<AppContext> = {
+      ui: new FakeUi(),
+      log: new Log((line) => lines.push(line)),
+      localization: new Localization(),
+      access: access as unknown as Access,
+    };
+    return { lines, access, screen: new Screen(services as AppContext, 'exit') };
+  }
+
+  it('are asked for once for a start, and again for the next start', async () => {
+    const first = { token: 'T1', digest: 'D1' };
+    const next = { token: 'T2', digest: 'D2' };
+    const t = screenWithAccess(
+      () => Promise.resolve(first),
+      () => Promise.resolve(next),
+    );
+    expect(await t.screen.accessTaken('Test')).toEqual(first);
+    expect(await t.screen.accessTaken('Test')).toEqual(first);
+    expect(t.access.current).toHaveBeenCalledTimes(1);
+    t.access.inited = Promise.resolve();
+    expect(await t.screen.accessTaken('Test')).toEqual(next);
+  });
+
+  it('are nothing after a failure, which is logged under the tag, and asked for again', async () => {
+    const t = screenWithAccess(
+      () => Promise.reject(new Error('token refused')),
+      () => Promise.resolve({ digest: 'D' }),
+    );
+    expect(await t.screen.accessTaken('Test')).toBeUndefined();
+    expect(t.lines.join('\n')).toMatch(/Test.*No token or digest.*token refused/s);
+    expect(await t.screen.accessTaken('Test')).toEqual({ digest: 'D' });
   });
 });

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../ui/context';
-import { DayViews } from '../../behaviour/day-views';
+import { type DayViewNames, DayViews } from '../../behaviour/day-views';
 import type { CalendarDate } from '../../time/calendar-date';
 import { odataResults } from '../../sharepoint/odata';
 import { birthdayDate } from './birthday-date';
@@ -11,37 +11,33 @@ export interface BirthdaysParams {
   guid?: string;
 }
 
+const NAMES = {
+  selected: 'birth',
+  views: {
+    today: { list: 'todayArr', load: 'getToday' },
+    tomorrow: { list: 'tomorrowArr', load: 'getTomorrow' },
+    week: { list: 'weekArr', load: 'getWeek' },
+    month: { list: 'monthArr', load: 'getMonth' },
+  },
+} as const satisfies DayViewNames<BirthdayView, keyof Birthdays>;
+
 /** The colleagues whose birthday is today, tomorrow, this week or this month. */
 export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
   readonly guid: string;
+  /** The selected view. */
+  birth: BirthdayView = 'today';
+  todayArr: BirthdayPerson[] | undefined;
+  tomorrowArr: BirthdayPerson[] | undefined;
+  weekArr: BirthdayPerson[] | undefined;
+  monthArr: BirthdayPerson[] | undefined;
 
   constructor(ctx: AppContext, params: BirthdaysParams) {
-    super(ctx, 'Birthdays', 'today');
+    super(ctx, 'Birthdays', NAMES);
     this.guid = params.guid ?? '';
   }
 
   get title(): string {
     return this.ctx.localization.dic.modules.Birthdays;
-  }
-
-  get birth(): BirthdayView {
-    return this.shown;
-  }
-
-  get todayArr(): BirthdayPerson[] | undefined {
-    return this.lists.today;
-  }
-
-  get tomorrowArr(): BirthdayPerson[] | undefined {
-    return this.lists.tomorrow;
-  }
-
-  get weekArr(): BirthdayPerson[] | undefined {
-    return this.lists.week;
-  }
-
-  get monthArr(): BirthdayPerson[] | undefined {
-    return this.lists.month;
   }
 
   getToday(): Promise<void> {

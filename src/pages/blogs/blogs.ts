@@ -25,7 +25,7 @@ export class Blogs extends Screen {
   }
 
   override setUp(): void {
-    this.askAccess(this.tag);
+    void this.accessTaken(this.tag);
     void this.getBlogs();
   }
 

@@ -42,7 +42,6 @@ export class IdeaBox extends Screen {
   identity: Promise<string> | undefined;
   private readonly bank: IdeaBank;
   private readonly loading = new Set<TabField>();
-  private accessTaken = false;
 
   constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
     super(ctx, 'exit');
@@ -54,21 +53,18 @@ export class IdeaBox extends Screen {
     void this.start();
   }
 
-  /** Nothing loads before the token and the digest are known. */
-  private async start(): Promise<void> {
-    try {
-      await this.takeAccess();
-    } catch (failure) {
-      this.ctx.log.write(this.tag, 'No token or digest', failure);
+  /** Nothing loads before the token and the digest are known; answers whether they were. */
+  private async start(): Promise<boolean> {
+    if ((await this.accessTaken(this.tag)) === undefined) {
       const { field } = TABS[this.ideas];
       this[field] = [];
       this.failed[field] = true;
-      return;
+      return false;
     }
-    this.accessTaken = true;
     setDateLanguage(this.ctx.localization.localization);
     this.askIdentity();
     await this.getBest();
+    return true;
   }
 
   getBest(): Promise<void> {
@@ -88,10 +84,8 @@ export class IdeaBox extends Screen {
   async loadAgain(): Promise<void> {
     const tab = this.ideas;
     this[TABS[tab].field] = undefined;
-    if (!this.accessTaken) {
-      await this.start();
-      if (!this.accessTaken || tab === 'best') return;
-    }
+    // Without an identity asked for, the start has not got past the token and digest.
+    if (this.identity === undefined && (!(await this.start()) || tab === 'best')) return;
     await this.loadTab(tab);
   }
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../ui/context';
-import { DayViews } from '../../behaviour/day-views';
+import { type DayViewNames, DayViews } from '../../behaviour/day-views';
 import { odataResults } from '../../sharepoint/odata';
 import { ODATA_VERBOSE } from '../../sharepoint/requests';
 import { hireDay, type HireDay } from './hire-date';
@@ -18,37 +18,33 @@ export interface NewcomersParams {
   guid?: string;
 }
 
+const NAMES = {
+  selected: 'newcomers',
+  views: {
+    today: { list: 'todayArr', load: 'getToday' },
+    yesterday: { list: 'yesterdayArr', load: 'getYesterday' },
+    week: { list: 'weekArr', load: 'getWeek' },
+    month: { list: 'monthArr', load: 'getMonth' },
+  },
+} as const satisfies DayViewNames<NewcomersView, keyof Newcomers>;
+
 /** The colleagues hired today, yesterday, in the last week or in the last month, by the site's date. */
 export class Newcomers extends DayViews<NewcomersView, Newcomer> {
   readonly guid: string;
+  /** The selected view. */
+  newcomers: NewcomersView = 'today';
+  todayArr: Newcomer[] | undefined;
+  yesterdayArr: Newcomer[] | undefined;
+  weekArr: Newcomer[] | undefined;
+  monthArr: Newcomer[] | undefined;
 
   constructor(ctx: AppContext, params: NewcomersParams) {
-    super(ctx, 'Newcomers', 'today');
+    super(ctx, 'Newcomers', NAMES);
     this.guid = params.guid ?? '';
   }
 
   get title(): string {
     return this.ctx.localization.dic.modules.Newcomers;
-  }
-
-  get newcomers(): NewcomersView {
-    return this.shown;
-  }
-
-  get todayArr(): Newcomer[] | undefined {
-    return this.lists.today;
-  }
-
-  get yesterdayArr(): Newcomer[] | undefined {
-    return this.lists.yesterday;
-  }
-
-  get weekArr(): Newcomer[] | undefined {
-    return this.lists.week;
-  }
-
-  get monthArr(): Newcomer[] | undefined {
-    return this.lists.month;
   }
 
   getToday(): Promise<void> {

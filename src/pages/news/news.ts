@@ -46,7 +46,7 @@ export class News extends Screen {
       events.subscribe(USER_LOADED, (id) => this.userLoaded(id)),
     ];
     if (this.guid !== undefined) void this.getNews();
-    this.askAccess(this.tag);
+    void this.accessTaken(this.tag);
   }
 
   /** The pages list id is known: the first page is asked for now and shown once the user is. */
@@ -73,7 +73,7 @@ export class News extends Screen {
   userLoaded(pagesListId: unknown): void {
     this.guid = typeof pagesListId === 'string' ? pagesListId : undefined;
     void this.getNews();
-    this.askAccess(this.tag);
+    void this.accessTaken(this.tag);
   }
 
   /** After a sign-in from the prompt: the feed has followed the start, and loads again only for another list. */

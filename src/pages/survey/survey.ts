@@ -71,7 +71,7 @@ export class Survey extends Screen {
   /** The loading chain: each step only after the one before has succeeded. */
   async load(): Promise<void> {
     try {
-      await this.takeAccess();
+      if ((await this.accessTaken(this.tag)) === undefined) throw new Error('No token or digest');
       this.config = readConfig(await this.getConfig());
       ({ guid: this.guid, listName: this.listName } = pollListOf(this.config));
     } catch (failure) {

@@ -45,7 +45,7 @@ describe('news and blogs against the simulator', () => {
     const c = await started();
     const item = c.feed.News![0]!;
     const card = openScreen(new Card(c.ctx, { item, guid: c.feed.guid, newsLiked: toggleLike }));
-    await until(() => card.digest !== undefined, 'the digest');
+    expect((await card.accessTaken(card.tag))?.digest).toBeDefined();
     const { liked, LikesCount } = item;
     await card.newsLiked({ disabled: false }, item);
     card.commentText = 'Seen from the test';
@@ -67,7 +67,7 @@ describe('news and blogs against the simulator', () => {
     const c = await started();
     const item = c.feed.News![0]!;
     const card = openScreen(new Card(c.ctx, { item, guid: c.feed.guid, newsLiked: toggleLike }));
-    await until(() => card.digest !== undefined, 'the digest');
+    expect((await card.accessTaken(card.tag))?.digest).toBeDefined();
     const before = item.MyComments.length;
     c.sim.faults.add({
       match: { method: 'POST', path: /\/Lists\('[^']+'\)\/Items$/i },

@@ -75,10 +75,10 @@ describe('SetLike request', () => {
 
   it('carries the digest renewed at its moment on a screen set up long before', async () => {
     const t = liking({ setLike: { body: OK_REPLY } });
-    await t.screen.takeAccess();
+    const taken = await t.screen.accessTaken(t.screen.tag);
     t.ctx.access.digest_expiry = new Date(Date.now() - 1000).toISOString();
     await t.like({ Id: 42, LikesCount: 2, liked: true });
-    expect(t.screen.digest).toBe(DIGEST);
+    expect(taken?.digest).toBe(DIGEST);
     expect(sentTo(t.sent, 'ProcessQuery')[0]!.headers['X-RequestDigest']).toBe('0xDIGEST-2');
   });
 });

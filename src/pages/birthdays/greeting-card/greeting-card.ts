@@ -40,7 +40,6 @@ export class GreetingCard extends Screen {
   commentText = '';
   /** Set by the view once its content is on the page. */
   scroller: CardScroller | undefined;
-  private access: Promise<void> | undefined;
   private readonly added: Greeting[] = [];
 
   constructor(ctx: AppContext, params: GreetingCardParams) {
@@ -59,8 +58,7 @@ export class GreetingCard extends Screen {
   }
 
   override setUp(): void {
-    this.access = this.takeAccess();
-    this.access.catch((failure) => this.ctx.log.write(this.tag, 'No token or digest', failure));
+    void this.accessTaken(this.tag);
     void this.getGreetings();
   }
 
@@ -96,7 +94,7 @@ export class GreetingCard extends Screen {
     control.disabled = true;
     try {
       if (this.guid === undefined) throw new Error('No KoriBirthdayGreetingsList');
-      await this.access;
+      if ((await this.accessTaken(this.tag)) === undefined) throw new Error('No token or digest');
       const body = JSON.stringify(greetingRecord(text, userId, this.ctx.user.getId()));
       const reply = await this.ctx.requests.tokenRequest(
         greetingCreationUrl(this.ctx.consts.siteUrl, this.guid),

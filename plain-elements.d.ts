@@ -1,0 +1,1 @@
+export declare const PLAIN_ELEMENTS: readonly string[];
