@@ -114,6 +114,63 @@ function plainElementRules() {
   };
 }
 
+/**
+ * The simulator's folders and the ones each may import: the handlers (`site` over `lists`,
+ * `caml`, `clientquery`, `auth`, `login`) over SharePoint's reply conventions (`sp`), the OData
+ * engine (`odata`) and the refusals they throw (`errors`), down to the data model and the
+ * helpers. Demo content imports the model, never the reverse: only the composition root
+ * (`sim/*.ts`: `index.ts`, the admin API, fault injection) brings the two together.
+ */
+const SIM_MAY_IMPORT = {
+  util: [],
+  model: [],
+  png: [],
+  errors: [],
+  files: ['util'],
+  odata: ['errors'],
+  sp: ['odata', 'model', 'util'],
+  auth: ['sp', 'model', 'util'],
+  login: ['auth', 'model', 'util'],
+  clientquery: ['sp', 'model', 'util'],
+  lists: ['odata', 'sp', 'errors', 'model', 'util'],
+  caml: ['lists', 'odata', 'sp', 'errors', 'model', 'util'],
+  site: ['auth', 'caml', 'clientquery', 'lists', 'odata', 'sp', 'errors', 'model', 'png', 'util'],
+  demo: ['model', 'files', 'png', 'util'],
+};
+/** What a folder may read of the composition root: the handlers' context and the host names. */
+const SIM_ROOT_SHARED = ['env', 'host'];
+
+/**
+ * A pattern sees the import as written, not the importing file, so each depth below `sim/` gets
+ * its own entry that climbs exactly to `sim/`.
+ */
+function simFolderRules([folder, allowed]) {
+  const forbidden = Object.keys(SIM_MAY_IMPORT).filter((f) => f !== folder && !allowed.includes(f));
+  return [1, 2, 3].map((depth) => {
+    const up = `(\\.\\./){${depth}}`;
+    return {
+      files: [`sim/${folder}/${'*/'.repeat(depth - 1)}*.ts`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: `^${up}(${forbidden.join('|')})(/|$)`,
+                message: `sim/${folder} may import only ${allowed.join(', ') || 'its own files'}.`,
+              },
+              {
+                regex: `^${up}(?!(${SIM_ROOT_SHARED.join('|')})$)[\\w-]+$`,
+                message: `Of the simulator's composition root, sim/${folder} may import only ${SIM_ROOT_SHARED.join(', ')}.`,
+              },
+            ],
+          },
+        ],
+      },
+    };
+  });
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'android', 'ios'] },
   js.configs.recommended,
@@ -183,4 +240,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...Object.entries(SIM_MAY_IMPORT).flatMap(simFolderRules),
 );

@@ -19,7 +19,7 @@ import { resolveOptions, type ResolvedOptions, type SimOptions } from './options
 import { recorder, type RecordedRequest } from './record';
 import { forms } from './site/forms';
 import { siteApp } from './site/index';
-import { SpFault } from './sp/fault';
+import { SpFault } from './errors/sp-fault';
 import { spHeaders } from './sp/headers';
 import { fileNotFound, spError } from './sp/replies';
 import { serveStatic } from './static';

@@ -1,4 +1,4 @@
-import type { RedirectPlatform } from '../login/entra/apps';
+import type { RedirectPlatform } from '../model/entra';
 import { TokenStore } from './token-store';
 
 /** A security-token-service ticket, good for one site host's forms endpoint. */

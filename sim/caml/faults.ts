@@ -1,4 +1,4 @@
-import { SpFault } from '../sp/fault';
+import { SpFault } from '../errors/sp-fault';
 
 // Guesses at the status: SharePoint's exceptions from the query engine come back as 500.
 const SP_EXCEPTION = '-2130575340, Microsoft.SharePoint.SPException';

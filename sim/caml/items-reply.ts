@@ -6,7 +6,7 @@ import { topOf } from '../odata/list-query';
 import { readQueryOptions } from '../odata/query-options';
 import { resolveSelection } from '../odata/selection';
 import { runCamlQuery, type CamlQueryEnv } from './query';
-import { localIso } from './site-time';
+import { localIso } from '../util/site-time';
 
 /** The item with its date-times as the site's clock reads them, as CAML reads answer them. */
 function inSiteTime(ctx: ListContext, item: ListItem, timeZone: string): ListItem {

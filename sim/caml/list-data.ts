@@ -5,7 +5,7 @@ import type { ListField, ListItem } from '../model/types';
 import { isoSeconds, usDateTime } from '../util/time';
 import { findField } from './operands';
 import type { CamlResult } from './query';
-import { wallClock } from './site-time';
+import { wallClock } from '../util/site-time';
 
 type RowValues = Record<string, unknown>;
 

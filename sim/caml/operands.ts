@@ -1,7 +1,7 @@
 import type { ListField, ListItem, SpList } from '../model/types';
 import type { Scalar } from '../odata/columns';
 import { unknownField, unsupportedView } from './faults';
-import { dayOf, instantOf, startOfDay } from './site-time';
+import { dayOf, instantOf, startOfDay } from '../util/site-time';
 import type { CamlValue, FieldRef } from './view';
 
 /** What a query needs beside the list: the site's zone and clock, and who asks. */

@@ -1,6 +1,6 @@
 import { LIST_REF, listRefOf, type ListAddress } from '../lists/address';
 import { decodeComponent } from '../odata/query-options';
-import { invalidQuery } from '../sp/fault';
+import { invalidQuery } from '../errors/sp-fault';
 
 export type CamlMethod = 'getitems' | 'renderlistdata';
 

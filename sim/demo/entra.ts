@@ -1,4 +1,4 @@
-import type { EntraDirectory } from '../login/entra/apps';
+import type { EntraDirectory } from '../model/entra';
 
 /** The one-time code the demo authenticator shows; the sign-in page prints it in a demo note. */
 export const DEMO_ONE_TIME_CODE = '246810';

@@ -1,24 +1,5 @@
-import type { FieldType, ListField } from '../model/types';
-
-export const field = (
-  internalName: string,
-  title: string,
-  type: FieldType,
-  extra: Pick<ListField, 'richText' | 'hidden' | 'choices'> = {},
-): ListField => ({ internalName, title, type, ...extra });
-
-/** Fields every SharePoint list has. */
-export const BASE_FIELDS: readonly ListField[] = [
-  field('ID', 'ID', 'Counter'),
-  field('ContentTypeId', 'Content Type ID', 'ContentTypeId'),
-  field('ContentType', 'Content Type', 'ContentType'),
-  field('Title', 'Title', 'Text'),
-  field('Modified', 'Modified', 'DateTime'),
-  field('Created', 'Created', 'DateTime'),
-  field('Author', 'Created By', 'User'),
-  field('Editor', 'Modified By', 'User'),
-  field('owshiddenversion', 'owshiddenversion', 'Integer', { hidden: true }),
-];
+import type { ListField } from '../model/types';
+import { field } from '../model/built-in-fields';
 
 /** The likes of SharePoint's rating settings, which the intranet switches on for its lists. */
 const LIKE_FIELDS: readonly ListField[] = [
@@ -67,18 +48,6 @@ export const CALENDAR_FIELDS: readonly ListField[] = [
   field('EventType', 'Event Type', 'Integer', { hidden: true }),
   field('MasterSeriesItemID', 'MasterSeriesItemID', 'Integer', { hidden: true }),
   field('RecurrenceID', 'Recurrence ID', 'DateTime', { hidden: true }),
-];
-
-/**
- * The file fields of a document library, left out of replies unless named, as SharePoint does.
- * SharePoint types `FileLeafRef` as `File` and `FileRef`
- * and `UniqueId` as lookups; here they are text, which compares and pages the same way.
- */
-export const DOCUMENT_FIELDS: readonly ListField[] = [
-  field('FileLeafRef', 'Name', 'Text', { hidden: true }),
-  field('FileRef', 'URL Path', 'Text', { hidden: true }),
-  field('UniqueId', 'Unique Id', 'Text', { hidden: true }),
-  field('File_x0020_Type', 'File Type', 'Text', { hidden: true }),
 ];
 
 /** The staff directory: one item per colleague, with the site user it belongs to when any. */

@@ -1,11 +1,10 @@
+import { BASE_FIELDS, DOCUMENT_FIELDS } from '../model/built-in-fields';
 import type { ContentTypeInfo, ListField, SpList } from '../model/types';
 import { stableGuid } from '../util/ids';
 import {
-  BASE_FIELDS,
   CALENDAR_FIELDS,
   COMMENT_FIELDS,
   DEPARTMENT_FIELDS,
-  DOCUMENT_FIELDS,
   GREETING_FIELDS,
   IDEA_FIELDS,
   PAGES_FIELDS,

@@ -1,7 +1,7 @@
+import { field } from '../model/built-in-fields';
 import type { ListItem, SiteFile, SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
 import { hoursAgo, newItem, userIdOf, type DemoSite } from './demo-site';
-import { field } from './fields';
 import { demoList } from './lists';
 
 /** Where the product keeps its server configuration, relative to the site. */

@@ -2,7 +2,7 @@ import type { ListItem, Person, SiteUser, SpList } from '../model/types';
 import { portraitPhoto } from '../png/avatars';
 import { stableGuid } from '../util/ids';
 import { isoSeconds } from '../util/time';
-import { dayOf, startOfDay } from '../caml/site-time';
+import { dayOf, startOfDay } from '../util/site-time';
 import { newItem, userIdOf, type DemoClock, type DemoSite } from './demo-site';
 import { DEMO_MANAGERS, DEPARTMENT_PLANS } from './departments';
 import { demoEmail, DEMO_PEOPLE } from './people';

@@ -1,5 +1,5 @@
 import type { Site, SpList } from '../model/types';
-import { SpFault } from '../sp/fault';
+import { SpFault } from '../errors/sp-fault';
 import type { FieldValuesForm } from './field-values';
 
 /** A list, its items, one item, or one item's field values, as a REST path names them. */

@@ -1,7 +1,7 @@
 import type { ListField, ListItem, SiteUser } from '../model/types';
 import { renderEntity } from '../odata/entity';
 import { resolveSelection } from '../odata/selection';
-import { invalidQuery } from '../sp/fault';
+import { invalidQuery } from '../errors/sp-fault';
 import { isoSeconds } from '../util/time';
 import { entityTypeFullName, type ListContext } from './context';
 import { kindOf } from './field-kinds';

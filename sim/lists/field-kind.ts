@@ -1,7 +1,7 @@
 import type { FieldValue, ListField, ListItem } from '../model/types';
 import type { Column, Scalar, ScalarKind } from '../odata/columns';
 import type { PropertyShape } from '../odata/selection';
-import { invalidQuery } from '../sp/fault';
+import { invalidQuery } from '../errors/sp-fault';
 import type { ListContext } from './context';
 
 /** One property that a field gives an item entity. */

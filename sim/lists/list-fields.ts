@@ -1,8 +1,8 @@
+import { BASE_FIELDS, DOCUMENT_FIELDS } from '../model/built-in-fields';
 import type { FieldType, ListField } from '../model/types';
 import { columnLookup, type Column, type ColumnLookup } from '../odata/columns';
 import type { EntityRow } from '../odata/entity';
 import type { PropertyShape } from '../odata/selection';
-import { BASE_FIELDS, DOCUMENT_FIELDS } from '../demo/fields';
 import { stableGuid } from '../util/ids';
 import { listPath, restUri, type ListContext } from './context';
 

@@ -3,7 +3,7 @@ import { renderEntity } from '../odata/entity';
 import { queryRows } from '../odata/list-query';
 import { readQueryOptions, type QueryOptions } from '../odata/query-options';
 import { resolveSelection } from '../odata/selection';
-import { SpFault } from '../sp/fault';
+import { SpFault } from '../errors/sp-fault';
 import { listPath, restUri, type ListContext } from './context';
 import { fieldValuesEntity, fieldValueShapes, type FieldValuesForm } from './field-values';
 import { itemType } from './item-type';

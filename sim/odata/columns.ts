@@ -1,4 +1,4 @@
-import { invalidQuery, SpFault } from '../sp/fault';
+import { invalidQuery, SpFault } from '../errors/sp-fault';
 
 /** How a column's values compare. Dates are milliseconds since the epoch. */
 export type ScalarKind = 'number' | 'text' | 'date' | 'boolean';

@@ -1,4 +1,4 @@
-import { invalidQuery } from '../sp/fault';
+import { invalidQuery } from '../errors/sp-fault';
 
 export type Comparison = 'eq' | 'ne' | 'gt' | 'ge' | 'lt' | 'le';
 

@@ -1,4 +1,4 @@
-import { invalidQuery } from '../sp/fault';
+import { invalidQuery } from '../errors/sp-fault';
 import { comparableColumn, type ColumnLookup } from './columns';
 import { filterOf } from './filter';
 import { compareRows, parseOrderBy, withIdKey } from './order-by';

@@ -1,4 +1,4 @@
-import { invalidQuery } from '../sp/fault';
+import { invalidQuery } from '../errors/sp-fault';
 import { compareScalars, type Scalar, type ScalarKind } from './columns';
 import type { SortKey } from './order-by';
 

@@ -1,4 +1,4 @@
-import { invalidQuery } from '../sp/fault';
+import { invalidQuery } from '../errors/sp-fault';
 
 export const QUERY_OPTIONS = ['select', 'expand', 'filter', 'orderby', 'top', 'skiptoken'] as const;
 export type QueryOptionName = (typeof QUERY_OPTIONS)[number];

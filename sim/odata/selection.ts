@@ -1,4 +1,4 @@
-import { invalidQuery } from '../sp/fault';
+import { invalidQuery } from '../errors/sp-fault';
 
 /** A property of an entity type, apart from any one entity's value. */
 export interface PropertyShape {

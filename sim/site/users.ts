@@ -4,7 +4,7 @@ import { loginName } from '../model/lookup';
 import type { SiteUser } from '../model/types';
 import type { EntityRow } from '../odata/entity';
 import { entityReply, entitySetReply } from '../odata/entity-set';
-import { SpFault } from '../sp/fault';
+import { SpFault } from '../errors/sp-fault';
 import { odata, queryOf, siteUrl } from '../sp/replies';
 import { nameIdOf } from './identity';
 

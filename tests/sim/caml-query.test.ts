@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { runCamlQuery, type CamlQueryEnv } from '../../sim/caml/query';
-import { localIso } from '../../sim/caml/site-time';
+import { localIso } from '../../sim/util/site-time';
 import type { FieldType, ListItem, SpList } from '../../sim/index';
-import { SpFault } from '../../sim/sp/fault';
+import { SpFault } from '../../sim/errors/sp-fault';
 
 const NAMES: Record<number, string> = { 1: 'Anna Ivanova', 2: 'John Smith', 3: 'Taras Shevchuk' };
 

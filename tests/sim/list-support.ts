@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { BASE_FIELDS } from '../../sim/demo/fields';
+import { BASE_FIELDS } from '../../sim/model/built-in-fields';
 import {
   DEMO_PASSWORD,
   type ListField,

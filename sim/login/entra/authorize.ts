@@ -6,7 +6,7 @@ import type { Person } from '../../model/types';
 import { newGuid, randomBase64Url } from '../../util/ids';
 import { aadError } from '../aad-error';
 import { isAuthorityOf } from '../tenant-names';
-import type { EntraDirectory, EntraRedirect } from './apps';
+import type { EntraDirectory, EntraRedirect } from '../../model/entra';
 import { codePage, passwordPage, problemPage } from './pages';
 import { grantScopes, isRefusal, type AadRefusal } from './scopes';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { EntraGrant } from '../../auth/tokens';
-import type { RedirectPlatform } from './apps';
+import type { RedirectPlatform } from '../../model/entra';
 import type { AadRefusal } from './scopes';
 
 /** The grant part of an authorize request or a refresh token, which new tokens carry on. */

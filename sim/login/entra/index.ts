@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { SimEnv } from '../../env';
-import type { EntraDirectory } from './apps';
+import type { EntraDirectory } from '../../model/entra';
 import { authorizeRoutes } from './authorize';
 import { tokenRoutes } from './token';
 

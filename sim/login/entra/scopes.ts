@@ -1,6 +1,6 @@
 import type { EntraGrant } from '../../auth/tokens';
 import type { Tenant } from '../../model/types';
-import type { EntraApp } from './apps';
+import type { EntraApp } from '../../model/entra';
 
 /** An error the Microsoft identity platform names by `error` and an AADSTS number. */
 export interface AadRefusal {

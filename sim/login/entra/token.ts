@@ -3,7 +3,7 @@ import type { SimEnv } from '../../env';
 import { findPerson } from '../../model/lookup';
 import { aadErrorReply } from '../aad-error';
 import { isAuthorityOf } from '../tenant-names';
-import type { EntraApp, EntraDirectory } from './apps';
+import type { EntraApp, EntraDirectory } from '../../model/entra';
 import {
   foreignGrant,
   grantOf,

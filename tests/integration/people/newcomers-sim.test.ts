@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dayOf } from '../../../sim/caml/site-time';
+import { dayOf } from '../../../sim/util/site-time';
 import { Newcomers } from '../../../src/pages/newcomers/newcomers';
 import { NEWCOMERS_VIEWS } from '../../../src/pages/newcomers/newcomer-views';
 import { openScreen } from '../../../src/ui/nav-stack';
