@@ -130,6 +130,15 @@ describe('policies against the simulator', () => {
   it.each([
     ['an error page', { status: 500, body: 'html' }],
     ['a sign-in page answered with 200', { body: 'html' }],
+    ['an empty body answered with 200', { body: 'empty' }],
+    [
+      'a JSON error answered with 200',
+      {
+        body: '{"error":{"code":"-2147024894","message":{"value":"File Not Found."}}}',
+        headers: { 'Content-Type': 'application/json;odata=verbose;charset=utf-8' },
+      },
+    ],
+    ['a document cut short with no length announced', { body: 'truncated' }],
   ])(
     'shows the download notice for %s, keeps no file and closes the busy indicator',
     async (_, fault) => {
