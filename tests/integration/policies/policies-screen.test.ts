@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { fileIcon } from '../../../src/pages/policies/file-icons';
 import { Policies, DOWNLOAD_FAILED, OPEN_FAILED } from '../../../src/pages/policies/policies';
 import { MyApp } from '../../../src/shell/my-app';
 import { openScreen } from '../../../src/ui/nav-stack';
@@ -162,6 +163,17 @@ describe('policies against the simulator', () => {
     await t.screen.docClicked(t.doc('Code of Conduct.pdf'));
     expect(t.downloads()).toHaveLength(2);
     expect(t.fileOpener.opened[0]!.mimeType).toBe('application/pdf');
+  });
+
+  it('lists a document with fields of the wrong type beside the others, those fields empty', async () => {
+    const t = await policies();
+    Object.assign(t.item('Code of Conduct.pdf'), { File_x0020_Type: 7, Title: 12, Created: false });
+    const again = await t.reopen();
+    expect(again.Docs!.map((d) => d.FileLeafRef)).toEqual(t.screen.Docs!.map((d) => d.FileLeafRef));
+    const broken = again.Docs!.find((d) => d.FileLeafRef === 'Code of Conduct.pdf')!;
+    expect(broken).toMatchObject({ icon: '', Title: '', Created: '' });
+    expect(again.Docs!.map((d) => fileIcon(d.icon))).toContain(fileIcon(''));
+    expect(t.lines.filter((l) => l.includes('read as empty'))).toHaveLength(3);
   });
 
   it('shows the empty list, marked failed, when the first page fails', async () => {
