@@ -17,8 +17,14 @@ export interface CommentingScreen {
 }
 
 /**
- * Adds the typed comment to `page`. An empty input sends nothing; any other text, blanks
- * included, goes as typed. The input is cleared only when the site has the comment.
+ * Nothing a reader would see: blanks, line breaks and the characters that only steer text
+ * (zero-width spaces and joiners, direction marks, the soft hyphen, the byte-order mark).
+ */
+const SHOWS_NOTHING = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]*$/u;
+
+/**
+ * Adds the typed comment to `page`. An input that shows nothing sends nothing; any other text
+ * goes as typed, its blanks kept. The input is cleared only when the site has the comment.
  */
 export async function sendComment(
   ctx: AppContext,
@@ -28,7 +34,7 @@ export async function sendComment(
   page: CommentedPage,
 ): Promise<void> {
   const text = screen.commentText;
-  if (text === '') return;
+  if (SHOWS_NOTHING.test(text)) return;
   control.disabled = true;
   try {
     const access = await ctx.access.current();

@@ -1,7 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
 import type { DocumentFolder } from './document-folder';
-import { fromBase64 } from '../utils/base64';
-import { toBase64 } from './file-transfer';
 import type { DocumentDownload, DocumentFiles, StoredDocument } from './types';
 
 /** Downloads into a file of the documents folder. */
@@ -55,14 +53,6 @@ export function createDocumentFiles(
         to: folder.path(to),
       });
       return stored(to);
-    },
-    async head(name, bytes) {
-      const { data } = await Filesystem.readFile(await at(name));
-      const text = (typeof data === 'string' ? data : await toBase64(data)).replace(/\s/g, '');
-      // From the Base64 text: the web file system's `stat` gives the length of that text.
-      const size = (text.length / 4) * 3 - (text.match(/=*$/)?.[0].length ?? 0);
-      // Whole groups of three bytes, enough for `bytes`.
-      return { head: fromBase64(text.slice(0, Math.ceil(bytes / 3) * 4)).slice(0, bytes), size };
     },
     download: (url, name, headers, stallMs) => transfer(url, { folder, name }, headers, stallMs),
   };

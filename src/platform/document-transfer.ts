@@ -1,7 +1,8 @@
 import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import type { DocumentTransfer } from './document-files';
-import { base64 } from '../utils/base64';
+import { base64, fromBase64 } from '../utils/base64';
+import { HEAD_BYTES, TAIL_BYTES, type DocumentDownload } from './types';
 
 class Stalled extends Error {
   constructor(stallMs: number) {
@@ -26,10 +27,11 @@ function watchdog(ms: number, abort: (error: Error) => void) {
  * hangs inside the native layer; the watchdog also ends one whose progress stops.
  */
 export const nativeDocumentTransfer: DocumentTransfer = async (url, target, headers, stallMs) => {
-  const { uri } = await Filesystem.getUri({
+  const file = {
     directory: await target.folder.directory(),
     path: target.folder.path(target.name),
-  });
+  };
+  const { uri } = await Filesystem.getUri(file);
   let announcedLength: number | undefined;
   let fail: (error: Error) => void = () => undefined;
   const stalled = new Promise<never>((_, reject) => (fail = reject));
@@ -56,8 +58,45 @@ export const nativeDocumentTransfer: DocumentTransfer = async (url, target, head
     dog.stop();
     await listener.remove();
   }
-  return announcedLength === undefined ? {} : { announcedLength };
+  const { size } = await Filesystem.stat(file);
+  // Only the two ends cross over from the device: a large document read whole would pass the
+  // bridge as Base64, a third larger than the file, to look at a few hundred bytes.
+  const part = async (offset: number, length: number): Promise<Uint8Array> => {
+    if (length <= 0) return new Uint8Array();
+    const { data } = await Filesystem.readFile({ ...file, offset, length });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  };
+  const tailLength = Math.min(TAIL_BYTES, size);
+  return arrived(
+    {
+      head: (await part(0, Math.min(HEAD_BYTES, size))).slice(0, HEAD_BYTES),
+      tail: (await part(size - tailLength, tailLength)).slice(-TAIL_BYTES),
+      size,
+    },
+    announcedLength,
+  );
 };
+
+/** The two ends and the size of a file's bytes, as a download hands them back. */
+export function edgesOf(bytes: Uint8Array): Pick<DocumentDownload, 'head' | 'tail' | 'size'> {
+  return {
+    head: bytes.slice(0, HEAD_BYTES),
+    tail: bytes.slice(Math.max(0, bytes.length - TAIL_BYTES)),
+    size: bytes.length,
+  };
+}
+
+function arrived(
+  edges: Pick<DocumentDownload, 'head' | 'tail' | 'size'>,
+  announcedLength: number | undefined,
+  contentType?: string | null,
+): DocumentDownload {
+  return {
+    ...edges,
+    ...(announcedLength === undefined ? {} : { announcedLength }),
+    ...(contentType ? { contentType } : {}),
+  };
+}
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
   const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
@@ -99,14 +138,14 @@ export const webDocumentTransfer: DocumentTransfer = async (url, target, headers
       if (done) break;
       chunks.push(value);
     }
+    const bytes = joined(chunks);
     await Filesystem.writeFile({
       directory: await target.folder.directory(),
       path: target.folder.path(target.name),
-      data: base64(joined(chunks)),
+      data: base64(bytes),
       recursive: true,
     });
-    const length = announced(response);
-    return length === undefined ? {} : { announcedLength: length };
+    return arrived(edgesOf(bytes), announced(response), response.headers.get('Content-Type'));
   } finally {
     dog.stop();
   }

@@ -33,7 +33,7 @@ export function createPlatform(): Platform {
     fileTransfer: isNative ? createNativeFileTransfer() : createWebFileTransfer(),
     documents: loadedOnUse(
       () => documents().then((loaded) => loaded.documents),
-      ['find', 'names', 'remove', 'rename', 'head', 'download'],
+      ['find', 'names', 'remove', 'rename', 'download'],
     ),
     fileOpener: loadedOnUse(() => documents().then((loaded) => loaded.fileOpener), ['open']),
     shell: isNative ? createNativeShell() : createWebShell(),

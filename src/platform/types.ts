@@ -130,11 +130,24 @@ export interface StoredDocument {
   uri: string;
 }
 
-/** What a finished document download announced. */
+/** What a finished document download announced, and what of it arrived. */
 export interface DocumentDownload {
   /** The length the transfer's progress announced; absent when it announced none. */
   announcedLength?: number;
+  /** The reply's `Content-Type`, where the transfer sees it (a device's does not). */
+  contentType?: string;
+  /** The first bytes of the file written, up to `HEAD_BYTES`. */
+  head: Uint8Array;
+  /** The last bytes of the file written, up to `TAIL_BYTES`. */
+  tail: Uint8Array;
+  /** The size of the file written. */
+  size: number;
 }
+
+/** How much of a downloaded file's start comes back with it, to tell a document from a page. */
+export const HEAD_BYTES = 512;
+/** How much of its end comes back, where a document's closing record lies when it is whole. */
+export const TAIL_BYTES = 1024;
 
 /**
  * The app's folder of downloaded documents: the first that the device offers of its documents
@@ -146,8 +159,6 @@ export interface DocumentFiles {
   /** A file that is not there is no failure. */
   remove(name: string): Promise<void>;
   rename(from: string, to: string): Promise<StoredDocument>;
-  /** The file's first `bytes` bytes and its size. */
-  head(name: string, bytes: number): Promise<{ head: Uint8Array; size: number }>;
   /**
    * Downloads `url` with `headers` into the file `name`. Fails on an error status, a broken
    * connection, or when nothing arrives for `stallMs`.

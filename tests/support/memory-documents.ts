@@ -1,3 +1,4 @@
+import { edgesOf } from '../../src/platform/document-transfer';
 import type { DocumentFiles, FileOpener, StoredDocument } from '../../src/platform/types';
 
 const stored = (name: string): StoredDocument => ({ name, uri: `memory://documents/${name}` });
@@ -32,18 +33,18 @@ export class MemoryDocuments implements DocumentFiles {
     return stored(to);
   }
 
-  async head(name: string, bytes: number) {
-    const content = this.files.get(name);
-    if (!content) throw new Error(`no file ${name}`);
-    return { head: content.slice(0, bytes), size: content.length };
-  }
-
   async download(url: string, name: string, headers: Record<string, string>) {
     const reply = await this.fetch(new Request(url, { headers }));
     if (!reply.ok) throw new Error(`Download failed with status ${reply.status}`);
-    this.files.set(name, new Uint8Array(await reply.arrayBuffer()));
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    this.files.set(name, bytes);
     const length = reply.headers.get('Content-Length');
-    return length === null ? {} : { announcedLength: Number(length) };
+    const type = reply.headers.get('Content-Type');
+    return {
+      ...edgesOf(bytes),
+      ...(length === null ? {} : { announcedLength: Number(length) }),
+      ...(type === null ? {} : { contentType: type }),
+    };
   }
 }
 

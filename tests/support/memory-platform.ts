@@ -10,7 +10,6 @@ const noDocuments: DocumentFiles = {
   names: async () => [],
   remove: async () => undefined,
   rename: noFiles,
-  head: noFiles,
   download: noFiles,
 };
 

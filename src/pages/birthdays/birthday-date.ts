@@ -6,9 +6,15 @@ const ANY_LEAP_YEAR = 2000;
 
 /**
  * The birthday as shown, "5 March": the month in the form that follows a day number, which in
- * Russian and Ukrainian is the genitive. The year plays no part.
+ * Russian and Ukrainian is the genitive. The year plays no part. Without a day or a month there
+ * is no date to show.
  */
-export function birthdayDate(day: number, month: number, language: string): string {
+export function birthdayDate(
+  day: number | undefined,
+  month: number | undefined,
+  language: string,
+): string {
+  if (day === undefined || month === undefined) return '';
   return dayjs(new Date(ANY_LEAP_YEAR, month - 1, day))
     .locale(language)
     .format('D MMMM');

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../ui/context';
 import { type DayViewNames, DayViews } from '../../behaviour/day-views';
 import type { CalendarDate } from '../../time/calendar-date';
+import { numberField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { birthdayDate } from './birthday-date';
 import { birthdaysUrl, type BirthdayPerson } from './birthday-person';
@@ -65,12 +66,15 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
         body: '{}',
       });
       const language = this.ctx.localization.localization;
-      return odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body, this.replyNote(this.tag)).map(
-        (person) => ({
-          ...person,
-          BDate: birthdayDate(person.KoriBirthdayD, person.KoriBirthdayM, language),
-        }),
-      );
+      const note = this.replyNote(this.tag);
+      return odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body, note).map((person) => ({
+        ...person,
+        BDate: birthdayDate(
+          numberField(person.KoriBirthdayD, 'KoriBirthdayD', note),
+          numberField(person.KoriBirthdayM, 'KoriBirthdayM', note),
+          language,
+        ),
+      }));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The birthdays did not load', failure);
       return undefined;

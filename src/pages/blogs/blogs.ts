@@ -5,6 +5,7 @@ import { keepShown } from '../../behaviour/list-reload';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import { deviceDate } from '../../time/dates';
+import { resultsField, textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
 
@@ -83,12 +84,17 @@ export class Blogs extends Screen {
     });
   }
 
+  /** A post as the list shows it; a field of the wrong type shows as empty. */
   private blogPost(raw: PostReplyItem): BlogPost {
     const userId = this.ctx.user.getId();
+    const note = this.replyNote(this.tag);
+    const created = textField(raw.Created, 'Created', note);
     return {
       ...raw,
-      MyCreated: deviceDate(raw.Created),
-      liked: raw.LikedBy?.results?.some((user) => user.Id === userId) ?? false,
+      MyCreated: created && deviceDate(created),
+      liked: resultsField(raw.LikedBy, 'LikedBy', note).some(
+        (user) => (user as { Id?: unknown } | null)?.Id === userId,
+      ),
       MyComments: [],
     };
   }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../ui/context';
 import { type DayViewNames, DayViews } from '../../behaviour/day-views';
+import { textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { ODATA_VERBOSE } from '../../sharepoint/requests';
 import { hireDay, type HireDay } from './hire-date';
@@ -77,12 +78,11 @@ export class Newcomers extends DayViews<NewcomersView, Newcomer> {
         withCookies: false,
       });
       const language = this.ctx.localization.localization;
-      return odataResults<Omit<Newcomer, keyof HireDay>>(reply.body, this.replyNote(this.tag)).map(
-        (newcomer) => ({
-          ...newcomer,
-          ...hireDay(newcomer.KoriHireDate, language),
-        }),
-      );
+      const note = this.replyNote(this.tag);
+      return odataResults<Omit<Newcomer, keyof HireDay>>(reply.body, note).map((newcomer) => ({
+        ...newcomer,
+        ...hireDay(textField(newcomer.KoriHireDate, 'KoriHireDate', note), language),
+      }));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The newcomers did not load', failure);
       return undefined;

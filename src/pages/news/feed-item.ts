@@ -35,7 +35,10 @@ export interface FeedItem extends NewsReplyItem, LikeableItem, CommentedPage {
   extrasDone?: boolean;
 }
 
-/** The tags of a news; none when the news has no tag field. */
+/** The tags of a news; none when the news has no tag field, and none of another shape. */
 export function newsTags(item: NewsReplyItem): NewsTag[] {
-  return item.KoriNewsTags?.results ?? [];
+  const tags: unknown = item.KoriNewsTags?.results;
+  return Array.isArray(tags)
+    ? tags.filter((tag: NewsTag | null) => typeof tag?.Label === 'string')
+    : [];
 }

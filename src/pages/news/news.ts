@@ -7,6 +7,7 @@ import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import type { NavParams } from '../../ui/types';
 import { deviceDate } from '../../time/dates';
+import { resultsField, textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import type { HttpReply } from '../../platform/types';
 import { loadPictures, pictureFieldsUrl } from '../../intranet/post-picture';
@@ -166,13 +167,22 @@ export class News extends Screen {
     for (const unsubscribe of this.unsubscribe) unsubscribe();
   }
 
+  /** A news as the feed shows it; a field of the wrong type shows as empty. */
   private feedItem(raw: NewsReplyItem, commentsListGuid: string | undefined): FeedItem {
     const userId = String(this.ctx.user.getId());
+    const note = this.replyNote(this.tag);
+    const date = textField(raw.KoriNewsDate, 'KoriNewsDate', note);
     return {
       ...raw,
-      liked: raw.LikedByStringId?.results?.includes(userId) ?? false,
-      MyDate: deviceDate(raw.KoriNewsDate),
-      MyBody: myBody(raw.FieldValuesAsText?.KoriNewsShortDescription ?? ''),
+      liked: resultsField(raw.LikedByStringId, 'LikedByStringId', note).includes(userId),
+      MyDate: date && deviceDate(date),
+      MyBody: myBody(
+        textField(
+          raw.FieldValuesAsText?.KoriNewsShortDescription,
+          'KoriNewsShortDescription',
+          note,
+        ),
+      ),
       MyComments: [],
       commentsListGuid,
     };

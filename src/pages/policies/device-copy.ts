@@ -1,5 +1,5 @@
 import type { DocumentFiles, FileOpener, StoredDocument } from '../../platform/types';
-import { downloadProblem, HEAD_BYTES } from './download-check';
+import { downloadProblem } from './download-check';
 import { documentPrefix, getLocalName, type NamedDocument } from './local-name';
 import { mimeTypeOf } from './mime-type';
 
@@ -27,9 +27,8 @@ async function download(
   let problem: string | undefined;
   try {
     await documents.remove(temporary);
-    const { announcedLength } = await documents.download(url, temporary, headers, STALL_MS);
-    const { head, size } = await documents.head(temporary, HEAD_BYTES);
-    problem = downloadProblem({ succeeded: true, head, size, announcedLength }, localName);
+    const arrived = await documents.download(url, temporary, headers, STALL_MS);
+    problem = downloadProblem({ succeeded: true, ...arrived }, localName);
   } catch (failure) {
     problem = `the transfer failed: ${String(failure)}`;
   }

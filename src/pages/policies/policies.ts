@@ -2,7 +2,8 @@ import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import { deviceDateTime } from '../../time/dates';
-import { odataPage } from '../../sharepoint/odata';
+import { numberField, textField } from '../../sharepoint/fields';
+import { odataPage, type ReplyNote } from '../../sharepoint/odata';
 import { insideSite } from '../../sharepoint/site-address';
 import { deviceCopy, openCopy } from './device-copy';
 import { getLocalName } from './local-name';
@@ -24,6 +25,29 @@ export interface PolicyRecord {
 export interface PolicyDocument extends PolicyRecord {
   icon: string;
   localName?: string;
+}
+
+/**
+ * A document as the screen shows it, from what the page query answered for it: a field of the
+ * wrong type reads as empty, so that the other documents still show.
+ */
+function policyDocument(record: Record<string, unknown>, note: ReplyNote): PolicyDocument {
+  const text = (name: keyof PolicyRecord) => textField(record[name], name, note);
+  const modified = text('Modified');
+  const uniqueId = text('UniqueId');
+  const created = text('Created');
+  const type = text('File_x0020_Type');
+  return {
+    FileLeafRef: text('FileLeafRef'),
+    Title: text('Title'),
+    Id: numberField(record.Id, 'Id', note) ?? 0,
+    Created: created && deviceDateTime(created),
+    ...(modified === '' ? {} : { Modified: modified }),
+    ...(uniqueId === '' ? {} : { UniqueId: uniqueId }),
+    FileRef: text('FileRef'),
+    File_x0020_Type: type,
+    icon: type,
+  };
 }
 
 export const DOWNLOAD_FAILED = 'Can`t download or save this file';
@@ -65,13 +89,13 @@ export class Policies extends Screen {
   private async readPage(first = false): Promise<void> {
     const last = first ? undefined : this.Docs?.[this.Docs.length - 1];
     const site = this.ctx.consts.siteUrl;
-    let records: PolicyRecord[];
+    let records: Record<string, unknown>[];
     try {
       if (this.guid === undefined) throw new Error('The policy library is unknown');
       const url = last
         ? nextPageUrl(site, this.guid, last.FileLeafRef, this.next)
         : policiesPageUrl(site, this.guid);
-      const page = odataPage<PolicyRecord>(
+      const page = odataPage<Record<string, unknown>>(
         (await this.ctx.requests.cookieRequest(url)).body,
         this.replyNote(this.tag),
       );
@@ -86,11 +110,8 @@ export class Policies extends Screen {
       if (!last) this.Docs = this.afterFailedLoad('Docs', this.Docs);
       return;
     }
-    const docs = records.map((record) => ({
-      ...record,
-      Created: deviceDateTime(record.Created),
-      icon: record.File_x0020_Type,
-    }));
+    const note = this.replyNote(this.tag);
+    const docs = records.map((record) => policyDocument(record, note));
     if (last) this.Docs!.push(...docs);
     else {
       this.Docs = docs;

@@ -72,9 +72,22 @@ export function firstMember(member: unknown, name: string): string {
   return value;
 }
 
+const GUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+const LIST_ID = new RegExp(`^(?:\\{(${GUID})\\}|(${GUID}))$`, 'i');
+
+/**
+ * The list id the configuration names, without its braces. It goes into the addresses of requests
+ * that carry the user's credentials and digest, so anything but a GUID is refused.
+ */
+function listId(value: string): string {
+  const id = LIST_ID.exec(value);
+  if (!id) throw new ConfigFailure('PollListId names no list id');
+  return id[1] ?? id[2]!;
+}
+
 /** The poll list's id, and its entity name where the configuration gives a readable one. */
 export function pollListOf(config: SurveyConfig): { guid: string; listName?: string } {
-  const guid = firstMember(config.PollListId, 'PollListId');
+  const guid = listId(firstMember(config.PollListId, 'PollListId'));
   try {
     return { guid, listName: firstMember(config.PollListName, 'PollListName') };
   } catch {

@@ -78,7 +78,11 @@ export class Survey extends Screen {
       return this.empty('The poll cannot be found', failure);
     }
     this.failed.Answers = false;
-    this.Surveys = await this.getSurvey(this.guid);
+    try {
+      this.Surveys = await this.getSurvey(this.guid);
+    } catch (failure) {
+      return this.empty('The questions did not load', failure);
+    }
     if (this.Surveys.length === 0) return this.empty('The poll has no questions');
     let answered: boolean;
     try {
@@ -100,23 +104,18 @@ export class Survey extends Screen {
     return reply.body;
   }
 
-  /** The poll's questions; one without choices when they cannot be read. */
+  /** The poll's questions; fails when they cannot be read. */
   async getSurvey(guid: string): Promise<Question[]> {
-    try {
-      const url = surveyUrl(this.ctx.consts.siteUrl, guid);
-      const reply = await this.ctx.requests.cookieRequest(url);
-      const fields = odataResults<Partial<Question>>(reply.body, this.replyNote(this.tag));
-      // A field without readable choices is a question nobody can answer, not a broken screen.
-      return fields.map((field) => ({
-        Title: field.Title ?? '',
-        Id: field.Id ?? '',
-        EntityPropertyName: field.EntityPropertyName ?? '',
-        Choices: { results: Array.isArray(field.Choices?.results) ? field.Choices.results : [] },
-      }));
-    } catch (failure) {
-      this.ctx.log.write(this.tag, 'The questions did not load', failure);
-      return [{ Title: '', Id: '', EntityPropertyName: '', Choices: { results: [] } }];
-    }
+    const url = surveyUrl(this.ctx.consts.siteUrl, guid);
+    const reply = await this.ctx.requests.cookieRequest(url);
+    const fields = odataResults<Partial<Question>>(reply.body, this.replyNote(this.tag));
+    // A field without readable choices is a question nobody can answer, not a broken screen.
+    return fields.map((field) => ({
+      Title: field.Title ?? '',
+      Id: field.Id ?? '',
+      EntityPropertyName: field.EntityPropertyName ?? '',
+      Choices: { results: Array.isArray(field.Choices?.results) ? field.Choices.results : [] },
+    }));
   }
 
   /**

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Blogs } from '../../../src/pages/blogs/blogs';
 import { Card } from '../../../src/pages/news/card/card';
+import { newsTags } from '../../../src/pages/news/feed-item';
 import { News } from '../../../src/pages/news/news';
 import type { HttpRequest } from '../../../src/platform/types';
 import { toggleLike } from '../../../src/behaviour/like-toggle';
@@ -76,5 +77,36 @@ describe('a reply item that is not a record', () => {
     await screen.doInfinite({ complete: () => void completed++ });
     expect(completed).toBe(1);
     expect(screen.News!.map((news) => news.Id)).toEqual([1]);
+  });
+});
+
+describe('a record with fields of the wrong type', () => {
+  const readAsEmpty = (t: ReturnType<typeof siteWith>) =>
+    t.lines.filter((l) => l.includes('read as empty'));
+
+  it('shows in the feed with those fields empty, beside the others', async () => {
+    const t = siteWith({
+      ...item(2),
+      KoriNewsDate: 17,
+      FieldValuesAsText: { Title: 'Broken', KoriNewsShortDescription: 42 },
+      LikedByStringId: { results: 5 },
+      KoriNewsTags: { results: 'tag' },
+    });
+    const screen = openScreen(new News(t.ctx, { guid: PAGES }));
+    await until(() => screen.News !== undefined, 'the feed');
+    expect(screen.News!.map((news) => news.Id)).toEqual([2, 1]);
+    expect(screen.News![0]).toMatchObject({ MyBody: '', MyDate: '', liked: false });
+    expect(newsTags(screen.News![0]!)).toEqual([]);
+    expect(screen.News![1]!.MyDate).not.toBe('');
+    expect(readAsEmpty(t)).toHaveLength(3);
+  });
+
+  it('shows in the posts with those fields empty, beside the others', async () => {
+    const t = siteWith({ ...item(2), Created: 17, LikedBy: { results: [null, 3] } });
+    const screen = openScreen(new Blogs(t.ctx, { guid: PAGES }));
+    await until(() => screen.Blogs !== undefined, 'the posts');
+    expect(screen.Blogs!.map((post) => post.Id)).toEqual([2, 1]);
+    expect(screen.Blogs![0]).toMatchObject({ MyCreated: '', liked: false });
+    expect(readAsEmpty(t)).toHaveLength(1);
   });
 });

@@ -48,6 +48,23 @@ describe('birthdays against the simulator', () => {
     expect(queries()).toBe(asked);
   });
 
+  it('lists a colleague whose birthday day is no number with no date, beside the others', async () => {
+    t = await signedIn();
+    const month = localDate(new Date()).month;
+    const colleagues = t.list('KoriUsers').items.filter((i) => i.KoriBirthdayM === month);
+    colleagues[0]!.KoriBirthdayD = 'soon';
+    const screen = openScreen(new Birthdays(t.ctx, { guid: t.list('KoriUsers').id }));
+    screen.entered();
+    screen.select('month');
+    await until(() => screen.monthArr !== undefined, 'the month view');
+    expect(screen.monthArr!.map((p) => p.Id).sort()).toEqual(colleagues.map((i) => i.ID).sort());
+    const dates = screen.monthArr!.map((p) => [p.Id, p.BDate]);
+    expect(dates).toContainEqual([colleagues[0]!.ID, '']);
+    expect(dates.filter(([, date]) => /^\d+ [A-Z][a-z]+$/.test(String(date)))).toHaveLength(
+      colleagues.length - 1,
+    );
+  });
+
   it.each(['entered', 'resumed'] as const)(
     'starts over with the new date when it is %s on the next day',
     async (how) => {

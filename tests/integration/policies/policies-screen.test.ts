@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { fileIcon } from '../../../src/pages/policies/file-icons';
 import { Policies, DOWNLOAD_FAILED, OPEN_FAILED } from '../../../src/pages/policies/policies';
 import { MyApp } from '../../../src/shell/my-app';
 import { openScreen } from '../../../src/ui/nav-stack';
@@ -130,6 +131,15 @@ describe('policies against the simulator', () => {
   it.each([
     ['an error page', { status: 500, body: 'html' }],
     ['a sign-in page answered with 200', { body: 'html' }],
+    ['an empty body answered with 200', { body: 'empty' }],
+    [
+      'a JSON error answered with 200',
+      {
+        body: '{"error":{"code":"-2147024894","message":{"value":"File Not Found."}}}',
+        headers: { 'Content-Type': 'application/json;odata=verbose;charset=utf-8' },
+      },
+    ],
+    ['a document cut short with no length announced', { body: 'truncated' }],
   ])(
     'shows the download notice for %s, keeps no file and closes the busy indicator',
     async (_, fault) => {
@@ -153,6 +163,17 @@ describe('policies against the simulator', () => {
     await t.screen.docClicked(t.doc('Code of Conduct.pdf'));
     expect(t.downloads()).toHaveLength(2);
     expect(t.fileOpener.opened[0]!.mimeType).toBe('application/pdf');
+  });
+
+  it('lists a document with fields of the wrong type beside the others, those fields empty', async () => {
+    const t = await policies();
+    Object.assign(t.item('Code of Conduct.pdf'), { File_x0020_Type: 7, Title: 12, Created: false });
+    const again = await t.reopen();
+    expect(again.Docs!.map((d) => d.FileLeafRef)).toEqual(t.screen.Docs!.map((d) => d.FileLeafRef));
+    const broken = again.Docs!.find((d) => d.FileLeafRef === 'Code of Conduct.pdf')!;
+    expect(broken).toMatchObject({ icon: '', Title: '', Created: '' });
+    expect(again.Docs!.map((d) => fileIcon(d.icon))).toContain(fileIcon(''));
+    expect(t.lines.filter((l) => l.includes('read as empty'))).toHaveLength(3);
   });
 
   it('shows the empty list, marked failed, when the first page fails', async () => {

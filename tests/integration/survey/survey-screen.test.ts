@@ -36,13 +36,20 @@ async function survey({ who = JOHN, prepare, options }: Setting = {}) {
   prepare?.(site, poll);
   await new MyApp(t.ctx).getLogin(who.username, who.password, ON_PREMISE_SITE);
   await until(() => t!.ctx.session.listId('KoriUsers') !== undefined, 'the start');
+  const before = t.sim.requests.length;
   const screen = openScreen(new Survey(t.ctx));
   await until(() => screen.Answers !== undefined || t!.ui.notices.length > 0, 'the poll');
   const user = site.users.find((u) => u.person.email === who.username)!;
   const mine = () => poll.items.filter((i) => i.Author === user.id);
   const posts = () => t!.received('/Items').filter((r) => r.method === 'POST');
   const notices = () => t!.ui.notices.map((n) => n.message);
-  return { ...t, site, poll, screen, mine, posts, notices };
+  /** What the survey asked of the site beyond its configuration file and the digest. */
+  const asked = () =>
+    t!.sim.requests
+      .slice(before)
+      .map((r) => r.url)
+      .filter((url) => !url.includes(CONFIG_PATH) && !url.includes('/_api/contextinfo'));
+  return { ...t, site, poll, screen, mine, posts, notices, asked };
 }
 
 const answer = (screen: Survey, choice: number) => {
@@ -219,6 +226,42 @@ describe('the survey against the simulator', () => {
     expect(s.notices()).toEqual([]);
     const file = s.site.files.get(`${s.site.url}${CONFIG_PATH}`.toLowerCase())!;
     file.content = `Kori.Config.Obj = ${JSON.stringify({ PollListId: JSON.stringify({ 1: s.poll.id }) })}`;
+    await s.screen.loadAgain();
+    expect(s.screen.question).toBe(POLL_QUESTIONS[0]!.title);
+  });
+});
+
+describe('the survey with a poll it cannot read', () => {
+  const setConfig = (site: Site, pollListId: string) => {
+    site.files.get(`${site.url}${CONFIG_PATH}`.toLowerCase())!.content =
+      `Kori.Config.Obj = ${JSON.stringify({ PollListId: JSON.stringify({ 1: pollListId }) })}`;
+  };
+  const failedView = { Answers: [], question: undefined, failed: { Answers: true } };
+
+  it.each([
+    ['a path into the site', "x')/../../_api/web/currentuser?"],
+    ['a query of its own', "00000000-0000-4000-8000-000000000000')?$select=Title#"],
+    ['a GUID with one brace', '{00000000-0000-4000-8000-000000000000'],
+    ['a GUID with text after it', '00000000-0000-4000-8000-000000000000 x'],
+    ['a title', 'KoriPoll'],
+  ])('sends no request for a list id that is %s and offers to load again', async (_, id) => {
+    const s = await survey({ prepare: (site) => setConfig(site, id) });
+    expect(s.screen).toMatchObject(failedView);
+    expect(s.asked()).toEqual([]);
+    expect(s.notices()).toEqual([]);
+  });
+
+  it('takes a list id in braces as the id itself', async () => {
+    const s = await survey({ prepare: (site, poll) => setConfig(site, `{${poll.id}}`) });
+    expect(s.screen.question).toBe(POLL_QUESTIONS[0]!.title);
+    expect(s.asked()[0]).toContain(`lists('${s.poll.id}')/Fields`);
+  });
+
+  it('shows the failure line when the questions cannot be read, and loads them again', async () => {
+    const s = await survey({
+      prepare: () => t!.sim.faults.add({ match: { path: /\/Fields\?/i }, status: 500, times: 6 }),
+    });
+    expect(s.screen).toMatchObject(failedView);
     await s.screen.loadAgain();
     expect(s.screen.question).toBe(POLL_QUESTIONS[0]!.title);
   });

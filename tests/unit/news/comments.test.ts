@@ -61,21 +61,29 @@ describe('comment adding', () => {
     expect(t.control.disabled).toBe(false);
   });
 
-  it('sends a comment of three blanks as typed', async () => {
+  it('sends a text with blanks around it as typed', async () => {
     const t = commenting(
-      { status: 201, body: odata({ ...CREATED, KoriCommentText: '   ' }) },
-      '   ',
+      { status: 201, body: odata({ ...CREATED, KoriCommentText: '  ok \n' }) },
+      '  ok \n',
     );
     await t.send(LIST);
-    expect(JSON.parse(t.sent[0]!.body!)).toMatchObject({ KoriCommentText: '   ' });
+    expect(JSON.parse(t.sent[0]!.body!)).toMatchObject({ KoriCommentText: '  ok \n' });
     expect(t.page.MyComments).toHaveLength(1);
   });
 
-  it('sends nothing and shows nothing for an empty input', async () => {
-    const t = commenting({ status: 201, body: odata(CREATED) }, '');
+  it.each([
+    ['an empty input', ''],
+    ['three blanks', '   '],
+    ['line breaks and a tab', '\n\r\n\t'],
+    ['no-break and ideographic spaces', '\u00a0\u3000'],
+    ['zero-width characters and a byte-order mark', '\u200b\u200c\u200d\u2060\ufeff'],
+    ['direction marks and a soft hyphen', '\u200e\u202e\u2066\u00ad'],
+  ])('sends nothing and shows nothing for %s', async (_, typed) => {
+    const t = commenting({ status: 201, body: odata(CREATED) }, typed);
     await t.send(LIST);
     expect(t.sent).toHaveLength(0);
     expect(t.ui.notices).toHaveLength(0);
+    expect(t.page.MyComments).toHaveLength(0);
   });
 
   it.each<[string, unknown]>([

@@ -5,15 +5,25 @@ import { createDocumentFiles } from '../../../src/platform/document-files';
 import { createDocumentFolder } from '../../../src/platform/document-folder';
 import { webDocumentTransfer } from '../../../src/platform/document-transfer';
 import { createWebFileOpener } from '../../../src/platform/file-opener';
+import { HEAD_BYTES, TAIL_BYTES } from '../../../src/platform/types';
 import { startLocalServer, type LocalServer } from './local-server';
 
 const DOCX = Buffer.from('PK\u0003\u0004 a small document');
+const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+const LARGE = Buffer.from(Array.from({ length: 5000 }, (_, n) => n % 251));
 
 let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer((request, response) => {
     if (request.path === '/doc') {
-      response.writeHead(200, { 'Content-Length': DOCX.length }).end(DOCX);
+      response
+        .writeHead(200, { 'Content-Length': DOCX.length, 'Content-Type': DOCX_TYPE })
+        .end(DOCX);
+    } else if (request.path === '/large') {
+      // Sent in pieces with no length announced, as a chunked reply is.
+      response.writeHead(200);
+      response.write(LARGE.subarray(0, 3000));
+      response.end(LARGE.subarray(3000));
     } else if (request.path === '/stall') {
       // Half of the announced bytes, then silence: a connection that hangs.
       response.writeHead(200, { 'Content-Length': 1000 });
@@ -30,18 +40,30 @@ beforeEach(async () => {
 });
 
 describe('document files in a browser', () => {
-  it('downloads into the folder and reads back the head, the size and the announced length', async () => {
+  it('downloads into the folder and hands back the head, the size, the length and the type', async () => {
     const download = await files.download(
       `${server.origin}/doc`,
       'a.part',
       { Authorization: 'Basic x' },
       5000,
     );
-    expect(download).toEqual({ announcedLength: DOCX.length });
-    const { head, size } = await files.head('a.part', 4);
-    expect([...head]).toEqual([0x50, 0x4b, 3, 4]);
-    expect(size).toBe(DOCX.length);
+    expect(download).toEqual({
+      head: new Uint8Array(DOCX),
+      tail: new Uint8Array(DOCX),
+      size: DOCX.length,
+      announcedLength: DOCX.length,
+      contentType: DOCX_TYPE,
+    });
+    expect(await files.find('a.part')).toBeDefined();
     expect(server.received.at(-1)!.headers.authorization).toBe('Basic x');
+  });
+
+  it('hands back only the two ends of a large file, and no length it did not announce', async () => {
+    const download = await files.download(`${server.origin}/large`, 'c.part', {}, 5000);
+    expect(download.head).toEqual(new Uint8Array(LARGE.subarray(0, HEAD_BYTES)));
+    expect(download.tail).toEqual(new Uint8Array(LARGE.subarray(LARGE.length - TAIL_BYTES)));
+    expect(download.size).toBe(LARGE.length);
+    expect(download.announcedLength).toBeUndefined();
   });
 
   it('renames, finds, lists and removes, a missing file being no failure', async () => {

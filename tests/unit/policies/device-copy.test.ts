@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceCopy, DownloadFailure, openCopy } from '../../../src/pages/policies/device-copy';
 import { MemoryDocuments, RecordingOpener } from '../../support/memory-documents';
 
-const DOCX = new TextEncoder().encode('PK\u0003\u0004 the travel policy');
+const DOCX = new TextEncoder().encode('PK\u0003\u0004 the travel policy PK\u0005\u0006');
 const doc = { FileLeafRef: 'Travel Policy.docx', Id: 9, Modified: '2026-03-02T08:00:00Z' };
 const NAME = '9_20260302080000_travel_policy.docx';
 
@@ -51,6 +51,15 @@ describe('deviceCopy', () => {
       'a transfer cut short',
       () => reply(DOCX.slice(0, 5), { 'Content-Length': String(DOCX.length) }),
     ],
+    ['an empty reply answered with 200', () => reply(new Uint8Array())],
+    [
+      'a JSON error answered with 200',
+      () =>
+        reply('{"error":{"code":"-2130575338","message":{"value":"The file does not exist."}}}', {
+          'Content-Type': 'application/json;odata=verbose;charset=utf-8',
+        }),
+    ],
+    ['a reply cut short with no length announced', () => reply(DOCX.slice(0, 12))],
   ])('keeps nothing of %s and fails', async (_, answer) => {
     answer();
     await expect(deviceCopy(documents, doc, source, () => undefined)).rejects.toThrow(

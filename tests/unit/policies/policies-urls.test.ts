@@ -46,7 +46,15 @@ describe('downloadUrl', () => {
 
 describe('downloadProblem', () => {
   const bytes = (text: string) => new TextEncoder().encode(text);
-  const ok = { succeeded: true, head: bytes('PK\u0003\u0004'), size: 1200, announcedLength: 1200 };
+  const ok = {
+    succeeded: true,
+    head: bytes('PK\u0003\u0004'),
+    tail: bytes('PK\u0005\u0006'),
+    size: 1200,
+    announcedLength: 1200,
+  };
+  const pdf = { ...ok, head: bytes('%PDF-1.4\n'), tail: bytes('startxref\n9\n%%EOF\n') };
+  const unannounced = { announcedLength: undefined };
 
   it.each([
     ['a complete document', ok, '9_1_a.docx', undefined],
@@ -71,6 +79,63 @@ describe('downloadProblem', () => {
     ],
     ['an HTML document', { ...ok, head: bytes('<!doctype html>') }, '9_1_a.html', undefined],
     ['a cut transfer', { ...ok, size: 600 }, '9_1_a.docx', '600 of 1200 bytes arrived'],
+    [
+      'an empty reply',
+      { ...ok, ...unannounced, size: 0, head: bytes('') },
+      '9_1_a.docx',
+      'nothing arrived',
+    ],
+    [
+      'a JSON error reply',
+      { ...ok, head: bytes('{"error":{"code":"-1, Microsoft"}}'), contentType: 'text/plain' },
+      '9_1_a.docx',
+      'a JSON reply came instead',
+    ],
+    [
+      'a reply typed as JSON',
+      { ...pdf, contentType: 'application/json;odata=verbose' },
+      '9_1_a.pdf',
+      'a JSON reply came instead',
+    ],
+    [
+      'a reply typed as HTML',
+      { ...pdf, contentType: 'text/html; charset=utf-8' },
+      '9_1_a.pdf',
+      'an HTML page came instead',
+    ],
+    ['a JSON document', { ...ok, head: bytes('{"a": 1}') }, '9_1_a.json', undefined],
+    ['an RTF document', { ...ok, head: bytes('{\\rtf1\\ansi') }, '9_1_a.rtf', undefined],
+    [
+      'a text document',
+      { ...ok, ...unannounced, head: bytes('Hi'), tail: bytes('Hi') },
+      '9_1_a.txt',
+      undefined,
+    ],
+    [
+      'a page of text',
+      { ...ok, head: bytes('Sorry') },
+      '9_1_a.docx',
+      'the bytes are not a docx file',
+    ],
+    [
+      'a reply cut before the signature',
+      { ...pdf, ...unannounced, head: bytes('%PD') },
+      '9_1_a.pdf',
+      'the bytes are not a pdf file',
+    ],
+    [
+      'a PDF cut short with no length announced',
+      { ...pdf, ...unannounced, tail: bytes('0 obj\n<< /Length 44 >>\nstream\nBT') },
+      '9_1_a.pdf',
+      'the pdf file ends before its closing record',
+    ],
+    ['a whole PDF with no length announced', { ...pdf, ...unannounced }, '9_1_a.pdf', undefined],
+    [
+      'an office document cut short with no length announced',
+      { ...ok, ...unannounced, tail: bytes('word/document.xml') },
+      '9_1_a.xlsx',
+      'the xlsx file ends before its closing record',
+    ],
   ])('%s', (_, outcome, name, problem) => {
     expect(downloadProblem(outcome, name)).toBe(problem);
   });

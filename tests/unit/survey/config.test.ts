@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { pollListOf, readConfig } from '../../../src/pages/survey/config';
 
 const member = (value: unknown) => JSON.stringify(JSON.stringify(value));
-const script = (tail: string, id = member({ 1: 'poll-guid' })) =>
+const POLL = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
+const OTHER = '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d';
+const script = (tail: string, id = member({ 1: POLL })) =>
   `var Kori = Kori || {};\nKori.Config.Obj = {"Other": "a } \\" {", "PollListId": ${id}, "PollListName": ${member({ 1: 'KoriPoll' })}}${tail}`;
 
 describe('readConfig', () => {
@@ -13,7 +15,7 @@ describe('readConfig', () => {
     ['further statements', ';\nKori.Config.Ready = true; if (a) { b(); }'],
   ])('reads the object followed by %s', (_, tail) => {
     expect(pollListOf(readConfig(script(tail)))).toEqual({
-      guid: 'poll-guid',
+      guid: POLL,
       listName: 'KoriPoll',
     });
   });
@@ -31,13 +33,14 @@ describe('readConfig', () => {
 
 describe('pollListOf', () => {
   it.each([
-    ['members 2 then 1', member({ 2: 'second', 1: 'first' }), 'first'],
+    ['members 2 then 1', member({ 2: OTHER, 1: POLL }), POLL],
     [
       'names before numbers',
-      '"{\\"ru\\": \\"named\\", \\"10\\": \\"ten\\", \\"3\\": \\"three\\"}"',
-      'three',
+      JSON.stringify(`{"ru": "${OTHER}", "10": "${OTHER}", "3": "${POLL}"}`),
+      POLL,
     ],
-    ['one member', member({ 1: 'only' }), 'only'],
+    ['one member', member({ 1: POLL }), POLL],
+    ['one member in braces', member({ 1: `{${POLL.toUpperCase()}}` }), POLL.toUpperCase()],
   ])('takes the first member of %s', (_, id, guid) => {
     expect(pollListOf(readConfig(script('', id))).guid).toBe(guid);
   });
@@ -47,13 +50,17 @@ describe('pollListOf', () => {
     ['empty', { PollListId: '' }],
     ['not JSON', { PollListId: '{1: guid}' }],
     ['an empty object', { PollListId: '{}' }],
+    ['a path', { PollListId: JSON.stringify({ 1: "x')/../../_api/web/currentuser?" }) }],
+    ['a GUID and more', { PollListId: JSON.stringify({ 1: `${POLL}')/Items?` }) }],
+    ['a GUID with one brace', { PollListId: JSON.stringify({ 1: `${POLL}}` }) }],
+    ['a GUID without dashes', { PollListId: JSON.stringify({ 1: POLL.replace(/-/g, '') }) }],
   ])('fails when PollListId is %s', (_, config) => {
     expect(() => pollListOf(config)).toThrow(/PollListId/);
   });
 
   it('leaves the entity name out when PollListName cannot be read', () => {
-    expect(pollListOf({ PollListId: JSON.stringify({ 1: 'g' }), PollListName: 'nope' })).toEqual({
-      guid: 'g',
+    expect(pollListOf({ PollListId: JSON.stringify({ 1: POLL }), PollListName: 'nope' })).toEqual({
+      guid: POLL,
     });
   });
 });
