@@ -11,6 +11,12 @@ export interface BirthdaysParams {
   guid?: string;
 }
 
+declare module '../../ui/types' {
+  interface ScreenParams {
+    Birthdays: BirthdaysParams;
+  }
+}
+
 /** The colleagues whose birthday is today, tomorrow, this week or this month. */
 export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
   readonly guid: string;

@@ -18,6 +18,12 @@ export interface NewcomersParams {
   guid?: string;
 }
 
+declare module '../../ui/types' {
+  interface ScreenParams {
+    Newcomers: NewcomersParams;
+  }
+}
+
 /** The colleagues hired today, yesterday, in the last week or in the last month, by the site's date. */
 export class Newcomers extends DayViews<NewcomersView, Newcomer> {
   readonly guid: string;
