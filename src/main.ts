@@ -11,6 +11,7 @@ import App from './shell/App.vue';
 import { MY_APP, MyApp } from './shell/my-app';
 import { APP_CONTEXT, NAV_STACK } from './ui/context';
 import { screenRegistry } from './app/screens';
+import { firstFeedPage } from './pages/news/news';
 import { createServices } from './app/services';
 import { createPlatform, createSignInWindow } from './platform';
 import { IonicUi } from './ui/ionic-ui';
@@ -39,7 +40,7 @@ async function launch(): Promise<void> {
   // The first render holds the thread for a while on a phone, and the protected store's answers
   // wait behind it: the credentials a stored session's requests need are read first.
   await ctx.credentials.preload(CREDENTIALS_WAIT_MS);
-  const shell = reactive(new MyApp(ctx)) as MyApp;
+  const shell = reactive(new MyApp(ctx, (pages) => firstFeedPage(ctx, pages))) as MyApp;
   void shell.initializeApp();
   // The start-up road runs on to its first requests before the render begins.
   await new Promise((resolve) => setTimeout(resolve));

@@ -1,17 +1,12 @@
-import type { NavParams } from '../ui/types';
 import type { AppContext } from '../ui/context';
 import type { ScreenRegistry } from '../ui/nav-stack';
 import { News } from '../pages/news/news';
-import type { CardParams } from '../pages/news/card/card';
-import type { EventViewParams } from '../pages/events/event-view/event-view';
-import type { PostParams } from '../pages/blogs/post/post';
-import type { GreetingCardParams } from '../pages/birthdays/greeting-card/greeting-card';
-import type { DepartmentUsersParams } from '../pages/org-structure/department-users/department-users';
 
 /**
  * Every screen by its key: how it is created from its navigation parameters, and its view.
- * A pushed screen's parameters are what the screen that pushes it hands over. Only the first
- * screen's class comes with the app; the others load with their screens.
+ * A screen's module declares its key and parameters (`ScreenParams`), so an entry missing here
+ * or one that hands a screen the wrong parameters does not compile. Only the first screen's
+ * class comes with the app; the others load with their screens.
  */
 export function screenRegistry(ctx: AppContext): ScreenRegistry {
   return {
@@ -20,8 +15,7 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       view: () => import('../pages/news/News.vue'),
     },
     Card: {
-      create: async (params: NavParams) =>
-        new (await import('../pages/news/card/card')).Card(ctx, params as unknown as CardParams),
+      create: async (params) => new (await import('../pages/news/card/card')).Card(ctx, params),
       view: () => import('../pages/news/card/Card.vue'),
     },
     OrgStructure: {
@@ -33,7 +27,7 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       create: async (params) =>
         new (
           await import('../pages/org-structure/department-users/department-users')
-        ).DepartmentUsers(ctx, params as unknown as DepartmentUsersParams),
+        ).DepartmentUsers(ctx, params),
       view: () => import('../pages/org-structure/department-users/DepartmentUsers.vue'),
     },
     Birthdays: {
@@ -45,7 +39,7 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       create: async (params) =>
         new (await import('../pages/birthdays/greeting-card/greeting-card')).GreetingCard(
           ctx,
-          params as unknown as GreetingCardParams,
+          params,
         ),
       view: () => import('../pages/birthdays/greeting-card/GreetingCard.vue'),
     },
@@ -60,10 +54,7 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
     },
     EventView: {
       create: async (params) =>
-        new (await import('../pages/events/event-view/event-view')).EventView(
-          ctx,
-          params as unknown as EventViewParams,
-        ),
+        new (await import('../pages/events/event-view/event-view')).EventView(ctx, params),
       view: () => import('../pages/events/event-view/EventView.vue'),
     },
     Blogs: {
@@ -71,8 +62,7 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       view: () => import('../pages/blogs/Blogs.vue'),
     },
     Post: {
-      create: async (params) =>
-        new (await import('../pages/blogs/post/post')).Post(ctx, params as unknown as PostParams),
+      create: async (params) => new (await import('../pages/blogs/post/post')).Post(ctx, params),
       view: () => import('../pages/blogs/post/Post.vue'),
     },
     Newcomers: {

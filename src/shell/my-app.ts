@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue';
 import { AuthMessages } from '../session/auth';
 import type { CredentialRecord } from '../session/credentials';
+import type { HttpReply } from '../platform/types';
 import { statusOf } from '../sharepoint/request-failure';
 import {
   LISTS_COLLECTION_PATH,
@@ -17,7 +18,7 @@ import {
   RefusalTexts,
 } from './sign-in-fields';
 import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
-import { LISTS_LOADED, PAGES_KNOWN, USER_LOADED } from '../ui/announcements';
+import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
 
 export const TEMP_USER_KEY = 'tempuserEmail';
@@ -32,12 +33,30 @@ export const AppMessages = {
   emptyFields: RefusalTexts.emptyFields,
 } as const;
 
+/** A first feed page asked for before the user has loaded, and the list it is of. */
+interface EarlyPage {
+  guid: string;
+  reply: Promise<HttpReply>;
+}
+
+/** The id of the `Pages` list that a lists collection names. */
+function pagesListOf(lists: ListsCollection): string | undefined {
+  return typeof lists.Pages === 'string' ? lists.Pages : undefined;
+}
+
 /** The root of the app: the start-up road, the sign-in prompt and the side menu. */
 export class MyApp {
   errorCounter = 0;
   pages: MenuEntry[];
 
-  constructor(private readonly ctx: AppContext) {
+  /**
+   * `firstFeedPage` asks for the first page of the feed, which the start sends while it waits
+   * for the user; without it the feed asks for its page itself once the user has loaded.
+   */
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly firstFeedPage?: (pagesListId: string) => Promise<HttpReply>,
+  ) {
     this.pages = buildMenu(ctx.localization.dic);
     ctx.ui.events.subscribe(USER_LOADED, () => ctx.localization.useLocale(ctx.user.locale));
   }
@@ -46,7 +65,7 @@ export class MyApp {
   async initializeApp(): Promise<void> {
     const { ctx } = this;
     void ctx.user.getUserProps().then(() => ctx.localization.useLocale(ctx.user.locale));
-    void ctx.ui.nav.setRoot('News');
+    void ctx.ui.nav.setRoot('News', {});
     void ctx.loader.presentLoading();
     // The splash stays until there is something to see in its place.
     void ctx.ui.rendered().then(async () => {
@@ -79,11 +98,16 @@ export class MyApp {
     // The pages list rarely changes: its first page is asked for beside the start's requests,
     // and asked for again should the lists collection name another list.
     const knownPages = stored ? ctx.session.listId('Pages') : undefined;
-    if (knownPages !== undefined) ctx.ui.events.publish(PAGES_KNOWN, knownPages);
+    let early = knownPages === undefined ? undefined : this.askFirstPage(knownPages);
     let lists: ListsCollection;
     const listsLoaded = this.getLists();
     listsLoaded.then(
-      (collection) => ctx.ui.events.publish(LISTS_LOADED, collection.Pages),
+      (collection) => {
+        const pages = pagesListOf(collection);
+        ctx.ui.events.publish(LISTS_LOADED, pages);
+        if (early?.guid !== pages)
+          early = pages === undefined ? undefined : this.askFirstPage(pages);
+      },
       () => ctx.ui.events.publish(LISTS_LOADED, undefined),
     );
     try {
@@ -95,10 +119,21 @@ export class MyApp {
     }
     ctx.access._init();
     ctx.images._init();
-    ctx.ui.events.publish(USER_LOADED, lists.Pages);
+    // The lists collection's handler above has run: `early` is of this list, or nothing.
+    ctx.ui.events.publish(USER_LOADED, {
+      pagesListId: pagesListOf(lists),
+      firstPage: early?.reply,
+    });
     this.pages = filterMenu(this.pages, lists, ctx.localization.dic);
     this.reopenRestoredRoot();
     ctx.loader.stopLoading();
+  }
+
+  private askFirstPage(guid: string): EarlyPage | undefined {
+    const reply = this.firstFeedPage?.(guid);
+    // Its failure is met when the feed goes on to show it; a start that fails drops it.
+    reply?.catch(() => undefined);
+    return reply && { guid, reply };
   }
 
   /** After a reload of the page, the menu screen it showed, once its list id is known. */
@@ -218,7 +253,7 @@ export class MyApp {
     void ctx.ui.dismissNotices();
     ctx.user.forget();
     this.pages = buildMenu(ctx.localization.dic);
-    void ctx.ui.nav.setRoot('News');
+    void ctx.ui.nav.setRoot('News', {});
   }
 
   private promptEmail(): string {

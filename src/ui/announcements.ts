@@ -1,16 +1,27 @@
-/** Published by the start with the id of the `Pages` list, once the user has loaded. */
+import type { HttpReply } from '../platform/types';
+
+/** Published by the start once the user has loaded. */
 export const USER_LOADED = 'user:loaded';
 
 /**
  * Published by the start with the id of the `Pages` list as soon as the lists collection has
- * arrived (nothing when it failed), before the user has: a screen may send its first request then, and shows what comes
- * back only after `USER_LOADED`, when the user's language is in force.
+ * arrived (nothing when it failed), before the user has.
  */
 export const LISTS_LOADED = 'lists:loaded';
 
-/**
- * Published by the start of a stored session, before its requests, with the id of the `Pages`
- * list that the earlier run's lists collection named: a screen may ask for its first page
- * at once, and keeps the reply if `LISTS_LOADED` then names the same list.
- */
-export const PAGES_KNOWN = 'pages:known';
+/** What the start hands over once the user has loaded. */
+export interface UserLoaded {
+  /** The id of the `Pages` list; nothing when the lists collection names none. */
+  pagesListId: string | undefined;
+  /**
+   * The reply to that list's first feed page, where the start asked for it while it waited for
+   * the user; the feed shows it only now, when the user's language is in force.
+   */
+  firstPage: Promise<HttpReply> | undefined;
+}
+
+/** What each announcement carries, by its name. */
+export interface Announcements {
+  [USER_LOADED]: UserLoaded;
+  [LISTS_LOADED]: string | undefined;
+}

@@ -1,13 +1,13 @@
 import { watch } from 'vue';
 import type { NavStack } from './nav-stack';
-import type { ScreenKey } from './types';
+import type { ScreenKey, ScreenParams } from './types';
 
 /** What the app writes into each of its history entries. */
 interface EntryState {
   /** How many screens the stack held when the entry was current; 0 is the guard below the root. */
   koriDepth: number;
   /** The root screen then, so that a reload can open it again. */
-  root?: ScreenKey;
+  root?: string;
 }
 
 /** The part of the browser's history the app uses. */
@@ -23,17 +23,17 @@ function stateOf(value: unknown): EntryState | undefined {
  * guard entry. The browser's Back closes the top screen; on the root it lands on the guard, which
  * steps forward to the root's entry again, so Back never leaves the app.
  */
-export class BrowserHistory {
+export class BrowserHistory<T = ScreenParams> {
   /** The history entry the browser shows, as a stack depth. */
   private depth = 1;
   private installed = false;
   /** Set while the browser's move closes screens, which must not add entries of their own. */
   private following = false;
   /** The root the page showed before a reload; taken once. */
-  private restored: ScreenKey | undefined;
+  private restored: string | undefined;
 
   constructor(
-    private readonly stack: NavStack,
+    private readonly stack: NavStack<T>,
     private readonly history: HistoryLike,
     target: Pick<Window, 'addEventListener'>,
   ) {
@@ -57,11 +57,11 @@ export class BrowserHistory {
     );
   }
 
-  /** The root screen shown before the page was reloaded, once. */
-  takeRestoredRoot(): ScreenKey | undefined {
+  /** The root screen shown before the page was reloaded, once; nothing when this app lacks it. */
+  takeRestoredRoot(): ScreenKey<T> | undefined {
     const root = this.restored;
     this.restored = undefined;
-    return root;
+    return root !== undefined && this.stack.has(root) ? root : undefined;
   }
 
   private entry(): EntryState {

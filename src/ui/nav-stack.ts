@@ -1,27 +1,28 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
-import type { NavParams, Navigation, ScreenKey } from './types';
+import type { MenuParams, Navigation, ScreenKey, ScreenParams } from './types';
 
 /** What the navigation stack does with a screen: set it up, tell it it is entered, let it go. */
 export interface StackScreen {
   setUp(): void;
   entered(): void;
   dispose(): void;
-  /** Takes new navigation parameters in place of being built again; false when it cannot. */
-  reopen?(params: NavParams): boolean;
+  /** Takes a menu entry's parameters in place of being built again; false when it cannot. */
+  reopen?(params: MenuParams): boolean;
 }
 
 /** How the stack opens a screen: its class, created with the navigation parameters, and its view. */
-export interface ScreenEntry {
-  create(params: NavParams): StackScreen | Promise<StackScreen>;
+export interface ScreenEntry<P> {
+  create(params: P): StackScreen | Promise<StackScreen>;
   /** Loads on first use, so that the first screen's bundle stays small. */
   view(): Promise<{ default: Component }>;
 }
 
-export type ScreenRegistry = Record<ScreenKey, ScreenEntry>;
+/** An entry for every screen of the table, each created with its own parameters. */
+export type ScreenRegistry<T = ScreenParams> = { [K in ScreenKey<T>]: ScreenEntry<T[K]> };
 
-export interface StackEntry {
+export interface StackEntry<T = ScreenParams> {
   id: number;
-  key: ScreenKey;
+  key: ScreenKey<T>;
   view: Component;
   /** The screen, reactive; its view gets it as the prop `screen`. */
   screen: StackScreen;
@@ -41,23 +42,28 @@ export function openScreen<T extends StackScreen>(screen: T): T {
  * The navigation stack. Screens under the top one stay mounted, so a list keeps its state and
  * scroll position while a detail screen is open above it; params reach screens by reference.
  */
-export class NavStack implements Navigation {
-  readonly entries = shallowReactive<StackEntry[]>([]);
+export class NavStack<T = ScreenParams> implements Navigation<T> {
+  readonly entries = shallowReactive<StackEntry<T>[]>([]);
   private nextId = 1;
-  private screens: ScreenRegistry = {};
+  private screens: Partial<ScreenRegistry<T>> = {};
 
   /** The screens the stack can open; the composition root hands them over once the services exist. */
-  register(screens: ScreenRegistry): void {
+  register(screens: ScreenRegistry<T>): void {
     this.screens = screens;
   }
 
-  async setRoot(key: ScreenKey, params: NavParams = {}): Promise<void> {
+  /** Whether a key read from outside (a history entry of another version of the app) names a screen. */
+  has(key: string): key is ScreenKey<T> {
+    return Object.hasOwn(this.screens, key);
+  }
+
+  async setRoot<K extends ScreenKey<T>>(key: K, params: T[K]): Promise<void> {
     const entry = await this.entry(key, params);
     for (const gone of this.entries.splice(0, this.entries.length, entry)) gone.screen.dispose();
     await this.enterTop();
   }
 
-  async reopen(key: ScreenKey, params: NavParams = {}): Promise<void> {
+  async reopen<K extends ScreenKey<T>>(key: K, params: T[K] & MenuParams): Promise<void> {
     const [root] = this.entries;
     if (this.entries.length === 1 && root?.key === key && root.screen.reopen?.(params)) {
       await this.enterTop();
@@ -66,7 +72,7 @@ export class NavStack implements Navigation {
     }
   }
 
-  async push(key: ScreenKey, params: NavParams = {}): Promise<void> {
+  async push<K extends ScreenKey<T>>(key: K, params: T[K]): Promise<void> {
     this.entries.push(await this.entry(key, params));
     await this.enterTop();
   }
@@ -77,11 +83,11 @@ export class NavStack implements Navigation {
     await this.enterTop();
   }
 
-  top(): ScreenKey | undefined {
+  top(): ScreenKey<T> | undefined {
     return this.entries[this.entries.length - 1]?.key;
   }
 
-  private async entry(key: ScreenKey, params: NavParams): Promise<StackEntry> {
+  private async entry<K extends ScreenKey<T>>(key: K, params: T[K]): Promise<StackEntry<T>> {
     const registered = this.screens[key];
     if (!registered) throw new Error(`No screen ${key}`);
     // Set up before its view has loaded: its first requests need not wait for the view, and a

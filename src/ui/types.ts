@@ -1,23 +1,37 @@
 import type { BackButtons } from './back-buttons';
 import type { EventBus } from './event-bus';
 
-/** The class name of a screen, by which the navigation stack finds its view. */
-export type ScreenKey = string;
-export type NavParams = Record<string, unknown>;
+/**
+ * The parameters of each screen, by its key: the screen's class name, by which the navigation
+ * stack finds its view. Empty here: each screen's own module adds its entry
+ * (`declare module '…/ui/types'`), so that opening a screen is checked against what it takes
+ * while the framework knows no screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the screens' modules fill it
+export interface ScreenParams {}
 
-export interface Navigation {
+/** A key of a table of screens' parameters, the app's by default. */
+export type ScreenKey<T = ScreenParams> = keyof T & string;
+
+/** What a menu entry opens its screen with: the entry's title and its list id. */
+export interface MenuParams {
+  title?: string;
+  guid?: string;
+}
+
+export interface Navigation<T = ScreenParams> {
   /** Makes the screen the only one on the stack. */
-  setRoot(screen: ScreenKey, params?: NavParams): Promise<void>;
+  setRoot<K extends ScreenKey<T>>(screen: K, params: T[K]): Promise<void>;
   /**
    * `setRoot`, except that a root screen of that kind alone on the stack which can take the
    * parameters is handed them instead of being built again.
    */
-  reopen(screen: ScreenKey, params?: NavParams): Promise<void>;
+  reopen<K extends ScreenKey<T>>(screen: K, params: T[K] & MenuParams): Promise<void>;
   /** Shows the screen above the current one; `params` reach it by reference. */
-  push(screen: ScreenKey, params?: NavParams): Promise<void>;
+  push<K extends ScreenKey<T>>(screen: K, params: T[K]): Promise<void>;
   pop(): Promise<void>;
   /** The screen on top of the stack. */
-  top(): ScreenKey | undefined;
+  top(): ScreenKey<T> | undefined;
 }
 
 export interface NoticeOptions {

@@ -2,27 +2,37 @@ import { BackButtons } from '../../src/ui/back-buttons';
 import { EventBus } from '../../src/ui/event-bus';
 import type {
   DialogOptions,
-  NavParams,
+  MenuParams,
   Navigation,
   NoticeOptions,
   ScreenKey,
+  ScreenParams,
   Ui,
 } from '../../src/ui/types';
 
-export class FakeNavigation implements Navigation {
-  readonly stack: { screen: ScreenKey; params: NavParams }[] = [];
+/** A screen opened, with its parameters as a test reads them, whatever screen it is. */
+interface Opened {
+  screen: ScreenKey;
+  params: Record<string, unknown>;
+}
 
-  async setRoot(screen: ScreenKey, params: NavParams = {}): Promise<void> {
-    this.stack.splice(0, this.stack.length, { screen, params });
+export class FakeNavigation implements Navigation {
+  readonly stack: Opened[] = [];
+
+  async setRoot<K extends ScreenKey>(screen: K, params: ScreenParams[K]): Promise<void> {
+    this.stack.splice(0, this.stack.length, opened(screen, params));
   }
 
   /** Records the parameters as `setRoot` does: the screens themselves are not built here. */
-  async reopen(screen: ScreenKey, params: NavParams = {}): Promise<void> {
+  async reopen<K extends ScreenKey>(
+    screen: K,
+    params: ScreenParams[K] & MenuParams,
+  ): Promise<void> {
     await this.setRoot(screen, params);
   }
 
-  async push(screen: ScreenKey, params: NavParams = {}): Promise<void> {
-    this.stack.push({ screen, params });
+  async push<K extends ScreenKey>(screen: K, params: ScreenParams[K]): Promise<void> {
+    this.stack.push(opened(screen, params));
   }
 
   async pop(): Promise<void> {
@@ -32,6 +42,10 @@ export class FakeNavigation implements Navigation {
   top(): ScreenKey | undefined {
     return this.stack[this.stack.length - 1]?.screen;
   }
+}
+
+function opened<K extends ScreenKey>(screen: K, params: ScreenParams[K]): Opened {
+  return { screen, params: params as Record<string, unknown> };
 }
 
 /** The screen framework for tests: records notices and dialogs, and lets a test answer them. */

@@ -44,8 +44,15 @@ class FakeBrowser implements HistoryLike {
   }
 }
 
+/** The screens of these tests: two menu screens and a pushed one. */
+interface Screens {
+  News: object;
+  Blogs: object;
+  Card: object;
+}
+
 function appIn(browser: FakeBrowser) {
-  const stack = new NavStack();
+  const stack = new NavStack<Screens>();
   const screen = {
     create: () => ({ setUp() {}, entered() {}, dispose() {} }),
     view: async () => ({ default: {} }),
@@ -58,7 +65,7 @@ function appIn(browser: FakeBrowser) {
 async function signedIn() {
   const browser = new FakeBrowser();
   const app = appIn(browser);
-  await app.stack.setRoot('News');
+  await app.stack.setRoot('News', {});
   browser.dispatch('pointerdown');
   return { browser, ...app };
 }
@@ -66,8 +73,8 @@ async function signedIn() {
 describe('browser history', () => {
   it('gives each pushed screen an entry, which Back closes', async () => {
     const { browser, stack } = await signedIn();
-    await stack.push('Card');
-    await stack.push('Card');
+    await stack.push('Card', {});
+    await stack.push('Card', {});
     expect(browser.length).toBe(4);
     await browser.back();
     expect(stack.entries.map((e) => e.key)).toEqual(['News', 'Card']);
@@ -87,11 +94,11 @@ describe('browser history', () => {
 
   it('drops the entry of a screen the app closes itself, without closing another', async () => {
     const { browser, stack } = await signedIn();
-    await stack.push('Card');
+    await stack.push('Card', {});
     await stack.pop();
     await settle();
     expect(browser.index).toBe(1);
-    await stack.push('Card');
+    await stack.push('Card', {});
     expect(browser.length).toBe(3);
     expect(stack.entries).toHaveLength(2);
   });
@@ -99,7 +106,7 @@ describe('browser history', () => {
   it('adds no entry before anyone touched the page, so browsers do not skip them', async () => {
     const browser = new FakeBrowser();
     const { stack } = appIn(browser);
-    await stack.setRoot('News');
+    await stack.setRoot('News', {});
     expect(browser.length).toBe(1);
     browser.dispatch('keydown');
     expect(browser.entries).toEqual([{ koriDepth: 0 }, { koriDepth: 1, root: 'News' }]);
@@ -107,13 +114,18 @@ describe('browser history', () => {
 
   it('remembers the root across a reload, on the entry the browser shows', async () => {
     const { browser, stack } = await signedIn();
-    await stack.setRoot('Blogs');
-    await stack.push('Card');
+    await stack.setRoot('Blogs', {});
+    await stack.push('Card', {});
     const reloaded = new FakeBrowser(browser.state);
     const again = appIn(reloaded);
     expect(again.history.takeRestoredRoot()).toBe('Blogs');
     expect(again.history.takeRestoredRoot()).toBeUndefined();
-    await again.stack.setRoot('Blogs');
+    await again.stack.setRoot('Blogs', {});
     expect(reloaded.state).toEqual({ koriDepth: 1, root: 'Blogs' });
+  });
+
+  it('restores no root that this app has no screen of, as one an older version wrote', () => {
+    const { history } = appIn(new FakeBrowser({ koriDepth: 1, root: 'Gone' }));
+    expect(history.takeRestoredRoot()).toBeUndefined();
   });
 });

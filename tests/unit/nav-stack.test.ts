@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive } from 'vue';
 import { NavStack, type StackScreen } from '../../src/ui/nav-stack';
+import type { MenuParams } from '../../src/ui/types';
 import { listState } from '../../src/behaviour/list-state';
+
+/** The screens of these tests: two list screens, one of which can be reopened, and a detail. */
+interface Screens {
+  List: MenuParams;
+  Feed: MenuParams;
+  Detail: { item: object };
+}
 
 /** A screen that writes down what the stack called on it. */
 class Recorder implements StackScreen {
   readonly calls: string[] = [];
-  constructor(readonly params: Record<string, unknown>) {}
+  constructor(readonly params: Screens[keyof Screens]) {}
   setUp() {
     this.calls.push('setUp');
   }
@@ -20,17 +28,17 @@ class Recorder implements StackScreen {
 
 /** A screen that can take new parameters in place of being built again. */
 class Reopening extends Recorder {
-  reopen(params: Record<string, unknown>) {
+  reopen(params: MenuParams) {
     this.calls.push(`reopen ${String(params.guid)}`);
     return true;
   }
 }
 
 function stackOf() {
-  const stack = new NavStack();
+  const stack = new NavStack<Screens>();
   const created: Recorder[] = [];
   const entry = (Kind: typeof Recorder) => ({
-    create: (params: Record<string, unknown>) => {
+    create: (params: Screens[keyof Screens]) => {
       const screen = new Kind(params);
       created.push(screen);
       return screen;
@@ -52,35 +60,35 @@ describe('navigation stack', () => {
     const [list, detail] = created;
     expect(list!.calls).toEqual(['setUp', 'entered', 'entered']);
     expect(detail!.calls).toEqual(['setUp', 'entered', 'dispose']);
-    expect(detail!.params.item).toBe(item);
+    expect((detail!.params as Screens['Detail']).item).toBe(item);
     expect(isReactive(stack.entries[0]!.screen)).toBe(true);
   });
 
   it('lets every screen go when a new root replaces them', async () => {
     const { stack, created } = stackOf();
-    await stack.setRoot('List');
-    await stack.push('Detail');
-    await stack.setRoot('List');
+    await stack.setRoot('List', {});
+    await stack.push('Detail', { item: {} });
+    await stack.setRoot('List', {});
     expect(created.map((s) => s.calls.at(-1))).toEqual(['dispose', 'dispose', 'entered']);
     expect(stack.entries).toHaveLength(1);
   });
 
   it('hands a reopened root its parameters and enters it again', async () => {
     const { stack, created } = stackOf();
-    await stack.setRoot('Feed');
+    await stack.setRoot('Feed', {});
     await stack.reopen('Feed', { guid: 'g' });
     expect(created).toHaveLength(1);
     expect(created[0]!.calls).toEqual(['setUp', 'entered', 'reopen g', 'entered']);
   });
 
   it.each([
-    ['a root that cannot take parameters', ['List'], 'List'],
-    ['a root of another kind', ['List'], 'Feed'],
-    ['a root under another screen', ['Feed', 'Detail'], 'Feed'],
-  ])('builds the screen again for %s', async (_case, [root, ...pushed], reopened) => {
+    ['a root that cannot take parameters', 'List', [], 'List'],
+    ['a root of another kind', 'List', [], 'Feed'],
+    ['a root under another screen', 'Feed', ['Detail'], 'Feed'],
+  ] as const)('builds the screen again for %s', async (_case, root, pushed, reopened) => {
     const { stack, created } = stackOf();
-    await stack.setRoot(root!);
-    for (const key of pushed) await stack.push(key);
+    await stack.setRoot(root, {});
+    for (const key of pushed) await stack.push(key, { item: {} });
     await stack.reopen(reopened, { guid: 'g' });
     expect(created).toHaveLength(pushed.length + 2);
     expect(created.at(-1)!.params).toEqual({ guid: 'g' });
@@ -88,7 +96,8 @@ describe('navigation stack', () => {
   });
 
   it('refuses a screen it does not know', async () => {
-    await expect(stackOf().stack.push('Nowhere')).rejects.toThrow('No screen Nowhere');
+    // @ts-expect-error: a key the table has not is refused by the type check already.
+    await expect(stackOf().stack.push('Nowhere', {})).rejects.toThrow('No screen Nowhere');
   });
 });
 

@@ -5,6 +5,7 @@ import type { Access } from '../../src/session/access';
 import { Localization } from '../../src/language/localization';
 import { Log } from '../../src/utils/log';
 import { FakeUi } from '../support/fake-ui';
+import type { CardParams } from '../../src/pages/news/card/card';
 
 function screenOf(back: 'exit' | 'close') {
   const ui = new FakeUi();
@@ -47,8 +48,9 @@ describe('back button of a menu screen', () => {
 describe('back button of a pushed screen', () => {
   it('closes the screen, and the screen under it takes the button back when entered', async () => {
     const { ui, ctx } = screenOf('exit');
-    await ui.nav.setRoot('News');
-    await ui.nav.push('Card');
+    await ui.nav.setRoot('News', {});
+    // The recording stack builds no screen: the article's parameters are not read.
+    await ui.nav.push('Card', {} as CardParams);
     new Screen(ctx, 'close').entered();
     ui.backButton.press();
     await Promise.resolve();

@@ -12,6 +12,12 @@ export interface BirthdaysParams {
   guid?: string;
 }
 
+declare module '../../ui/types' {
+  interface ScreenParams {
+    Birthdays: BirthdaysParams;
+  }
+}
+
 const NAMES = {
   selected: 'birth',
   views: {

@@ -4,10 +4,17 @@ import { toggleLike } from '../../behaviour/like-toggle';
 import { keepShown } from '../../behaviour/list-reload';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
+import type { MenuParams } from '../../ui/types';
 import { deviceDate } from '../../time/dates';
 import { resultsField, textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
+
+declare module '../../ui/types' {
+  interface ScreenParams {
+    Blogs: MenuParams;
+  }
+}
 
 /** The twenty newest blog posts, as they were when the screen was opened. */
 export class Blogs extends Screen {
@@ -18,7 +25,7 @@ export class Blogs extends Screen {
   /** The posts; absent while loading, empty when there are none or the load failed. */
   Blogs: BlogPost[] | undefined;
 
-  constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
+  constructor(ctx: AppContext, params: MenuParams) {
     super(ctx, 'exit');
     this.title = params.title;
     this.guid = params.guid;

@@ -20,6 +20,12 @@ export interface KorEventsParams {
   guid?: string;
 }
 
+declare module '../../ui/types' {
+  interface ScreenParams {
+    KorEvents: KorEventsParams;
+  }
+}
+
 /**
  * The events calendar: a day, a week or a month of the calendar list, each view with its own
  * period. Reads only, so it takes no access token or digest.

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../ui/context';
+import type { MenuParams } from '../../ui/types';
 import { commentNotice } from '../../behaviour/comment-send';
 import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
@@ -30,6 +31,12 @@ const TABS: Record<IdeaTab, { field: TabField; order: IdeaOrder }> = {
   new: { field: 'New', order: 'Created' },
 };
 
+declare module '../../ui/types' {
+  interface ScreenParams {
+    IdeaBox: MenuParams;
+  }
+}
+
 /** The idea bank: the active ideas, best and newest, ten of each, with likes and comments. */
 export class IdeaBox extends Screen {
   readonly tag = 'Idea';
@@ -43,7 +50,7 @@ export class IdeaBox extends Screen {
   private readonly bank: IdeaBank;
   private readonly loading = new Set<TabField>();
 
-  constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
+  constructor(ctx: AppContext, params: MenuParams) {
     super(ctx, 'exit');
     this.guid = params.guid;
     this.bank = new IdeaBank(ctx);

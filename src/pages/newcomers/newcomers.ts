@@ -19,6 +19,12 @@ export interface NewcomersParams {
   guid?: string;
 }
 
+declare module '../../ui/types' {
+  interface ScreenParams {
+    Newcomers: NewcomersParams;
+  }
+}
+
 const NAMES = {
   selected: 'newcomers',
   views: {

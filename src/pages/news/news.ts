@@ -1,11 +1,11 @@
 import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
 import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
-import { LISTS_LOADED, PAGES_KNOWN, USER_LOADED } from '../../ui/announcements';
+import { USER_LOADED, type UserLoaded } from '../../ui/announcements';
 import { keepShown, notShown } from '../../behaviour/list-reload';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
-import type { NavParams } from '../../ui/types';
+import type { MenuParams } from '../../ui/types';
 import { deviceDate } from '../../time/dates';
 import { resultsField, textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
@@ -15,10 +15,15 @@ import type { FeedItem, NewsReplyItem } from './feed-item';
 import { myBody } from './feed-texts';
 import { feedUrl, newsCommentsUrl } from './feed-urls';
 
-/** A first page asked for before the user has loaded, and the list it is of. */
-interface EarlyPage {
-  guid: string;
-  reply: Promise<HttpReply>;
+/** The request for a feed's first page, which the start sends early, before the feed is shown. */
+export function firstFeedPage(ctx: AppContext, guid: string): Promise<HttpReply> {
+  return ctx.requests.cookieRequest(feedUrl(ctx.consts.siteUrl, guid));
+}
+
+declare module '../../ui/types' {
+  interface ScreenParams {
+    News: MenuParams;
+  }
 }
 
 /** The news feed: the start screen, five news at a time, newest first. */
@@ -28,68 +33,44 @@ export class News extends Screen {
   guid: string | undefined;
   /** The feed; absent until the first page has arrived or failed. */
   News: FeedItem[] | undefined;
-  /** The first page asked for while the start still waits for the user, kept until it starts. */
-  private earlyPage: EarlyPage | undefined;
-  private knownPage: EarlyPage | undefined;
-  private unsubscribe: (() => void)[] = [];
+  private unsubscribe: (() => void) | undefined;
 
-  constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
+  constructor(ctx: AppContext, params: MenuParams) {
     super(ctx, 'exit');
     this.title = params.title ?? ctx.localization.dic.modules.News;
     this.guid = params.guid;
   }
 
   override setUp(): void {
-    const { events } = this.ctx.ui;
-    this.unsubscribe = [
-      events.subscribe(PAGES_KNOWN, (id) => this.pagesKnown(id)),
-      events.subscribe(LISTS_LOADED, (id) => this.listsLoaded(id)),
-      events.subscribe(USER_LOADED, (id) => this.userLoaded(id)),
-    ];
+    this.unsubscribe = this.ctx.ui.events.subscribe(USER_LOADED, (loaded) =>
+      this.userLoaded(loaded),
+    );
     if (this.guid !== undefined) void this.getNews();
     void this.accessTaken(this.tag);
   }
 
-  /** The pages list id is known: the first page is asked for now and shown once the user is. */
-  listsLoaded(pagesListId: unknown): void {
-    const known = this.knownPage;
-    this.knownPage = undefined;
-    if (typeof pagesListId !== 'string') return;
-    this.earlyPage = known?.guid === pagesListId ? known : this.askFirstPage(pagesListId);
-  }
-
-  /** A stored session's pages list, before the lists collection has confirmed it. */
-  pagesKnown(pagesListId: unknown): void {
-    if (typeof pagesListId === 'string') this.knownPage = this.askFirstPage(pagesListId);
-  }
-
-  private askFirstPage(guid: string): EarlyPage {
-    const reply = this.ctx.requests.cookieRequest(feedUrl(this.ctx.consts.siteUrl, guid));
-    // Its failure is met when the start goes on to show it; a start that fails drops it.
-    reply.catch(() => undefined);
-    return { guid, reply };
-  }
-
-  /** A (new) start: the pages list id arrives, and the feed starts over. */
-  userLoaded(pagesListId: unknown): void {
-    this.guid = typeof pagesListId === 'string' ? pagesListId : undefined;
-    void this.getNews();
+  /** A (new) start: the pages list id arrives, and the feed starts over (with the start's early page). */
+  userLoaded({ pagesListId, firstPage }: UserLoaded): void {
+    this.guid = pagesListId;
+    void this.getNews(false, firstPage);
     void this.accessTaken(this.tag);
   }
 
   /** After a sign-in from the prompt: the feed has followed the start, and loads again only for another list. */
-  reopen(params: NavParams): boolean {
-    if (typeof params.title === 'string') this.title = params.title;
-    const guid = typeof params.guid === 'string' ? params.guid : undefined;
-    if (guid !== this.guid) {
-      this.guid = guid;
+  reopen(params: MenuParams): boolean {
+    if (params.title !== undefined) this.title = params.title;
+    if (params.guid !== this.guid) {
+      this.guid = params.guid;
       void this.getNews();
     }
     return true;
   }
 
-  /** The first page (replacing the feed) or the next one; never fails. */
-  async getNews(loadNew = false): Promise<void> {
+  /**
+   * The first page (replacing the feed) or the next one; never fails. `firstPage` is the reply
+   * to the first page where it was asked for already.
+   */
+  async getNews(loadNew = false, firstPage?: Promise<HttpReply>): Promise<void> {
     const { guid } = this;
     if (guid === undefined) return;
     const site = this.ctx.consts.siteUrl;
@@ -97,7 +78,7 @@ export class News extends Screen {
     let replyItems: NewsReplyItem[];
     try {
       const reply = await (last === undefined
-        ? this.firstPage(guid)
+        ? (firstPage ?? firstFeedPage(this.ctx, guid))
         : this.ctx.requests.cookieRequest(feedUrl(site, guid, last.KoriNewsDate)));
       replyItems = odataResults<NewsReplyItem>(reply.body, this.replyNote(this.tag));
     } catch (failure) {
@@ -119,15 +100,6 @@ export class News extends Screen {
     this.failed.News = false;
     // The items as the screen now holds them, so that what arrives for them shows.
     void this.loadExtras(guid, this.News.slice(this.News.length - items.length));
-  }
-
-  /** The reply to the first page: the one asked for early when it was for this list, else a new one. */
-  private firstPage(guid: string): Promise<HttpReply> {
-    const early = this.earlyPage;
-    this.earlyPage = undefined;
-    return early?.guid === guid
-      ? early.reply
-      : this.ctx.requests.cookieRequest(feedUrl(this.ctx.consts.siteUrl, guid));
   }
 
   /** The person's pull to refresh: the first page again, the feed shown until it arrives. */
@@ -164,7 +136,7 @@ export class News extends Screen {
 
   /** The screen is gone: announcements no longer reach it. */
   override dispose(): void {
-    for (const unsubscribe of this.unsubscribe) unsubscribe();
+    this.unsubscribe?.();
   }
 
   /** A news as the feed shows it; a field of the wrong type shows as empty. */

@@ -14,6 +14,12 @@ const DEPARTMENT_FIELDS =
 const STAFF_FIELDS =
   'Id,User1Id,IDDepartment,Title,JobTitle,KoriWorkPhone,KoriMobilePhone,KoriWorkEmail,KoriHomePhone,UserEmail';
 
+declare module '../../ui/types' {
+  interface ScreenParams {
+    OrgStructure: OrgStructureParams;
+  }
+}
+
 /**
  * The departments as a tree of cards unfolded level by level, and the whole staff list, which
  * the department screen picks its people from. Reads only, so it takes no token or digest.

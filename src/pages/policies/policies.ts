@@ -1,6 +1,7 @@
 import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
+import type { MenuParams } from '../../ui/types';
 import { deviceDateTime } from '../../time/dates';
 import { numberField, textField } from '../../sharepoint/fields';
 import { odataPage, type ReplyNote } from '../../sharepoint/odata';
@@ -53,6 +54,12 @@ function policyDocument(record: Record<string, unknown>, note: ReplyNote): Polic
 export const DOWNLOAD_FAILED = 'Can`t download or save this file';
 export const OPEN_FAILED = 'Can`t open this file';
 
+declare module '../../ui/types' {
+  interface ScreenParams {
+    Policies: MenuParams;
+  }
+}
+
 /** The policy documents, ten at a time in file-name order, opened in the device's viewers. */
 export class Policies extends Screen {
   readonly tag = 'Policies';
@@ -64,7 +71,7 @@ export class Policies extends Screen {
   /** The page being read: a second call meanwhile waits for it instead of reading it twice. */
   private loading: Promise<void> | undefined;
 
-  constructor(ctx: AppContext, params: { title?: string; guid?: string }) {
+  constructor(ctx: AppContext, params: MenuParams) {
     super(ctx, 'exit');
     this.guid = params.guid;
   }

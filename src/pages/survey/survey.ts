@@ -1,5 +1,6 @@
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
+import type { MenuParams } from '../../ui/types';
 import { odataRecord, odataResults } from '../../sharepoint/odata';
 import { readWholeList } from '../../sharepoint/whole-list';
 import { RequestFailure } from '../../sharepoint/request-failure';
@@ -27,6 +28,12 @@ export const SEND_FAILED = 'Error while saving results!';
 /** A query the list refused because it would scan more items than its threshold allows. */
 const isThrottled = (failure: unknown): boolean =>
   failure instanceof RequestFailure && failure.body.includes('SPQueryThrottledException');
+
+declare module '../../ui/types' {
+  interface ScreenParams {
+    Survey: MenuParams;
+  }
+}
 
 /** The current poll: answered question by question, then its results. */
 export class Survey extends Screen {

@@ -26,8 +26,8 @@ afterEach(() => t?.close());
 async function launched(user: PageUser = { password: DEMO_PASSWORD }) {
   t = await entraAppAgainstSim(user);
   const app = new MyApp(t.ctx);
-  const loaded: unknown[] = [];
-  t.ui.events.subscribe(USER_LOADED, (id) => loaded.push(id));
+  const loaded: (string | undefined)[] = [];
+  t.ui.events.subscribe(USER_LOADED, ({ pagesListId }) => loaded.push(pagesListId));
   return { ...t, app, loaded };
 }
 

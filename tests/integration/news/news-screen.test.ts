@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { LISTS_LOADED, USER_LOADED } from '../../../src/ui/announcements';
 import { toggleLike } from '../../../src/behaviour/like-toggle';
-import { News } from '../../../src/pages/news/news';
+import { firstFeedPage, News } from '../../../src/pages/news/news';
 import type { HttpRequest } from '../../../src/platform/types';
 import { settle, until } from '../../support/wait';
 import { type Answer, odata, scriptedApp, sentTo, USER_ID } from '../../support/scripted-site';
@@ -55,6 +55,9 @@ function feedScreen(site: Site, params: { title?: string; guid?: string } = { gu
 
 const page = (...items: unknown[]) => ({ body: odata({ results: items }) });
 
+/** The start's word that the user has loaded, without a first page asked for early. */
+const userLoaded = (pagesListId: string) => ({ pagesListId, firstPage: undefined });
+
 describe('news feed', () => {
   it('as the start screen waits for the user, then loads the first page', async () => {
     const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
@@ -62,7 +65,7 @@ describe('news feed', () => {
     expect(t.sent).toHaveLength(0);
     expect(t.screen.News).toBeUndefined();
     expect(t.screen.title).toBe('News');
-    t.ui.events.publish(USER_LOADED, PAGES);
+    t.ui.events.publish(USER_LOADED, userLoaded(PAGES));
     await until(() => t.screen.News?.length === 1, 'the first page');
     expect(t.screen.guid).toBe(PAGES);
     expect(t.feedRequests()[0]!.url).not.toContain('$skiptoken');
@@ -238,36 +241,30 @@ describe('news feed', () => {
     const t = feedScreen({ feed: () => page(news(id, '2019-03-05T10:00:00Z')) });
     await until(() => t.screen.News?.[0]?.Id === 1, 'the first feed');
     id = 2;
-    t.ui.events.publish(USER_LOADED, 'other-pages');
+    t.ui.events.publish(USER_LOADED, userLoaded('other-pages'));
     await until(() => t.screen.News?.[0]?.Id === 2, 'the new feed');
     expect(t.screen.News).toHaveLength(1);
     expect(t.feedRequests()[1]!.url).toContain("lists('other-pages')");
   });
 
-  it.each([
-    ['the same list', PAGES, 1],
-    ['another list', 'other-pages', 2],
-  ])(
-    'asks for the first page with the lists collection, shows it after the user (%s)',
-    async (_case, userLoadedId, feedRequests) => {
-      const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
-      t.ui.events.publish(LISTS_LOADED, PAGES);
-      await settle();
-      expect(t.feedRequests()).toHaveLength(1);
-      expect(t.screen.News).toBeUndefined();
-      t.ui.events.publish(USER_LOADED, userLoadedId);
-      await until(() => t.screen.News?.length === 1, 'the first page');
-      expect(t.feedRequests()).toHaveLength(feedRequests);
-      expect(t.feedRequests().at(-1)!.url).toContain(`lists('${userLoadedId}')`);
-    },
-  );
+  it('shows the first page the start asked for early, after the user, asking for none itself', async () => {
+    const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
+    const firstPage = firstFeedPage(t.ctx, PAGES);
+    await settle();
+    expect(t.feedRequests()).toHaveLength(1);
+    expect(t.screen.News).toBeUndefined();
+    t.ui.events.publish(USER_LOADED, { pagesListId: PAGES, firstPage });
+    await until(() => t.screen.News?.length === 1, 'the first page');
+    expect(t.feedRequests()).toHaveLength(1);
+  });
 
   it('shows nothing of an early page that failed until the user has loaded', async () => {
     const t = feedScreen({ feed: () => ({ status: 503 }) }, {});
-    t.ui.events.publish(LISTS_LOADED, PAGES);
+    const firstPage = firstFeedPage(t.ctx, PAGES);
+    firstPage.catch(() => undefined);
     await settle();
     expect(t.screen.News).toBeUndefined();
-    t.ui.events.publish(USER_LOADED, PAGES);
+    t.ui.events.publish(USER_LOADED, { pagesListId: PAGES, firstPage });
     await until(() => t.screen.News !== undefined, 'the failed feed');
     expect(t.screen.failed.News).toBe(true);
   });
@@ -293,7 +290,7 @@ describe('news feed', () => {
     await until(() => t.screen.News !== undefined, 'the feed');
     t.screen.dispose();
     t.ui.events.publish(LISTS_LOADED, PAGES);
-    t.ui.events.publish(USER_LOADED, PAGES);
+    t.ui.events.publish(USER_LOADED, userLoaded(PAGES));
     await settle();
     expect(t.feedRequests()).toHaveLength(1);
   });

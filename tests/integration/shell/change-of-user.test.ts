@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../sim/demo/people';
 import { News } from '../../../src/pages/news/news';
+import type { CardParams } from '../../../src/pages/news/card/card';
 import { MyApp } from '../../../src/shell/my-app';
 import { openScreen } from '../../../src/ui/nav-stack';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
@@ -32,7 +33,8 @@ describe('a change of user', () => {
     t = await appAgainstSim();
     const app = new MyApp(t.ctx);
     await app.getLogin(ANNA.username, ANNA.password, SITE_WITH_FEW_LISTS);
-    await t.ui.nav.push('Card', { item: {} });
+    // The recording stack builds no screen: the article's parameters are not read.
+    await t.ui.nav.push('Card', {} as CardParams);
     void t.ctx.ui.notice({ message: 'Нажмите еще раз для закрытия', duration: 2000 });
     expect(app.pages).toHaveLength(5);
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../src/shell/my-app';
+import { firstFeedPage } from '../../../src/pages/news/news';
+import type { HttpReply } from '../../../src/platform/types';
 import { LISTS_LOADED, USER_LOADED } from '../../../src/ui/announcements';
 import { hostPart } from '../../../src/sharepoint/site-address';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
@@ -15,12 +17,13 @@ afterEach(() => t?.close());
 async function launched() {
   t = await appAgainstSim();
   const app = new MyApp(t.ctx);
-  const loaded: unknown[] = [];
+  const loaded: (string | undefined)[] = [];
   const announced: string[] = [];
-  t.ui.events.subscribe(USER_LOADED, (id) => loaded.push(id));
-  for (const name of [LISTS_LOADED, USER_LOADED]) {
-    t.ui.events.subscribe(name, (id) => announced.push(`${name} ${String(id)}`));
-  }
+  t.ui.events.subscribe(USER_LOADED, ({ pagesListId }) => loaded.push(pagesListId));
+  t.ui.events.subscribe(LISTS_LOADED, (id) => announced.push(`${LISTS_LOADED} ${String(id)}`));
+  t.ui.events.subscribe(USER_LOADED, ({ pagesListId }) =>
+    announced.push(`${USER_LOADED} ${String(pagesListId)}`),
+  );
   return { ...t, app, loaded, announced };
 }
 
@@ -107,6 +110,64 @@ describe('start', () => {
   });
 });
 
+describe('the feed’s first page at the start', () => {
+  /**
+   * Anna's sign-in, and after it a start of her stored session (its stored pages list made
+   * `storedPages`): what the start announces and asks for, in order, and the page it hands over.
+   */
+  async function startWithFeed(storedPages?: (pages: string) => string) {
+    t = await appAgainstSim();
+    const { ctx, platform } = t;
+    const events: string[] = [];
+    const asked = new Map<string, Promise<HttpReply>>();
+    const app = new MyApp(ctx, (pages) => {
+      events.push(`asked ${pages}`);
+      const reply = firstFeedPage(ctx, pages);
+      asked.set(pages, reply);
+      return reply;
+    });
+    let handed: Promise<HttpReply> | undefined;
+    ctx.ui.events.subscribe(LISTS_LOADED, (pages) => events.push(`lists:loaded ${pages}`));
+    ctx.ui.events.subscribe(USER_LOADED, ({ pagesListId, firstPage }) => {
+      events.push(`user:loaded ${pagesListId}`);
+      handed = firstPage;
+    });
+    await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    const lists = JSON.parse(platform.webStorage.getItem('kori')!) as Record<string, string>;
+    const pages = lists.Pages!;
+    if (storedPages) {
+      platform.webStorage.setItem('kori', JSON.stringify({ ...lists, Pages: storedPages(pages) }));
+      events.length = 0;
+      await app.startApp(true);
+    }
+    return { events, pages, handed, asked };
+  }
+
+  it.each([
+    [
+      'a sign-in asks for it once the lists collection names the list',
+      undefined,
+      (p: string) => [`lists:loaded ${p}`, `asked ${p}`, `user:loaded ${p}`],
+    ],
+    [
+      'a stored session asks for its stored list before the lists collection',
+      (p: string) => p,
+      (p: string) => [`asked ${p}`, `lists:loaded ${p}`, `user:loaded ${p}`],
+    ],
+    [
+      'a stored session asks again for the list the lists collection names instead',
+      () => 'gone-pages',
+      (p: string) => ['asked gone-pages', `lists:loaded ${p}`, `asked ${p}`, `user:loaded ${p}`],
+    ],
+  ])('%s, and hands it over with the user', async (_case, storedPages, expected) => {
+    const c = await startWithFeed(storedPages);
+    expect(c.events).toEqual(expected(c.pages));
+    expect(c.handed).toBeDefined();
+    expect(c.handed).toBe(c.asked.get(c.pages));
+    expect((await c.handed!).body).toContain('KoriNewsDate');
+  });
+});
+
 describe('start-up road', () => {
   it('stops at a missing network, without a prompt', async () => {
     const c = await launched();
@@ -176,7 +237,7 @@ describe('sign-in prompt', () => {
 
   it('signs in with the URL trimmed and in lower case, and reopens the screen on top', async () => {
     const c = await launched();
-    await c.ui.nav.setRoot('News');
+    await c.ui.nav.setRoot('News', {});
     c.app.showPrompt();
     c.ui.answer('Accept', {
       ...{ Email: ANNA.username, Password: ANNA.password },

@@ -30,6 +30,12 @@ export interface CardScroller {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+declare module '../../../ui/types' {
+  interface ScreenParams {
+    GreetingCard: GreetingCardParams;
+  }
+}
+
 /** A colleague's festive card with the greetings written for them and an input for one more. */
 export class GreetingCard extends Screen {
   readonly tag = 'GreetingCard';

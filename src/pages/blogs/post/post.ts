@@ -13,6 +13,12 @@ export interface PostParams {
   postLiked: LikeToggle;
 }
 
+declare module '../../../ui/types' {
+  interface ScreenParams {
+    Post: PostParams;
+  }
+}
+
 /** One blog post in full: the very post the blogs list shows. */
 export class Post extends Article {
   readonly tag = 'Post';

@@ -13,6 +13,12 @@ const deviceDateTime = new Intl.DateTimeFormat(undefined, {
   timeStyle: 'short',
 });
 
+declare module '../../../ui/types' {
+  interface ScreenParams {
+    EventView: EventViewParams;
+  }
+}
+
 /** One event of the calendar, as the calendar holds it: nothing is requested or changed. */
 export class EventView extends Screen {
   readonly event: EventEntry;

@@ -12,6 +12,12 @@ export interface CardParams {
   newsLiked: LikeToggle;
 }
 
+declare module '../../../ui/types' {
+  interface ScreenParams {
+    Card: CardParams;
+  }
+}
+
 /** The news article: one news of the feed in full, the very item the feed shows. */
 export class Card extends Article {
   readonly tag = 'Card';

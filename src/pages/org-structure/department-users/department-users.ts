@@ -14,6 +14,12 @@ export interface DepartmentUsersParams {
   usersArrived?: Promise<StaffRecord[]>;
 }
 
+declare module '../../../ui/types' {
+  interface ScreenParams {
+    DepartmentUsers: DepartmentUsersParams;
+  }
+}
+
 /** A department's people with their contacts, from the lists the organisation structure loaded. */
 export class DepartmentUsers extends Screen {
   readonly tag = 'DepartmentUsers';
