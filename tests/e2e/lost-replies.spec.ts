@@ -37,6 +37,16 @@ interface Creation {
 const ITEMS = /\/_api\/Web\/Lists\('[^']+'\)\/Items$/i;
 const prompt = (page: Page) => page.locator('ion-alert').last();
 
+/** The send of a screen's own input field, which a saved text leaves empty. */
+const screenInput = (field: string) => {
+  const kept = (page: Page) => topScreen(page).locator(field);
+  return {
+    send: (page: Page) => topScreen(page).locator('[data-test=send]').click(),
+    kept,
+    cleared: (page: Page) => expect(kept(page)).toHaveValue(''),
+  };
+};
+
 const CREATIONS: Creation[] = [
   {
     name: 'a news comment',
@@ -47,10 +57,7 @@ const CREATIONS: Creation[] = [
       await topScreen(page).locator('[data-test=comment-button]').first().click();
       await topScreen(page).locator('[data-test=comment-input] textarea').fill(text);
     },
-    send: (page) => topScreen(page).locator('[data-test=send]').click(),
-    kept: (page) => topScreen(page).locator('[data-test=comment-input] textarea'),
-    cleared: (page) =>
-      expect(topScreen(page).locator('[data-test=comment-input] textarea')).toHaveValue(''),
+    ...screenInput('[data-test=comment-input] textarea'),
     shown: (page) => topScreen(page).locator('[data-test=comment-block] [data-test=comment-text]'),
   },
   {
@@ -78,10 +85,7 @@ const CREATIONS: Creation[] = [
       await topScreen(page).locator('[data-test=person]').first().click();
       await topScreen(page).locator('[data-test=greeting-input] input').fill(text);
     },
-    send: (page) => topScreen(page).locator('[data-test=send]').click(),
-    kept: (page) => topScreen(page).locator('[data-test=greeting-input] input'),
-    cleared: (page) =>
-      expect(topScreen(page).locator('[data-test=greeting-input] input')).toHaveValue(''),
+    ...screenInput('[data-test=greeting-input] input'),
     shown: (page) => topScreen(page).locator('[data-test=greeting-text]'),
   },
 ];

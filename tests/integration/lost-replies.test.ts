@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FaultSpec, ListItem } from '../../sim/index';
+import type { Control } from '../../src/behaviour/control';
 import { toggleLike } from '../../src/behaviour/like-toggle';
 import { Blogs } from '../../src/pages/blogs/blogs';
 import { Post } from '../../src/pages/blogs/post/post';
@@ -47,6 +48,21 @@ interface Creation {
 const demoList = (c: AppUnderTest, title: string): ListItem[] =>
   siteOf(c.sim, '/sites/demo').lists.find((l) => l.title === title)!.items;
 
+/** A screen whose input holds the text that its Send files. */
+interface TypingScreen {
+  commentText: string;
+  sendComment(control: Control): Promise<void>;
+}
+
+const typing = (screen: TypingScreen, shown: () => number): Sender => ({
+  send: async () => {
+    screen.commentText = TYPED;
+    await screen.sendComment({ disabled: false });
+  },
+  shown,
+  input: () => screen.commentText,
+});
+
 async function feed(c: AppUnderTest) {
   const news = openScreen(new News(c.ctx, { guid: c.ctx.session.listId('Pages') }));
   await until(() => news.News !== undefined, 'the feed');
@@ -64,14 +80,7 @@ const CREATIONS: Creation[] = [
       const item = news.News![0]!;
       const card = openScreen(new Card(c.ctx, { item, guid: news.guid, newsLiked: toggleLike }));
       await until(() => card.digest !== undefined, 'the digest');
-      return {
-        send: async () => {
-          card.commentText = TYPED;
-          await card.sendComment({ disabled: false });
-        },
-        shown: () => item.MyComments.filter((m) => m.KoriCommentText === TYPED).length,
-        input: () => card.commentText,
-      };
+      return typing(card, () => item.MyComments.filter((m) => m.KoriCommentText === TYPED).length);
     },
   },
   {
@@ -93,14 +102,7 @@ const CREATIONS: Creation[] = [
         }),
       );
       await until(() => post.digest !== undefined, 'the digest');
-      return {
-        send: async () => {
-          post.commentText = TYPED;
-          await post.sendComment({ disabled: false });
-        },
-        shown: () => blog.MyComments.filter((m) => m.KoriCommentText === TYPED).length,
-        input: () => post.commentText,
-      };
+      return typing(post, () => blog.MyComments.filter((m) => m.KoriCommentText === TYPED).length);
     },
   },
   {
@@ -151,14 +153,10 @@ const CREATIONS: Creation[] = [
       const guid = c.ctx.session.listId('KoriBirthdayGreetingsList');
       const card = openScreen(new GreetingCard(c.ctx, { greeting_user: person, guid }));
       await until(() => card.Comments.length > 0, 'the greetings');
-      return {
-        send: async () => {
-          card.commentText = TYPED;
-          await card.sendComment({ disabled: false });
-        },
-        shown: () => card.Comments.filter((g) => g.KoriBirthdayGreetingsText === TYPED).length,
-        input: () => card.commentText,
-      };
+      return typing(
+        card,
+        () => card.Comments.filter((g) => g.KoriBirthdayGreetingsText === TYPED).length,
+      );
     },
   },
 ];
