@@ -28,7 +28,8 @@ export interface FaultSpec {
   drop?: boolean;
   /**
    * Let the request reach the site first (a write is stored), then answer the fault in place of
-   * the site's reply, as a proxy that fails on the way back does.
+   * the site's reply, as a proxy that fails on the way back does: its status, its dropped
+   * connection, or its delay (the site's reply, late).
    */
   stored?: boolean;
   body?: FaultBody;
@@ -137,16 +138,21 @@ export class Faults {
 
   readonly middleware: MiddlewareHandler = async (c, next) => {
     const fault = this.#take(c.req.raw);
+    if (fault?.stored) await next();
     const delay = this.#latencyMs + (fault?.latencyMs ?? 0);
     if (delay > 0) await sleep(delay);
     if (!fault) return next();
-    if (fault.drop) return dropConnection(c.env);
+    if (fault.drop) {
+      // Unset first, so that none of the site's reply is merged into the dropped one.
+      c.res = undefined;
+      c.res = dropConnection(c.env);
+      return;
+    }
     const replaced = replacement(fault);
     if (replaced) {
-      if (fault.stored) await next();
       c.res = replaced;
     } else {
-      await next();
+      if (!fault.stored) await next();
       if (fault.body === 'truncated') {
         c.res = await truncate(c.res, fault.status);
         // The real reply's length would come back with its other headers.

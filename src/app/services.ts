@@ -6,6 +6,7 @@ import { Access } from '../session/access';
 import { AddinTokenSource } from '../session/addin-token';
 import { Auth } from '../session/auth';
 import { Comments } from '../intranet/comments';
+import { Creations } from '../intranet/creations';
 import { type AddinRegistration, Consts, type EntraRegistration } from '../session/consts';
 import { Credentials } from '../session/credentials';
 import { EntraTokenSource } from '../session/entra-token';
@@ -50,6 +51,7 @@ export function createServices(
   const localization = reactive(new Localization(firstLocale)) as Localization;
   // Views redraw the user's name and photos when these change.
   const user = reactive(new User({ consts, requests, log, deviceLocale: firstLocale })) as User;
+  const creations = new Creations({ consts, requests, user, log });
   return {
     platform,
     ui,
@@ -85,6 +87,7 @@ export function createServices(
       log,
     }),
     likes: new Likes({ consts, requests, log }),
-    comments: new Comments({ consts, requests, user, log }),
+    comments: new Comments({ consts, requests, user, log, creations }),
+    creations,
   };
 }

@@ -3,6 +3,7 @@ import type { Log } from '../utils/log';
 import { timeSince } from '../time/dates';
 import { createdRecord, type ReplyNote } from '../sharepoint/odata';
 import { ODATA_VERBOSE, type Requests, type TokenAccess } from '../sharepoint/requests';
+import type { Creations } from './creations';
 import type { User } from './user';
 import { readWholeList } from '../sharepoint/whole-list';
 
@@ -65,6 +66,7 @@ export interface CommentsDeps {
   requests: Requests;
   user: User;
   log: Log;
+  creations: Creations;
 }
 
 /** The comments lists of news and blog posts. */
@@ -77,28 +79,45 @@ export class Comments {
     return readWholeList<CommentItem>(requests, consts.siteUrl, url, note);
   }
 
-  /** Creates the comment `text` on `page` in `list`; completes with it as the screens show it. */
+  /**
+   * Creates the comment `text` on `page` in `list`, or finds it stored by an earlier send whose
+   * reply was lost; completes with it as the screens show it.
+   */
   async add(
     list: CommentList,
     page: CommentedPage,
     text: string,
     access: TokenAccess,
   ): Promise<CommentItem> {
-    const { consts, requests, user } = this.deps;
+    const { consts, requests, user, creations } = this.deps;
     if (list.id === undefined) throw new Error('The comments list is unknown');
-    const reply = await requests.tokenRequest(
-      `${consts.siteUrl}/_api/Web/Lists('${list.id}')/Items`,
-      {
-        ...access,
-        contentType: ODATA_VERBOSE,
-        createsItem: true,
-        body: commentRecord(list.itemType, text, page.Id, user.getId()),
+    const items = `${consts.siteUrl}/_api/Web/Lists('${list.id}')/Items`;
+    const comment = {
+      items,
+      place: `KoriCommentPageID eq ${page.Id}`,
+      field: 'KoriCommentText',
+      text,
+    };
+    return creations.once(
+      comment,
+      async () => {
+        const reply = await requests.tokenRequest(items, {
+          ...access,
+          contentType: ODATA_VERBOSE,
+          createsItem: true,
+          body: commentRecord(list.itemType, text, page.Id, user.getId()),
+        });
+        const created = createdRecord(reply.body, (failure) =>
+          this.deps.log.write(
+            'Comments',
+            'The reply to a saved comment could not be read',
+            failure,
+          ),
+        );
+        return this.addedComment(created, text);
       },
+      (stored) => this.addedComment(stored, text),
     );
-    const created = createdRecord(reply.body, (failure) =>
-      this.deps.log.write('Comments', 'The reply to a saved comment could not be read', failure),
-    );
-    return this.addedComment(created, text);
   }
 
   /**

@@ -4,6 +4,7 @@ import type { Access } from '../session/access';
 import type { Auth } from '../session/auth';
 import type { Comments } from '../intranet/comments';
 import type { Consts } from '../session/consts';
+import type { Creations } from '../intranet/creations';
 import type { Credentials } from '../session/credentials';
 import type { Images } from '../intranet/images';
 import type { Likes } from '../intranet/likes';
@@ -33,6 +34,7 @@ export interface AppContext {
   loader: Loader;
   likes: Likes;
   comments: Comments;
+  creations: Creations;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context');

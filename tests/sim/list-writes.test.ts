@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSim, type Sim } from '../../sim/index';
+import { createSim, type FaultSpec, type Sim } from '../../sim/index';
+import { until } from '../support/wait';
 import {
   addFixtureList,
   digestOf,
@@ -64,6 +65,25 @@ describe('item creation', () => {
     sim.faults.add({ match: { method: 'POST', path: /\/items$/i }, status: 500, stored: true });
     expect((await create(comment('Stored', 9), { 'X-RequestDigest': digest })).status).toBe(500);
     expect(listOf(sim, 'KoriNewsCommentsList').items).toHaveLength(items + 1);
+  });
+
+  it.each<[string, Omit<FaultSpec, 'match'>, (reply: Response) => void]>([
+    ['drops the connection', { drop: true }, (reply) => expect(reply.type).toBe('error')],
+    ['answers late', { latencyMs: 2000 }, (reply) => expect(reply.status).toBe(201)],
+  ])('stores an item and then %s', async (_, fault, ends) => {
+    const digest = await digestOf(sim);
+    const items = listOf(sim, 'KoriNewsCommentsList').items;
+    const before = items.length;
+    sim.faults.add({ match: { method: 'POST', path: /\/items$/i }, stored: true, ...fault });
+    let replied = false;
+    const reply = create(comment('Stored', 9), { 'X-RequestDigest': digest }).finally(
+      () => (replied = true),
+    );
+    // Stored before the way back fails: the item is there while the reply is still to come.
+    await until(() => items.length === before + 1, 'the stored item');
+    if (fault.latencyMs) expect(replied).toBe(false);
+    ends(await reply);
+    expect(items).toHaveLength(before + 1);
   });
 
   it('refuses a write without the digest', async () => {

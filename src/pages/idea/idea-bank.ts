@@ -1,4 +1,5 @@
 import { CLIENT_QUERY_TYPE } from '../../sharepoint/client-query';
+import type { Creations } from '../../intranet/creations';
 import type { Consts } from '../../session/consts';
 import {
   ODATA_VERBOSE,
@@ -18,6 +19,7 @@ import { ideasUrl, readRenderListData, type IdeaOrder, type IdeaRow } from './id
 export interface IdeaBankDeps {
   consts: Consts;
   requests: Requests;
+  creations: Creations;
 }
 
 /** The idea bank's requests: its ideas, their replies, and the web identity replies are made with. */
@@ -59,23 +61,35 @@ export class IdeaBank {
   }
 
   /**
-   * Creates a reply to idea `ideaId` with `text` as its body; completes with the new item. Not
-   * sent again after an attempt that may have reached the site.
+   * Creates a reply to idea `ideaId` with `text` as its body; completes with the new item, which
+   * an earlier send whose reply was lost may have stored already.
    */
-  async createReply(
+  createReply(
     identity: string,
     guid: string,
     ideaId: string | number,
     text: string,
     access: TokenAccess,
   ): Promise<Record<string, unknown>> {
-    const reply = await this.deps.requests.tokenRequest(this.processQueryUrl, {
-      ...access,
-      contentType: CLIENT_QUERY_TYPE,
-      body: replyCreationRequest(identity, guid, ideaId, text),
-      createsData: true,
-    });
-    return readCreatedReply(reply.body);
+    const own = {
+      items: `${this.siteUrl}/_api/web/lists('${guid}')/Items`,
+      place: `ParentItemID eq ${ideaId}`,
+      field: 'Body',
+      text,
+    };
+    return this.deps.creations.once(
+      own,
+      async () => {
+        const reply = await this.deps.requests.tokenRequest(this.processQueryUrl, {
+          ...access,
+          contentType: CLIENT_QUERY_TYPE,
+          body: replyCreationRequest(identity, guid, ideaId, text),
+          createsData: true,
+        });
+        return readCreatedReply(reply.body);
+      },
+      (stored) => stored,
+    );
   }
 
   private get processQueryUrl(): string {

@@ -215,6 +215,42 @@ describe('writing a comment', () => {
   });
 
   it.each([
+    ['the first identity', 1, true],
+    ['every identity', 2, false],
+  ])('never sends a blank identity: when %s the site gives is blank', async (_, blanks, saved) => {
+    // The web's properties without its identity, as a site that leaves it out answers them.
+    const webWithoutIdentity = JSON.stringify([
+      { SchemaVersion: '15.0.0.0', LibraryVersion: '16.0.0.0', ErrorInfo: null },
+      1,
+      { IsNull: false },
+      3,
+      { _ObjectType_: 'SP.Web', Title: 'Demo' },
+    ]);
+    const c = await signedIn((s) =>
+      s.sim.faults.add({
+        match: { method: 'POST', path: PROCESS_QUERY },
+        body: webWithoutIdentity,
+        times: blanks,
+      }),
+    );
+    const screen = await opened(c);
+    expect((await screen.identity)?.trim()).toBe('');
+    const idea = screen.Best![0]!;
+    const count = idea.MyComments.length;
+    await typed(screen, idea, 'With a name');
+    await until(
+      () => idea.MyComments.length > count || c.ui.dialogs.length === 2,
+      'the reply or the prompt again',
+    );
+    const creations = c
+      .received('ProcessQuery')
+      .filter((r) => r.body.includes('CreateNewDiscussionReply'));
+    expect(creations.every((r) => !/<Identity Id="11" Name="\s*:list:/.test(r.body))).toBe(true);
+    expect(creations).toHaveLength(saved ? 1 : 0);
+    expect(replyBodies(c, Number(idea.ID)).includes('With a name')).toBe(saved);
+  });
+
+  it.each([
     [
       'the identity stays failed',
       (c: AppUnderTest) =>

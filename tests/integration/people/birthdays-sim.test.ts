@@ -185,12 +185,13 @@ describe('the greeting card against the simulator', () => {
     expect(screen.Comments.at(-1)?.KoriBirthdayGreetingsText).toBe('Hooray');
   });
 
-  it('shows every greeting, also past the first hundred', async () => {
+  // A reply holds at most 5,000 items, however many the query asks for.
+  it.each([120, 5001])('shows every greeting, also past the first page: %i more', async (more) => {
     const { screen, person } = await card();
     await until(() => screen.Comments.length > 0, 'the greetings');
     const greetings = t!.list('KoriBirthdayGreetingsList');
     const template = greetings.items[0]!;
-    for (let i = 0; i < 120; i++) {
+    for (let i = 0; i < more; i++) {
       greetings.items.push({ ...template, ID: 1000 + i, KoriBirthdayPerson: person.User1Id! });
     }
     const own = greetings.items.filter((g) => g.KoriBirthdayPerson === person.User1Id).length;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceCopy, DownloadFailure, openCopy } from '../../../src/pages/policies/device-copy';
 import { MemoryDocuments, RecordingOpener } from '../../support/memory-documents';
+import { until } from '../../support/wait';
 
 const DOCX = new TextEncoder().encode('PK\u0003\u0004 the travel policy PK\u0005\u0006');
 const doc = { FileLeafRef: 'Travel Policy.docx', Id: 9, Modified: '2026-03-02T08:00:00Z' };
@@ -66,6 +67,21 @@ describe('deviceCopy', () => {
       DownloadFailure,
     );
     expect(await documents.names()).toEqual([]);
+  });
+  it('never takes a transfer the app did not live to check for the document', async () => {
+    // The app ends while the bytes arrive: what was written stays in the folder, unchecked.
+    const ended = Object.create(documents) as MemoryDocuments;
+    ended.download = async (_url, name) => {
+      documents.files.set(name, DOCX.slice(0, 5));
+      return new Promise(() => {});
+    };
+    void deviceCopy(ended, doc, source, () => undefined);
+    await until(() => documents.files.size > 0, 'the first bytes');
+
+    reply(DOCX, { 'Content-Length': String(DOCX.length) });
+    const copy = await deviceCopy(documents, doc, source, () => undefined);
+    expect(documents.files.get(copy.name)).toEqual(DOCX);
+    expect(requests).toBe(1);
   });
 });
 

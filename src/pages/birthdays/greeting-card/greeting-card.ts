@@ -100,20 +100,7 @@ export class GreetingCard extends Screen {
     control.disabled = true;
     try {
       if (this.guid === undefined) throw new Error('No KoriBirthdayGreetingsList');
-      if ((await this.accessTaken(this.tag)) === undefined) throw new Error('No token or digest');
-      const body = JSON.stringify(greetingRecord(text, userId, this.ctx.user.getId()));
-      const reply = await this.ctx.requests.tokenRequest(
-        greetingCreationUrl(this.ctx.consts.siteUrl, this.guid),
-        {
-          ...(await this.ctx.access.current()),
-          body,
-          contentType: ODATA_VERBOSE,
-          createsItem: true,
-        },
-      );
-      const created = createdRecord(reply.body, (failure) =>
-        this.ctx.log.write(this.tag, 'The reply to a saved greeting could not be read', failure),
-      ) as Partial<Greeting>;
+      const created = await this.fileGreeting(this.guid, text, userId);
       const modified = created.Modified ?? new Date().toISOString();
       const greeting: Greeting = {
         KoriBirthdayGreetingsText: text,
@@ -138,6 +125,41 @@ export class GreetingCard extends Screen {
     } finally {
       control.disabled = false;
     }
+  }
+
+  /**
+   * The new greeting's item as the site describes it: created now, or found filed by an earlier
+   * send whose reply was lost.
+   */
+  private async fileGreeting(
+    guid: string,
+    text: string,
+    userId: number,
+  ): Promise<Partial<Greeting>> {
+    if ((await this.accessTaken(this.tag)) === undefined) throw new Error('No token or digest');
+    const access = await this.ctx.access.current();
+    const items = greetingCreationUrl(this.ctx.consts.siteUrl, guid);
+    const own = {
+      items,
+      place: `KoriBirthdayPersonId eq ${userId}`,
+      field: 'KoriBirthdayGreetingsText',
+      text,
+    };
+    return this.ctx.creations.once(
+      own,
+      async () => {
+        const reply = await this.ctx.requests.tokenRequest(items, {
+          ...access,
+          body: JSON.stringify(greetingRecord(text, userId, this.ctx.user.getId())),
+          contentType: ODATA_VERBOSE,
+          createsItem: true,
+        });
+        return createdRecord(reply.body, (failure) =>
+          this.ctx.log.write(this.tag, 'The reply to a saved greeting could not be read', failure),
+        );
+      },
+      (stored) => stored,
+    );
   }
 
   /** Keeps the input in sight once the keyboard has opened. */
