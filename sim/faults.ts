@@ -1,5 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { MiddlewareHandler } from 'hono';
+import type { SimClock } from './clock';
 import { virtualHost } from './host';
 
 export interface FaultMatch {
@@ -42,8 +43,6 @@ interface ActiveFault extends FaultSpec {
 const PROXY_PAGE =
   '<!DOCTYPE html><html><head><title>Service Unavailable</title></head>' +
   '<body><h1>Service Unavailable</h1><p>The server is temporarily unable to service your request.</p></body></html>';
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function matches(match: FaultMatch, request: Request): boolean {
   const url = new URL(request.url);
@@ -113,6 +112,8 @@ export class Faults {
   #active: ActiveFault[] = [];
   #latencyMs = 0;
 
+  constructor(private readonly clock: SimClock) {}
+
   add(fault: FaultSpec): void {
     this.#active.push({ ...fault, remaining: fault.times ?? 1 });
   }
@@ -138,7 +139,7 @@ export class Faults {
   readonly middleware: MiddlewareHandler = async (c, next) => {
     const fault = this.#take(c.req.raw);
     const delay = this.#latencyMs + (fault?.latencyMs ?? 0);
-    if (delay > 0) await sleep(delay);
+    if (delay > 0) await new Promise<void>((resolve) => this.clock.after(delay, resolve));
     if (!fault) return next();
     if (fault.drop) return dropConnection(c.env);
     const replaced = replacement(fault);

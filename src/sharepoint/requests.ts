@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/clock';
 import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
 import { retryCount, timeoutDelay } from '../session/consts';
 import type { CredentialRecord, Credentials } from '../session/credentials';
@@ -75,6 +76,8 @@ export interface BearerSession {
 export class Requests {
   constructor(
     private readonly http: HttpTransport,
+    /** The attempts' time-outs run on it. */
+    private readonly clock: Clock,
     private readonly session: Session,
     private readonly credentials: Credentials,
     /** Whether requests carry the session's bearer token; those to the token service do not. */
@@ -208,7 +211,8 @@ export class Requests {
     timeout: number | null,
   ): Promise<HttpReply> {
     const abort = new AbortController();
-    const timer = timeout === null ? undefined : setTimeout(() => abort.abort(), timeout);
+    const cancelTimer =
+      timeout === null ? undefined : this.clock.after(timeout, () => abort.abort());
     try {
       const reply = await this.http.send(
         {
@@ -228,7 +232,7 @@ export class Requests {
       const kind = failure instanceof TransportFailure ? failure.kind : 'network';
       throw RequestFailure.noReply(url, abort.signal.aborted ? 'timeout' : kind);
     } finally {
-      clearTimeout(timer);
+      cancelTimer?.();
     }
   }
 }
