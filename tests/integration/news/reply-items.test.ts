@@ -23,11 +23,11 @@ const item = (id: number) => ({
 });
 
 /** A site whose lists each hold one good item after the broken one. */
-function siteWith(
+async function siteWith(
   bad: unknown,
   page: (request: HttpRequest) => Answer = () => results(bad, item(1)),
 ) {
-  const t = scriptedApp((request) => {
+  const t = await scriptedApp((request) => {
     if (/FieldValuesAsH(tml|TML)\?/.test(request.url))
       return { body: odata({ KoriNewsImage: '' }) };
     // The feed's picture fields of a page, in one request.
@@ -46,7 +46,7 @@ describe('a reply item that is not a record', () => {
   it.each([null, 7])(
     '%j is left out of the feed and its comments; the article opens',
     async (bad) => {
-      const t = siteWith(bad);
+      const t = await siteWith(bad);
       const screen = openScreen(new News(t.ctx, { guid: PAGES }));
       await until(() => screen.News?.[0]?.MyComments.length === 1, 'the comments');
       expect(screen.News!.map((news) => news.Id)).toEqual([1]);
@@ -59,7 +59,7 @@ describe('a reply item that is not a record', () => {
   );
 
   it.each([null, 7])('%j is left out of the posts and their comments', async (bad) => {
-    const t = siteWith(bad);
+    const t = await siteWith(bad);
     const screen = openScreen(new Blogs(t.ctx, { guid: PAGES }));
     await until(() => screen.Blogs?.[0]?.MyComments.length === 1, 'the comments');
     expect(screen.Blogs!.map((post) => post.Id)).toEqual([1]);
@@ -67,7 +67,7 @@ describe('a reply item that is not a record', () => {
   });
 
   it('as the whole next page still lets the infinite scroll fire again', async () => {
-    const t = siteWith(null, (request) =>
+    const t = await siteWith(null, (request) =>
       request.url.includes('$skiptoken') ? results(null) : results(item(1)),
     );
     const screen = openScreen(new News(t.ctx, { guid: PAGES }));
