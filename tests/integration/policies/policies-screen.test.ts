@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Policies, DOWNLOAD_FAILED, OPEN_FAILED } from '../../../src/pages/policies/policies';
 import { MyApp } from '../../../src/shell/my-app';
 import { openScreen } from '../../../src/ui/nav-stack';
@@ -13,6 +13,7 @@ const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.doc
 
 const apps: AppUnderTest[] = [];
 afterEach(async () => {
+  vi.useRealTimers();
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
@@ -69,6 +70,9 @@ describe('policies against the simulator', () => {
   });
 
   it('downloads a document once and opens the copy again, also after a restart', async () => {
+    // The site after the restart is built anew: at the same moment, its document has the same
+    // version as before.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const t = await policies();
     const doc = t.doc('Data retention policy.docx');
     await t.screen.docClicked(doc);
