@@ -1,5 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { MiddlewareHandler } from 'hono';
+import type { SimClock } from './util/clock';
 import { virtualHost } from './host';
 
 export interface FaultMatch {
@@ -43,8 +44,6 @@ interface ActiveFault extends FaultSpec {
 const PROXY_PAGE =
   '<!DOCTYPE html><html><head><title>Service Unavailable</title></head>' +
   '<body><h1>Service Unavailable</h1><p>The server is temporarily unable to service your request.</p></body></html>';
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function matches(match: FaultMatch, request: Request): boolean {
   const url = new URL(request.url);
@@ -114,6 +113,8 @@ export class Faults {
   #active: ActiveFault[] = [];
   #latencyMs = 0;
 
+  constructor(private readonly clock: SimClock) {}
+
   add(fault: FaultSpec): void {
     this.#active.push({ ...fault, remaining: fault.times ?? 1 });
   }
@@ -140,7 +141,7 @@ export class Faults {
     const fault = this.#take(c.req.raw);
     if (fault?.stored) await next();
     const delay = this.#latencyMs + (fault?.latencyMs ?? 0);
-    if (delay > 0) await sleep(delay);
+    if (delay > 0) await new Promise<void>((resolve) => this.clock.after(delay, resolve));
     if (!fault) return next();
     if (fault.drop) {
       // Unset first, so that none of the site's reply is merged into the dropped one.

@@ -53,10 +53,10 @@ export function createSim(options?: SimOptions): Sim {
   const resolved = resolveOptions(options);
   const core: SimCore = {
     model: buildDemoModel(new Date(), resolved.siteTimeZone),
-    tokens: new Tokens(),
+    tokens: new Tokens(resolved.clock),
     options: resolved,
   };
-  const faults = new Faults();
+  const faults = new Faults(resolved.clock);
   const requests: RecordedRequest[] = [];
   const reset = (): void => {
     core.model = buildDemoModel(new Date(), resolved.siteTimeZone);

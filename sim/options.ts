@@ -1,3 +1,5 @@
+import { realTime, type SimClock } from './util/clock';
+
 export interface SimOptions {
   /** Serve the `/_sim/` admin API (faults, reset, recorded requests, token hooks). Default false. */
   admin?: boolean;
@@ -28,6 +30,8 @@ export interface SimOptions {
    * through `sim.options`.
    */
   enforceListViewThreshold?: boolean;
+  /** The time that tokens expire by and delayed replies wait on. Default the real time. */
+  clock?: SimClock;
 }
 
 export type ResolvedOptions = Required<Omit<SimOptions, 'staticDir' | 'adminToken'>> &
@@ -45,6 +49,7 @@ export function resolveOptions(options: SimOptions = {}): ResolvedOptions {
     digestTimeoutSeconds: 1800,
     siteTimeZone: 'Europe/Kyiv',
     enforceListViewThreshold: false,
+    clock: realTime,
     ...options,
   };
 }

@@ -1,3 +1,5 @@
+import type { SimClock } from '../util/clock';
+
 interface Entry<T> {
   value: T;
   expiresAt: number;
@@ -10,14 +12,16 @@ export type TokenFilter<T> = (value: T) => boolean;
 export class TokenStore<T> {
   readonly #entries = new Map<string, Entry<T>>();
 
+  constructor(private readonly clock: SimClock) {}
+
   put(token: string, value: T, lifetimeSeconds: number): void {
-    this.#entries.set(token, { value, expiresAt: Date.now() + lifetimeSeconds * 1000 });
+    this.#entries.set(token, { value, expiresAt: this.clock.now() + lifetimeSeconds * 1000 });
   }
 
   /** The token's value, also after expiry, so replies can tell a stale token from a made-up one. */
   find(token: string | undefined): { value: T; expired: boolean } | undefined {
     const entry = token === undefined ? undefined : this.#entries.get(token);
-    return entry && { value: entry.value, expired: entry.expiresAt <= Date.now() };
+    return entry && { value: entry.value, expired: entry.expiresAt <= this.clock.now() };
   }
 
   /** The value of a known, unexpired token. */

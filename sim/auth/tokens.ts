@@ -1,4 +1,5 @@
 import type { RedirectPlatform } from '../model/entra';
+import type { SimClock } from '../util/clock';
 import { TokenStore } from './token-store';
 
 /** A security-token-service ticket, good for one site host's forms endpoint. */
@@ -89,16 +90,27 @@ export type TokenKind = (typeof TOKEN_KINDS)[number];
 
 /** Everything the sign-in services and sites have handed out. */
 export class Tokens {
-  readonly sts = new TokenStore<StsTicket>();
+  readonly sts: TokenStore<StsTicket>;
   /** Keyed by the `FedAuth` cookie value. */
-  readonly session = new TokenStore<Session>();
-  readonly refresh = new TokenStore<RefreshGrant>();
-  readonly access = new TokenStore<AccessGrant>();
-  readonly digest = new TokenStore<DigestGrant>();
+  readonly session: TokenStore<Session>;
+  readonly refresh: TokenStore<RefreshGrant>;
+  readonly access: TokenStore<AccessGrant>;
+  readonly digest: TokenStore<DigestGrant>;
   /** Keyed by the flow token of the Microsoft sign-in page. */
-  readonly entraFlow = new TokenStore<EntraFlow>();
-  readonly entraCode = new TokenStore<EntraCode>();
-  readonly entraRefresh = new TokenStore<EntraRefresh>();
+  readonly entraFlow: TokenStore<EntraFlow>;
+  readonly entraCode: TokenStore<EntraCode>;
+  readonly entraRefresh: TokenStore<EntraRefresh>;
+
+  constructor(clock: SimClock) {
+    this.sts = new TokenStore(clock);
+    this.session = new TokenStore(clock);
+    this.refresh = new TokenStore(clock);
+    this.access = new TokenStore(clock);
+    this.digest = new TokenStore(clock);
+    this.entraFlow = new TokenStore(clock);
+    this.entraCode = new TokenStore(clock);
+    this.entraRefresh = new TokenStore(clock);
+  }
 
   /**
    * Makes the tokens of one kind, or of all kinds, stale; they are still recognised. With `email`,

@@ -69,7 +69,7 @@ export const acs = new Hono<SimEnv>().post('/:realm/tokens/oauth/2', async (c) =
   }
 
   const lifetime = core.options.accessTokenLifetimeSeconds;
-  const now = new Date();
+  const now = new Date(core.options.clock.now());
   const expires = addSeconds(now, lifetime);
   const accessToken = signJwt(
     {

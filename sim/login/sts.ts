@@ -26,7 +26,7 @@ export const sts = new Hono<SimEnv>().post('/extsts.srf', async (c) => {
   const password = read(envelope, 'Password');
   const audience = read(elementText(envelope, 'AppliesTo'), 'Address')?.trim();
   const person = user === undefined ? undefined : findPerson(core.model, 'online', user);
-  const now = new Date();
+  const now = new Date(core.options.clock.now());
   if (!person || person.password !== password || !audience) {
     return c.body(authenticationFault(now), 200, { 'Content-Type': SOAP_XML });
   }

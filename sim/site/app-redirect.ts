@@ -35,7 +35,7 @@ export const appRedirect = new Hono<SiteEnv>().get('/_layouts/15/appredirect.asp
     { email: person.email, clientId: addIn.clientId, host: vhost.hostname },
     REFRESH_TOKEN_LIFETIME_SECONDS,
   );
-  const now = new Date();
+  const now = new Date(core.options.clock.now());
   const sharePoint = `${SHAREPOINT_PRINCIPAL}@${tenant.id}`;
   const contextToken = signJwt(
     {

@@ -28,10 +28,11 @@ export function createServices(
   entra?: { registration: EntraRegistration; window: SignInWindow },
 ): AppContext {
   log.addSecret(addin.secret);
-  const session = new Session(platform.webStorage, log);
+  const { clock } = platform;
+  const session = new Session(platform.webStorage, log, clock);
   const consts = new Consts(addin, entra?.registration, session);
   const credentials = new Credentials(platform.credentials, log);
-  const requests = new Requests(platform.http, new SiteAuthorisation(session, credentials));
+  const requests = new Requests(platform.http, clock, new SiteAuthorisation(session, credentials));
   const entraTokens =
     entra &&
     new EntraTokenSource({
@@ -39,12 +40,17 @@ export function createServices(
       consts,
       registration: entra.registration,
       // The token service is not the site: its requests go without the session's bearer token.
-      requests: new Requests(platform.http, new SiteAuthorisation(session, credentials, false)),
+      requests: new Requests(
+        platform.http,
+        clock,
+        new SiteAuthorisation(session, credentials, false),
+      ),
       credentials,
       log,
       window: entra.window,
+      clock,
     });
-  session.tokens = entraTokens ?? new AddinTokenSource({ consts, requests, log });
+  session.tokens = entraTokens ?? new AddinTokenSource({ consts, requests, log, clock });
   session.bearer = entraTokens;
   // Views show texts of the dictionary in force when they draw.
   const firstLocale = deviceLocale(platform.language);
@@ -66,10 +72,11 @@ export function createServices(
       requests,
       credentials,
       log,
+      clock,
       readAppFile: platform.isNative ? platform.readAppFile : undefined,
       entra: entraTokens,
     }),
-    access: new Access({ session, consts, requests, log }),
+    access: new Access({ session, consts, requests, log, clock }),
     user,
     localization,
     images: reactive(

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { readAppFile } from './app-files';
+import { systemClock } from './clock';
 import { createNativeFileTransfer, createWebFileTransfer } from './file-transfer';
 import { createNativeShell, createWebShell } from './shell';
 import { createNativeCredentialStore, createWebCredentialStore } from './credential-store';
@@ -38,6 +39,7 @@ export function createPlatform(): Platform {
     fileOpener: loadedOnUse(() => documents().then((loaded) => loaded.fileOpener), ['open']),
     shell: isNative ? createNativeShell() : createWebShell(),
     phoneCall: createPhoneCall(),
+    clock: systemClock,
     readAppFile,
   };
 }

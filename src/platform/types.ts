@@ -1,4 +1,5 @@
 import type { PhoneCall } from './phone-call';
+import type { Clock } from './clock';
 
 /** What the app needs of the device. Each service has a web and a native implementation. */
 
@@ -88,6 +89,7 @@ export interface Platform {
   fileOpener: FileOpener;
   shell: Shell;
   phoneCall: PhoneCall;
+  clock: Clock;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
 }

@@ -1,5 +1,6 @@
 import { type BearerToken, expiryIn } from './bearer-token';
 import type { Consts } from './consts';
+import type { Clock } from '../platform/clock';
 import type { Log } from '../utils/log';
 import { odataRecord } from '../sharepoint/odata';
 import { statusOf } from '../sharepoint/request-failure';
@@ -14,6 +15,7 @@ export interface AccessDeps {
   consts: Consts;
   requests: Requests;
   log: Log;
+  clock: Clock;
 }
 
 interface ContextWebInformation {
@@ -119,7 +121,7 @@ export class Access {
       if (typeof info?.FormDigestValue !== 'string') throw new Error('No digest in the reply');
       this.deps.log.addSecret(info.FormDigestValue);
       this.deps.session.digest = info.FormDigestValue;
-      this.digest_expiry = expiryIn(Number(info.FormDigestTimeoutSeconds));
+      this.digest_expiry = expiryIn(Number(info.FormDigestTimeoutSeconds), this.deps.clock.now());
     } catch (failure) {
       this.deps.log.write('Access', 'getDigest error', failure);
       const status = statusOf(failure);
@@ -132,7 +134,7 @@ export class Access {
   }
 
   async getToken(): Promise<string | undefined> {
-    if (!this.deps.requests.isOnPremise() && hasPassed(this.access_expiry)) {
+    if (!this.deps.requests.isOnPremise() && this.hasPassed(this.access_expiry)) {
       await this.getAccessToken();
       return this.access_token;
     }
@@ -141,7 +143,7 @@ export class Access {
   }
 
   async getDigestValue(): Promise<string | undefined> {
-    if (hasPassed(this.digest_expiry)) {
+    if (this.hasPassed(this.digest_expiry)) {
       await this.getDigest();
       return this.digest;
     }
@@ -172,8 +174,8 @@ export class Access {
     this.deps.session.access_token = token.access_token;
     this.access_expiry = token.access_expiry;
   }
-}
 
-function hasPassed(expiry: string | undefined): boolean {
-  return expiry !== undefined && Date.parse(expiry) <= Date.now();
+  private hasPassed(expiry: string | undefined): boolean {
+    return expiry !== undefined && Date.parse(expiry) <= this.deps.clock.now();
+  }
 }

@@ -9,6 +9,7 @@ import {
   tenantName,
 } from './consts';
 import { type BearerToken, type BearerTokenSource, expiryIn } from './bearer-token';
+import type { Clock } from '../platform/clock';
 import type { Log } from '../utils/log';
 import { ODATA_VERBOSE, type Requests, retryCount, timeoutDelay } from '../sharepoint/requests';
 import { textBetween } from '../utils/text';
@@ -20,6 +21,7 @@ export interface AddinTokenDeps {
   consts: Consts;
   requests: Requests;
   log: Log;
+  clock: Clock;
 }
 
 /**
@@ -115,7 +117,10 @@ export class AddinTokenSource implements BearerTokenSource {
       const json = JSON.parse(reply.body) as { access_token?: unknown; expires_in?: unknown };
       if (typeof json.access_token !== 'string') throw new Error('No access token in the reply');
       this.deps.log.addSecret(json.access_token);
-      return { access_token: json.access_token, access_expiry: expiryIn(Number(json.expires_in)) };
+      return {
+        access_token: json.access_token,
+        access_expiry: expiryIn(Number(json.expires_in), this.deps.clock.now()),
+      };
     } catch (failure) {
       this.deps.log.write('Access', 'getAccessToken error:', failure);
       return undefined;

@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/clock';
 import type { HttpReply } from '../platform/types';
 import { type Consts, FormsPath, MSOnlineSts, Online_saml, Online_saml_path } from './consts';
 import type { CredentialRecord, Credentials } from './credentials';
@@ -58,6 +59,7 @@ export interface AuthDeps {
   requests: Requests;
   credentials: Credentials;
   log: Log;
+  clock: Clock;
   /** Reads a file shipped with the app; absent in a browser, which uses the built-in template. */
   readAppFile?: (path: string) => Promise<string>;
   /** The Entra ID sign-in of online sites, in a build registered there. */
@@ -93,7 +95,7 @@ export class Auth {
       const [seconds, reply] = this.deps.requests.isOnPremise()
         ? await this.checkOnPremise()
         : await this.postToken(this.XmlParse(await this.getTokenWithOnline()));
-      const expiry = new Date(Date.now() + seconds * 1000);
+      const expiry = new Date(this.deps.clock.now() + seconds * 1000);
       const page = reply ? reply.body : ' ';
       if (page.includes('Correlation ID:') || page.includes('<div id="errordisplay-mainDiv">')) {
         throw new SignInFailure('sharePointError', issueText(page));
@@ -177,7 +179,7 @@ export class Auth {
 
   async postToken(tokenResponse: SecurityToken): Promise<SignInResult> {
     const endpoint = `${hostPart(this.deps.consts.siteUrl)}/${FormsPath}`;
-    const seconds = Math.trunc((Date.parse(tokenResponse.expires) - Date.now()) / 1000);
+    const seconds = Math.trunc((Date.parse(tokenResponse.expires) - this.deps.clock.now()) / 1000);
     const reply = await this.deps.requests.send(endpoint, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -18,6 +18,7 @@ export interface BearerTokenSource {
   forget(): void;
 }
 
-export function expiryIn(seconds: number): string {
-  return new Date(Date.now() + seconds * 1000).toISOString();
+/** The ISO time `seconds` after `now` (milliseconds since the epoch). */
+export function expiryIn(seconds: number, now: number): string {
+  return new Date(now + seconds * 1000).toISOString();
 }

@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/clock';
 import type { SignInWindow } from '../platform/types';
 import { type BearerToken, type BearerTokenSource, expiryIn } from './bearer-token';
 import type { Consts, EntraRegistration } from './consts';
@@ -32,6 +33,7 @@ export interface EntraTokenDeps {
   credentials: Credentials;
   log: Log;
   window: SignInWindow;
+  clock: Clock;
 }
 
 interface TokenReply {
@@ -77,7 +79,7 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
 
   /** The token of the sign-in while it holds, else a renewed one. */
   acquire(): Promise<BearerToken | undefined> {
-    return isValid(this.held) ? Promise.resolve(this.held) : this.renew();
+    return this.isValid(this.held) ? Promise.resolve(this.held) : this.renew();
   }
 
   /** Redeems the stored refresh token; callers that ask meanwhile share the one renewal. */
@@ -99,7 +101,7 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
   /** A token the site refused is replaced by a newer one held already, or by a renewal. */
   async replace(refused: string): Promise<string | undefined> {
     const held = this.held;
-    if (held && held.access_token !== refused && isValid(held)) return held.access_token;
+    if (held && held.access_token !== refused && this.isValid(held)) return held.access_token;
     return (await this.renew())?.access_token;
   }
 
@@ -162,12 +164,15 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
     const tokens = readTokenReply(reply.body);
     this.deps.log.addSecret(tokens.access_token);
     this.deps.log.addSecret(tokens.refresh_token);
-    this.held = { access_token: tokens.access_token, access_expiry: expiryIn(tokens.expires_in) };
+    this.held = {
+      access_token: tokens.access_token,
+      access_expiry: expiryIn(tokens.expires_in, this.deps.clock.now()),
+    };
     await this.keepSession(username, tokens.refresh_token, tokens.refresh_seconds);
   }
 
   private async keepSession(username: string, refreshToken: string, seconds: number) {
-    const expiry = new Date(Date.now() + seconds * 1000);
+    const expiry = new Date(this.deps.clock.now() + seconds * 1000);
     this.deps.session.setExpiry(expiry);
     try {
       await this.deps.credentials.write({
@@ -178,6 +183,10 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
     } catch (failure) {
       this.deps.log.write('Auth', 'Error setting credentials in storage', failure);
     }
+  }
+
+  private isValid(token: BearerToken | undefined): token is BearerToken {
+    return token !== undefined && Date.parse(token.access_expiry) > this.deps.clock.now();
   }
 }
 
@@ -203,10 +212,6 @@ function readTokenReply(body: string) {
     refresh_token: json.refresh_token,
     refresh_seconds: Number(json.refresh_token_expires_in ?? DEFAULT_REFRESH_SECONDS),
   };
-}
-
-function isValid(token: BearerToken | undefined): token is BearerToken {
-  return token !== undefined && Date.parse(token.access_expiry) > Date.now();
 }
 
 function isRefusedGrant(failure: unknown): boolean {

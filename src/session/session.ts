@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/clock';
 import type { WebStorage } from '../platform/types';
 import type { BearerTokenSource } from './bearer-token';
 import { type ListsCollection, parseListsCollection } from '../sharepoint/lists-collection';
@@ -32,6 +33,7 @@ export class Session {
   constructor(
     private readonly webStorage: WebStorage,
     private readonly log: Log,
+    private readonly clock: Clock,
   ) {}
 
   /** The current site URL; empty until one is set. */
@@ -76,7 +78,7 @@ export class Session {
     const key = hostPart(url);
     const stored = this.webStorage.getItem(key);
     const expiry = stored === null ? Number.NaN : Date.parse(stored);
-    if (!(Date.now() <= expiry)) {
+    if (!(this.clock.now() <= expiry)) {
       this.webStorage.removeItem(key);
       return false;
     }

@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/clock';
 import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
 import { isBearerRefusal, RequestFailure, statusOf } from './request-failure';
 import { base64 } from '../utils/base64';
@@ -98,6 +99,8 @@ export interface AuthorisationSource {
 export class Requests {
   constructor(
     private readonly http: HttpTransport,
+    /** The attempts' time-outs run on it. */
+    private readonly clock: Clock,
     private readonly authorisation: AuthorisationSource,
   ) {}
 
@@ -228,7 +231,8 @@ export class Requests {
     timeout: number | null,
   ): Promise<HttpReply> {
     const abort = new AbortController();
-    const timer = timeout === null ? undefined : setTimeout(() => abort.abort(), timeout);
+    const cancelTimer =
+      timeout === null ? undefined : this.clock.after(timeout, () => abort.abort());
     try {
       const reply = await this.http.send(
         {
@@ -248,7 +252,7 @@ export class Requests {
       const kind = failure instanceof TransportFailure ? failure.kind : 'network';
       throw RequestFailure.noReply(url, abort.signal.aborted ? 'timeout' : kind);
     } finally {
-      clearTimeout(timer);
+      cancelTimer?.();
     }
   }
 }

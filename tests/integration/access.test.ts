@@ -129,7 +129,7 @@ describe('handing out the values', () => {
     const c = await signedIn(ONLINE_SITE);
     c.access._init();
     await c.access.inited;
-    c.access.access_expiry = new Date(Date.now() - 1000).toISOString();
+    c.clock.advance(c.sim.options.accessTokenLifetimeSeconds * 1000);
     c.access.getNewPromise();
     const renewed = await c.access.getToken();
     expect(renewed).toMatch(/\S/);
@@ -141,7 +141,7 @@ describe('handing out the values', () => {
     c.access._init();
     await c.access.inited;
     const first = c.access.digest;
-    c.access.digest_expiry = new Date(Date.now() - 1000).toISOString();
+    c.clock.advance(c.sim.options.digestTimeoutSeconds * 1000);
     c.access.getNewPromise();
     expect(await c.access.getDigestValue()).not.toBe(first);
   });

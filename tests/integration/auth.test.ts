@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Auth, AuthMessages, ON_PREMISE_CHECK_MS } from '../../src/session/auth';
 import { hostPart } from '../../src/sharepoint/site-address';
 import { statusOf } from '../../src/sharepoint/request-failure';
@@ -11,7 +11,9 @@ import {
 } from '../support/sim-harness';
 import { LoopbackTransport } from '../support/loopback-transport';
 import { startScriptServer } from '../support/script-server';
-import { connection } from '../support/services';
+import { connection, NO_ADDIN } from '../support/services';
+import { TestClock } from '../support/clock';
+import { settle, until } from '../support/wait';
 
 let s: Simulated | undefined;
 afterEach(() => s?.server.close());
@@ -20,12 +22,12 @@ async function signIn(site: string, credentials = ANNA, options = {}) {
   s = await simulated(options);
   const auth = new Auth(s);
   auth.init(site, credentials);
-  const before = Date.now();
+  const before = s.clock.now();
   const outcome = await auth.getAuth().then(
     () => 'signed in',
     (failure: Error) => failure.message,
   );
-  return { ...s, auth, outcome, before, after: Date.now() };
+  return { ...s, auth, outcome, before, after: s.clock.now() };
 }
 
 /**
@@ -172,31 +174,24 @@ describe('on-premise sign-in', () => {
   });
 });
 
-/** Waits on the event loop alone, for tests whose timers are fake. */
-async function untilSoon(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !condition(); i++) await new Promise((r) => setImmediate(r));
-}
-
 describe('on-premise check of a host that never answers', () => {
   let script: Awaited<ReturnType<typeof startScriptServer>> | undefined;
-  afterEach(async () => {
-    vi.useRealTimers();
-    await script?.close();
-  });
+  afterEach(() => script?.close());
 
   it('gives up after its time-out with the unreachable notice', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    script = await startScriptServer([{ status: 200, delayMs: 10 * ON_PREMISE_CHECK_MS }]);
-    const auth = new Auth(connection(new LoopbackTransport(script.url)));
+    const clock = new TestClock();
+    script = await startScriptServer([{ status: 200, delayMs: 10 * ON_PREMISE_CHECK_MS }], clock);
+    const auth = new Auth(connection(new LoopbackTransport(script.url), NO_ADDIN, clock));
     auth.init(ON_PREMISE_SITE, ANNA);
     let outcome: string | undefined;
     void auth.getAuth().catch((failure: Error) => (outcome = failure.message));
-    await untilSoon(() => script!.received.length === 1);
+    await until(() => script!.received.length === 1, 'the check');
 
-    await vi.advanceTimersByTimeAsync(ON_PREMISE_CHECK_MS - 1);
+    clock.advance(ON_PREMISE_CHECK_MS - 1);
+    await settle();
     expect(outcome).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    await untilSoon(() => outcome !== undefined);
+    clock.advance(1);
+    await until(() => outcome !== undefined, 'the outcome');
     expect(outcome).toBe(AuthMessages.unreachable);
   });
 });
@@ -210,10 +205,10 @@ describe('start-up questions', () => {
     expect(auth.checkAuthAlready()).toBe(false);
     expect(s.consts.siteUrl).toBe(ONLINE_SITE);
     const host = hostPart(ONLINE_SITE);
-    s.webStorage.setItem(host, new Date(Date.now() + 60000).toString());
+    s.webStorage.setItem(host, new Date(s.clock.now() + 60000).toString());
     expect(auth.checkAuthAlready()).toBe(true);
     expect(auth.checkAuthActive(ONLINE_SITE)).toBe(true);
-    s.webStorage.setItem(host, new Date(Date.now() - 1000).toString());
+    s.webStorage.setItem(host, new Date(s.clock.now() - 1000).toString());
     expect(auth.checkAuthActive(ONLINE_SITE)).toBe(false);
     expect(s.webStorage.getItem(host)).toBeNull();
   });

@@ -168,6 +168,8 @@ interface Fault {
   stored: boolean;
   /** The reply proved nothing stored: the site is not asked for the item before a second send. */
   refused?: boolean;
+  /** How far the clock moves once the first send is at the site: its reply is that late. */
+  lateMs?: number;
 }
 
 const FAULTS: Fault[] = [
@@ -182,6 +184,7 @@ const FAULTS: Fault[] = [
     name: 'stored it and then answered too late',
     spec: { latencyMs: 5000, stored: true },
     stored: true,
+    lateMs: 5000,
   },
   { name: 'answered 500 without storing it', spec: { status: 500 }, stored: false },
   // As often as the request is sent again after a refusal.
@@ -216,7 +219,13 @@ describe('a creation whose reply was lost, sent again', () => {
         c.sim.requests.filter((r) => r.method === 'POST' && creation.path.test(r.url)).length;
       c.sim.faults.add({ match: { method: 'POST', path: creation.path }, ...fault.spec });
 
-      await sender.send();
+      const before = creations();
+      const first = sender.send();
+      if (fault.lateMs) {
+        await until(() => creations() > before, 'the first send');
+        c.clock.advance(fault.lateMs);
+      }
+      await first;
       expect(sender.input()).toBe(TYPED);
       expect(sender.shown()).toBe(0);
       await until(() => copies() === (fault.stored ? 1 : 0), 'the first send at the site');

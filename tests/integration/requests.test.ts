@@ -1,21 +1,33 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RequestFailure } from '../../src/sharepoint/request-failure';
+import { TestClock } from '../support/clock';
 import { LoopbackTransport } from '../support/loopback-transport';
 import { startScriptServer, type Step } from '../support/script-server';
-import { connection } from '../support/services';
+import { connection, NO_ADDIN } from '../support/services';
+import { until } from '../support/wait';
 
 const SITE = 'https://contoso.sharepoint.com/sites/intranet';
-// Wide enough that a loaded machine still answers the quick replies well within it.
-const TIMEOUT = 300;
+const TIMEOUT = 1000;
 const slow: Step = { status: 200, delayMs: TIMEOUT * 4 };
 
 let server: Awaited<ReturnType<typeof startScriptServer>> | undefined;
 afterEach(() => server?.close());
 
 async function against(script: Step[]) {
-  server = await startScriptServer(script);
+  const clock = new TestClock();
+  server = await startScriptServer(script, clock);
   const transport = new LoopbackTransport(server.url);
-  return { ...connection(transport), received: server.received, transport };
+  const received = server.received;
+  return {
+    ...connection(transport, NO_ADDIN, clock),
+    received,
+    transport,
+    /** Lets `ms` pass once attempt `n` has reached the server. */
+    async pass(ms: number, n: number) {
+      await until(() => received.length === n, `attempt ${n}`);
+      clock.advance(ms);
+    },
+  };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
@@ -30,8 +42,9 @@ async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
 describe('time-out and retries', () => {
   it('succeeds on the sixth attempt after five time-outs', async () => {
     const c = await against([slow, slow, slow, slow, slow, { status: 200, body: 'sixth' }]);
-    const reply = await c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT });
-    expect(reply.body).toBe('sixth');
+    const sent = c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT });
+    for (let n = 1; n <= 5; n++) await c.pass(TIMEOUT, n);
+    expect((await sent).body).toBe('sixth');
     expect(c.received).toHaveLength(6);
   });
 
@@ -69,17 +82,17 @@ describe('time-out and retries', () => {
   it('gives each attempt the full time-out', async () => {
     const almost: Step = { status: 500, delayMs: TIMEOUT * 0.5 };
     const c = await against([almost, almost, almost, { status: 200, delayMs: TIMEOUT * 0.5 }]);
-    await expect(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT })).resolves.toMatchObject({
-      status: 200,
-    });
+    const sent = c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT });
+    for (let n = 1; n <= 4; n++) await c.pass(TIMEOUT * 0.5, n);
+    await expect(sent).resolves.toMatchObject({ status: 200 });
     expect(c.received).toHaveLength(4);
   });
 
   it('has no status after time-outs only', async () => {
     const c = await against([slow]);
-    const failure = await failureOf(
-      c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT, retries: 1 }),
-    );
+    const sent = c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT, retries: 1 });
+    for (let n = 1; n <= 2; n++) await c.pass(TIMEOUT, n);
+    const failure = await failureOf(sent);
     expect(failure).toMatchObject({ status: undefined, kind: 'timeout' });
     expect(c.received).toHaveLength(2);
   });
@@ -91,6 +104,7 @@ describe('time-out and retries', () => {
       timeout: TIMEOUT,
       createsData: true,
     });
+    await c.pass(TIMEOUT, 1);
     expect((await failureOf(write)).kind).toBe('timeout');
     expect(c.received).toHaveLength(1);
   });

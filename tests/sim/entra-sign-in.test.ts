@@ -8,6 +8,7 @@ import {
   DEMO_TENANT,
   type Sim,
 } from '../../sim/index';
+import { TestClock } from '../support/clock';
 import { call, ONLINE_SITE, VERBOSE } from './support';
 
 const LOGIN = 'https://login.microsoftonline.com';
@@ -100,8 +101,10 @@ async function expectAadError(reply: Response, error: string, code: number): Pro
 }
 
 let sim: Sim;
+let clock: TestClock;
 beforeEach(() => {
-  sim = createSim();
+  clock = new TestClock();
+  sim = createSim({ clock });
 });
 
 describe('authorize endpoint', () => {
@@ -284,7 +287,7 @@ describe('token endpoint', () => {
     expect(reply.headers.get('Access-Control-Allow-Origin')).toBe('*');
     const first = await reply.json();
     expect(first.refresh_token_expires_in).toBe(24 * 3600);
-    await new Promise((r) => setTimeout(r, 1100));
+    clock.advance(1000);
     const renewed = await (
       await token(
         sim,

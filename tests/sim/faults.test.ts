@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSim, DEMO_PASSWORD, type FaultSpec, type Sim } from '../../sim/index';
 import { startSimServer } from '../../sim/server';
+import { TestClock } from '../support/clock';
+import { settle, until } from '../support/wait';
 import { basic, call, ONPREM_SITE, signInOnline, ONLINE_SITE, VERBOSE } from './support';
 
 const ME = `${ONPREM_SITE}/_api/Web/CurrentUser`;
@@ -15,8 +17,10 @@ const statuses = async (sim: Sim, n: number, url = ME, init: RequestInit = AUTH)
 
 describe('faults on demand', () => {
   let sim: Sim;
+  let clock: TestClock;
   beforeEach(() => {
-    sim = createSim();
+    clock = new TestClock();
+    sim = createSim({ clock });
   });
 
   it('fails the given number of matching requests, then lets them through', async () => {
@@ -65,10 +69,14 @@ describe('faults on demand', () => {
   it('delays a reply and then answers it for real', async () => {
     sim.faults.add({ match: { path: /currentuser/i }, latencyMs: 150 });
     sim.faults.latency(50);
-    const start = performance.now();
-    const reply = await call(sim, ME, AUTH);
-    expect(performance.now() - start).toBeGreaterThanOrEqual(195);
-    expect((await reply.json()).d.Email).toBe('john.smith@contoso.com');
+    let answered = false;
+    const reply = call(sim, ME, AUTH).finally(() => (answered = true));
+    await until(() => sim.requests.length === 1, 'the request');
+    clock.advance(199);
+    await settle();
+    expect(answered).toBe(false);
+    clock.advance(1);
+    expect((await (await reply).json()).d.Email).toBe('john.smith@contoso.com');
   });
 
   it.each<[FaultSpec['body'], (text: string, whole: string) => void, RegExp]>([

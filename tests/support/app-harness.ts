@@ -3,6 +3,7 @@ import type { AppContext } from '../../src/ui/context';
 import type { FileTransfer, HttpTransport, Platform, SignInWindow } from '../../src/platform/types';
 import type { AddinRegistration, EntraRegistration } from '../../src/session/consts';
 import { Log } from '../../src/utils/log';
+import { TestClock } from './clock';
 import { FakeUi } from './fake-ui';
 import { MemoryDocuments, RecordingOpener } from './memory-documents';
 import { memoryPlatform } from './memory-platform';
@@ -36,7 +37,8 @@ export type EntraBuild = (http: HttpTransport) => {
 
 /**
  * The app's services as one run creates them, over `http`, with a fake screen framework, device
- * stores in memory and the log captured in `lines`. Every app a test builds is built here.
+ * stores in memory, the log captured in `lines` and time on `clock`, which only the test moves.
+ * Every app a test builds is built here.
  */
 export function appOver(
   http: HttpTransport,
@@ -44,11 +46,13 @@ export function appOver(
     addin?: AddinRegistration;
     entra?: ReturnType<EntraBuild>;
     parts?: Partial<Platform>;
+    clock?: TestClock;
   } = {},
 ) {
   const lines: string[] = [];
   const ui = new FakeUi();
-  const platform = memoryPlatform(http, ui, options.parts);
+  const clock = options.clock ?? new TestClock();
+  const platform = memoryPlatform(http, ui, clock, options.parts);
   const log = new Log((line) => lines.push(line));
   const ctx: AppContext = createServices(
     platform,
@@ -57,7 +61,7 @@ export function appOver(
     log,
     options.entra,
   );
-  return { ctx, ui, lines, platform };
+  return { ctx, ui, lines, platform, clock };
 }
 
 /**
@@ -77,6 +81,7 @@ export async function appAgainstSim(
   const app = appOver(sim.http, {
     addin: DEMO_REGISTRATION,
     entra: entra?.(sim.http),
+    clock: sim.clock,
     parts: {
       network: { connectionType: async () => connection },
       fileTransfer,

@@ -1,4 +1,5 @@
 import type { DocumentFiles, HttpTransport, Platform } from '../../src/platform/types';
+import type { TestClock } from './clock';
 import type { FakeUi } from './fake-ui';
 import { MemoryCredentialStore, MemoryStorage } from './memory-stores';
 
@@ -14,12 +15,13 @@ const noDocuments: DocumentFiles = {
 };
 
 /**
- * A device for tests: stores in memory, a connection, no files; the back button and leaving
- * the app go through the fake screen framework. `parts` replaces what a test needs.
+ * A device for tests: stores in memory, a connection, no files, the test's clock; the back button
+ * and leaving the app go through the fake screen framework. `parts` replaces what a test needs.
  */
 export function memoryPlatform(
   http: HttpTransport,
   ui: FakeUi,
+  clock: TestClock,
   parts: Partial<Platform> = {},
 ): Platform {
   const nativeItems = new MemoryStorage();
@@ -54,6 +56,7 @@ export function memoryPlatform(
       exitApp: () => ui.exitApp(),
     },
     phoneCall: { dial: () => undefined },
+    clock,
     readAppFile: async () => {
       throw new Error('no app files in tests');
     },

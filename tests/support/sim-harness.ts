@@ -2,6 +2,7 @@ import { DEMO_ADDIN } from '../../sim/demo/registration';
 import { DEMO_PASSWORD } from '../../sim/demo/people';
 import { startSimServer, type SimServerOptions } from '../../sim/server';
 import type { AddinRegistration } from '../../src/session/consts';
+import { TestClock } from './clock';
 import { LoopbackTransport } from './loopback-transport';
 import { connection } from './services';
 
@@ -15,12 +16,16 @@ export const DEMO_REGISTRATION: AddinRegistration = {
   redirect_uri: DEMO_ADDIN.redirectUri,
 };
 
-/** A simulator on a loopback port and the app's connection services talking to it. */
+/**
+ * A simulator on a loopback port and the app's connection services talking to it, both on one
+ * clock that the test moves.
+ */
 export async function simulated(options: SimServerOptions = {}) {
-  const server = await startSimServer({ port: 0, admin: true, ...options });
+  const clock = new TestClock();
+  const server = await startSimServer({ port: 0, admin: true, clock, ...options });
   const http = new LoopbackTransport(server.url);
   return {
-    ...connection(http, DEMO_REGISTRATION),
+    ...connection(http, DEMO_REGISTRATION, clock),
     server,
     sim: server.sim,
     http,

@@ -5,8 +5,8 @@ import { odata, scriptedApp, SITE } from '../support/scripted-site';
 const FIRST = `${SITE}/_api/web/lists('c')/Items?$select=Id`;
 
 /** A list whose every page holds one item and names `next(n)` as the page after page n. */
-function pagedSite(next: (n: number) => string | undefined) {
-  const t = scriptedApp(() => {
+async function pagedSite(next: (n: number) => string | undefined) {
+  const t = await scriptedApp(() => {
     const n = t.sent.length;
     return { body: odata({ results: [{ Id: n }], __next: next(n) }) };
   });
@@ -20,7 +20,7 @@ function pagedSite(next: (n: number) => string | undefined) {
 
 describe('reading a whole list', () => {
   it('follows d.__next until the last page', async () => {
-    const t = pagedSite((n) =>
+    const t = await pagedSite((n) =>
       n < 3 ? `${SITE}/_api/web/lists('c')/Items?%24skiptoken=${n}` : undefined,
     );
     expect((await t.read()).map((item) => item.Id)).toEqual([1, 2, 3]);
@@ -36,14 +36,14 @@ describe('reading a whole list', () => {
     ['another scheme', SITE.replace('https:', 'http:') + '/_api/x'],
     ['a path that leaves the site', `${SITE}/../other/_api/x`],
   ])('stops before a continuation to %s and keeps what it read', async (_case, link) => {
-    const t = pagedSite((n) => (n === 1 ? link : undefined));
+    const t = await pagedSite((n) => (n === 1 ? link : undefined));
     expect(await t.read()).toEqual([{ Id: 1 }]);
     expect(t.sent).toHaveLength(1);
     expect(t.notes).toEqual([link]);
   });
 
   it('stops after a hundred pages of a site that never ends its list', async () => {
-    const t = pagedSite((n) => `${SITE}/_api/web/lists('c')/Items?%24skiptoken=${n}`);
+    const t = await pagedSite((n) => `${SITE}/_api/web/lists('c')/Items?%24skiptoken=${n}`);
     expect(await t.read()).toHaveLength(100);
     expect(t.notes).toHaveLength(1);
   });

@@ -31,7 +31,7 @@ export interface Signed {
 export function issueTokens(core: SimCore, grant: EntraGrant, signed: Signed): object {
   const { tenant } = core.model;
   const { person } = signed;
-  const now = new Date();
+  const now = new Date(core.options.clock.now());
   const lifetime = core.options.accessTokenLifetimeSeconds;
   const accessToken = signJwt(
     {

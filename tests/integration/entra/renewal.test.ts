@@ -10,6 +10,7 @@ import {
   type EntraAppUnderTest,
 } from '../../support/microsoft-page';
 import { ONLINE_SITE } from '../../support/sim-harness';
+import { until } from '../../support/wait';
 
 const ALEX = 'alex.morgan@contoso.com';
 const LISTS_FILE = '/_catalogs/masterpage/korintranet/js/kori.listscollection.js';
@@ -35,7 +36,7 @@ describe('renewal on demand', () => {
     const c = await started({ accessTokenLifetimeSeconds: 1 });
     const first = await c.ctx.access.getToken();
     const refreshToken = await storedRefreshToken(c);
-    await new Promise((r) => setTimeout(r, 1100));
+    c.clock.advance(1000);
 
     const renewed = await c.ctx.access.getToken();
 
@@ -123,20 +124,20 @@ describe('relaunch', () => {
 
   it('signs in again silently when the session expiry has passed', async () => {
     const c = await started();
-    c.platform.webStorage.setItem(hostPart(ONLINE_SITE), new Date(Date.now() - 1000).toString());
+    c.platform.webStorage.setItem(hostPart(ONLINE_SITE), new Date(c.clock.now() - 1000).toString());
     const next = relaunched(c);
     await next.app.initializeApp();
     expect(next.ctx.user.getEmail()).toBe(ALEX);
     expect(c.page.opened).toHaveLength(1);
     expect(Date.parse(c.platform.webStorage.getItem(hostPart(ONLINE_SITE))!)).toBeGreaterThan(
-      Date.now(),
+      c.clock.now(),
     );
   });
 
   it('goes back to Microsoft’s page when the session has expired and the refresh token is refused', async () => {
     const c = await started();
     c.sim.tokens.revoke('entraRefresh');
-    c.platform.webStorage.setItem(hostPart(ONLINE_SITE), new Date(Date.now() - 1000).toString());
+    c.platform.webStorage.setItem(hostPart(ONLINE_SITE), new Date(c.clock.now() - 1000).toString());
     const next = relaunched(c);
     await next.app.initializeApp();
     expect(c.page.opened).toHaveLength(2);
@@ -159,10 +160,7 @@ describe('relaunch', () => {
     expect(next.ui.lastDialog().header).toBe('Login');
 
     next.ui.answer('Accept', { Email: ALEX, Password: DEMO_PASSWORD });
-    for (let i = 0; i < 200 && next.ctx.user.getEmail() !== ALEX; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    expect(next.ctx.user.getEmail()).toBe(ALEX);
+    await until(() => next.ctx.user.getEmail() === ALEX, 'the sign-in');
     expect(c.page.opened).toHaveLength(2);
   });
 });
@@ -172,7 +170,7 @@ describe('a record left by the legacy sign-in', () => {
     const c = await entraAppAgainstSim({ password: DEMO_PASSWORD });
     t = c;
     c.platform.webStorage.setItem('siteUrl', ONLINE_SITE);
-    c.platform.webStorage.setItem(hostPart(ONLINE_SITE), new Date(Date.now() - 1000).toString());
+    c.platform.webStorage.setItem(hostPart(ONLINE_SITE), new Date(c.clock.now() - 1000).toString());
     await c.platform.credentials.set(
       'user',
       JSON.stringify({ username: ALEX, password: 'legacy-pw' }),

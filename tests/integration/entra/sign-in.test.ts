@@ -67,7 +67,7 @@ describe('sign-in on Microsoft’s page', () => {
     const record = JSON.parse((await c.platform.credentials.get('user'))!);
     expect(c.sim.tokens.entraRefresh.get(record.password)?.email).toBe(email);
     const expiry = Date.parse(c.platform.webStorage.getItem(hostPart(ONLINE_SITE))!);
-    expect(expiry - Date.now()).toBeGreaterThan(89 * 24 * 3600 * 1000);
+    expect(expiry - c.clock.now()).toBeGreaterThan(89 * 24 * 3600 * 1000);
   });
 
   it.each([

@@ -22,7 +22,9 @@ describe('a list whose load failed', () => {
     ['the calendar', (ctx) => new KorEvents(ctx, { guid: PAGES }), (s: KorEvents) => s.shownEvents],
   ])('%s is marked failed, and loads again from the Downloading row', async (_c, create, list) => {
     let broken = true;
-    const t = scriptedApp(() => (broken ? { status: 503 } : { body: odata({ results: [] }) }));
+    const t = await scriptedApp(() =>
+      broken ? { status: 503 } : { body: odata({ results: [] }) },
+    );
     const screen = openScreen(create(t.ctx));
     const shown = () => list(screen as never);
     const failed = () => Object.values(screen.failed).some(Boolean);

@@ -46,7 +46,7 @@ describe("the person's pull to refresh", () => {
     ],
   ])('of %s keeps the list until the new one, and after a failure', async (_c, create, list) => {
     let answer: Answer = { body: odata({ results: [item(1)] }) };
-    const t = scriptedApp(() => answer);
+    const t = await scriptedApp(() => answer);
     t.webStorage.setItem('kori', JSON.stringify({ KoriUsers: LIST }));
     const screen = openScreen(create(t.ctx));
     const shown = () => list(screen as never)?.length;

@@ -34,18 +34,18 @@ const results = (...items: unknown[]) => ({ body: odata({ results: items }) });
 
 const STORED_LISTS = { Pages: PAGES, KoriBlogCommentsList: BLOG_COMMENTS };
 
-function blogsScreen(
+async function blogsScreen(
   answer: (request: HttpRequest) => Answer,
   lists: Record<string, string> = STORED_LISTS,
 ) {
-  const app = scriptedApp(answer);
+  const app = await scriptedApp(answer);
   app.webStorage.setItem('kori', JSON.stringify(lists));
   return { ...app, screen: openScreen(new Blogs(app.ctx, { title: 'Blogs', guid: PAGES })) };
 }
 
 describe('blogs', () => {
   it('loads the twenty newest posts and the comments of each', async () => {
-    const t = blogsScreen((request) =>
+    const t = await blogsScreen((request) =>
       request.url.includes(BLOG_COMMENTS)
         ? results({ KoriCommentText: 'c', Created: HOUR_AGO })
         : results(
@@ -81,7 +81,7 @@ describe('blogs', () => {
     ],
     ['no blog comments list', () => results(post(1)), { Pages: PAGES }, 0],
   ])('after %s shows what it has and no notice', async (_case, answer, lists, comments) => {
-    const t = blogsScreen(answer, lists);
+    const t = await blogsScreen(answer, lists);
     await until(() => t.screen.Blogs !== undefined, 'the posts');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.screen.Blogs![0]?.MyComments.length).toBe(comments);
@@ -89,7 +89,7 @@ describe('blogs', () => {
   });
 
   it('opens a post with the shared post, the lists and the toggle', async () => {
-    const t = blogsScreen(() => results(post(1)));
+    const t = await blogsScreen(() => results(post(1)));
     await until(() => t.screen.Blogs !== undefined, 'the posts');
     const [first] = t.screen.Blogs!;
     await t.screen.openPost(first!);
@@ -104,8 +104,8 @@ function shownPost(): BlogPost {
   return { ...post(6), MyCreated: '05/03/2019', liked: false, LikesCount: 2, MyComments: [] };
 }
 
-function postScreen(answer: (request: HttpRequest) => Answer) {
-  const app = scriptedApp(answer);
+async function postScreen(answer: (request: HttpRequest) => Answer) {
+  const app = await scriptedApp(answer);
   const blog = shownPost();
   const screen = openScreen(
     new Post(app.ctx, {
@@ -128,7 +128,7 @@ describe('blog post', () => {
     ['a fragment without an element', { body: odata({ KoriNewsImage: '' }) }, undefined],
     ['a failed request', { status: 404 }, undefined],
   ])('derives the picture path from %s', async (_case, reply, image) => {
-    const t = postScreen(() => reply);
+    const t = await postScreen(() => reply);
     await until(() => t.lines.length > 0 || t.blog.Image !== undefined, 'the picture');
     expect(t.sent[0]!.url).toBe(
       `${SITE}/_api/web/lists('${PAGES}')/items(6)/FieldValuesAsHTML?$select=KoriNewsImage`,
@@ -138,7 +138,7 @@ describe('blog post', () => {
   });
 
   it('adds a comment to the blog comments list and to the shared post', async () => {
-    const t = postScreen((request) =>
+    const t = await postScreen((request) =>
       request.method === 'POST'
         ? { status: 201, body: odata({ Id: 1, KoriCommentText: 'Hi', Created: HOUR_AGO }) }
         : { status: 404 },

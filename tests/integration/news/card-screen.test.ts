@@ -34,8 +34,8 @@ function recordingScroller() {
   return { calls, scroller };
 }
 
-function article(reply: Answer, comments?: boolean) {
-  const app = scriptedApp(() => reply);
+async function article(reply: Answer, comments?: boolean) {
+  const app = await scriptedApp(() => reply);
   const item = feedItem();
   app.ui.nav.stack.push({ screen: 'News', params: {} }, { screen: 'Card', params: {} });
   const screen = openScreen(
@@ -47,16 +47,16 @@ function article(reply: Answer, comments?: boolean) {
 afterEach(() => vi.useRealTimers());
 
 describe('news article', () => {
-  it('computes the comment times again when it opens', () => {
-    const t = article({ status: 200 });
+  it('computes the comment times again when it opens', async () => {
+    const t = await article({ status: 200 });
     expect(t.item.MyComments[0]!.MyCreated).toBe('an hour ago');
   });
 
   it.each([
     ['the comment button', true, ['comments 1000']],
     ['a tap on the news', undefined, []],
-  ])('opened by %s scrolls as it comes to the front', (_case, comments, expected) => {
-    const t = article({ status: 200 }, comments);
+  ])('opened by %s scrolls as it comes to the front', async (_case, comments, expected) => {
+    const t = await article({ status: 200 }, comments);
     const { calls, scroller } = recordingScroller();
     t.screen.scroller = scroller;
     t.screen.entered();
@@ -64,7 +64,7 @@ describe('news article', () => {
   });
 
   it('scrolls to the bottom before it puts the focus in the input', async () => {
-    const t = article({ status: 200 });
+    const t = await article({ status: 200 });
     const { calls, scroller } = recordingScroller();
     t.screen.scroller = scroller;
     await t.screen.focuse('textcomment');
@@ -73,7 +73,7 @@ describe('news article', () => {
 
   it('waits 450 ms after the input gains focus, then scrolls to the bottom', async () => {
     vi.useFakeTimers();
-    const t = article({ status: 200 });
+    const t = await article({ status: 200 });
     const { calls, scroller } = recordingScroller();
     t.screen.scroller = scroller;
     const done = t.screen.focuse('textcomment2');
@@ -85,7 +85,7 @@ describe('news article', () => {
   });
 
   it('adds a comment to the news comments list and to the shared news', async () => {
-    const t = article({
+    const t = await article({
       status: 201,
       body: odata({ Id: 3, KoriCommentText: 'Nice', Created: HOUR_AGO }),
     });
@@ -102,15 +102,15 @@ describe('news article', () => {
   });
 
   it('likes the shared news through the feed’s toggle with its own list and notice', async () => {
-    const t = article({ status: 500 });
+    const t = await article({ status: 500 });
     await t.screen.newsLiked({ disabled: false }, t.item);
     expect(t.sent[0]!.body).toContain(`{${PAGES}}`);
     expect(t.item).toMatchObject({ liked: false, LikesCount: 1 });
     expect(t.ui.noticeTexts).toEqual(['Operation failed. Error has occurred. Like unsaved']);
   });
 
-  it('closes on the back button and never shows the exit notice', () => {
-    const t = article({ status: 200 });
+  it('closes on the back button and never shows the exit notice', async () => {
+    const t = await article({ status: 200 });
     t.screen.entered();
     t.ui.backButton.press();
     expect(t.ui.nav.top()).toBe('News');

@@ -38,8 +38,8 @@ interface Site {
 }
 
 /** A feed screen on a scripted site whose stored lists collection names the comments list. */
-function feedScreen(site: Site, params: { title?: string; guid?: string } = { guid: PAGES }) {
-  const app = scriptedApp((request) => {
+async function feedScreen(site: Site, params: { title?: string; guid?: string } = { guid: PAGES }) {
+  const app = await scriptedApp((request) => {
     if (request.url.includes('FieldValuesAsHtml'))
       return site.picture ?? pictures(request, '/sites/intranet/P/a.jpg');
     if (request.url.includes(COMMENTS)) return site.comments ?? { body: odata({ results: [] }) };
@@ -60,7 +60,7 @@ const userLoaded = (pagesListId: string) => ({ pagesListId, firstPage: undefined
 
 describe('news feed', () => {
   it('as the start screen waits for the user, then loads the first page', async () => {
-    const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
+    const t = await feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
     await settle();
     expect(t.sent).toHaveLength(0);
     expect(t.screen.News).toBeUndefined();
@@ -73,7 +73,7 @@ describe('news feed', () => {
 
   it('gives each news its display fields', async () => {
     const long = `${'x'.repeat(240)}`;
-    const t = feedScreen({
+    const t = await feedScreen({
       feed: () =>
         page(
           news(1, '2019-03-05T10:00:00Z', {
@@ -111,7 +111,7 @@ describe('news feed', () => {
       1,
     ],
   ])('picture and comments: %s', async (_case, replies, image, comments) => {
-    const t = feedScreen({
+    const t = await feedScreen({
       feed: () => page(news(1, '2019-03-05T10:00:00Z')),
       comments: { body: odata({ results: [comment('First')] }) },
       ...replies,
@@ -125,7 +125,7 @@ describe('news feed', () => {
   });
 
   it('asks for the comments of each news by its id, and for the page’s pictures at once', async () => {
-    const t = feedScreen({
+    const t = await feedScreen({
       feed: () => page(news(4, '2019-03-05T10:00:00Z'), news(3, '2019-03-04T10:00:00Z')),
     });
     await until(() => sentTo(t.sent, COMMENTS).length === 2, 'the comments requests');
@@ -139,7 +139,7 @@ describe('news feed', () => {
   });
 
   it('without a stored comments list gives no news its comments or picture', async () => {
-    const t = feedScreen({
+    const t = await feedScreen({
       feed: () => page(news(1, '2019-03-05T10:00:00Z')),
       lists: { Pages: PAGES },
     });
@@ -152,7 +152,7 @@ describe('news feed', () => {
   });
 
   it('asks for the page after its only news and adds no duplicate', async () => {
-    const t = feedScreen({
+    const t = await feedScreen({
       feed: (request) =>
         request.url.includes('$skiptoken') ? page() : page(news(1, '2019-03-05T10:00:00Z')),
     });
@@ -168,7 +168,7 @@ describe('news feed', () => {
 
   it('appends a next page at once and ends the infinite scroll after a failure too', async () => {
     let next: Answer = page(news(2, '2019-03-04T10:00:00Z'));
-    const t = feedScreen({
+    const t = await feedScreen({
       feed: (request) =>
         request.url.includes('$skiptoken') ? next : page(news(1, '2019-03-05T10:00:00Z')),
     });
@@ -188,7 +188,7 @@ describe('news feed', () => {
     ['a broken reply', { body: '{"d":' }],
   ])('after %s an unloaded feed is empty and a loaded one stays', async (_case, broken) => {
     let reply: Answer = broken;
-    const t = feedScreen({ feed: () => reply });
+    const t = await feedScreen({ feed: () => reply });
     await until(() => t.screen.News !== undefined, 'the feed');
     expect(t.screen.News).toEqual([]);
     reply = page(news(1, '2019-03-05T10:00:00Z'));
@@ -201,7 +201,7 @@ describe('news feed', () => {
 
   it('a refresh shows the feed until its first page is in, then never an entry twice', async () => {
     let first: Answer = page(news(2, '2019-03-06T10:00:00Z'), news(1, '2019-03-05T10:00:00Z'));
-    const t = feedScreen({
+    const t = await feedScreen({
       comments: { body: odata({ results: [comment('Hi')] }) },
       feed: (request) =>
         request.url.includes('$skiptoken')
@@ -227,7 +227,7 @@ describe('news feed', () => {
 
   it('tells a failed feed from an empty one', async () => {
     let reply: Answer = { status: 503 };
-    const t = feedScreen({ feed: () => reply });
+    const t = await feedScreen({ feed: () => reply });
     await until(() => t.screen.News !== undefined, 'the feed');
     expect(t.screen.failed.News).toBe(true);
     reply = page();
@@ -238,7 +238,7 @@ describe('news feed', () => {
 
   it('replaces the feed with the first page on every user:loaded', async () => {
     let id = 1;
-    const t = feedScreen({ feed: () => page(news(id, '2019-03-05T10:00:00Z')) });
+    const t = await feedScreen({ feed: () => page(news(id, '2019-03-05T10:00:00Z')) });
     await until(() => t.screen.News?.[0]?.Id === 1, 'the first feed');
     id = 2;
     t.ui.events.publish(USER_LOADED, userLoaded('other-pages'));
@@ -248,7 +248,7 @@ describe('news feed', () => {
   });
 
   it('shows the first page the start asked for early, after the user, asking for none itself', async () => {
-    const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
+    const t = await feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) }, {});
     const firstPage = firstFeedPage(t.ctx, PAGES);
     await settle();
     expect(t.feedRequests()).toHaveLength(1);
@@ -259,7 +259,7 @@ describe('news feed', () => {
   });
 
   it('shows nothing of an early page that failed until the user has loaded', async () => {
-    const t = feedScreen({ feed: () => ({ status: 503 }) }, {});
+    const t = await feedScreen({ feed: () => ({ status: 503 }) }, {});
     const firstPage = firstFeedPage(t.ctx, PAGES);
     firstPage.catch(() => undefined);
     await settle();
@@ -275,7 +275,7 @@ describe('news feed', () => {
   ])(
     'reopened after a sign-in with %s, takes the title and loads only for another list',
     async (_case, guid, feedRequests) => {
-      const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) });
+      const t = await feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) });
       await until(() => t.screen.News !== undefined, 'the feed');
       expect(t.screen.reopen({ title: 'Новости', guid })).toBe(true);
       await settle();
@@ -286,7 +286,7 @@ describe('news feed', () => {
   );
 
   it('hears no announcement once disposed', async () => {
-    const t = feedScreen({ feed: () => page() });
+    const t = await feedScreen({ feed: () => page() });
     await until(() => t.screen.News !== undefined, 'the feed');
     t.screen.dispose();
     t.ui.events.publish(LISTS_LOADED, PAGES);
@@ -296,7 +296,7 @@ describe('news feed', () => {
   });
 
   it('opens the article with the shared item, and at its comments from the comment button', async () => {
-    const t = feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) });
+    const t = await feedScreen({ feed: () => page(news(1, '2019-03-05T10:00:00Z')) });
     await until(() => t.screen.News !== undefined, 'the feed');
     const [item] = t.screen.News!;
     await t.screen.openCard(item!, t.screen.guid);
@@ -313,7 +313,7 @@ describe('news feed', () => {
   });
 
   it('follows the back-to-exit rule', async () => {
-    const t = feedScreen({ feed: () => page() });
+    const t = await feedScreen({ feed: () => page() });
     t.screen.entered();
     t.ui.backButton.press();
     expect(t.ui.noticeTexts).toEqual(['Click again to close']);

@@ -24,11 +24,11 @@ const item = (id: number) => ({
 });
 
 /** A site whose lists each hold one good item after the broken one. */
-function siteWith(
+async function siteWith(
   bad: unknown,
   page: (request: HttpRequest) => Answer = () => results(bad, item(1)),
 ) {
-  const t = scriptedApp((request) => {
+  const t = await scriptedApp((request) => {
     if (/FieldValuesAsH(tml|TML)\?/.test(request.url))
       return { body: odata({ KoriNewsImage: '' }) };
     // The feed's picture fields of a page, in one request.
@@ -47,7 +47,7 @@ describe('a reply item that is not a record', () => {
   it.each([null, 7])(
     '%j is left out of the feed and its comments; the article opens',
     async (bad) => {
-      const t = siteWith(bad);
+      const t = await siteWith(bad);
       const screen = openScreen(new News(t.ctx, { guid: PAGES }));
       await until(() => screen.News?.[0]?.MyComments.length === 1, 'the comments');
       expect(screen.News!.map((news) => news.Id)).toEqual([1]);
@@ -60,7 +60,7 @@ describe('a reply item that is not a record', () => {
   );
 
   it.each([null, 7])('%j is left out of the posts and their comments', async (bad) => {
-    const t = siteWith(bad);
+    const t = await siteWith(bad);
     const screen = openScreen(new Blogs(t.ctx, { guid: PAGES }));
     await until(() => screen.Blogs?.[0]?.MyComments.length === 1, 'the comments');
     expect(screen.Blogs!.map((post) => post.Id)).toEqual([1]);
@@ -68,7 +68,7 @@ describe('a reply item that is not a record', () => {
   });
 
   it('as the whole next page still lets the infinite scroll fire again', async () => {
-    const t = siteWith(null, (request) =>
+    const t = await siteWith(null, (request) =>
       request.url.includes('$skiptoken') ? results(null) : results(item(1)),
     );
     const screen = openScreen(new News(t.ctx, { guid: PAGES }));
@@ -81,11 +81,11 @@ describe('a reply item that is not a record', () => {
 });
 
 describe('a record with fields of the wrong type', () => {
-  const readAsEmpty = (t: ReturnType<typeof siteWith>) =>
+  const readAsEmpty = (t: Awaited<ReturnType<typeof siteWith>>) =>
     t.lines.filter((l) => l.includes('read as empty'));
 
   it('shows in the feed with those fields empty, beside the others', async () => {
-    const t = siteWith({
+    const t = await siteWith({
       ...item(2),
       KoriNewsDate: 17,
       FieldValuesAsText: { Title: 'Broken', KoriNewsShortDescription: 42 },
@@ -102,7 +102,7 @@ describe('a record with fields of the wrong type', () => {
   });
 
   it('shows in the posts with those fields empty, beside the others', async () => {
-    const t = siteWith({ ...item(2), Created: 17, LikedBy: { results: [null, 3] } });
+    const t = await siteWith({ ...item(2), Created: 17, LikedBy: { results: [null, 3] } });
     const screen = openScreen(new Blogs(t.ctx, { guid: PAGES }));
     await until(() => screen.Blogs !== undefined, 'the posts');
     expect(screen.Blogs!.map((post) => post.Id)).toEqual([2, 1]);

@@ -80,6 +80,8 @@ describe('the organisation structure against the simulator', () => {
     expect(screen.Users).toBeUndefined();
     const it = opened(screen, 3);
     expect(it.Users).toBeUndefined();
+    await until(() => t!.received('IDDepartment').length > 0, 'the staff request');
+    t.clock.advance(300);
     await until(() => it.Users !== undefined, 'the staff list');
     expect(it.Users!.map((p) => p.Title)).toContain('John Smith');
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fileIcon } from '../../../src/pages/policies/file-icons';
 import { Policies, DOWNLOAD_FAILED, OPEN_FAILED } from '../../../src/pages/policies/policies';
 import { MyApp } from '../../../src/shell/my-app';
@@ -14,6 +14,7 @@ const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.doc
 
 const apps: AppUnderTest[] = [];
 afterEach(async () => {
+  vi.useRealTimers();
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
@@ -70,6 +71,9 @@ describe('policies against the simulator', () => {
   });
 
   it('downloads a document once and opens the copy again, also after a restart', async () => {
+    // The site after the restart is built anew: at the same moment, its document has the same
+    // version as before.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const t = await policies();
     const doc = t.doc('Data retention policy.docx');
     await t.screen.docClicked(doc);

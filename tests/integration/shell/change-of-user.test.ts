@@ -82,11 +82,15 @@ describe('a change of user', () => {
     const c = await changingUser(ON_PREMISE_SITE);
     // The site is slow to give Taras his digest: what is set up meanwhile waits for it.
     c.sim.faults.add({ match: { path: /\/_api\/contextinfo/ }, latencyMs: 300 });
+    const asked = c.received('/_api/contextinfo').length;
     await c.app.getLogin(TARAS.username, TARAS.password, ON_PREMISE_SITE);
     const feed = openScreen(new News(c.ctx, { guid: c.ctx.session.listId('Pages') }));
     await until(() => feed.News !== undefined && feed.News.length > 0, 'the feed');
 
-    await feed.newsLiked({ disabled: false }, feed.News![0]!);
+    const liked = feed.newsLiked({ disabled: false }, feed.News![0]!);
+    await until(() => c.received('/_api/contextinfo').length > asked, 'Taras’s digest request');
+    c.clock.advance(300);
+    await liked;
 
     expect(c.ui.notices).toHaveLength(0);
     const setLike = c.received('/_vti_bin/client.svc/ProcessQuery').at(-1)!;

@@ -31,6 +31,14 @@ function promptShown(u: AppUnderTest): boolean {
   return u.ui.dialogs.some((d) => d.header === u.ctx.localization.dic.mobile.Login);
 }
 
+/** The start that failed at its one request of the lists collection ended at the prompt. */
+function expectPromptAfterLists(c: Awaited<ReturnType<typeof launched>>, notice: string) {
+  expect(c.ui.noticeTexts).toEqual([notice]);
+  expect(promptShown(c)).toBe(true);
+  expect(c.loaded).toHaveLength(0);
+  expect(c.received('kori.listscollection.js')).toHaveLength(1);
+}
+
 describe('start', () => {
   it('loads lists and user, switches the language and filters the menu', async () => {
     const c = await launched();
@@ -66,21 +74,28 @@ describe('start', () => {
       'Can`t load entrance data',
       0,
     ],
-    ['a time-out', { latencyMs: 6000 }, 'Can`t load entrance data', 0],
-  ])(
-    'after %s of the lists collection shows the prompt',
-    async (_case, fault, notice, counter) => {
-      const c = await launched();
-      c.sim.faults.add({ match: { path: LISTS_FILE }, ...fault });
-      await c.app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
-      expect(c.ui.noticeTexts).toEqual([notice]);
-      expect(promptShown(c)).toBe(true);
-      expect(c.app.errorCounter).toBe(counter);
-      expect(c.loaded).toHaveLength(0);
-      expect(c.received('kori.listscollection.js')).toHaveLength(1);
-    },
-    15000,
-  );
+  ])('after %s of the lists collection shows the prompt', async (_case, fault, notice, counter) => {
+    const c = await launched();
+    c.sim.faults.add({ match: { path: LISTS_FILE }, ...fault });
+    await c.app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    expectPromptAfterLists(c, notice);
+    expect(c.app.errorCounter).toBe(counter);
+  });
+
+  it('after a time-out of the lists collection shows the prompt', async () => {
+    const c = await launched();
+    c.sim.faults.add({ match: { path: LISTS_FILE }, latencyMs: 60_000 });
+    const login = c.app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    await until(
+      () => c.received('kori.listscollection.js').length === 1 && c.ctx.user.getEmail() !== '',
+      'the user and the request of the lists collection',
+    );
+    // The lists collection is long overdue while the site still works on it.
+    c.clock.advance(59_000);
+    await login;
+    expectPromptAfterLists(c, 'Can`t load entrance data');
+    expect(c.app.errorCounter).toBe(0);
+  });
 
   it('signs in again by itself after two 403s, then asks for credentials', async () => {
     const c = await launched();
@@ -197,14 +212,14 @@ describe('start-up road', () => {
     c.platform.webStorage.setItem('siteUrl', ON_PREMISE_SITE);
     c.platform.webStorage.setItem(
       hostPart(ON_PREMISE_SITE),
-      new Date(Date.now() - 1000).toString(),
+      new Date(c.clock.now() - 1000).toString(),
     );
     await c.ctx.credentials.write(ANNA);
     await c.app.initializeApp();
     expect(c.ui.dialogs).toHaveLength(0);
     expect(c.loaded).toHaveLength(1);
     expect(Date.parse(c.platform.webStorage.getItem(hostPart(ON_PREMISE_SITE))!)).toBeGreaterThan(
-      Date.now(),
+      c.clock.now(),
     );
   });
 
@@ -213,7 +228,7 @@ describe('start-up road', () => {
     c.platform.webStorage.setItem('siteUrl', ON_PREMISE_SITE);
     c.platform.webStorage.setItem(
       hostPart(ON_PREMISE_SITE),
-      new Date(Date.now() - 1000).toString(),
+      new Date(c.clock.now() - 1000).toString(),
     );
     await c.app.initializeApp();
     expect(c.ui.noticeTexts).toEqual(["Can't load user credentials"]);

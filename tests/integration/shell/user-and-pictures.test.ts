@@ -15,7 +15,7 @@ afterEach(() => t?.close());
 
 async function signedIn(site: string, username = ANNA.username) {
   t = await appAgainstSim();
-  const auth = new Auth(t.ctx);
+  const auth = new Auth({ ...t.ctx, clock: t.clock });
   t.ctx.consts.setUrl(site);
   auth.init(site, { username, password: DEMO_PASSWORD });
   await auth.getAuth();

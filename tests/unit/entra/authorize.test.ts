@@ -7,6 +7,7 @@ import {
 } from '../../../src/session/entra-authorize';
 import { Log } from '../../../src/utils/log';
 import { Session } from '../../../src/session/session';
+import { TestClock } from '../../support/clock';
 import { MemoryStorage } from '../../support/memory-stores';
 
 const REGISTRATION = {
@@ -53,7 +54,7 @@ describe('build settings', () => {
     ['https://contoso.sharepoint.com/sites/intranet', undefined, false],
   ])('%s signs in with Entra ID in a build with %j: %s', (url, registration, entra) => {
     const addin = { client_id: '', secret: '', redirect_uri: '' };
-    const session = new Session(new MemoryStorage(), new Log());
+    const session = new Session(new MemoryStorage(), new Log(), new TestClock());
     expect(new Consts(addin, registration, session).signsInWithEntra(url)).toBe(entra);
   });
 });

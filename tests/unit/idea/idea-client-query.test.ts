@@ -1,20 +1,39 @@
-import { describe, expect, it } from 'vitest';
-import { parseClientRequest } from '../../../sim/clientquery/request';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSim, type Sim } from '../../../sim/index';
 import {
   IDENTITY_REQUEST,
   readCreatedReply,
   readIdentity,
   replyCreationRequest,
 } from '../../../src/pages/idea/idea-client-query';
+import { listOn, siteOf } from '../../support/sim-fixtures';
+import { digestOf, johnAuth } from '../../sim/list-support';
+import { call, ONPREM_SITE } from '../../sim/support';
 
 const HEADER = { SchemaVersion: '15.0.0.0', LibraryVersion: '16.0.0.0', ErrorInfo: null };
 const FAILED = { ...HEADER, ErrorInfo: { ErrorMessage: 'Access denied.', ErrorCode: -2147024891 } };
 const WEB = 'a1|740c6a0b-85e2-48a0-a494-e0f1759d4aa7:site:s-1:web:w-1';
 
+let sim: Sim;
+beforeEach(() => {
+  sim = createSim();
+});
+
+/** The text of the site's reply to a client query of John's. */
+async function processQuery(body: string): Promise<string> {
+  const reply = await call(sim, `${ONPREM_SITE}/_vti_bin/client.svc/ProcessQuery`, {
+    method: 'POST',
+    headers: { ...johnAuth, 'X-RequestDigest': await digestOf(sim), 'Content-Type': 'text/xml' },
+    body,
+  });
+  return reply.text();
+}
+
 describe('the web identity', () => {
-  it('is asked for with the context, then its web with all properties', () => {
-    expect(IDENTITY_REQUEST).toBe(
-      '<Request xmlns="http://schemas.microsoft.com/sharepoint/clientquery/2009" SchemaVersion="15.0.0.0" LibraryVersion="16.0.0.0" ApplicationName="Javascript Library"><Actions><ObjectPath Id="1" ObjectPathId="0" /><Query Id="3" ObjectPathId="2"><Query SelectAllProperties="true"><Properties /></Query></Query></Actions><ObjectPaths><StaticProperty Id="0" TypeId="{3747adcd-a3c3-41b9-bfab-4a64dd2f1e0a}" Name="Current" /><Property Id="2" ParentId="0" Name="Web" /></ObjectPaths></Request>',
+  it('is asked for as the site answers it: the identity of its web', async () => {
+    const site = siteOf(sim, '/sites/demo');
+    expect(readIdentity(await processQuery(IDENTITY_REQUEST))).toBe(
+      `740c6a0b-85e2-48a0-a494-e0f1759d4aa7:site:${site.id}:web:${site.webId}`,
     );
   });
 
@@ -38,26 +57,17 @@ describe('the web identity', () => {
 });
 
 describe('the reply creation', () => {
-  it('names the idea, the list below the web, and the text with its characters escaped', () => {
+  it('creates a reply to the idea in the list below the web, with the text as typed', async () => {
+    const web = readIdentity(await processQuery(IDENTITY_REQUEST));
+    const ideas = listOn(siteOf(sim, '/sites/demo'), 'KoriIdeaBank');
+    const idea = ideas.items.find((item) => item.KoriIdeaStatus === 'Active')!;
     const text = `a & b < c > d "e" 'f'`;
-    const document = replyCreationRequest(WEB.slice(3), 'g-1', 42, text);
-    expect(document).toContain(
-      '<Parameter Type="String">a &amp; b &lt; c &gt; d &quot;e&quot; &apos;f&apos;</Parameter>',
-    );
-    const request = parseClientRequest(document);
-    expect(request.actions.map((a) => [a.kind, a.id, a.attributes.Name])).toEqual([
-      ['Method', 355, 'SetFieldValue'],
-      ['Method', 356, 'Update'],
-      ['Query', 357, undefined],
-    ]);
-    expect(request.actions[0]!.parameters).toEqual(['Body', text]);
-    expect(request.objectPaths.get(351)?.children[0]?.children[0]?.text).toBe('42');
-    expect(request.objectPaths.get(353)?.attributes).toEqual({
-      Id: '353',
-      Name: 'CreateNewDiscussionReply',
-      TypeId: '{16f43e7e-bf35-475d-b677-9dc61e549339}',
+    const reply = await processQuery(replyCreationRequest(web, ideas.id, Number(idea.ID), text));
+    const created = readCreatedReply(reply);
+    expect(ideas.items.find((item) => item.ID === created.Id)).toMatchObject({
+      ParentItemID: idea.ID,
+      Body: text,
     });
-    expect(request.objectPaths.get(11)?.attributes.Name).toBe(`${WEB.slice(3)}:list:g-1`);
   });
 
   it('reads the new item at position 2', () => {

@@ -1,11 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import { ideasUrl, readRenderListData, rowLiked } from '../../../src/pages/idea/ideas-query';
+import { parseXml } from '../../../sim/util/xml-tree';
+import {
+  ideasUrl,
+  ideasViewXml,
+  readRenderListData,
+  rowLiked,
+} from '../../../src/pages/idea/ideas-query';
+import { camlQueryOf } from '../../support/sim-parsers';
 
 describe('the ideas query', () => {
-  it.each(['LikesCount', 'Created'] as const)('orders by %s, active ideas, ten rows', (target) => {
-    expect(ideasUrl('https://s/sites/x', 'g-1', target)).toBe(
-      `https://s/sites/x/_api/web/lists('g-1')/renderlistdata(@viewXml)?@viewXml='<View><ViewFields><FieldRef Name="Author" /><FieldRef Name="Body" TextOnly="TRUE" RefType = "Text" Format = "Text" DisplayName = "Text" Type = "Text"/><FieldRef Name="Created" /><FieldRef Name="LikesCount" /><FieldRef Name="LikedBy" /><FieldRef Name="Id" /><FieldRef Name="Title" /><FieldRef Name="FileRef" /></ViewFields><RowLimit>10</RowLimit><Query><Where><Eq><FieldRef Name="KoriIdeaStatus" /><Value Type="Text">Active</Value></Eq></Where><OrderBy><FieldRef Name="${target}" Ascending="False" /></OrderBy></Query></View>'`,
-    );
+  it.each(['LikesCount', 'Created'] as const)(
+    'asks the list for ten active ideas in falling order of %s, with their likers',
+    (target) => {
+      const query = camlQueryOf(ideasUrl('https://s/sites/x', 'g-1', target));
+      const field = (name: string, ascending = true) => ({ name, lookupId: false, ascending });
+      expect(query).toEqual({
+        list: { id: 'g-1' },
+        method: 'renderlistdata',
+        alias: 'viewXml',
+        view: {
+          viewFields: [
+            'Author',
+            'Body',
+            'Created',
+            'LikesCount',
+            'LikedBy',
+            'Id',
+            'Title',
+            'FileRef',
+          ],
+          rowLimit: 10,
+          where: {
+            op: 'Eq',
+            field: field('KoriIdeaStatus'),
+            value: { type: 'Text', includeTime: false, operand: { kind: 'text', text: 'Active' } },
+          },
+          orderBy: [field(target, false)],
+        },
+      });
+    },
+  );
+
+  it('asks for the body as text', () => {
+    const view = parseXml(ideasViewXml('Created'))!;
+    const fields = view.children.find((child) => child.name === 'ViewFields')!.children;
+    expect(fields.find((f) => f.attributes.Name === 'Body')?.attributes.TextOnly).toBe('TRUE');
   });
 
   it('reads the rows of the JSON text inside the reply', () => {

@@ -12,8 +12,8 @@ import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../support/sc
 const LIST = 'c0mments-0000-4000-8000-000000000001';
 const CREATED = { Id: 31, KoriCommentText: 'Hello', Created: new Date().toISOString() };
 
-function commenting(reply: Answer, typed: string) {
-  const app = scriptedApp(() => reply);
+async function commenting(reply: Answer, typed: string) {
+  const app = await scriptedApp(() => reply);
   const screen: CommentingScreen = Object.assign(new Screen(app.ctx, 'close'), {
     tag: 'Test',
     commentText: typed,
@@ -35,7 +35,7 @@ describe('comment adding', () => {
   });
 
   it('creates the item once, appends the comment as the current user, clears the input', async () => {
-    const t = commenting({ status: 201, body: odata(CREATED) }, 'Hello');
+    const t = await commenting({ status: 201, body: odata(CREATED) }, 'Hello');
     await t.send(LIST);
     expect(t.sent).toHaveLength(1);
     expect(t.sent[0]).toMatchObject({
@@ -62,7 +62,7 @@ describe('comment adding', () => {
   });
 
   it('sends a text with blanks around it as typed', async () => {
-    const t = commenting(
+    const t = await commenting(
       { status: 201, body: odata({ ...CREATED, KoriCommentText: '  ok \n' }) },
       '  ok \n',
     );
@@ -79,7 +79,7 @@ describe('comment adding', () => {
     ['zero-width characters and a byte-order mark', '\u200b\u200c\u200d\u2060\ufeff'],
     ['direction marks and a soft hyphen', '\u200e\u202e\u2066\u00ad'],
   ])('sends nothing and shows nothing for %s', async (_, typed) => {
-    const t = commenting({ status: 201, body: odata(CREATED) }, typed);
+    const t = await commenting({ status: 201, body: odata(CREATED) }, typed);
     await t.send(LIST);
     expect(t.sent).toHaveLength(0);
     expect(t.ui.notices).toHaveLength(0);
@@ -96,7 +96,7 @@ describe('comment adding', () => {
     async (_c, body) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2026-12-24T10:00:00Z'));
-      const t = commenting({ status: 201, body }, 'Typed here');
+      const t = await commenting({ status: 201, body }, 'Typed here');
       await t.send(LIST);
       expect(t.sent).toHaveLength(1);
       expect(t.page.MyComments).toEqual([
@@ -119,7 +119,7 @@ describe('comment adding', () => {
   ])(
     'after %s keeps the typed text and shows the comment notice',
     async (_c, reply, list, sends) => {
-      const t = commenting(reply, 'Keep me');
+      const t = await commenting(reply, 'Keep me');
       await t.send(list);
       expect(t.sent).toHaveLength(sends);
       expect(t.screen.commentText).toBe('Keep me');

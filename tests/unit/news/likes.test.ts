@@ -7,6 +7,7 @@ import {
   ACCESS_TOKEN,
   type Answer,
   DIGEST,
+  DIGEST_SECONDS,
   odata,
   scriptedApp,
   SITE,
@@ -29,8 +30,8 @@ const CONTEXT_INFO = odata({
   GetContextWebInformation: { FormDigestValue: '0xDIGEST-2', FormDigestTimeoutSeconds: 1800 },
 });
 
-function liking(answers: Answers) {
-  const app = scriptedApp((request) => {
+async function liking(answers: Answers) {
+  const app = await scriptedApp((request) => {
     if (request.url.endsWith('/_api/contextinfo')) return { body: CONTEXT_INFO };
     return request.url.includes('ProcessQuery')
       ? answers.setLike
@@ -57,7 +58,7 @@ describe('SetLike request', () => {
   });
 
   it('goes as a token request with the XML content type', async () => {
-    const t = liking({ setLike: { body: OK_REPLY } });
+    const t = await liking({ setLike: { body: OK_REPLY } });
     await t.like({ Id: 42, LikesCount: 2, liked: true });
     const [request] = t.sent;
     expect(request).toMatchObject({
@@ -74,9 +75,9 @@ describe('SetLike request', () => {
   });
 
   it('carries the digest renewed at its moment on a screen set up long before', async () => {
-    const t = liking({ setLike: { body: OK_REPLY } });
+    const t = await liking({ setLike: { body: OK_REPLY } });
     const taken = await t.screen.accessTaken(t.screen.tag);
-    t.ctx.access.digest_expiry = new Date(Date.now() - 1000).toISOString();
+    t.clock.advance(DIGEST_SECONDS * 1000);
     await t.like({ Id: 42, LikesCount: 2, liked: true });
     expect(taken?.digest).toBe(DIGEST);
     expect(sentTo(t.sent, 'ProcessQuery')[0]!.headers['X-RequestDigest']).toBe('0xDIGEST-2');
@@ -114,7 +115,7 @@ describe('like toggle', () => {
     ['a lost connection rolls back', { setLike: 'network' }, false, 3],
     ['a reply that is not a list rolls back', { setLike: { body: '<html>' } }, false, 3],
   ])('%s', async (_case, answers, liked, count) => {
-    const t = liking(answers);
+    const t = await liking(answers);
     const item: LikeableItem = { Id: 7, LikesCount: 3, liked: false };
     await t.like(item);
     expect(item).toMatchObject({ liked, LikesCount: count });
@@ -123,7 +124,10 @@ describe('like toggle', () => {
   });
 
   it('checks the count with a GET of the item after an ErrorInfo', async () => {
-    const t = liking({ setLike: { body: ERROR_REPLY }, check: { body: odata({ LikesCount: 1 }) } });
+    const t = await liking({
+      setLike: { body: ERROR_REPLY },
+      check: { body: odata({ LikesCount: 1 }) },
+    });
     await t.like({ Id: 7, LikesCount: 0, liked: false });
     const [check] = sentTo(t.sent, '/items(');
     expect(check).toMatchObject({
@@ -135,7 +139,7 @@ describe('like toggle', () => {
   });
 
   it('names the unlike in the notice when an unlike fails', async () => {
-    const t = liking({ setLike: { status: 500 } });
+    const t = await liking({ setLike: { status: 500 } });
     const item: LikeableItem = { Id: 7, LikesCount: 5, liked: true };
     await t.like(item);
     expect(item).toMatchObject({ liked: true, LikesCount: 5 });
@@ -147,7 +151,7 @@ describe('like toggle', () => {
     ['null', null],
     ['empty', ''],
   ])('likes an item whose count is %s as its first like', async (_case, count) => {
-    const t = liking({ setLike: { body: OK_REPLY } });
+    const t = await liking({ setLike: { body: OK_REPLY } });
     const item: LikeableItem = { Id: 9, LikesCount: count, liked: false };
     await t.like(item);
     expect(item).toMatchObject({ liked: true, LikesCount: 1 });
@@ -156,7 +160,7 @@ describe('like toggle', () => {
 
   it('shows the change and disables the button until the reply', async () => {
     let release!: (answer: Answer) => void;
-    const t = liking({ setLike: new Promise<Answer>((resolve) => (release = resolve)) });
+    const t = await liking({ setLike: new Promise<Answer>((resolve) => (release = resolve)) });
     const item: LikeableItem = { Id: 1, LikesCount: 2, liked: false };
     const done = t.like(item);
     expect(t.control.disabled).toBe(true);

@@ -1,46 +1,70 @@
 import { describe, expect, it } from 'vitest';
+import { createSim } from '../../../sim/index';
+import { parseFilter } from '../../../sim/odata/filter-syntax';
+import { parsePagingToken } from '../../../sim/odata/paging-token';
 import { downloadProblem } from '../../../src/pages/policies/download-check';
 import { downloadUrl, policiesPageUrl } from '../../../src/pages/policies/policies-urls';
+import { listOn, siteOf } from '../../support/sim-fixtures';
+import { listQueryOf } from '../../support/sim-parsers';
+import { johnAuth } from '../../sim/list-support';
+import { call, ONPREM_SITE } from '../../sim/support';
 
 const SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
-describe('policiesPageUrl', () => {
-  it('asks for the first page of ten by file name, with the version of each document', () => {
-    expect(policiesPageUrl(SITE, 'g')).toBe(
-      `${SITE}/_api/web/lists('g')/Items?$orderby=FileLeafRef+asc&$select=FileLeafRef,Title,Id,Created,Modified,UniqueId,FileRef,File_x0020_Type&$top=10&$filter=File_x0020_Type%20ne%20null`,
+describe('policiesPageUrl, as the site reads it', () => {
+  it('asks the library for ten documents by file name, with the version of each, no folders', () => {
+    const { list, options } = listQueryOf(policiesPageUrl(SITE, 'g'));
+    expect(list).toEqual({ list: { id: 'g' }, items: true });
+    expect(options).toMatchObject({ orderby: 'FileLeafRef asc', top: '10' });
+    expect(options.skiptoken).toBeUndefined();
+    expect(options.select!.split(',')).toEqual(
+      expect.arrayContaining(['FileLeafRef', 'Title', 'Id', 'Modified', 'UniqueId', 'FileRef']),
     );
+    expect(parseFilter(options.filter!)).toEqual({
+      op: 'ne',
+      field: 'File_x0020_Type',
+      literal: { kind: 'null', value: null },
+    });
   });
 
-  it.each([
-    ['Travel Policy.docx', 'Travel%2520Policy.docx'],
-    ['R&D #1+travel.docx', 'R%2526D%2520%25231%252Btravel.docx'],
-    [
-      'Положение.pdf',
-      '%25D0%259F%25D0%25BE%25D0%25BB%25D0%25BE%25D0%25B6%25D0%25B5%25D0%25BD%25D0%25B8%25D0%25B5.pdf',
-    ],
-  ])('continues after %s with the key encoded twice', (name, key) => {
-    expect(policiesPageUrl(SITE, 'g', name)).toContain(
-      `/Items?$skiptoken=Paged=TRUE=p_FileLeafRef=${key}&$orderby=`,
-    );
-  });
+  it.each(['Travel Policy.docx', 'R&D #1+travel.docx', '100%.pdf', 'Положение.pdf'])(
+    'continues after %s, the name as written',
+    (name) => {
+      const { options } = listQueryOf(policiesPageUrl(SITE, 'g', name));
+      expect(parsePagingToken(options.skiptoken!)).toEqual(new Map([['fileleafref', name]]));
+      expect(options).toMatchObject({ orderby: 'FileLeafRef asc', top: '10' });
+    },
+  );
 });
 
-describe('downloadUrl', () => {
+describe('downloadUrl, as the site reads it', () => {
+  const sim = createSim();
+  const site = siteOf(sim, '/sites/demo');
+  const library = listOn(site, 'KoriPolicies');
+  const bytesOf = (path: string) => Buffer.from(site.files.get(path.toLowerCase())!.content);
+
+  it('fetches a document by its unique id', async () => {
+    const item = library.items.find((i) => typeof i.UniqueId === 'string' && i.File_x0020_Type)!;
+    const doc = { UniqueId: String(item.UniqueId), FileRef: '/sites/demo/elsewhere.docx' };
+    const reply = await call(sim, downloadUrl(ONPREM_SITE, doc), { headers: johnAuth });
+    expect(reply.status).toBe(200);
+    expect(Buffer.from(await reply.arrayBuffer())).toEqual(bytesOf(String(item.FileRef)));
+  });
+
   it.each([
-    [
-      { UniqueId: '6f1e0c2a-1b2c-4d3e-8f90-0a1b2c3d4e5f', FileRef: '/x.docx' },
-      'UniqueId=6f1e0c2a-1b2c-4d3e-8f90-0a1b2c3d4e5f',
-    ],
-    [
-      { FileRef: '/sites/intranet/KoriPolicies/R&D #1+travel.docx' },
-      'SourceUrl=%2Fsites%2Fintranet%2FKoriPolicies%2FR%26D%20%231%2Btravel.docx',
-    ],
-    [
-      { UniqueId: null, FileRef: '/sites/intranet/KoriPolicies/100%.pdf' },
-      'SourceUrl=%2Fsites%2Fintranet%2FKoriPolicies%2F100%25.pdf',
-    ],
-  ])('names the document by %j', (doc, key) => {
-    expect(downloadUrl(SITE, doc)).toBe(`${SITE}/_layouts/15/download.aspx?${key}`);
+    ['without a unique id', undefined, 'R&D #1+travel.docx'],
+    ['with an empty unique id', null, '100%.pdf'],
+  ])('fetches a document %s by its address: %s', async (_case, UniqueId, name) => {
+    const FileRef = `/sites/demo/KoriPolicies/${name}`;
+    site.files.set(FileRef.toLowerCase(), {
+      contentType: 'application/octet-stream',
+      content: new TextEncoder().encode(name),
+    });
+    const reply = await call(sim, downloadUrl(ONPREM_SITE, { UniqueId, FileRef }), {
+      headers: johnAuth,
+    });
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe(name);
   });
 });
 
