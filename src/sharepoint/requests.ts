@@ -177,7 +177,8 @@ export class Requests {
 
   /**
    * Sends `url` until an attempt succeeds (status 200 to 299) or the retries are used up;
-   * each attempt has the full time-out, and the last attempt's failure is the result. When the
+   * each attempt has the full time-out, and the last attempt's failure is the result. A reply
+   * that a second attempt would get alike (a 400 or a 404) ends the sending at once. When the
    * site refuses the session's bearer token, the request goes once more with a renewed token,
    * which takes none of its retries.
    */
@@ -204,7 +205,11 @@ export class Requests {
         }
         // Each refused password counts towards the domain's lock-out: one typo, one refusal.
         if (statusOf(failure) === 401 && carriesBasic(sending)) throw failure;
-        if (attempt >= retries || (options.createsData && !refusedBeforeStoring(failure))) {
+        if (
+          attempt >= retries ||
+          answersAlike(failure) ||
+          (options.createsData && !refusedBeforeStoring(failure))
+        ) {
           throw failure;
         }
         attempt += 1;
@@ -260,6 +265,16 @@ export function basicOf({ username, password }: BasicCredentials): string {
 function followsRedirects(options: SendOptions): boolean {
   if (options.followRedirects !== undefined) return options.followRedirects;
   return options.body === undefined && options.headers?.['X-RequestDigest'] === undefined;
+}
+
+/**
+ * Replies about the request itself (its address, method, form or size), which the same request
+ * gets again however often it goes: sending it again only delays the failure.
+ */
+const ANSWERED_ALIKE = new Set([400, 404, 405, 406, 410, 413, 414, 422]);
+
+function answersAlike(failure: unknown): boolean {
+  return ANSWERED_ALIKE.has(statusOf(failure) ?? 0);
 }
 
 function refusedBeforeStoring(failure: unknown): boolean {

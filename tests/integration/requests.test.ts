@@ -35,13 +35,23 @@ describe('time-out and retries', () => {
     expect(c.received).toHaveLength(6);
   });
 
-  it.each([401, 403, 404, 500])(
+  it.each([401, 403, 408, 429, 500, 503])(
     'sends a %i again until the retries are used up',
     async (status) => {
       const c = await against([{ status, body: 'refused' }]);
       const failure = await failureOf(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT }));
       expect(failure.status).toBe(status);
       expect(c.received).toHaveLength(6);
+    },
+  );
+
+  it.each([400, 404, 405, 406, 410, 413, 414, 422])(
+    'sends a %i once: a second attempt would get the same reply',
+    async (status) => {
+      const c = await against([{ status, body: 'refused' }, { status: 200 }]);
+      const failure = await failureOf(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT }));
+      expect(failure.status).toBe(status);
+      expect(c.received).toHaveLength(1);
     },
   );
 
@@ -97,7 +107,7 @@ describe('time-out and retries', () => {
 
   it.each([
     ['a 403, which refused it before storing', 403, 2],
-    ['a 400, which refused it before storing', 400, 2],
+    ['a 400, which a second attempt would get too', 400, 1],
     ['a 500, which may come after storing', 500, 1],
     ['a 503, which may come after storing', 503, 1],
   ])('sends a write again only after %s', async (_case, status, attempts) => {
