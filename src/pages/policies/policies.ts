@@ -2,8 +2,7 @@ import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import { deviceDateTime } from '../../time/dates';
-import { odataPage } from '../../sharepoint/odata';
-import { insideSite } from '../../sharepoint/site-address';
+import { readListPage } from '../../sharepoint/whole-list';
 import { deviceCopy, openCopy } from './device-copy';
 import { getLocalName } from './local-name';
 import { downloadUrl, nextPageUrl, policiesPageUrl } from './policies-urls';
@@ -71,12 +70,14 @@ export class Policies extends Screen {
       const url = last
         ? nextPageUrl(site, this.guid, last.FileLeafRef, this.next)
         : policiesPageUrl(site, this.guid);
-      const page = odataPage<PolicyRecord>(
-        (await this.ctx.requests.cookieRequest(url)).body,
+      const page = await readListPage<PolicyRecord>(
+        this.ctx.requests,
+        site,
+        url,
         this.replyNote(this.tag),
       );
       records = page.results;
-      this.next = this.continuation(page.next);
+      this.next = page.next;
     } catch (failure) {
       this.ctx.log.write(
         this.tag,
@@ -102,13 +103,6 @@ export class Policies extends Screen {
   loadAgain(): Promise<void> {
     this.Docs = undefined;
     return this.getDocs();
-  }
-
-  /** The site's continuation, unless it leads off the site, where the credentials must not go. */
-  private continuation(next: string | undefined): string | undefined {
-    if (next === undefined || insideSite(next, this.ctx.consts.siteUrl)) return next;
-    this.ctx.log.write(this.tag, 'A continuation off the site was not followed:', next);
-    return undefined;
   }
 
   /** The end of the list was reached; the trigger stays on, also after the last page. */
