@@ -30,14 +30,15 @@ export function createServices(
   const session = new Session(platform.webStorage, log);
   const consts = new Consts(addin, entra?.registration, session);
   const credentials = new Credentials(platform.credentials, log);
-  const requests = new Requests(platform.http, new SiteAuthorisation(session, credentials));
+  const authorised = { session, credentials, consts, log };
+  const requests = new Requests(platform.http, new SiteAuthorisation(authorised));
   const entraTokens =
     entra &&
     new EntraTokenSource({
       session,
       registration: entra.registration,
       // The token service is not the site: its requests go without the session's bearer token.
-      requests: new Requests(platform.http, new SiteAuthorisation(session, credentials, false)),
+      requests: new Requests(platform.http, new SiteAuthorisation(authorised, false)),
       credentials,
       log,
       window: entra.window,

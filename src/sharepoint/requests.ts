@@ -1,5 +1,5 @@
 import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
-import { isBearerRefusal, RequestFailure, statusOf } from './request-failure';
+import { CredentialsWithheld, isBearerRefusal, RequestFailure, statusOf } from './request-failure';
 
 /** Milliseconds a request waits for its reply, unless it says otherwise. */
 export const timeoutDelay = 3500;
@@ -88,6 +88,11 @@ export interface AuthorisationSource {
   knownCredentials(): BasicCredentials | undefined;
   /** The bearer token that requests carry; none with the legacy online sign-in and on-premise. */
   readonly bearer: BearerSession | undefined;
+  /**
+   * Whether credentials may go to `url`: its host is the signed-in site's or a sign-in
+   * service's. A refusal is logged.
+   */
+  mayAuthorise(url: string): boolean;
 }
 
 /**
@@ -126,7 +131,7 @@ export class Requests {
     // once: a wait, however short, would queue it behind whatever rendering is due.
     const authorization = this.cookiesAuthorise()
       ? undefined
-      : (this.knownBasic() ?? (await this.siteAuthorization()));
+      : (this.knownBasic() ?? (await this.siteAuthorization(url)));
     if (authorization) headers.Authorization = authorization;
     return this.send(url, { ...options, method: 'GET', headers, withCookies: true });
   }
@@ -134,9 +139,10 @@ export class Requests {
   /**
    * What authorises a request to the site beyond the web view's cookies: Basic on-premise, the
    * session's bearer token with Entra ID, nothing with the legacy online sign-in. Cookie requests
-   * and downloads of pictures and documents carry it.
+   * and downloads of pictures and documents carry it to `url`.
    */
-  async siteAuthorization(): Promise<string | undefined> {
+  async siteAuthorization(url: string): Promise<string | undefined> {
+    this.credentialsGoTo(url);
     if (this.isOnPremise()) return this.basicAuthorization();
     const token = await this.bearer?.bearer();
     return token === undefined ? undefined : `Bearer ${token}`;
@@ -183,6 +189,7 @@ export class Requests {
    * which takes none of its retries.
    */
   async send(url: string, options: SendOptions = {}): Promise<HttpReply> {
+    if (options.headers?.Authorization !== undefined) this.credentialsGoTo(url);
     const retries = options.retries ?? retryCount;
     const timeout = options.timeout === undefined ? timeoutDelay : options.timeout;
     let sending = options;
@@ -215,6 +222,15 @@ export class Requests {
         attempt += 1;
       }
     }
+  }
+
+  /**
+   * Fails before credentials are attached for `url` unless it lies on the signed-in site's host or
+   * a sign-in service's: an address that a reply names never gets them. Requests with an
+   * `Authorization` header and the downloads' authorisation all come through here.
+   */
+  private credentialsGoTo(url: string): void {
+    if (!this.authorisation.mayAuthorise(url)) throw new CredentialsWithheld(url);
   }
 
   /**

@@ -40,7 +40,7 @@ export async function readWholeList<T>(
 ): Promise<T[]> {
   const items: T[] = [];
   const followed = new Set<string>();
-  for (let next: string | undefined = url; next !== undefined; ) {
+  for (let next: string | undefined = url; next !== undefined;) {
     if (followed.size === MAX_PAGES || followed.has(next)) {
       note('The list was read up to a continuation that was not followed:', next);
       break;

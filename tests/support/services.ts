@@ -17,8 +17,8 @@ export function connection(http: HttpTransport, addin: AddinRegistration = NO_AD
   const credentialStore = new MemoryCredentialStore();
   const credentials = new Credentials(credentialStore, log);
   const session = new Session(webStorage, log);
-  const requests = new Requests(http, new SiteAuthorisation(session, credentials));
   const consts = new Consts(addin, undefined, session);
+  const requests = new Requests(http, new SiteAuthorisation({ session, credentials, consts, log }));
   return {
     lines,
     log,

@@ -143,9 +143,10 @@ export class Policies extends Screen {
 
   /** The download page's address, authorised as the site's files are. */
   private async source(doc: PolicyDocument) {
+    const url = downloadUrl(this.ctx.consts.siteUrl, doc);
     const headers: Record<string, string> = {};
-    const authorization = await this.ctx.requests.siteAuthorization();
+    const authorization = await this.ctx.requests.siteAuthorization(url);
     if (authorization) headers.Authorization = authorization;
-    return { url: downloadUrl(this.ctx.consts.siteUrl, doc), headers };
+    return { url, headers };
   }
 }
