@@ -32,7 +32,8 @@ export function createServices(
   const session = new Session(platform.webStorage, log, clock);
   const consts = new Consts(addin, entra?.registration, session);
   const credentials = new Credentials(platform.credentials, log);
-  const requests = new Requests(platform.http, clock, new SiteAuthorisation(session, credentials));
+  const authorised = { session, credentials, consts, log };
+  const requests = new Requests(platform.http, clock, new SiteAuthorisation(authorised));
   const entraTokens =
     entra &&
     new EntraTokenSource({
@@ -40,11 +41,7 @@ export function createServices(
       consts,
       registration: entra.registration,
       // The token service is not the site: its requests go without the session's bearer token.
-      requests: new Requests(
-        platform.http,
-        clock,
-        new SiteAuthorisation(session, credentials, false),
-      ),
+      requests: new Requests(platform.http, clock, new SiteAuthorisation(authorised, false)),
       credentials,
       log,
       window: entra.window,

@@ -80,7 +80,7 @@ export class Images {
         throw new Error(`The picture ${url} lies outside the site`);
       }
       const headers: Record<string, string> = { 'Content-Type': 'image/png', Accept: 'image/webp' };
-      const authorization = await this.deps.requests.siteAuthorization();
+      const authorization = await this.deps.requests.siteAuthorization(url);
       if (authorization) headers.Authorization = authorization;
       index[key] = await transfer.download(url, pictureFile(key), headers);
       await this.saveImage();

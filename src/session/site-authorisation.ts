@@ -1,29 +1,59 @@
 import type { AuthorisationSource, BearerSession } from '../sharepoint/requests';
+import type { Log } from '../utils/log';
+import { AccessControlService, type Consts, MSOnlineLogin, MSOnlineSts } from './consts';
 import type { CredentialRecord, Credentials } from './credentials';
 import type { Session } from './session';
+
+export interface SiteAuthorisationDeps {
+  session: Session;
+  credentials: Credentials;
+  consts: Consts;
+  log: Log;
+}
 
 /** The session's mode and bearer token and the stored credentials, as requests take them. */
 export class SiteAuthorisation implements AuthorisationSource {
   constructor(
-    private readonly session: Session,
-    private readonly stored: Credentials,
+    private readonly deps: SiteAuthorisationDeps,
     /** Whether requests carry the session's bearer token; those to the token service do not. */
     private readonly toSite = true,
   ) {}
 
   isOnPremise(): boolean {
-    return this.session.isOnPremise();
+    return this.deps.session.isOnPremise();
   }
 
   credentials(): Promise<CredentialRecord> {
-    return this.stored.read();
+    return this.deps.credentials.read();
   }
 
   knownCredentials(): CredentialRecord | undefined {
-    return this.stored.known();
+    return this.deps.credentials.known();
   }
 
   get bearer(): BearerSession | undefined {
-    return this.toSite ? this.session.bearer : undefined;
+    return this.toSite ? this.deps.session.bearer : undefined;
+  }
+
+  /** Scheme, host and port must be those of the site signed in to or of a sign-in service. */
+  mayAuthorise(url: string): boolean {
+    const { session, consts, log } = this.deps;
+    const trusted = [session.siteUrl, MSOnlineSts, MSOnlineLogin, AccessControlService];
+    if (consts.entra) trusted.push(consts.entra.authority);
+    const origin = originOf(url);
+    if (origin !== undefined && trusted.some((address) => originOf(address) === origin))
+      return true;
+    log.write('Requests', 'Credentials were withheld from a request to another host:', url);
+    return false;
+  }
+}
+
+/** The scheme, host and port of an absolute http(s) address; none for anything else. */
+function originOf(address: string): string | undefined {
+  try {
+    const { protocol, origin } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:' ? origin : undefined;
+  } catch {
+    return undefined;
   }
 }

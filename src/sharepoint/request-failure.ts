@@ -50,6 +50,18 @@ export class RequestFailure extends Error {
 }
 
 /**
+ * A request that would have carried the user's credentials to a host other than the signed-in
+ * site's and the sign-in services': it is not sent.
+ */
+export class CredentialsWithheld extends Error {
+  override name = 'CredentialsWithheld';
+
+  constructor(readonly url: string) {
+    super(`Credentials are not sent to ${url}`);
+  }
+}
+
+/**
  * SharePoint Online's answer to a bearer token it no longer accepts (expired or revoked): 401 with
  * the challenge that names the tenant's realm.
  */

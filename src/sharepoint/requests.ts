@@ -1,6 +1,6 @@
 import type { Clock } from '../platform/clock';
 import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
-import { isBearerRefusal, RequestFailure, statusOf } from './request-failure';
+import { CredentialsWithheld, isBearerRefusal, RequestFailure, statusOf } from './request-failure';
 import { base64 } from '../utils/base64';
 
 /** Milliseconds a request waits for its reply, unless it says otherwise. */
@@ -90,6 +90,11 @@ export interface AuthorisationSource {
   knownCredentials(): BasicCredentials | undefined;
   /** The bearer token that requests carry; none with the legacy online sign-in and on-premise. */
   readonly bearer: BearerSession | undefined;
+  /**
+   * Whether credentials may go to `url`: its host is the signed-in site's or a sign-in
+   * service's. A refusal is logged.
+   */
+  mayAuthorise(url: string): boolean;
 }
 
 /**
@@ -130,7 +135,7 @@ export class Requests {
     // once: a wait, however short, would queue it behind whatever rendering is due.
     const authorization = this.cookiesAuthorise()
       ? undefined
-      : (this.knownBasic() ?? (await this.siteAuthorization()));
+      : (this.knownBasic() ?? (await this.siteAuthorization(url)));
     if (authorization) headers.Authorization = authorization;
     return this.send(url, { ...options, method: 'GET', headers, withCookies: true });
   }
@@ -138,9 +143,10 @@ export class Requests {
   /**
    * What authorises a request to the site beyond the web view's cookies: Basic on-premise, the
    * session's bearer token with Entra ID, nothing with the legacy online sign-in. Cookie requests
-   * and downloads of pictures and documents carry it.
+   * and downloads of pictures and documents carry it to `url`.
    */
-  async siteAuthorization(): Promise<string | undefined> {
+  async siteAuthorization(url: string): Promise<string | undefined> {
+    this.credentialsGoTo(url);
     if (this.isOnPremise()) return this.basicAuthorization();
     const token = await this.bearer?.bearer();
     return token === undefined ? undefined : `Bearer ${token}`;
@@ -181,11 +187,13 @@ export class Requests {
 
   /**
    * Sends `url` until an attempt succeeds (status 200 to 299) or the retries are used up;
-   * each attempt has the full time-out, and the last attempt's failure is the result. When the
+   * each attempt has the full time-out, and the last attempt's failure is the result. A reply
+   * that a second attempt would get alike (a 400 or a 404) ends the sending at once. When the
    * site refuses the session's bearer token, the request goes once more with a renewed token,
    * which takes none of its retries.
    */
   async send(url: string, options: SendOptions = {}): Promise<HttpReply> {
+    if (options.headers?.Authorization !== undefined) this.credentialsGoTo(url);
     const retries = options.retries ?? retryCount;
     const timeout = options.timeout === undefined ? timeoutDelay : options.timeout;
     let sending = options;
@@ -208,12 +216,25 @@ export class Requests {
         }
         // Each refused password counts towards the domain's lock-out: one typo, one refusal.
         if (statusOf(failure) === 401 && carriesBasic(sending)) throw failure;
-        if (attempt >= retries || (options.createsData && !refusedBeforeStoring(failure))) {
+        if (
+          attempt >= retries ||
+          answersAlike(failure) ||
+          (options.createsData && !refusedBeforeStoring(failure))
+        ) {
           throw failure;
         }
         attempt += 1;
       }
     }
+  }
+
+  /**
+   * Fails before credentials are attached for `url` unless it lies on the signed-in site's host or
+   * a sign-in service's: an address that a reply names never gets them. Requests with an
+   * `Authorization` header and the downloads' authorisation all come through here.
+   */
+  private credentialsGoTo(url: string): void {
+    if (!this.authorisation.mayAuthorise(url)) throw new CredentialsWithheld(url);
   }
 
   /**
@@ -265,6 +286,16 @@ export function basicOf({ username, password }: BasicCredentials): string {
 function followsRedirects(options: SendOptions): boolean {
   if (options.followRedirects !== undefined) return options.followRedirects;
   return options.body === undefined && options.headers?.['X-RequestDigest'] === undefined;
+}
+
+/**
+ * Replies about the request itself (its address, method, form or size), which the same request
+ * gets again however often it goes: sending it again only delays the failure.
+ */
+const ANSWERED_ALIKE = new Set([400, 404, 405, 406, 410, 413, 414, 422]);
+
+function answersAlike(failure: unknown): boolean {
+  return ANSWERED_ALIKE.has(statusOf(failure) ?? 0);
 }
 
 function refusedBeforeStoring(failure: unknown): boolean {

@@ -54,3 +54,29 @@ export function encodeAddress(address: string): string {
     return part.startsWith('%') ? part : encodeURI(part);
   });
 }
+
+/**
+ * Path segments that name something inside a site rather than a site: an address pasted from
+ * the browser's address bar ends at the site before the first of them. The page libraries count
+ * only with a page below them, since a site may be named as they are.
+ */
+const INSIDE_A_SITE = /\/(?:(?:SitePages|Pages)\/|(?:_layouts|_api|_vti_bin)(?:\/|$))/i;
+
+/**
+ * The site that an address as typed or pasted names: without blanks around it, its query, its
+ * fragment, a page of the site (`/SitePages/Home.aspx`, `/_layouts/15/start.aspx`, a trailing
+ * `/default.aspx`) or trailing slashes. Requests append their paths to it, so a slash left at its
+ * end would make `//_api` of every path. Anything else stays as typed.
+ */
+export function siteOfAddress(typed: string): string {
+  const address = typed.trim().replace(/[?#].*$/s, '');
+  const root = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(address)?.[0] ?? '';
+  let path = address.slice(root.length);
+  const inside = INSIDE_A_SITE.exec(path);
+  if (inside) path = path.slice(0, inside.index);
+  path = path
+    .replace(/\/+$/, '')
+    .replace(/\/[^/]*\.aspx$/i, '')
+    .replace(/\/+$/, '');
+  return root + path;
+}

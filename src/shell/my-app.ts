@@ -13,6 +13,7 @@ import { buildMenu, filterMenu, type MenuEntry } from './menu';
 import {
   fieldErrors,
   plainHttp,
+  promptSite,
   type PromptRefusal,
   refusalOf,
   RefusalTexts,
@@ -303,6 +304,7 @@ export class MyApp {
           value: typed.URL ?? ctx.consts.siteUrl,
           error: errors.URL,
           warning: (url) => (plainHttp(url) ? mobile.PlainHttp : undefined),
+          tidy: promptSite,
         },
       ],
       buttons: [{ text: ctx.localization.dic.Accept, handler: (values) => this.accept(values) }],
@@ -311,13 +313,13 @@ export class MyApp {
 
   private async accept(values: Record<string, string>): Promise<void> {
     const url = values.URL ?? '';
-    // Blanks alone would be trimmed to no site at all.
-    if (url.trim() === '') {
+    // Blanks alone, or a query alone, name no site at all.
+    const site = promptSite(url);
+    if (site === '') {
       this.showPrompt({ Email: values.Email, URL: url }, 'emptyFields');
       this.showToast(AppMessages.emptyFields);
       return;
     }
-    const site = url.toLowerCase();
     const password = this.ctx.consts.signsInWithEntra(site) ? '' : (values.Password ?? '');
     const failed = await this.getLogin(values.Email ?? '', password, site);
     if (failed === true) return;

@@ -1,4 +1,5 @@
 import { AuthMessages, SignInFailure, type SignInFailureKind } from '../session/auth';
+import { siteOfAddress } from '../sharepoint/site-address';
 
 /** The prompt's fields that a refusal points at. */
 export type PromptField = 'Email' | 'Password' | 'URL';
@@ -39,4 +40,9 @@ export function fieldErrors(
 /** An on-premise address on plain http sends the Basic credentials unencrypted. */
 export function plainHttp(url: string): boolean {
   return /^\s*http:\/\//i.test(url);
+}
+
+/** The site signed in to for the address in the prompt's URL field, in lower case. */
+export function promptSite(typed: string): string {
+  return siteOfAddress(typed).toLowerCase();
 }

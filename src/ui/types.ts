@@ -56,6 +56,8 @@ export interface DialogInput {
   error?: string;
   /** A warning about the value as it stands, shown under the field. */
   warning?: (value: string) => string | undefined;
+  /** The value that stands for what was typed, shown in its place once the field is left. */
+  tidy?: (value: string) => string;
 }
 
 export interface DialogButton {

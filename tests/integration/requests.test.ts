@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RequestFailure } from '../../src/sharepoint/request-failure';
+import { CredentialsWithheld, RequestFailure } from '../../src/sharepoint/request-failure';
+import { Consts, type EntraRegistration } from '../../src/session/consts';
+import { SiteAuthorisation } from '../../src/session/site-authorisation';
 import { TestClock } from '../support/clock';
 import { LoopbackTransport } from '../support/loopback-transport';
 import { startScriptServer, type Step } from '../support/script-server';
@@ -18,8 +20,10 @@ async function against(script: Step[]) {
   server = await startScriptServer(script, clock);
   const transport = new LoopbackTransport(server.url);
   const received = server.received;
+  const c = connection(transport, NO_ADDIN, clock);
+  c.consts.setUrl(SITE);
   return {
-    ...connection(transport, NO_ADDIN, clock),
+    ...c,
     received,
     transport,
     /** Lets `ms` pass once attempt `n` has reached the server. */
@@ -48,13 +52,23 @@ describe('time-out and retries', () => {
     expect(c.received).toHaveLength(6);
   });
 
-  it.each([401, 403, 404, 500])(
+  it.each([401, 403, 408, 429, 500, 503])(
     'sends a %i again until the retries are used up',
     async (status) => {
       const c = await against([{ status, body: 'refused' }]);
       const failure = await failureOf(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT }));
       expect(failure.status).toBe(status);
       expect(c.received).toHaveLength(6);
+    },
+  );
+
+  it.each([400, 404, 405, 406, 410, 413, 414, 422])(
+    'sends a %i once: a second attempt would get the same reply',
+    async (status) => {
+      const c = await against([{ status, body: 'refused' }, { status: 200 }]);
+      const failure = await failureOf(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT }));
+      expect(failure.status).toBe(status);
+      expect(c.received).toHaveLength(1);
     },
   );
 
@@ -111,7 +125,7 @@ describe('time-out and retries', () => {
 
   it.each([
     ['a 403, which refused it before storing', 403, 2],
-    ['a 400, which refused it before storing', 400, 2],
+    ['a 400, which a second attempt would get too', 400, 1],
     ['a 500, which may come after storing', 500, 1],
     ['a 503, which may come after storing', 503, 1],
   ])('sends a write again only after %s', async (_case, status, attempts) => {
@@ -208,5 +222,95 @@ describe('request headers', () => {
     const c = await signedIn(false);
     await c.requests.tokenRequest(SITE, { token: 't', digest: 'd', createsItem: true });
     expect(c.received[0]!.headers).toMatchObject({ 'x-http-method': 'POST', 'if-match': '*' });
+  });
+});
+
+describe('credentials', () => {
+  const OTHER = 'https://collector.example/sites/intranet/_api/web';
+  type Connection = Awaited<ReturnType<typeof against>>;
+
+  async function onPremise() {
+    const c = await against([{ status: 200 }]);
+    c.setOnPremise(true);
+    await c.credentials.write({ username: 'anna@contoso.com', password: 'Secret-1' });
+    return c;
+  }
+
+  it.each<[string, (c: Connection) => Promise<unknown>]>([
+    ['a cookie request to another host', (c) => c.requests.cookieRequest(OTHER)],
+    [
+      'a token request to another host',
+      (c) => c.requests.tokenRequest(OTHER, { token: 't', digest: 'd' }),
+    ],
+    [
+      'a request with its own header to another host',
+      (c) => c.requests.send(OTHER, { headers: { Authorization: 'Basic x' } }),
+    ],
+    [
+      'a picture’s or document’s download from another host',
+      (c) => c.requests.siteAuthorization(OTHER),
+    ],
+    [
+      'a request to the site’s host on plain http',
+      (c) => c.requests.cookieRequest(SITE.replace('https:', 'http:')),
+    ],
+    [
+      'a request to the site’s host on another port',
+      (c) => c.requests.cookieRequest(SITE.replace('.com', '.com:8443')),
+    ],
+  ])('are withheld from %s', async (_case, request) => {
+    const c = await onPremise();
+    await expect(request(c)).rejects.toBeInstanceOf(CredentialsWithheld);
+    expect(c.received).toHaveLength(0);
+    const logged = c.lines.filter((line) => line.includes('Credentials were withheld'));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).not.toMatch(/Secret-1|Basic/);
+  });
+
+  it('go to the site signed in to, whichever of its pages', async () => {
+    const c = await onPremise();
+    await c.requests.cookieRequest(`${SITE}/_api/web`);
+    expect(c.received[0]!.headers.authorization).toMatch(/^Basic /);
+    expect(await c.requests.siteAuthorization(`${SITE}/_layouts/15/download.aspx`)).toMatch(
+      /^Basic /,
+    );
+  });
+
+  it.each([
+    ['the site', `${SITE}/_api/contextinfo`, true],
+    [
+      'the forms endpoint on the site’s host',
+      'https://contoso.sharepoint.com/_forms/default.aspx',
+      true,
+    ],
+    ['the security-token service', 'https://login.microsoftonline.com/extSTS.srf', true],
+    [
+      'the access-control service',
+      'https://accounts.accesscontrol.windows.net/t/tokens/OAuth/2',
+      true,
+    ],
+    [
+      'the build’s Entra authority',
+      'https://login.contoso-sso.example/tenant/oauth2/v2.0/token',
+      true,
+    ],
+    [
+      'a host sharing the site’s name as a prefix',
+      'https://contoso.sharepoint.com.example/sites/intranet',
+      false,
+    ],
+    ['another tenant', 'https://fabrikam.sharepoint.com/sites/intranet', false],
+    ['no address', 'not a url', false],
+  ])('may go to %s: %s', (_case, url, allowed) => {
+    const c = connection(new LoopbackTransport('http://127.0.0.1:9'));
+    const entra: EntraRegistration = {
+      client_id: 'c',
+      redirect_uri: 'https://app.example/reply',
+      authority: 'https://login.contoso-sso.example/tenant',
+    };
+    const consts = new Consts(c.consts.addin, entra, c.session);
+    consts.setUrl(SITE);
+    const source = new SiteAuthorisation({ ...c, consts });
+    expect(source.mayAuthorise(url)).toBe(allowed);
   });
 });

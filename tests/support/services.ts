@@ -25,8 +25,12 @@ export function connection(
   const credentialStore = new MemoryCredentialStore();
   const credentials = new Credentials(credentialStore, log);
   const session = new Session(webStorage, log, clock);
-  const requests = new Requests(http, clock, new SiteAuthorisation(session, credentials));
   const consts = new Consts(addin, undefined, session);
+  const requests = new Requests(
+    http,
+    clock,
+    new SiteAuthorisation({ session, credentials, consts, log }),
+  );
   return {
     clock,
     lines,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeAddress, insideSite } from '../../src/sharepoint/site-address';
+import { encodeAddress, insideSite, siteOfAddress } from '../../src/sharepoint/site-address';
 import { SITE } from '../support/scripted-site';
 
 describe('an address inside the site', () => {
@@ -35,5 +35,43 @@ describe('encoding an address once', () => {
     ['reserved characters', 'u.aspx?a=b&c=x@y#z', 'u.aspx?a=b&c=x@y#z'],
   ])('%s: %s', (_case, address, encoded) => {
     expect(encodeAddress(address)).toBe(encoded);
+  });
+});
+
+describe('the site an address names', () => {
+  const ONLINE = 'https://contoso.sharepoint.com/sites/intranet';
+  it.each([
+    ['the site', ONLINE, ONLINE],
+    ['blanks around it', `  ${ONLINE} `, ONLINE],
+    ['a trailing slash', `${ONLINE}/`, ONLINE],
+    ['trailing slashes', `${ONLINE}///`, ONLINE],
+    ['a query', `${ONLINE}?web=1`, ONLINE],
+    ['a fragment', `${ONLINE}#top`, ONLINE],
+    ['a slash, a query and a fragment', `${ONLINE}/?a=b/c#d/e`, ONLINE],
+    ['a page name', `${ONLINE}/default.aspx`, ONLINE],
+    ['a page name in capitals', `${ONLINE}/Default.ASPX?x=1`, ONLINE],
+    ['a site page', `${ONLINE}/SitePages/Home.aspx`, ONLINE],
+    ['a site page in other letter case', `${ONLINE}/sitepages/home.aspx#x`, ONLINE],
+    ['a publishing page', `${ONLINE}/Pages/News/Default.aspx`, ONLINE],
+    ['the start page', `${ONLINE}/_layouts/15/start.aspx#/SitePages/Home.aspx`, ONLINE],
+    ['a REST address', `${ONLINE}/_api/web`, ONLINE],
+    ['a sub-site page', `${ONLINE}/hr/SitePages/Team.aspx`, `${ONLINE}/hr`],
+    [
+      'a site named as a page library',
+      'https://x.sharepoint.com/sites/pages',
+      'https://x.sharepoint.com/sites/pages',
+    ],
+    ['a site at the root of its host', 'http://intranet/', 'http://intranet'],
+    ['the home page at the root', 'http://intranet/default.aspx', 'http://intranet'],
+    ['a port', 'http://intranet:8080/sites/hr/', 'http://intranet:8080/sites/hr'],
+    [
+      'an address without a scheme',
+      'contoso.sharepoint.com/sites/intranet/',
+      'contoso.sharepoint.com/sites/intranet',
+    ],
+    ['escapes', `${ONLINE}/team%20site/`, `${ONLINE}/team%20site`],
+    ['nothing', '   ', ''],
+  ])('%s: %s', (_case, typed, site) => {
+    expect(siteOfAddress(typed)).toBe(site);
   });
 });

@@ -42,6 +42,21 @@ describe('reading a whole list', () => {
     expect(t.notes).toEqual([link]);
   });
 
+  it('stops at a link already followed', async () => {
+    const t = await pagedSite((n) => (n === 1 ? `${FIRST}&p=2` : FIRST));
+    expect((await t.read()).map((item) => item.Id)).toEqual([1, 2]);
+    expect(t.notes).toEqual([FIRST]);
+  });
+
+  it('fails when a page after the first is broken', async () => {
+    const t = await scriptedApp(() =>
+      t.sent.length === 1
+        ? { body: odata({ results: [{ Id: 1 }], __next: `${FIRST}&p=2` }) }
+        : { body: '<html>' },
+    );
+    await expect(readWholeList(t.ctx.requests, SITE, FIRST, () => undefined)).rejects.toThrow();
+  });
+
   it('stops after a hundred pages of a site that never ends its list', async () => {
     const t = await pagedSite((n) => `${SITE}/_api/web/lists('c')/Items?%24skiptoken=${n}`);
     expect(await t.read()).toHaveLength(100);

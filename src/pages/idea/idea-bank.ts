@@ -13,13 +13,16 @@ import {
   readIdentity,
   replyCreationRequest,
 } from './idea-client-query';
-import { ideaCommentsUrl, readAllPages, type IdeaReply } from './idea-comments';
+import { readWholeList } from '../../sharepoint/whole-list';
+import type { Log } from '../../utils/log';
+import { ideaCommentsUrl, type IdeaReply } from './idea-comments';
 import { ideasUrl, readRenderListData, type IdeaOrder, type IdeaRow } from './ideas-query';
 
 export interface IdeaBankDeps {
   consts: Consts;
   requests: Requests;
   creations: Creations;
+  log: Log;
 }
 
 /** The idea bank's requests: its ideas, their replies, and the web identity replies are made with. */
@@ -54,9 +57,11 @@ export class IdeaBank {
 
   /** Every reply to idea `ideaId`, page after page. */
   replies(guid: string, ideaId: string | number): Promise<IdeaReply[]> {
-    return readAllPages<IdeaReply>(
+    return readWholeList<IdeaReply>(
+      this.deps.requests,
+      this.siteUrl,
       ideaCommentsUrl(this.siteUrl, guid, ideaId),
-      async (url) => (await this.deps.requests.cookieRequest(url)).body,
+      (what, detail) => this.deps.log.write('Idea', what, detail),
     );
   }
 

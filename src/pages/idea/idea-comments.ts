@@ -1,6 +1,5 @@
 import type { SiteAuthor } from '../../intranet/comments';
 import { timeSince } from '../../time/dates';
-import { odataRecord } from '../../sharepoint/odata';
 
 /** A comment on an idea: a discussion reply as the comments query returns it. */
 export interface IdeaReply {
@@ -29,26 +28,6 @@ export function ideaCommentsUrl(siteUrl: string, guid: string, id: string | numb
     `${siteUrl}/_api/web/lists('${guid}')/Items?$select=${COMMENT_FIELDS}` +
     `&$expand=FieldValuesAsText,Author&$filter=ParentItemID+eq+${id}`
   );
-}
-
-/**
- * The results of a collection query and of every page its continuation link (`d.__next`) leads
- * to, in order; `get` reads one address. A link already followed ends the reading.
- */
-export async function readAllPages<T>(
-  first: string,
-  get: (url: string) => Promise<string>,
-): Promise<T[]> {
-  const results: T[] = [];
-  const followed = new Set<string>();
-  for (let url: unknown = first; typeof url === 'string' && !followed.has(url);) {
-    followed.add(url);
-    const d = odataRecord(await get(url));
-    if (!Array.isArray(d.results)) throw new Error('The reply holds no d.results list');
-    results.push(...(d.results as T[]));
-    url = d.__next;
-  }
-  return results;
 }
 
 /** A read reply with what the screen adds: the time since it was written and the user's like. */

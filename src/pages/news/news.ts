@@ -161,28 +161,26 @@ export class News extends Screen {
   }
 
   /**
-   * The pictures of a page's news, in one request, and the comments of each: a news gets
-   * its picture and its comments together, or neither.
+   * The pictures of a page's news, in one request, and the comments of each. A news shows
+   * them together once both have answered, and what failed costs only itself: a picture query
+   * that fails leaves every news its comments.
    */
   private async loadExtras(guid: string, items: FeedItem[]): Promise<void> {
     if (items.length === 0) return;
     const site = this.ctx.consts.siteUrl;
-    const { requests } = this.ctx;
-    const pictures =
-      items[0]!.commentsListGuid === undefined
-        ? Promise.reject(new Error('No KoriNewsCommentsList'))
-        : loadPictures(
-            requests,
-            site,
-            pictureFieldsUrl(
-              site,
-              guid,
-              items.map((item) => item.Id),
-            ),
-            this.replyNote(this.tag),
-          );
-    // Each news meets a failure of it below.
-    pictures.catch(() => undefined);
+    const pictures = loadPictures(
+      this.ctx.requests,
+      site,
+      pictureFieldsUrl(
+        site,
+        guid,
+        items.map((item) => item.Id),
+      ),
+      this.replyNote(this.tag),
+    );
+    pictures.catch((failure) =>
+      this.ctx.log.write(this.tag, 'The pictures of a page did not load', failure),
+    );
     await Promise.all(items.map((item) => this.applyExtras(item, pictures)));
   }
 
@@ -190,27 +188,21 @@ export class News extends Screen {
     item: FeedItem,
     pictures: Promise<Map<number, string | undefined>>,
   ): Promise<void> {
-    const site = this.ctx.consts.siteUrl;
-    try {
-      if (item.commentsListGuid === undefined) throw new Error('No KoriNewsCommentsList');
-      const [images, comments] = await Promise.all([
-        pictures,
-        this.ctx.comments.read(
-          newsCommentsUrl(site, item.commentsListGuid, item.Id),
-          this.replyNote(this.tag),
-        ),
-      ]);
-      item.MyComments = comments;
-      const image = images.get(item.Id);
-      if (image !== undefined) item.Image = image;
-    } catch (failure) {
-      this.ctx.log.write(
-        this.tag,
-        `The picture or comments of news ${item.Id} did not load`,
-        failure,
-      );
-    } finally {
-      item.extrasDone = true;
+    const [images, comments] = await Promise.allSettled([pictures, this.commentsOf(item)]);
+    if (comments.status === 'fulfilled') item.MyComments = comments.value;
+    else {
+      this.ctx.log.write(this.tag, `The comments of news ${item.Id} did not load`, comments.reason);
     }
+    const image = images.status === 'fulfilled' ? images.value.get(item.Id) : undefined;
+    if (image !== undefined) item.Image = image;
+    item.extrasDone = true;
+  }
+
+  private commentsOf(item: FeedItem): Promise<FeedItem['MyComments']> {
+    if (item.commentsListGuid === undefined) {
+      return Promise.reject(new Error('No KoriNewsCommentsList'));
+    }
+    const url = newsCommentsUrl(this.ctx.consts.siteUrl, item.commentsListGuid, item.Id);
+    return this.ctx.comments.read(url, this.replyNote(this.tag));
   }
 }

@@ -4,8 +4,8 @@ import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { deviceDateTime } from '../../time/dates';
 import { numberField, textField } from '../../sharepoint/fields';
-import { odataPage, type ReplyNote } from '../../sharepoint/odata';
-import { insideSite } from '../../sharepoint/site-address';
+import type { ReplyNote } from '../../sharepoint/odata';
+import { readListPage } from '../../sharepoint/whole-list';
 import { deviceCopy, openCopy } from './device-copy';
 import { getLocalName } from './local-name';
 import { downloadUrl, nextPageUrl, policiesPageUrl } from './policies-urls';
@@ -102,12 +102,14 @@ export class Policies extends Screen {
       const url = last
         ? nextPageUrl(site, this.guid, last.FileLeafRef, this.next)
         : policiesPageUrl(site, this.guid);
-      const page = odataPage<Record<string, unknown>>(
-        (await this.ctx.requests.cookieRequest(url)).body,
+      const page = await readListPage<Record<string, unknown>>(
+        this.ctx.requests,
+        site,
+        url,
         this.replyNote(this.tag),
       );
       records = page.results;
-      this.next = this.continuation(page.next);
+      this.next = page.next;
     } catch (failure) {
       this.ctx.log.write(
         this.tag,
@@ -130,13 +132,6 @@ export class Policies extends Screen {
   loadAgain(): Promise<void> {
     this.Docs = undefined;
     return this.getDocs();
-  }
-
-  /** The site's continuation, unless it leads off the site, where the credentials must not go. */
-  private continuation(next: string | undefined): string | undefined {
-    if (next === undefined || insideSite(next, this.ctx.consts.siteUrl)) return next;
-    this.ctx.log.write(this.tag, 'A continuation off the site was not followed:', next);
-    return undefined;
   }
 
   /** The end of the list was reached; the trigger stays on, also after the last page. */
@@ -177,9 +172,10 @@ export class Policies extends Screen {
 
   /** The download page's address, authorised as the site's files are. */
   private async source(doc: PolicyDocument) {
+    const url = downloadUrl(this.ctx.consts.siteUrl, doc);
     const headers: Record<string, string> = {};
-    const authorization = await this.ctx.requests.siteAuthorization();
+    const authorization = await this.ctx.requests.siteAuthorization(url);
     if (authorization) headers.Authorization = authorization;
-    return { url: downloadUrl(this.ctx.consts.siteUrl, doc), headers };
+    return { url, headers };
   }
 }

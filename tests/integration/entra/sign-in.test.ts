@@ -84,7 +84,7 @@ describe('sign-in on Microsoft’s page', () => {
   it('after a change of user whose sign-in failed, sends none of the previous user’s token', async () => {
     const c = await launched();
     await c.app.getLogin(ALEX, '', ONLINE_SITE);
-    const alexs = await c.ctx.requests.siteAuthorization();
+    const alexs = await c.ctx.requests.siteAuthorization(`${ONLINE_SITE}/_api/web`);
     expect(alexs).toMatch(/^Bearer \S/);
     c.app.userTapped();
     c.ui.answer(c.ctx.localization.dic.Accept);
@@ -93,7 +93,7 @@ describe('sign-in on Microsoft’s page', () => {
     c.page.user = { password: 'not-the-password' };
     expect(await c.app.getLogin(EMILY, '', ONLINE_SITE)).toBe(true);
 
-    expect(await c.ctx.requests.siteAuthorization()).toBeUndefined();
+    expect(await c.ctx.requests.siteAuthorization(`${ONLINE_SITE}/_api/web`)).toBeUndefined();
   });
 
   it('keeps the verifier to itself but for the token service', async () => {

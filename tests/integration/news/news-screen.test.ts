@@ -98,8 +98,8 @@ describe('news feed', () => {
 
   it.each<[string, Partial<Site>, string | undefined, number]>([
     ['both replies are applied', {}, 'P/a.jpg', 1],
-    ['a failed picture request applies neither', { picture: { status: 500 } }, undefined, 0],
-    ['a failed comments request applies neither', { comments: 'network' }, undefined, 0],
+    ['a failed picture request costs only the picture', { picture: { status: 500 } }, undefined, 1],
+    ['a failed comments request costs only the comments', { comments: 'network' }, 'P/a.jpg', 0],
     [
       'a fragment without an element applies the comments alone',
       {
@@ -138,17 +138,29 @@ describe('news feed', () => {
     await until(() => t.screen.News!.every((item) => item.Image === 'P/a.jpg'), 'the pictures');
   });
 
-  it('without a stored comments list gives no news its comments or picture', async () => {
+  it('without a stored comments list gives no news its comments, but their pictures', async () => {
     const t = await feedScreen({
       feed: () => page(news(1, '2019-03-05T10:00:00Z')),
       lists: { Pages: PAGES },
     });
-    await until(() => t.screen.News !== undefined, 'the feed');
-    await settle();
+    await until(() => t.screen.News?.[0]?.extrasDone === true, 'the extras');
     const [item] = t.screen.News!;
     expect(item!.MyComments).toEqual([]);
-    expect(item!.Image).toBeUndefined();
+    expect(item!.Image).toBe('P/a.jpg');
     expect(t.lines.some((line) => line.startsWith('<News>'))).toBe(true);
+  });
+
+  it('keeps the comments of every news of a page whose picture query is refused, asked once', async () => {
+    const five = [1, 2, 3, 4, 5].map((id) => news(id, `2019-03-0${6 - id}T10:00:00Z`));
+    const t = await feedScreen({
+      feed: () => page(...five),
+      picture: { status: 400, body: 'The query is not valid' },
+      comments: { body: odata({ results: [comment('First')] }) },
+    });
+    await until(() => t.screen.News?.every((item) => item.extrasDone) === true, 'the extras');
+    expect(t.screen.News!.map((item) => item.MyComments.length)).toEqual([1, 1, 1, 1, 1]);
+    expect(t.screen.News!.every((item) => item.Image === undefined)).toBe(true);
+    expect(sentTo(t.sent, 'FieldValuesAsHtml')).toHaveLength(1);
   });
 
   it('asks for the page after its only news and adds no duplicate', async () => {

@@ -240,6 +240,7 @@ describe('sign-in prompt', () => {
   it.each([
     ['empty', ''],
     ['only blanks', '   '],
+    ['only a query', ' ?web=1'],
   ])('opens again with a notice when the URL is %s, sending nothing', async (_case, url) => {
     const c = await launched();
     c.app.showPrompt();
@@ -265,6 +266,34 @@ describe('sign-in prompt', () => {
     expect(c.platform.webStorage.getItem('siteUrl')).toBe(ON_PREMISE_SITE);
     expect(c.ui.nav.stack).toEqual([
       { screen: 'News', params: { title: 'Новости', guid: c.loaded[0] } },
+    ]);
+  });
+
+  it.each([
+    ['a trailing slash', `${ON_PREMISE_SITE}/`],
+    ['a page pasted from the browser', `${ON_PREMISE_SITE}/SitePages/Home.aspx?web=1#top`],
+  ])('signs in to the site an address with %s names', async (_case, typed) => {
+    const c = await launched();
+    c.app.showPrompt();
+    c.ui.answer('Accept', { Email: ANNA.username, Password: ANNA.password, URL: typed });
+    await until(() => c.loaded.length === 1, 'the start');
+    expect(c.platform.webStorage.getItem('siteUrl')).toBe(ON_PREMISE_SITE);
+    const paths = c.sim.requests.map((request) => request.url);
+    expect(paths.filter((path) => /\/\/|sitepages|web=1/i.test(path))).toEqual([]);
+    expect(c.ui.noticeTexts).toEqual([]);
+  });
+
+  it('shows the site a refused address named, tidied as the field is left', async () => {
+    const c = await launched();
+    c.app.showPrompt();
+    const field = c.ui.lastDialog().inputs!.find((input) => input.name === 'URL')!;
+    expect(field.tidy!(` ${ON_PREMISE_SITE.toUpperCase()}/default.aspx `)).toBe(ON_PREMISE_SITE);
+    c.ui.answer('Accept', { Email: ANNA.username, Password: 'wrong', URL: `${ON_PREMISE_SITE}//` });
+    await until(() => c.ui.dialogs.length === 2, 'the second prompt');
+    expect(c.ui.lastDialog().inputs?.map((i) => i.value)).toEqual([
+      ANNA.username,
+      '',
+      ON_PREMISE_SITE,
     ]);
   });
 
