@@ -26,8 +26,8 @@ const signingInWebBuild = Object.keys(process.env).filter((name) =>
 );
 if (signingInWebBuild.length > 0) {
   console.error(
-    `the web build ran with ${signingInWebBuild.join(', ')}, now inside the app's script: ` +
-      'set them for ./gradlew only, rebuild, and replace the key if that build left the machine',
+    `${signingInWebBuild.join(', ')} set beside the web build, which writes every KORI_ ` +
+      "variable into the app's script: set them for ./gradlew only and build the web app anew",
   );
 }
 console.log(

@@ -89,7 +89,7 @@ describe('third-party notices', () => {
     ['a dependency', pkg('b', '1.0.0', { dependencies: { c: '1' } })],
     ['a peer', pkg('b', '1.0.0', { peerDependencies: { c: '1' } })],
   ])('fail when %s is not installed', (_, b) => {
-    const broken = { ...PROJECT, 'node_modules/b/package.json': b };
+    const broken: Files = { ...PROJECT, 'node_modules/b/package.json': b };
     delete broken['node_modules/c/package.json'];
     expect(() => productionPackages(tree(broken))).toThrow(
       'c, a dependency of b, is not installed',
