@@ -303,7 +303,7 @@ export const NATIVE_SETTINGS: NativeSetting[] = [
     },
   },
   {
-    name: 'iOS privacy manifest with the reasons for the APIs the plugins call, in the app bundle',
+    name: 'iOS privacy manifest: no tracking, nothing collected, the reasons for the APIs the plugins call, in the app bundle',
     holds: ({ file }) => {
       const manifest = plist(file('privacyManifest'));
       const reasons = new Map(
@@ -316,6 +316,7 @@ export const NATIVE_SETTINGS: NativeSetting[] = [
       return (
         manifest.NSPrivacyTracking === false &&
         Array.isArray(manifest.NSPrivacyCollectedDataTypes) &&
+        manifest.NSPrivacyCollectedDataTypes.length === 0 &&
         Object.entries(PRIVACY_REASONS).every(([type, reason]) =>
           reasons.get(type)?.includes(reason),
         ) &&

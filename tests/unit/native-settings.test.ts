@@ -169,6 +169,12 @@ describe('native settings', () => {
     [
       'privacy manifest',
       'privacyManifest',
+      '<key>NSPrivacyCollectedDataTypes</key>\n\t<array/>',
+      '<key>NSPrivacyCollectedDataTypes</key>\n\t<array><dict/></array>',
+    ],
+    [
+      'privacy manifest',
+      'privacyManifest',
       'NSPrivacyAccessedAPICategoryUserDefaults',
       'NSPrivacyAccessedAPICategorySystemBootTime',
     ],
