@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { metaPolicy } from './content-security-policy.js';
 import { PLAIN_ELEMENTS } from './plain-elements.js';
+import { thirdPartyNotices } from './scripts/third-party-notices.js';
 
 /** The built app's index carries its policy; the dev server's live reload would break under it. */
 const contentSecurityPolicy = (): Plugin => ({
@@ -17,12 +18,23 @@ const contentSecurityPolicy = (): Plugin => ({
   ],
 });
 
+/** The licences of the packages the app ships, beside it in dist/ and so in the native apps. */
+const notices = (): Plugin => ({
+  name: 'third-party-notices',
+  apply: 'build',
+  generateBundle() {
+    const source = thirdPartyNotices(fileURLToPath(new URL('.', import.meta.url)));
+    this.emitFile({ type: 'asset', fileName: 'third-party-notices.txt', source });
+  },
+});
+
 export default defineConfig({
   plugins: [
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => PLAIN_ELEMENTS.includes(tag) } },
     }),
     contentSecurityPolicy(),
+    notices(),
   ],
   resolve: {
     // The icon set's pictures one file each: its one module of them all goes with the first

@@ -4,6 +4,7 @@ import { JSDOM } from 'jsdom';
 import type { CapacitorConfig } from '@capacitor/cli';
 
 export const NATIVE_FILES = {
+  packageJson: 'package.json',
   manifest: 'android/app/src/main/AndroidManifest.xml',
   networkSecurity: 'android/app/src/main/res/xml/network_security_config.xml',
   backupRules: 'android/app/src/main/res/xml/backup_rules.xml',
@@ -11,8 +12,12 @@ export const NATIVE_FILES = {
   documentPaths: 'android/app/src/main/res/xml/document_paths.xml',
   androidStrings: 'android/app/src/main/res/values/strings.xml',
   androidBuild: 'android/app/build.gradle',
+  androidRootBuild: 'android/build.gradle',
+  proguardRules: 'android/app/proguard-rules.pro',
   androidSyncedConfig: 'android/app/src/main/assets/capacitor.config.json',
   infoPlist: 'ios/App/App/Info.plist',
+  privacyManifest: 'ios/App/App/PrivacyInfo.xcprivacy',
+  exportOptions: 'ios/ExportOptions.plist',
   appDelegate: 'ios/App/App/AppDelegate.swift',
   xcodeProject: 'ios/App/App.xcodeproj/project.pbxproj',
   iosSyncedConfig: 'ios/App/App/capacitor.config.json',
@@ -40,6 +45,22 @@ const BACKUP_EXCLUSIONS = [
   { domain: 'root', path: 'app_webview/' },
 ];
 const DOCUMENT_FOLDERS = ['external-path', 'external-files-path', 'cache-path'];
+/** The languages of the app's own texts, which iOS shows its own parts of the app in too. */
+const LOCALIZATIONS = ['en', 'ru', 'uk'];
+/** Required-reason APIs the plugins call, with the reasons App Store Connect accepts for them. */
+const PRIVACY_REASONS = {
+  NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
+  NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
+};
+/** R8 keeps the plugin classes (under their names) and the methods the bridge calls by name. */
+const PLUGIN_KEEP_RULE =
+  /-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class \* \{[^}]*@com\.getcapacitor\.PluginMethod public <methods>;/;
+const SIGNING_VARIABLES = [
+  'KORI_ANDROID_KEYSTORE',
+  'KORI_ANDROID_KEYSTORE_PASSWORD',
+  'KORI_ANDROID_KEY_ALIAS',
+  'KORI_ANDROID_KEY_PASSWORD',
+];
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 
@@ -50,6 +71,26 @@ export const NATIVE_SETTINGS: NativeSetting[] = [
       config.appId === 'com.kori.intranet' &&
       allEqual(file('androidBuild'), /applicationId "([^"]*)"/g, config.appId) &&
       allEqual(file('xcodeProject'), /PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g, config.appId),
+  },
+  {
+    name: 'one version: package.json, Android (read from it) and iOS',
+    holds: ({ file }) => {
+      const { version } = JSON.parse(file('packageJson')) as { version: string };
+      const gradle = file('androidBuild');
+      return (
+        /JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/.test(
+          gradle,
+        ) &&
+        /^\s*versionName appVersion$/m.test(gradle) &&
+        /^\s*versionCode appVersionCode$/m.test(gradle) &&
+        allEqual(file('xcodeProject'), /MARKETING_VERSION = ([^;]*);/g, version) &&
+        allEqual(
+          file('xcodeProject'),
+          /CURRENT_PROJECT_VERSION = ([^;]*);/g,
+          String(versionCode(version)),
+        )
+      );
+    },
   },
   {
     name: 'one app name',
@@ -219,7 +260,101 @@ export const NATIVE_SETTINGS: NativeSetting[] = [
       );
     },
   },
+  {
+    name: 'no template FileProvider sharing the whole external storage',
+    holds: ({ file }) =>
+      elements(xml(file('manifest')), 'application > provider').every(
+        (p) =>
+          attribute(p, 'name') !== 'androidx.core.content.FileProvider' &&
+          attribute(p.querySelector('meta-data'), 'resource') !== '@xml/file_paths',
+      ),
+  },
+  {
+    name: 'no google-services plugin or classpath',
+    holds: ({ file }) =>
+      !file('androidBuild').includes('google-services') &&
+      !file('androidRootBuild').includes('google-services'),
+  },
+  {
+    name: 'Android release minified and shrunk, keeping the plugins found by reflection',
+    holds: ({ file }) => {
+      const release = releaseBuildType(file('androidBuild'));
+      const rules = file('proguardRules').replace(/#.*$/gm, '');
+      return (
+        /^\s*minifyEnabled true$/m.test(release) &&
+        /^\s*shrinkResources true$/m.test(release) &&
+        /proguardFiles .*'proguard-rules\.pro'/.test(release) &&
+        PLUGIN_KEEP_RULE.test(rules) &&
+        rules.includes('-keepattributes RuntimeVisibleAnnotations')
+      );
+    },
+  },
+  {
+    name: 'Android release signed with the key the environment names, when it names one',
+    holds: ({ file }) => {
+      const gradle = file('androidBuild');
+      const release = releaseBuildType(gradle);
+      return (
+        SIGNING_VARIABLES.every((name) => gradle.includes(`'${name}'`)) &&
+        gradle.includes('System.getenv(it)') &&
+        /if \(signRelease\) \{\s*signingConfig signingConfigs\.release\s*\}/.test(release) &&
+        !/storePassword\s+['"]/.test(gradle)
+      );
+    },
+  },
+  {
+    name: 'iOS privacy manifest: no tracking, nothing collected, the reasons for the APIs the plugins call, in the app bundle',
+    holds: ({ file }) => {
+      const manifest = plist(file('privacyManifest'));
+      const reasons = new Map(
+        asArray(manifest.NSPrivacyAccessedAPITypes).map((entry) => {
+          const { NSPrivacyAccessedAPIType: type, NSPrivacyAccessedAPITypeReasons: why } =
+            entry as PlistDict;
+          return [type, asArray(why)];
+        }),
+      );
+      return (
+        manifest.NSPrivacyTracking === false &&
+        Array.isArray(manifest.NSPrivacyCollectedDataTypes) &&
+        manifest.NSPrivacyCollectedDataTypes.length === 0 &&
+        Object.entries(PRIVACY_REASONS).every(([type, reason]) =>
+          reasons.get(type)?.includes(reason),
+        ) &&
+        bundledResource(file('xcodeProject'), 'PrivacyInfo.xcprivacy')
+      );
+    },
+  },
+  {
+    name: 'iOS localizations en, ru, uk',
+    holds: ({ file }) => {
+      const localizations = asArray(plist(file('infoPlist')).CFBundleLocalizations);
+      return LOCALIZATIONS.every((language) => localizations.includes(language));
+    },
+  },
+  {
+    name: 'iOS export compliance: no non-exempt encryption',
+    holds: ({ file }) => plist(file('infoPlist')).ITSAppUsesNonExemptEncryption === false,
+  },
+  {
+    name: 'iOS export options for App Store Connect, keeping the version numbers',
+    holds: ({ file }) => {
+      const options = plist(file('exportOptions'));
+      return (
+        options.method === 'app-store-connect' && options.manageAppVersionAndBuildNumber === false
+      );
+    },
+  },
 ];
+
+/** The build number of a version x.y.z, the same in the Android and iOS projects. */
+export function versionCode(version: string): number {
+  const parts = version.split('.').map(Number);
+  if (parts.length !== 3 || !parts.every(Number.isInteger) || parts[1]! > 99 || parts[2]! > 99) {
+    throw new Error(`version ${version} is not x.y.z with y, z below 100`);
+  }
+  const [major, minor, patch] = parts as [number, number, number];
+  return major * 10000 + minor * 100 + patch;
+}
 
 /** The settings that do not hold, by name; a file that cannot be read fails its settings. */
 export function failedSettings(project: NativeProject): string[] {
@@ -241,6 +376,45 @@ interface PlistDict {
 function allEqual(text: string, pattern: RegExp, expected: string): boolean {
   const values = Array.from(text.matchAll(pattern), (match) => match[1]);
   return values.length > 0 && values.every((value) => value === expected);
+}
+
+const releaseBuildType = (gradle: string): string =>
+  gradleBlock(gradleBlock(gradle, 'buildTypes'), 'release');
+
+/** The body of the first `name { … }` block in Gradle's Groovy, braces balanced. */
+function gradleBlock(text: string, name: string): string {
+  const start = new RegExp(`^\\s*${name}\\s*\\{`, 'm').exec(text);
+  if (!start) throw new Error(`no ${name} block`);
+  let depth = 1;
+  for (let i = start.index + start[0].length; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start.index + start[0].length, i);
+  }
+  throw new Error(`unbalanced ${name} block`);
+}
+
+/**
+ * Xcode copies a file into the app only when it has a file reference in the app's group and a
+ * build file in the target's Resources phase.
+ */
+function bundledResource(project: string, name: string): boolean {
+  const reference = new RegExp(
+    `(\\w{24}) /\\* ${name} \\*/ = \\{isa = PBXFileReference;[^}]*path = ${name};`,
+  ).exec(project)?.[1];
+  const buildFile = new RegExp(
+    `(\\w{24}) /\\* ${name} in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference} `,
+  ).exec(project)?.[1];
+  const section = (pattern: RegExp) => pattern.exec(project)?.[0] ?? '';
+  const group = section(/\w{24} \/\* App \*\/ = \{\s*isa = PBXGroup;[^}]*\}/);
+  const resources = section(
+    /\w{24} \/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^}]*\}/,
+  );
+  return (
+    reference !== undefined &&
+    buildFile !== undefined &&
+    group.includes(`${reference} /* ${name} */`) &&
+    resources.includes(`${buildFile} /* ${name} in Resources */`)
+  );
 }
 
 let parser: DOMParser | undefined;

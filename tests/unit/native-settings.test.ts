@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { NATIVE_FILES, failedSettings, type NativeProject } from '../../scripts/native-settings';
+import {
+  NATIVE_FILES,
+  failedSettings,
+  versionCode,
+  type NativeProject,
+} from '../../scripts/native-settings';
 
 type FileName = keyof typeof NATIVE_FILES;
 const SYNCED: FileName[] = ['androidSyncedConfig', 'iosSyncedConfig'];
@@ -119,9 +124,109 @@ describe('native settings', () => {
       'PRODUCT_BUNDLE_IDENTIFIER = com.example;',
     ],
     ['not well-formed XML', 'manifest', '</manifest>', ''],
+    ['one version', 'packageJson', '"version": "0.2.0"', '"version": "0.3.0"'],
+    ['one version', 'androidBuild', 'versionName appVersion', 'versionName "1.0"'],
+    [
+      'one version',
+      'xcodeProject',
+      'CURRENT_PROJECT_VERSION = 200;',
+      'CURRENT_PROJECT_VERSION = 1;',
+    ],
+    [
+      'template FileProvider',
+      'manifest',
+      '<provider',
+      '<provider android:name="androidx.core.content.FileProvider" android:authorities="x" /><provider',
+    ],
+    [
+      'google-services',
+      'androidRootBuild',
+      "classpath 'com.android.tools.build:gradle",
+      "classpath 'com.google.gms:google-services:4.4.4'\n        classpath 'com.android.tools.build:gradle",
+    ],
+    ['release minified', 'androidBuild', 'minifyEnabled true', 'minifyEnabled false'],
+    ['release minified', 'androidBuild', 'shrinkResources true', 'shrinkResources false'],
+    [
+      'release minified',
+      'proguardRules',
+      '-keep @com.getcapacitor.annotation.CapacitorPlugin',
+      '#',
+    ],
+    ['release signed', 'androidBuild', "'KORI_ANDROID_KEY_ALIAS', ", ''],
+    [
+      'release signed',
+      'androidBuild',
+      /if \(signRelease\) \{\s*signingConfig signingConfigs\.release\s*\}/,
+      'signingConfig signingConfigs.debug',
+    ],
+    [
+      'release signed',
+      'androidBuild',
+      'storePassword signing.KORI_ANDROID_KEYSTORE_PASSWORD',
+      "storePassword 'hunter2'",
+    ],
+    ['privacy manifest', 'privacyManifest', '<string>C617.1</string>', '<string>3B52.1</string>'],
+    [
+      'privacy manifest',
+      'privacyManifest',
+      '<key>NSPrivacyCollectedDataTypes</key>\n\t<array/>',
+      '<key>NSPrivacyCollectedDataTypes</key>\n\t<array><dict/></array>',
+    ],
+    [
+      'privacy manifest',
+      'privacyManifest',
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+      'NSPrivacyAccessedAPICategorySystemBootTime',
+    ],
+    [
+      'privacy manifest',
+      'privacyManifest',
+      '<key>NSPrivacyTracking</key>\n\t<false/>',
+      '<key>NSPrivacyTracking</key>\n\t<true/>',
+    ],
+    [
+      'privacy manifest',
+      'xcodeProject',
+      /\t+\w{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,\n/,
+      '',
+    ],
+    ['privacy manifest', 'xcodeProject', /\t+\w{24} \/\* PrivacyInfo\.xcprivacy \*\/,\n/, ''],
+    ['localizations', 'infoPlist', '<string>uk</string>', ''],
+    [
+      'encryption',
+      'infoPlist',
+      '<key>ITSAppUsesNonExemptEncryption</key>\n\t<false/>',
+      '<key>ITSAppUsesNonExemptEncryption</key>\n\t<true/>',
+    ],
+    [
+      'export options',
+      'exportOptions',
+      '<string>app-store-connect</string>',
+      '<string>debugging</string>',
+    ],
+    [
+      'export options',
+      'exportOptions',
+      '<key>manageAppVersionAndBuildNumber</key>\n\t<false/>',
+      '<key>manageAppVersionAndBuildNumber</key>\n\t<true/>',
+    ],
   ])('a project without %s fails (%s)', (setting, file, from, to) => {
     const failed = failedSettings(project({ file, from, to }));
     expect(failed.some((name) => name.includes(setting))).toBe(true);
+    // A fixture that does not match fails its setting too, for the wrong reason.
+    expect(failed.filter((name) => name.includes('fixture:'))).toEqual([]);
+  });
+
+  it.each([
+    ['0.2.0', 200],
+    ['1.0.0', 10000],
+    ['2.13.7', 21307],
+  ])('version %s is build %i on both platforms', (version, code) => {
+    expect(versionCode(version)).toBe(code);
+  });
+
+  it.each(['1.0', '1.100.0', '1.2.3-beta.1'])('version %s has no build number', (version) => {
+    expect(() => versionCode(version)).toThrow(/not x\.y\.z/);
   });
 
   it('a plugin that asks for CALL_PHONE fails', () => {
