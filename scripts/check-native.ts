@@ -19,18 +19,7 @@ const failed = failedSettings({
 });
 for (const name of failed) console.error(`native setting missing: ${name}`);
 
-// The web build writes every KORI_ variable of its environment into the app's script, where
-// anyone who unpacks the app reads it: the release key's settings belong to Gradle's step only.
-const signingInWebBuild = Object.keys(process.env).filter((name) =>
-  name.startsWith('KORI_ANDROID_'),
-);
-if (signingInWebBuild.length > 0) {
-  console.error(
-    `${signingInWebBuild.join(', ')} set beside the web build, which writes every KORI_ ` +
-      "variable into the app's script: set them for ./gradlew only and build the web app anew",
-  );
-}
 console.log(
   `native settings: ${NATIVE_SETTINGS.length - failed.length} passed, ${failed.length} failed`,
 );
-process.exit(failed.length === 0 && signingInWebBuild.length === 0 ? 0 : 1);
+process.exit(failed.length === 0 ? 0 : 1);

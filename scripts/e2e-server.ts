@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { DEMO_ENTRA_APP } from '../sim/demo/entra';
 import { DEMO_ADDIN } from '../sim/demo/registration';
 import { startSimServer } from '../sim/server';
+import { UNREAD_BUILD_SETTING } from './e2e-build-env';
 
 const [port = '4390', httpsPort = '4391'] = process.argv.slice(2);
 
@@ -12,6 +13,7 @@ const [port = '4390', httpsPort = '4391'] = process.argv.slice(2);
 for (const name of ['KORI_ENTRA_CLIENT_ID', 'KORI_ENTRA_REDIRECT_URI', 'KORI_ENTRA_AUTHORITY']) {
   delete process.env[name];
 }
+process.env[UNREAD_BUILD_SETTING.name] = UNREAD_BUILD_SETTING.value;
 process.env.KORI_ADDIN_CLIENT_ID = DEMO_ADDIN.clientId;
 process.env.KORI_ADDIN_SECRET = DEMO_ADDIN.clientSecret;
 process.env.KORI_ADDIN_REDIRECT_URI = DEMO_ADDIN.redirectUri;

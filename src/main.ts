@@ -26,11 +26,24 @@ const CREDENTIALS_WAIT_MS = 150;
 defineIcon();
 const platform = createPlatform();
 const ui = new IonicUi(platform.shell, !platform.isNative);
-const entra = entraFromEnv(import.meta.env);
+/**
+ * The build settings the app reads, each by its name: the bundler writes into the script only
+ * what is named, where the whole `import.meta.env` would carry every `KORI_` variable of the
+ * build's environment, a release key's passwords included.
+ */
+const BUILD_SETTINGS = {
+  KORI_ADDIN_CLIENT_ID: import.meta.env.KORI_ADDIN_CLIENT_ID,
+  KORI_ADDIN_SECRET: import.meta.env.KORI_ADDIN_SECRET,
+  KORI_ADDIN_REDIRECT_URI: import.meta.env.KORI_ADDIN_REDIRECT_URI,
+  KORI_ENTRA_CLIENT_ID: import.meta.env.KORI_ENTRA_CLIENT_ID,
+  KORI_ENTRA_REDIRECT_URI: import.meta.env.KORI_ENTRA_REDIRECT_URI,
+  KORI_ENTRA_AUTHORITY: import.meta.env.KORI_ENTRA_AUTHORITY,
+};
+const entra = entraFromEnv(BUILD_SETTINGS);
 const ctx = createServices(
   platform,
   ui,
-  addinFromEnv(import.meta.env),
+  addinFromEnv(BUILD_SETTINGS),
   new Log(),
   entra && { registration: entra, window: createSignInWindow() },
 );

@@ -1,4 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { UNREAD_BUILD_SETTING } from '../../scripts/e2e-build-env';
+import { DEMO_ADDIN } from '../../sim/demo/registration';
 import { secretsIn } from '../support/secret-scan';
 import { signInWithEntra } from './entra-support';
 import {
@@ -154,3 +156,21 @@ for (const method of METHODS) {
     expect(masked.filter((entry) => !/^code in \/entra\/signed-in\.html$/.test(entry))).toEqual([]);
   });
 }
+
+test("the app's scripts carry none of the build's settings it does not read", async ({
+  page,
+  request,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.url());
+  });
+  await signIn(page);
+  // The demo registration is read by name, so it is there: the scan reads the app's own scripts.
+  const texts = await Promise.all(
+    scripts.map(async (url) => ({ url, text: await (await request.get(url)).text() })),
+  );
+  expect(texts.some(({ text }) => text.includes(DEMO_ADDIN.clientId))).toBe(true);
+  const carrying = texts.filter(({ text }) => text.includes(UNREAD_BUILD_SETTING.value));
+  expect(carrying.map(({ url }) => url)).toEqual([]);
+});
