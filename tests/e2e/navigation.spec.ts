@@ -73,7 +73,8 @@ test('a reload on News draws its feed once and never takes it back', async ({ pa
       for (const entry of document.querySelectorAll('.nav-entry')) screens.add(entry);
       seen.screens = screens.size;
       if (document.querySelector('[data-test=news]')) seen.cards = true;
-      else if (seen.cards && document.querySelector('.list-skeleton')) seen.skeletonAfterCards = true;
+      else if (seen.cards && document.querySelector('.list-skeleton'))
+        seen.skeletonAfterCards = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
