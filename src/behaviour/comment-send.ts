@@ -22,6 +22,11 @@ export interface CommentingScreen {
  */
 const SHOWS_NOTHING = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]*$/u;
 
+/** Whether a typed comment counts as empty: a reader would see nothing of it. */
+export function showsNothing(text: string): boolean {
+  return SHOWS_NOTHING.test(text);
+}
+
 /**
  * Adds the typed comment to `page`. An input that shows nothing sends nothing; any other text
  * goes as typed, its blanks kept. The input is cleared only when the site has the comment.
@@ -34,7 +39,7 @@ export async function sendComment(
   page: CommentedPage,
 ): Promise<void> {
   const text = screen.commentText;
-  if (SHOWS_NOTHING.test(text)) return;
+  if (showsNothing(text)) return;
   control.disabled = true;
   try {
     const access = await ctx.access.current();

@@ -22,6 +22,13 @@ export function numberField(value: unknown, name: string, note: ReplyNote): numb
   return undefined;
 }
 
+/** A yes/no field; no when it is absent or of another type. */
+export function flagField(value: unknown, name: string, note: ReplyNote): boolean {
+  if (typeof value === 'boolean') return value;
+  if (present(value)) note(`The field ${name} is not yes or no, read as empty:`, value);
+  return false;
+}
+
 /** The values of a multi-value field (`{ results: [...] }`); none when it is not that. */
 export function resultsField(value: unknown, name: string, note: ReplyNote): unknown[] {
   const results: unknown =

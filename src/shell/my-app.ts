@@ -137,11 +137,14 @@ export class MyApp {
     return reply && { guid, reply };
   }
 
-  /** After a reload of the page, the menu screen it showed, once its list id is known. */
+  /**
+   * After a reload of the page, the menu screen it showed, once its list id is known; the
+   * launch's root, when it is that screen, is handed the entry rather than built again.
+   */
   private reopenRestoredRoot(): void {
     const restored = this.ctx.ui.takeRestoredRoot?.();
     const page = this.pages.find((entry) => entry.screen === restored);
-    if (page && restored !== this.ctx.ui.nav.top()) void this.openPage(page);
+    if (page) void this.ctx.ui.nav.reopen(page.screen, { title: page.title, guid: page.guid });
   }
 
   private async startFailed(status: number | undefined): Promise<void> {

@@ -46,6 +46,8 @@ export class NavStack<T = ScreenParams> implements Navigation<T> {
   readonly entries = shallowReactive<StackEntry<T>[]>([]);
   private nextId = 1;
   private screens: Partial<ScreenRegistry<T>> = {};
+  /** The last root asked for, settled once it is on the stack (or failed to get there). */
+  private rootPlaced: Promise<unknown> = Promise.resolve();
 
   /** The screens the stack can open; the composition root hands them over once the services exist. */
   register(screens: ScreenRegistry<T>): void {
@@ -57,13 +59,18 @@ export class NavStack<T = ScreenParams> implements Navigation<T> {
     return Object.hasOwn(this.screens, key);
   }
 
-  async setRoot<K extends ScreenKey<T>>(key: K, params: T[K]): Promise<void> {
-    const entry = await this.entry(key, params);
-    for (const gone of this.entries.splice(0, this.entries.length, entry)) gone.screen.dispose();
-    await this.enterTop();
+  setRoot<K extends ScreenKey<T>>(key: K, params: T[K]): Promise<void> {
+    const placed = this.placeRoot(key, params);
+    this.rootPlaced = placed.catch(() => undefined);
+    return placed;
   }
 
+  /**
+   * A root still being built (its view loads on first use) is waited for, so that the same
+   * root asked for again meanwhile is handed the parameters rather than built a second time.
+   */
   async reopen<K extends ScreenKey<T>>(key: K, params: T[K] & MenuParams): Promise<void> {
+    await this.rootPlaced;
     const [root] = this.entries;
     if (this.entries.length === 1 && root?.key === key && root.screen.reopen?.(params)) {
       await this.enterTop();
@@ -80,6 +87,12 @@ export class NavStack<T = ScreenParams> implements Navigation<T> {
   async pop(): Promise<void> {
     if (this.entries.length < 2) return;
     this.entries.pop()?.screen.dispose();
+    await this.enterTop();
+  }
+
+  private async placeRoot<K extends ScreenKey<T>>(key: K, params: T[K]): Promise<void> {
+    const entry = await this.entry(key, params);
+    for (const gone of this.entries.splice(0, this.entries.length, entry)) gone.screen.dispose();
     await this.enterTop();
   }
 

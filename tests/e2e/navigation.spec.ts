@@ -58,3 +58,33 @@ test('a keyboard reaches a news with Tab, sees where it is, and opens it with En
   await page.keyboard.press('Enter');
   await expect(topScreen(page).locator('[data-test=article-body]')).toBeVisible();
 });
+
+test('a reload on News draws its feed once and never takes it back', async ({ page }) => {
+  await signIn(page);
+  await expect(topScreen(page).locator('[data-test=news]').first()).toBeVisible();
+  // Slowed down, the start's own News and a second one opened for the restored root come apart.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const seen = { screens: 0, cards: false, skeletonAfterCards: false };
+    const screens = new Set<Element>();
+    Object.assign(window, { feedSeen: seen });
+    new MutationObserver(() => {
+      for (const entry of document.querySelectorAll('.nav-entry')) screens.add(entry);
+      seen.screens = screens.size;
+      if (document.querySelector('[data-test=news]')) seen.cards = true;
+      else if (seen.cards && document.querySelector('.list-skeleton'))
+        seen.skeletonAfterCards = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.locator('[data-test=user-email]')).toHaveText(/@/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(topScreen(page).locator('[data-test=news]')).toHaveCount(5);
+  await expect(topScreen(page).locator('ion-title')).toHaveText('News');
+  expect(await page.evaluate(() => Reflect.get(window, 'feedSeen'))).toEqual({
+    screens: 1,
+    cards: true,
+    skeletonAfterCards: false,
+  });
+});

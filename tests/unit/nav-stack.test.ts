@@ -82,6 +82,22 @@ describe('navigation stack', () => {
   });
 
   it.each([
+    ['the same root', 'Feed', ['setUp', 'entered', 'reopen g', 'entered']],
+    ['another root', 'List', ['setUp', 'entered', 'dispose']],
+  ] as const)(
+    'waits for a root still opening when %s is reopened, as a reload restores it at launch',
+    async (_case, reopened, feedCalls) => {
+      const { stack, created } = stackOf();
+      const launch = stack.setRoot('Feed', {});
+      await stack.reopen(reopened, { guid: 'g' });
+      await launch;
+      expect(created.filter((s) => s instanceof Reopening)).toHaveLength(1);
+      expect(created[0]!.calls).toEqual(feedCalls);
+      expect(stack.entries.map((e) => e.key)).toEqual([reopened]);
+    },
+  );
+
+  it.each([
     ['a root that cannot take parameters', 'List', [], 'List'],
     ['a root of another kind', 'List', [], 'Feed'],
     ['a root under another screen', 'Feed', ['Detail'], 'Feed'],

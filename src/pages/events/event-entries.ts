@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { flagField, numberField, textField } from '../../sharepoint/fields';
 import { odataResults, type ReplyNote } from '../../sharepoint/odata';
 import { orderByKey } from '../../utils/order-by-key';
 import { addSeconds } from '../../time/recurrence/local-time';
@@ -83,6 +84,27 @@ export function prepareEntries(entries: CalendarEntry[], period: Period): EventE
   return orderByKey(listed, (entry) => entry.EventDate.getTime());
 }
 
+/**
+ * An item of the reply with its fields read: one of the wrong type reads as empty, noted. An
+ * unreadable start leaves the item out when it is expanded; an unreadable end, the event ends
+ * as it starts.
+ */
+function calendarItem(record: Record<string, unknown>, note: ReplyNote): CalendarItem {
+  const text = (name: string) => textField(record[name], name, note);
+  const start = text('EventDate');
+  return {
+    ...record,
+    Title: text('Title'),
+    Location: text('Location'),
+    EventDate: start,
+    EndDate: text('EndDate') || start,
+    fAllDayEvent: flagField(record.fAllDayEvent, 'fAllDayEvent', note),
+    fRecurrence: flagField(record.fRecurrence, 'fRecurrence', note),
+    RecurrenceData: text('RecurrenceData') || null,
+    Duration: numberField(record.Duration, 'Duration', note),
+  };
+}
+
 /** A reply to the request of a period, as the period's view lists it. */
 export function readEntries(
   body: string,
@@ -90,7 +112,9 @@ export function readEntries(
   period: Period,
   note: ReplyNote,
 ): EventEntry[] {
-  const items = odataResults<CalendarItem>(body, note);
+  const items = odataResults<Record<string, unknown>>(body, note).map((record) =>
+    calendarItem(record, note),
+  );
   return prepareEntries(expandPeriod(parser, items, period), period);
 }
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
-import { commentNotice } from '../../behaviour/comment-send';
+import { commentNotice, showsNothing } from '../../behaviour/comment-send';
 import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
 import { keepShown } from '../../behaviour/list-reload';
@@ -172,12 +172,12 @@ export class IdeaBox extends Screen {
   }
 
   /**
-   * Writes the typed comment as a reply to `item`. An empty text sends nothing; blanks are sent.
+   * Writes the typed comment as a reply to `item`. A text that shows nothing sends nothing.
    * A comment that is not saved comes back in the prompt, with the notice.
    */
   async ideaComment(item: Idea, values: { comment_text?: string }): Promise<void> {
     const text = values.comment_text ?? '';
-    if (text === '') {
+    if (showsNothing(text)) {
       this.showToast(commentNotice(this.ctx.localization.dic));
       return;
     }

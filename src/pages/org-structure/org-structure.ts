@@ -1,7 +1,7 @@
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
 import { odataResults } from '../../sharepoint/odata';
-import type { Department, StaffRecord } from './department';
+import { departmentOf, staffRecordOf, type Department, type StaffRecord } from './department';
 import { isShown, revealDepts } from './reveal-depts';
 import { treeOrder } from './tree-order';
 
@@ -58,7 +58,9 @@ export class OrgStructure extends Screen {
     const url = `${this.ctx.consts.siteUrl}/_api/web/lists('${this.guid}')/items?$select=${DEPARTMENT_FIELDS}&$expand=DepManager/Id&$top=5000`;
     try {
       const reply = await this.ctx.requests.cookieRequest(url);
-      this.Depts = treeOrder(odataResults<Department>(reply.body, this.replyNote(this.tag)));
+      const note = this.replyNote(this.tag);
+      const records = odataResults<Record<string, unknown>>(reply.body, note);
+      this.Depts = treeOrder(records.map((record) => departmentOf(record, note)));
       this.failed.Depts = false;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
@@ -71,7 +73,9 @@ export class OrgStructure extends Screen {
     try {
       if (this.usersListId === undefined) throw new Error('No KoriUsers');
       const reply = await this.ctx.requests.cookieRequest(url);
-      this.Users = odataResults<StaffRecord>(reply.body, this.replyNote(this.tag));
+      const note = this.replyNote(this.tag);
+      const records = odataResults<Record<string, unknown>>(reply.body, note);
+      this.Users = records.map((record) => staffRecordOf(record, note));
       this.failed.Users = false;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The staff list did not load', failure);

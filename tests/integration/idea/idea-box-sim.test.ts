@@ -187,18 +187,29 @@ describe('writing a comment', () => {
     expect(c.ui.notices).toHaveLength(0);
   });
 
-  it('sends a comment of blanks, and nothing for an empty one but the notice', async () => {
+  it.each([
+    ['empty', ''],
+    ['of blanks', '   '],
+    ['of line breaks', '\n\r\n\t'],
+    ['of invisible characters', '\u200b\u2060\ufeff\u00ad'],
+  ])('sends nothing for a comment %s, but the notice', async (_case, text) => {
     const c = await signedIn();
     const screen = await opened(c);
     const idea = screen.Best![0]!;
     const sent = () => c.received('ProcessQuery').length;
     const before = sent();
-    await typed(screen, idea, '');
+    await typed(screen, idea, text);
     await settle();
     expect(sent()).toBe(before);
     expect(c.ui.noticeTexts).toEqual([COMMENT_NOTICE]);
-    await typed(screen, idea, '   ');
-    await until(() => replyBodies(c, Number(idea.ID)).includes('   '), 'the blank reply');
+  });
+
+  it('sends a comment with blanks around its text as typed', async () => {
+    const c = await signedIn();
+    const screen = await opened(c);
+    const idea = screen.Best![0]!;
+    await typed(screen, idea, '  a  b ');
+    await until(() => replyBodies(c, Number(idea.ID)).includes('  a  b '), 'the reply');
   });
 
   it('asks again at Send for an identity that failed six times', async () => {

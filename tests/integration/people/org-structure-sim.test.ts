@@ -65,6 +65,26 @@ describe('the organisation structure against the simulator', () => {
     ]);
   });
 
+  it.each([
+    ['a department', 'KoriDepartments', 'Depts', { Title: 42, ParentDepID: 0 }],
+    ['a person', 'KoriUsers', 'Users', { Title: { name: 'x' }, JobTitle: 5, KoriWorkPhone: null }],
+  ] as const)(
+    'shows %s with fields of the wrong type, those empty, beside the others',
+    async (_case, list, field, fields) => {
+      const before = await orgStructure();
+      const item = t!.list(list).items.find((i) => i.ID === 1)!;
+      Object.assign(item, fields);
+      const screen = openScreen(new OrgStructure(t!.ctx, { guid: t!.list('KoriDepartments').id }));
+      await until(() => screen.Depts !== undefined && screen.Users !== undefined, 'both lists');
+      const ids = (records: { Id: number }[]) => records.map((r) => r.Id);
+      expect(ids(screen[field]!)).toEqual(ids(before[field]!));
+      const titles = screen[field]!.map((r) => [r.Id, r.Title]);
+      expect(titles).toContainEqual([1, '']);
+      expect(titles.filter(([, title]) => title === '')).toHaveLength(1);
+      expect(t!.lines.filter((l) => l.includes('read as empty')).length).toBeGreaterThan(0);
+    },
+  );
+
   it('adds nobody for a sub-department whose head is not on the staff list', async () => {
     const screen = await orgStructure();
     const marketing = opened(screen, 17);

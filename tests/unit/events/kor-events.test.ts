@@ -210,6 +210,39 @@ describe('what a view lists', () => {
     ).toBe(true);
   });
 
+  it.each([
+    ['a number title', { Title: 42 }, { Title: '' }, 1],
+    ['an object location', { Location: { at: 'Hall' } }, { Location: '' }, 1],
+    ['a text length', { Duration: '3600' }, { Duration: undefined }, 1],
+    ['an all-day flag of text', { fAllDayEvent: 'yes' }, { fAllDayEvent: false }, 1],
+    ['an object end', { EndDate: { at: 'noon' } }, { EndDate: at('2024-03-05 09:00') }, 1],
+    ['a null title', { Title: null }, { Title: '' }, 0],
+  ])(
+    'lists an event with %s, that field empty, beside the others',
+    async (_case, fields, shown, notes) => {
+      const bad = { ...timed('Stand-up', '2024-03-05 09:00', '2024-03-05 09:15'), ...fields };
+      calendar.respond = () =>
+        okReply([bad, timed('Review', '2024-03-05 14:00', '2024-03-05 15:00')]);
+      const { screen, lines } = openAt('2024-03-05 10:00');
+      await settle();
+      expect(screen.DayEvents).toHaveLength(2);
+      expect(screen.DayEvents![0]).toMatchObject(shown);
+      expect(screen.DayEvents![1]!.Title).toBe('Review');
+      const noted = lines.filter((l) => l.includes('read as empty'));
+      expect(noted).toHaveLength(notes);
+    },
+  );
+
+  it('leaves out, noted, an event whose start is an object, and lists the rest', async () => {
+    const bad = { ...timed('Stand-up', '2024-03-05 09:00', '2024-03-05 09:15'), EventDate: {} };
+    calendar.respond = () =>
+      okReply([bad, timed('Review', '2024-03-05 14:00', '2024-03-05 15:00')]);
+    const { screen, lines } = openAt('2024-03-05 10:00');
+    await settle();
+    expect(titles(screen.DayEvents)).toEqual(['Review']);
+    expect(lines.some((l) => l.includes('The field EventDate is not text'))).toBe(true);
+  });
+
   it('lists a week that spans two months in order of start, equal starts as replied', async () => {
     calendar.respond = () =>
       okReply([
