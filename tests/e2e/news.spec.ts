@@ -43,6 +43,26 @@ test('the feed shows five news with pictures, tags, likes and comments, then fiv
   expect(new Set(more).size).toBe(more.length);
 });
 
+test('a scroll to the end made before the end-of-list trigger is there loads the next page', async ({
+  page,
+}) => {
+  // The trigger's elements arrive only once the feed has been scrolled to its end.
+  let arrive!: () => void;
+  const scrolled = new Promise<void>((resolve) => (arrive = resolve));
+  await page.route(/\/ion-infinite-scroll-[^/]*\.js$/, async (route) => {
+    await scrolled;
+    await route.fallback();
+  });
+  await signIn(page);
+  await expect(cards(page)).toHaveCount(5);
+  await topScreen(page)
+    .locator('ion-content')
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
+  expect(await page.evaluate(() => customElements.get('ion-infinite-scroll'))).toBeUndefined();
+  arrive();
+  await expect(cards(page)).toHaveCount(10);
+});
+
 test('a like given in the article shows in the feed, and a refused like rolls back', async ({
   page,
   request,
