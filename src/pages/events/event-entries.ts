@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { odataResults, type ReplyNote } from '../../sharepoint/odata';
 import { orderByKey } from '../../utils/order-by-key';
 import { addSeconds } from '../../time/recurrence/local-time';
 import type { CalendarEntry, CalendarItem, spEventsParser } from '../../time/sp-events-parser';
@@ -83,14 +82,12 @@ export function prepareEntries(entries: CalendarEntry[], period: Period): EventE
   return orderByKey(listed, (entry) => entry.EventDate.getTime());
 }
 
-/** A reply to the request of a period, as the period's view lists it. */
+/** The items the site answers for a period, as the period's view lists them. */
 export function readEntries(
-  body: string,
+  items: readonly CalendarItem[],
   parser: spEventsParser,
   period: Period,
-  note: ReplyNote,
 ): EventEntry[] {
-  const items = odataResults<CalendarItem>(body, note);
   return prepareEntries(expandPeriod(parser, items, period), period);
 }
 
