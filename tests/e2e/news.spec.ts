@@ -151,6 +151,35 @@ test('the menu opens the feed again, in Russian', async ({ page }) => {
   );
 });
 
+test('pictures of the site in an article show on a farm that wants credentials for them', async ({
+  page,
+}) => {
+  // Pictures of news far down the feed: the feed has not downloaded them already.
+  const own = (id: number) => `/sites/demo/PublishingImages/news-${id}.png`;
+  // Another host: the site's credentials never go there.
+  const elsewhere = `http://elsewhere.localhost:${SIM_PORT}${own(3)}`;
+  await page.route(/orderby=KoriNewsDate/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { d: { results: Record<string, unknown>[] } };
+    const first = body.d.results[0]!;
+    first.KoriNewsBody =
+      `<p><img alt="relative" src="${own(1)}">` +
+      `<img alt="absolute" src="http://localhost:${SIM_PORT}${own(2)}">` +
+      `<img alt="elsewhere" src="${elsewhere}"></p>${String(first.KoriNewsBody)}`;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signIn(page);
+  await cards(page).first().locator('[data-test=news-open]').click();
+  const body = topScreen(page).locator('[data-test=article-body]');
+  for (const alt of ['relative', 'absolute']) {
+    const picture = body.locator(`img[alt=${alt}]`);
+    const shown = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0;
+    await expect.poll(() => picture.evaluate(shown)).toBe(true);
+    await expect(picture).toHaveAttribute('src', /^blob:/);
+  }
+  await expect(body.locator('img[alt=elsewhere]')).toHaveAttribute('src', elsewhere);
+});
+
 test('HTML from the site never runs', async ({ page }) => {
   const alerts = watchAlerts(page);
   // The site's own pictures stay; this fragment stands for a hostile picture field.
