@@ -59,7 +59,7 @@ function withoutPositioning(element: Element): void {
 }
 
 /** The address a picture of server HTML is shown from, given the one it names. */
-export type PictureSource = (address: string) => string;
+type PictureSource = (address: string) => string;
 
 function placeAddresses(element: Element, siteUrl: string, picture?: PictureSource): void {
   const name = element.localName;
