@@ -72,15 +72,15 @@ function calendarItem(template: ListItem, index: number): ListItem {
 }
 
 /**
- * The simulator's reply to the month view's request over a calendar of 2,000 items. SharePoint
- * answers 100 items to a request without `$top`, so `$top` is added to have all of them in one.
+ * The simulator's reply to the month view's request over a calendar of 2,000 items, all of
+ * them in one page as the screen asks.
  */
 async function monthReply(window: EventWindow): Promise<string> {
   const sim = createSim();
   const site = findSite(sim.model, 'onPremise', 'demo')!;
   const list = site.lists.find((l) => l.title === 'KoriCalendar')!;
   list.items = Array.from({ length: ITEMS }, (_, index) => calendarItem(list.items[0]!, index));
-  const url = `${eventsUrl('http://127.0.0.1/sites/demo', list.id, window)}&$top=${ITEMS}`;
+  const url = eventsUrl('http://127.0.0.1/sites/demo', list.id, window);
   const reply = await sim.fetch(
     new Request(url, {
       headers: {

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { readEntries } from '../../src/pages/events/event-entries';
+import { odataResults } from '../../src/sharepoint/odata';
 import { eventWindow, startOfPeriod, type EventWindow } from '../../src/pages/events/event-periods';
 import { spEventsParser } from '../../src/time/sp-events-parser';
 
@@ -19,7 +20,8 @@ export function monthWindow(): EventWindow {
 function monthEntries(body: string, window: EventWindow): number {
   const period = { from: new Date(window.start), to: new Date(window.end) };
   const parser = new spEventsParser(() => undefined);
-  return readEntries(body, parser, period, () => undefined).length;
+  const items = odataResults<Record<string, unknown>>(body, () => undefined);
+  return readEntries(items, parser, period, () => undefined).length;
 }
 
 export interface MonthTimes {

@@ -12,11 +12,14 @@ const contentPainted = new Promise<void>((resolve) => (shown = resolve)).then(
 /** A module of Ionic's that defines one element. */
 type ElementModule = () => Promise<{ defineCustomElement(): void }>;
 
-/** Defines elements that matter only on shown content (the refresher, the end-of-list trigger). */
-export function defineAfterContent(...modules: ElementModule[]): void {
-  void contentPainted.then(() =>
-    Promise.all(modules.map((load) => load().then((module) => module.defineCustomElement()))),
-  );
+/**
+ * Defines elements that matter only on shown content (the refresher, the end-of-list trigger);
+ * settles once they are defined.
+ */
+export function defineAfterContent(...modules: ElementModule[]): Promise<void> {
+  return contentPainted.then(async () => {
+    await Promise.all(modules.map((load) => load().then((module) => module.defineCustomElement())));
+  });
 }
 
 export function showContent(): void {

@@ -44,6 +44,20 @@ export class Images {
     return this.images[key] || this.loadImage(key, path);
   }
 
+  /**
+   * The address to show for a picture that server HTML names at `address` (absolute): one of
+   * the site comes through the cache, with the site's credentials, which the web view would not
+   * send; any other is shown from where it is, without them.
+   */
+  htmlPicture(address: string): string {
+    const siteUrl = this.deps.consts.siteUrl;
+    if (!insideSite(address, siteUrl)) return address;
+    const sitePath = new URL(siteUrl).pathname.replace(/\/$/, '');
+    const { pathname, search } = new URL(address);
+    // The key below the site, as the site's picture fields name the same picture.
+    return this.getImage(pathname.slice(sitePath.length + 1) + search);
+  }
+
   /** The photo of the user with this e-mail; a missing one shows the unknown user's. */
   userPhoto(email: string | null | undefined): string {
     const key = photoKey(email);

@@ -58,10 +58,16 @@ function withoutPositioning(element: Element): void {
   else element.setAttribute('style', style.cssText);
 }
 
-function placeAddresses(element: Element, siteUrl: string): void {
+/** The address a picture of server HTML is shown from, given the one it names. */
+type PictureSource = (address: string) => string;
+
+function placeAddresses(element: Element, siteUrl: string, picture?: PictureSource): void {
   const name = element.localName;
   const src = element.getAttribute('src');
-  if (src !== null) element.setAttribute('src', onSite(src, siteUrl));
+  if (src !== null) {
+    const address = onSite(src, siteUrl);
+    element.setAttribute('src', name === 'img' && picture ? picture(address) : address);
+  }
   for (const attribute of HREFS) {
     const href = element.getAttribute(attribute);
     if (href === null) continue;
@@ -79,14 +85,19 @@ function placeAddresses(element: Element, siteUrl: string): void {
 /**
  * The HTML of a list field with scripts, event handlers and other active content removed,
  * nothing left that can restyle or cover the app, every link opening outside the app and
- * every relative address resolved against the site.
+ * every relative address resolved against the site. `picture` gives each picture's address
+ * before the page holds the element, which would start loading it.
  */
-export function sanitizeHtml(html: string | null | undefined, siteUrl = ''): string {
+export function sanitizeHtml(
+  html: string | null | undefined,
+  siteUrl = '',
+  picture?: PictureSource,
+): string {
   const fragment = DOMPurify.sanitize(html ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true });
   if (!fragment) return '';
   for (const element of fragment.querySelectorAll('*')) {
     withoutPositioning(element);
-    placeAddresses(element, siteUrl);
+    placeAddresses(element, siteUrl, picture);
   }
   const holder = document.createElement('div');
   holder.append(fragment);

@@ -43,6 +43,26 @@ test('the feed shows five news with pictures, tags, likes and comments, then fiv
   expect(new Set(more).size).toBe(more.length);
 });
 
+test('a scroll to the end made before the end-of-list trigger is there loads the next page', async ({
+  page,
+}) => {
+  // The trigger's elements arrive only once the feed has been scrolled to its end.
+  let arrive!: () => void;
+  const scrolled = new Promise<void>((resolve) => (arrive = resolve));
+  await page.route(/\/ion-infinite-scroll-[^/]*\.js$/, async (route) => {
+    await scrolled;
+    await route.fallback();
+  });
+  await signIn(page);
+  await expect(cards(page)).toHaveCount(5);
+  await topScreen(page)
+    .locator('ion-content')
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
+  expect(await page.evaluate(() => customElements.get('ion-infinite-scroll'))).toBeUndefined();
+  arrive();
+  await expect(cards(page)).toHaveCount(10);
+});
+
 test('a like given in the article shows in the feed, and a refused like rolls back', async ({
   page,
   request,
@@ -129,6 +149,35 @@ test('the menu opens the feed again, in Russian', async ({ page }) => {
   await expect(cards(page).first().locator('[data-test=comment-button]')).toContainText(
     'Комментировать',
   );
+});
+
+test('pictures of the site in an article show on a farm that wants credentials for them', async ({
+  page,
+}) => {
+  // Pictures of news far down the feed: the feed has not downloaded them already.
+  const own = (id: number) => `/sites/demo/PublishingImages/news-${id}.png`;
+  // Another host: the site's credentials never go there.
+  const elsewhere = `http://elsewhere.localhost:${SIM_PORT}${own(3)}`;
+  await page.route(/orderby=KoriNewsDate/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { d: { results: Record<string, unknown>[] } };
+    const first = body.d.results[0]!;
+    first.KoriNewsBody =
+      `<p><img alt="relative" src="${own(1)}">` +
+      `<img alt="absolute" src="http://localhost:${SIM_PORT}${own(2)}">` +
+      `<img alt="elsewhere" src="${elsewhere}"></p>${String(first.KoriNewsBody)}`;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signIn(page);
+  await cards(page).first().locator('[data-test=news-open]').click();
+  const body = topScreen(page).locator('[data-test=article-body]');
+  for (const alt of ['relative', 'absolute']) {
+    const picture = body.locator(`img[alt=${alt}]`);
+    const shown = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0;
+    await expect.poll(() => picture.evaluate(shown)).toBe(true);
+    await expect(picture).toHaveAttribute('src', /^blob:/);
+  }
+  await expect(body.locator('img[alt=elsewhere]')).toHaveAttribute('src', elsewhere);
 });
 
 test('HTML from the site never runs', async ({ page }) => {

@@ -119,3 +119,74 @@ test('a department far down a long list is reached, opened, and keeps the focus 
   await top(page, 'back').tap();
   await expect(last).toBeVisible();
 });
+
+/**
+ * The most rows the page held at once from now on, counted from the order of the page's own
+ * changes: a burst of rows that comes and goes within one task is counted too.
+ */
+async function watchMostRows(page: Page) {
+  await page.evaluate(() => {
+    const rowsIn = (nodes: NodeList) =>
+      [...nodes].reduce(
+        (sum, node) =>
+          node instanceof Element
+            ? sum +
+              (node.matches('.virtual-row') ? 1 : node.querySelectorAll('.virtual-row').length)
+            : sum,
+        0,
+      );
+    const state = { now: document.querySelectorAll('.virtual-row').length, most: 0 };
+    state.most = state.now;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        state.now += rowsIn(record.addedNodes) - rowsIn(record.removedNodes);
+        state.most = Math.max(state.most, state.now);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    Object.assign(window, { rowState: state });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { rowState: { most: number } }).rowState.most);
+}
+
+for (const [screen, request, row] of [
+  ['Newcomers', /\/getitems$/i, 'newcomer'],
+  ['Birthdays', /GetItems\(Query=@target\)/, 'person'],
+] as const) {
+  test(`${screen}: a month of 20,000 keeps a screenful of rows in the page and reaches its last`, async ({
+    page,
+  }) => {
+    const count = 20_000;
+    let month = false;
+    await page.route(request, async (route) => {
+      if (!month) return route.fallback();
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { d: { results: Record<string, unknown>[] } };
+      const [first] = body.d.results;
+      body.d.results = Array.from({ length: count }, (_, n) => ({
+        ...first,
+        Id: n + 1,
+        ID: n + 1,
+        Title: `Colleague ${n + 1}`,
+      }));
+      await route.fulfill({ response: reply, json: body });
+    });
+    await signIn(page);
+    await openModule(page, screen);
+    await expect(top(page, row).first()).toBeVisible();
+    const mostRows = await watchMostRows(page);
+    month = true;
+    await top(page, 'segment-month').tap();
+    await expect(top(page, row).filter({ hasText: 'Colleague 1' }).first()).toBeVisible();
+
+    const content = topScreen(page).locator('ion-content');
+    const last = top(page, row).filter({ hasText: `Colleague ${count}` });
+    // Rows measured on the way may lengthen the list: scrolled again until the last one shows.
+    await expect(async () => {
+      await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
+      await expect(last).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    // A screenful with a few rows beyond each edge: some twenty-five rows of the 20,000.
+    expect(await mostRows()).toBeLessThan(100);
+  });
+}

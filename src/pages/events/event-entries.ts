@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { flagField, numberField, textField } from '../../sharepoint/fields';
-import { odataResults, type ReplyNote } from '../../sharepoint/odata';
+import type { ReplyNote } from '../../sharepoint/odata';
 import { orderByKey } from '../../utils/order-by-key';
 import { addSeconds } from '../../time/recurrence/local-time';
 import type { CalendarEntry, CalendarItem, spEventsParser } from '../../time/sp-events-parser';
@@ -105,17 +105,15 @@ function calendarItem(record: Record<string, unknown>, note: ReplyNote): Calenda
   };
 }
 
-/** A reply to the request of a period, as the period's view lists it. */
+/** The items the site answers for a period, as the period's view lists them. */
 export function readEntries(
-  body: string,
+  items: readonly Record<string, unknown>[],
   parser: spEventsParser,
   period: Period,
   note: ReplyNote,
 ): EventEntry[] {
-  const items = odataResults<Record<string, unknown>>(body, note).map((record) =>
-    calendarItem(record, note),
-  );
-  return prepareEntries(expandPeriod(parser, items, period), period);
+  const read = items.map((record) => calendarItem(record, note));
+  return prepareEntries(expandPeriod(parser, read, period), period);
 }
 
 /**

@@ -18,6 +18,12 @@ function windowFilter({ start, end }: EventWindow): string {
   ].join(' or ');
 }
 
+/**
+ * Items a page of the reply holds: without `$top` the site answers a hundred a page; a busy
+ * calendar's month then comes in one reply, and longer ones go on through `d.__next`.
+ */
+const PAGE_SIZE = 5000;
+
 export function eventsUrl(siteUrl: string, guid: string, window: EventWindow): string {
-  return `${siteUrl}/_api/web/lists('${guid}')/items?$select=${SELECT}&$expand=${EXPAND}&$filter=${windowFilter(window)}`;
+  return `${siteUrl}/_api/web/lists('${guid}')/items?$select=${SELECT}&$expand=${EXPAND}&$filter=${windowFilter(window)}&$top=${PAGE_SIZE}`;
 }

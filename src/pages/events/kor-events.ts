@@ -1,5 +1,6 @@
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
+import { readWholeList } from '../../sharepoint/whole-list';
 import { spEventsParser } from '../../time/sp-events-parser';
 import { onSelectedDay, readEntries, type EventEntry } from './event-entries';
 import { eventWindow, startOfPeriod, stepPeriod, type CalendarView } from './event-periods';
@@ -104,16 +105,25 @@ export class KorEvents extends Screen {
     return this.load('month');
   }
 
-  /** The prepared entries of the window; nothing after a failure, which is logged. */
+  /**
+   * The prepared entries of the window, read whole however many pages the site answers it in;
+   * nothing after a failure, which is logged.
+   */
   async getEvents(periodStart: string, periodEnd: string): Promise<EventEntry[] | undefined> {
     try {
       const url = eventsUrl(this.ctx.consts.siteUrl, this.guid, {
         start: periodStart,
         end: periodEnd,
       });
-      const reply = await this.ctx.requests.cookieRequest(url);
+      const note = this.replyNote(LOG_TAG);
+      const items = await readWholeList<Record<string, unknown>>(
+        this.ctx.requests,
+        this.ctx.consts.siteUrl,
+        url,
+        note,
+      );
       const period = { from: new Date(periodStart), to: new Date(periodEnd) };
-      return readEntries(reply.body, this.parser, period, this.replyNote(LOG_TAG));
+      return readEntries(items, this.parser, period, note);
     } catch (error) {
       this.ctx.log.write(LOG_TAG, 'getEvents error:', error);
       return undefined;

@@ -5,6 +5,23 @@ import '../../language/date-locales';
 const WRITTEN_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
 
+/** A formatter per zone: making one takes far longer than formatting, and a list has thousands. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 /**
  * The calendar date of a stored hire date. SharePoint keeps a date without time as midnight of
  * the site's zone: CAML replies write it in that zone without an offset, and REST replies as the
@@ -20,12 +37,7 @@ export function hireCalendarDate(value: string, siteZone = 'UTC'): CalendarDate 
   }
   const instant = new Date(value);
   if (Number.isNaN(instant.getTime())) return undefined;
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: siteZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(instant);
+  const parts = dayFormat(siteZone).formatToParts(instant);
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return { year: part('year'), month: part('month'), day: part('day') };
 }

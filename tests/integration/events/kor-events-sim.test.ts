@@ -119,6 +119,27 @@ describe('the events calendar against the simulator', () => {
     }
   });
 
+  it('lists every event of a month of thousands, beyond the site’s page of a hundred', async () => {
+    const c = await calendarAt('2024-03-05 12:00');
+    const busy = 2000;
+    const firstId = Math.max(...c.items.map((item) => Number(item.ID))) + 1;
+    for (let n = 0; n < busy; n++) {
+      const start = at(`2024-03-${String(1 + (n % 28)).padStart(2, '0')} 09:00`);
+      c.items.push({
+        ID: firstId + n,
+        Title: `Busy ${n + 1}`,
+        EventDate: start.toISOString(),
+        EndDate: new Date(start.getTime() + 1_800_000).toISOString(),
+        Duration: 1800,
+        fAllDayEvent: false,
+        fRecurrence: false,
+      });
+    }
+    c.screen.selectCalendar('month');
+    const busyTitles = titles(await shown(c)).filter((title) => String(title).startsWith('Busy '));
+    expect(new Set(busyTitles).size).toBe(busy);
+  });
+
   it('leaves out a series it cannot expand and lists the rest of the day', async () => {
     const c = await calendarAt('2024-03-05 12:00');
     const before = titles(c.screen.DayEvents!);

@@ -53,8 +53,32 @@ describe('the request of a period', () => {
         `&$expand=FieldValuesAsText/RecurrenceID,FieldValuesAsText/RecurrenceData` +
         `&$filter=((EventDate+ge+datetime'${start}') and (EventDate+lt+datetime'${end}'))` +
         ` or ((EndDate+gt+datetime'${start}') and (EndDate+le+datetime'${end}'))` +
-        ` or ((EventDate+le+datetime'${start}') and (EndDate+ge+datetime'${end}'))`,
+        ` or ((EventDate+le+datetime'${start}') and (EndDate+ge+datetime'${end}'))` +
+        `&$top=5000`,
     });
+  });
+});
+
+describe('a period the site answers in pages', () => {
+  const CONTINUATION = `/_api/web/lists('${CALENDAR_ID}')/Items?%24skiptoken=Paged%3dTRUE%26p_ID%3d1&%24top=5000`;
+  it.each([
+    ['on the site, is followed', `${SITE}${CONTINUATION}`, ['Stand-up', 'Review']],
+    ['off the site, is not sent', `https://elsewhere.example${CONTINUATION}`, ['Stand-up']],
+  ])('a continuation %s', async (_, next, listed) => {
+    const { screen, lines } = openAt('2024-03-05 08:00');
+    const first = [timed('Stand-up', '2024-03-05 09:00', '2024-03-05 09:15')];
+    calendar.next().answer(reply(200, JSON.stringify({ d: { results: first, __next: next } })));
+    await settle();
+    if (listed.length > 1) {
+      const page = calendar.next();
+      expect(page.request.url).toBe(next);
+      page.answer(okReply([timed('Review', '2024-03-05 16:00', '2024-03-05 17:00')]));
+      await settle();
+    } else {
+      expect(lines.some((line) => line.includes('was not followed'))).toBe(true);
+    }
+    expect(titles(screen.DayEvents)).toEqual(listed);
+    expect(calendar.sent).toHaveLength(listed.length);
   });
 });
 
