@@ -68,7 +68,7 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
         await this.redeem(username, { grant_type: 'refresh_token', refresh_token: refreshToken });
         return;
       } catch (failure) {
-        if (!isRefusedGrant(failure)) throw new Error(failureText(failure));
+        if (!isRefusedGrant(failure)) throw new Error(failureText(failure), { cause: failure });
         this.deps.log.write('Auth', 'The stored Microsoft sign-in was refused', failure);
       }
     }
@@ -122,7 +122,7 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
         code_verifier: verifier,
       });
     } catch (failure) {
-      throw new Error(failureText(failure));
+      throw new Error(failureText(failure), { cause: failure });
     }
   }
 
