@@ -50,7 +50,7 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
-    rollupOptions: {
+    rolldownOptions: {
       // @ionic/core and ionicons declare no side-effect flags, so by default modules of
       // components nothing uses stay in the bundle. Their modules only define elements when a
       // used wrapper calls them, so they can go.

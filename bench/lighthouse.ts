@@ -1,6 +1,7 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import lighthouse from 'lighthouse';
+import { pathToFileURL } from 'node:url';
+import { installTools } from '../scripts/tools-package.mjs';
 import { acceptPrompt, ON_PREMISE } from './accounts';
 import { firstTitles, launchProfile, watchPage } from './browser';
 import { REFERENCE_COMMIT, REFERENCE_PATH, ROOT } from './site';
@@ -14,6 +15,30 @@ const AUDITS = [
   ['cumulative-layout-shift', 'cumulative layout shift'],
 ] as const;
 
+/** What this benchmark reads of Lighthouse's report: the performance score and a few audits. */
+interface Report {
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { displayValue?: string } | undefined>;
+}
+type Lighthouse = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<{ lhr: Report } | undefined>;
+
+/**
+ * Lighthouse lives in tools/lighthouse, a package of its own, so that the root install, which
+ * every test run makes, does without its couple of hundred packages; it is installed on first use.
+ */
+async function loadLighthouse(): Promise<{ lighthouse: Lighthouse; version: string }> {
+  const dir = resolve(installTools('lighthouse'), 'node_modules/lighthouse');
+  const { version, main } = JSON.parse(readFileSync(resolve(dir, 'package.json'), 'utf8')) as {
+    version: string;
+    main: string;
+  };
+  const module = (await import(pathToFileURL(resolve(dir, main)).href)) as { default: Lighthouse };
+  return { lighthouse: module.default, version };
+}
+
 interface Run {
   score: number;
   audits: string;
@@ -24,6 +49,7 @@ interface Run {
  * served at `path`, in a profile that has signed in once, so that it starts with the session.
  */
 async function lighthouseRun(
+  lighthouse: Lighthouse,
   port: number,
   debuggingPort: number,
   path: string,
@@ -63,11 +89,18 @@ async function lighthouseRun(
 }
 
 export async function benchLighthouse(port: number, debuggingPort: number): Promise<Figure[]> {
-  const current = await lighthouseRun(port, debuggingPort, '/', 'current');
-  const reference = await lighthouseRun(port, debuggingPort, REFERENCE_PATH, 'reference');
+  const { lighthouse, version } = await loadLighthouse();
+  const current = await lighthouseRun(lighthouse, port, debuggingPort, '/', 'current');
+  const reference = await lighthouseRun(
+    lighthouse,
+    port,
+    debuggingPort,
+    REFERENCE_PATH,
+    'reference',
+  );
   return [
     {
-      label: 'Lighthouse 12.8.2, mobile, the feed of a signed-in start: performance',
+      label: `Lighthouse ${version}, mobile, the feed of a signed-in start: performance`,
       value: current.score,
       unit: 'points',
       how: current.audits,

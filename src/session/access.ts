@@ -127,7 +127,8 @@ export class Access {
       const status = statusOf(failure);
       if (this.deps.requests.isOnPremise() || (status !== 500 && status !== 400)) return;
       this.errorcount += 1;
-      if (this.errorcount >= DIGEST_ERROR_LIMIT) throw new Error(`Unexpected ${status} error`);
+      if (this.errorcount >= DIGEST_ERROR_LIMIT)
+        throw new Error(`Unexpected ${status} error`, { cause: failure });
       await this.getAccessToken();
       await this.getDigest();
     }

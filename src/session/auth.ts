@@ -35,8 +35,8 @@ export class SignInFailure extends Error {
   // Out of the failure's JSON, which the log writes beside the message.
   readonly #kind: SignInFailureKind;
 
-  constructor(kind: SignInFailureKind, detail = '') {
-    super(AuthMessages[kind] + detail);
+  constructor(kind: SignInFailureKind, detail = '', options?: ErrorOptions) {
+    super(AuthMessages[kind] + detail, options);
     this.#kind = kind;
   }
 
@@ -105,7 +105,7 @@ export class Auth {
     } catch (failure) {
       // A request failure keeps its status for the caller; its message is the notice's text.
       if (failure instanceof Error && failure.message) throw failure;
-      throw new Error(String(failure));
+      throw new Error(String(failure), { cause: failure });
     }
   }
 
@@ -154,7 +154,7 @@ export class Auth {
       });
       return reply.body;
     } catch (failure) {
-      throw new SignInFailure('postingXml', `\n${JSON.stringify(failure)}`);
+      throw new SignInFailure('postingXml', `\n${JSON.stringify(failure)}`, { cause: failure });
     }
   }
 
@@ -206,9 +206,9 @@ export class Auth {
         retries: 0,
       });
     } catch (failure) {
-      if (statusOf(failure) === 401) throw new SignInFailure('refused');
+      if (statusOf(failure) === 401) throw new SignInFailure('refused', '', { cause: failure });
       this.deps.log.write('Auth', 'On-premise site check failed', failure);
-      throw new SignInFailure('unreachable');
+      throw new SignInFailure('unreachable', '', { cause: failure });
     }
     return [ON_PREMISE_SESSION_SECONDS, undefined];
   }
@@ -219,7 +219,7 @@ export class Auth {
       return await this.deps.readAppFile(path.replace(/^www\//, '') + filename);
     } catch (failure) {
       this.deps.log.write('Auth', AuthMessages.templateUnreadable, failure);
-      throw new SignInFailure('templateUnreadable');
+      throw new SignInFailure('templateUnreadable', '', { cause: failure });
     }
   }
 }

@@ -70,7 +70,7 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
         await this.redeem(username, { grant_type: 'refresh_token', refresh_token: refreshToken });
         return;
       } catch (failure) {
-        if (!isRefusedGrant(failure)) throw new Error(failureText(failure));
+        if (!isRefusedGrant(failure)) throw new Error(failureText(failure), { cause: failure });
         this.deps.log.write('Auth', 'The stored Microsoft sign-in was refused', failure);
       }
     }
@@ -124,7 +124,7 @@ export class EntraTokenSource implements BearerTokenSource, BearerSession {
         code_verifier: verifier,
       });
     } catch (failure) {
-      throw new Error(failureText(failure));
+      throw new Error(failureText(failure), { cause: failure });
     }
   }
 

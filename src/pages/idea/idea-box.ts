@@ -142,7 +142,9 @@ export class IdeaBox extends Screen {
       return await this.bank.identity(await this.ctx.access.current());
     } catch (failure) {
       this.ctx.log.write(this.tag, 'getIdentity error:', failure);
-      throw new Error(`error:${failure instanceof Error ? failure.message : String(failure)}`);
+      throw new Error(`error:${failure instanceof Error ? failure.message : String(failure)}`, {
+        cause: failure,
+      });
     }
   }
 

@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Blob as NodeBlob } from 'node:buffer';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createWebFileTransfer } from '../../../src/platform/file-transfer';
 import { startLocalServer, type LocalServer } from './local-server';
+
+// jsdom's Blob has no arrayBuffer(), which every browser's has; since Node 24 the fetch that this
+// test runs on builds its response bodies with the global Blob, so the page gets the complete one.
+vi.stubGlobal('Blob', NodeBlob);
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -10,7 +15,10 @@ beforeAll(async () => {
     response.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from([0x89, 0x50]));
   });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  vi.unstubAllGlobals();
+});
 
 describe('picture downloads in a browser', () => {
   it('stores a whole page of pictures downloaded at once into a folder not made yet', async () => {

@@ -1,0 +1,2 @@
+export function toolsDir(name: string): string;
+export function installTools(name: string): string;
