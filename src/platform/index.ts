@@ -24,6 +24,7 @@ export function createPlatform(): Platform {
     (loading ??= import('./documents').then((module) => module.createDocuments(isNative)));
   return {
     isNative,
+    name: Capacitor.getPlatform(),
     language: navigator.language,
     webStorage: createWebStorage(),
     nativeStore: createNativeStore(),
@@ -38,6 +39,11 @@ export function createPlatform(): Platform {
     fileOpener: loadedOnUse(() => documents().then((loaded) => loaded.fileOpener), ['open']),
     shell: isNative ? createNativeShell() : createWebShell(),
     phoneCall: createPhoneCall(),
+    // Only a problem report shares a text: the plugin loads with the first.
+    textShare: loadedOnUse(
+      () => import('./text-share').then((module) => module.textShare),
+      ['share'],
+    ),
     readAppFile,
   };
 }

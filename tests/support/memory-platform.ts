@@ -25,6 +25,7 @@ export function memoryPlatform(
   const nativeItems = new MemoryStorage();
   return {
     isNative: false,
+    name: 'web',
     language: 'en-US',
     webStorage: new MemoryStorage(),
     nativeStore: {
@@ -54,6 +55,11 @@ export function memoryPlatform(
       exitApp: () => ui.exitApp(),
     },
     phoneCall: { dial: () => undefined },
+    textShare: {
+      share: async () => {
+        throw new Error('no sharing in tests');
+      },
+    },
     readAppFile: async () => {
       throw new Error('no app files in tests');
     },
