@@ -17,10 +17,20 @@ const MIN_SECRET_LENGTH = 3;
 const SECRET_NAMES =
   'authorization|password|passwd|client_secret|access_token|refresh_token|id_token|code_verifier|x-requestdigest|formdigestvalue';
 
-/** The shapes of credentials, each with what stays of a hit (the name before the value). */
-const SECRET_SHAPES: readonly (readonly [shape: RegExp, replacement: string])[] = [
-  // `Authorization: Basic …`, `password=…`, `"refresh_token":"…"`: the value up to its end.
-  [new RegExp(`\\b(${SECRET_NAMES})(["']?\\s*[:=]\\s*["']?)[^"'&\\r\\n]+`, 'gi'), `$1$2${MASK}`],
+/**
+ * A credential under its name (`Authorization: Basic …`, `password=…`, `"refresh_token":"…"`):
+ * the value, quoted or a word (with its scheme).
+ */
+const NAMED_SECRET = new RegExp(
+  `\\b(${SECRET_NAMES})(["']?\\s*[:=]\\s*)(?:(["'])[^"']*\\3|(?:(?:Basic|Bearer)\\s+)?[^\\s"'&,;]+)`,
+  'gi',
+);
+/** What stays of a named credential: its name, the separator, the quotes around the value. */
+const maskNamed = (_hit: string, name: string, separator: string, quote = ''): string =>
+  `${name}${separator}${quote}${MASK}${quote}`;
+
+/** The shapes of credentials without a name, each with what stays of a hit. */
+const SECRET_SHAPES: readonly (readonly [shape: RegExp, kept: string])[] = [
   [/([?&]code=)[^&#\s"']+/g, `$1${MASK}`],
   [/\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]+/g, `$1 ${MASK}`],
   [/\beyJ[\w-]+\.[\w-]+(?:\.[\w-]*)?/g, MASK],
@@ -53,7 +63,10 @@ export class Log {
   mask(text: string): string {
     let masked = text;
     for (const secret of this.secrets) masked = masked.split(secret).join(MASK);
-    return SECRET_SHAPES.reduce((line, [shape, kept]) => line.replace(shape, kept), masked);
+    return SECRET_SHAPES.reduce(
+      (line, [shape, kept]) => line.replace(shape, kept),
+      masked.replace(NAMED_SECRET, maskNamed),
+    );
   }
 }
 
