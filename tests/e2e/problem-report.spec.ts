@@ -32,7 +32,8 @@ test('an unhandled rejection lands in the kept log and in the report the menu sh
     .toContain(`Unhandled rejection: Error: ${PROBE}`);
 
   await page.evaluate(() => {
-    const shared = ((window as unknown as { shared: ShareData[] }).shared = []);
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data: ShareData) => void shared.push(data),
