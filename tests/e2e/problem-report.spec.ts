@@ -40,9 +40,9 @@ test('an unhandled rejection lands in the kept log and in the report the menu sh
     });
   });
   await openMenu(page);
-  await expect(page.locator('[data-test=menu-report]')).toHaveText('Report a problem');
+  await expect(page.locator('[data-test=report-problem]')).toHaveText('Report a problem');
   await screenshot(page, 'menu-report');
-  await page.locator('[data-test=menu-report]').click();
+  await page.locator('[data-test=report-problem]').click();
   const shared = await page.waitForFunction(
     () => (window as unknown as { shared: ShareData[] }).shared[0],
   );
@@ -60,7 +60,7 @@ test('a browser without a share sheet downloads the report', async ({ page }) =>
   expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
   await openMenu(page);
   const download = page.waitForEvent('download');
-  await page.locator('[data-test=menu-report]').click();
+  await page.locator('[data-test=report-problem]').click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('intranet-log.txt');
   const text = await readFile(await file.path(), 'utf8');
