@@ -19,12 +19,19 @@ import { PAGE_DIALOG } from './ui/page-dialog';
 import { addinFromEnv, entraFromEnv } from './session/consts';
 import { prepareDeviceDates } from './time/dates';
 import { Log } from './utils/log';
+import { KeptLog } from './utils/kept-log';
+import { traceFailures } from './utils/failure-trace';
 
 /** How long the first render waits for the stored credentials at most. */
 const CREDENTIALS_WAIT_MS = 150;
 
 defineIcon();
 const platform = createPlatform();
+const keptLog = new KeptLog(platform.nativeStore);
+const log = new Log(undefined, keptLog);
+const viewFailure = traceFailures(log, window);
+// A phone may end the app in the background without a word: what gathered is written first.
+document.addEventListener('visibilitychange', () => document.hidden && void keptLog.save());
 const ui = new IonicUi(platform.shell, !platform.isNative);
 /**
  * The build settings the app reads, each by its name: the bundler writes into the script only
@@ -44,7 +51,7 @@ const ctx = createServices(
   platform,
   ui,
   addinFromEnv(BUILD_SETTINGS),
-  new Log(),
+  log,
   entra && { registration: entra, window: createSignInWindow() },
 );
 ui.nav.register(screenRegistry(ctx));
@@ -57,7 +64,9 @@ async function launch(): Promise<void> {
   void shell.initializeApp();
   // The start-up road runs on to its first requests before the render begins.
   await new Promise((resolve) => setTimeout(resolve));
-  createApp(App)
+  const app = createApp(App);
+  app.config.errorHandler = viewFailure;
+  app
     // The app handles the device back button itself; swiping back is off.
     .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false })
     .provide(APP_CONTEXT, ctx)

@@ -12,8 +12,15 @@ export type MobileKey = keyof Dictionary['mobile'];
 export type ModuleKey = keyof Dictionary['modules'];
 export type DaysKey = keyof Dictionary['days'];
 
-/** The dictionary of each supported language code; any other code gets the Russian one. */
-const DICTIONARIES: Record<string, Dictionary> = { ru, uk: ua, 'en-gb': us };
+/**
+ * The dictionary of each supported language code, and the page's language tag with it (which
+ * screen readers read the texts by); any other code gets the Russian ones.
+ */
+const LANGUAGES: Record<string, { dic: Dictionary; tag: string }> = {
+  ru: { dic: ru, tag: 'ru' },
+  uk: { dic: ua, tag: 'uk' },
+  'en-gb': { dic: us, tag: 'en' },
+};
 
 /**
  * The app's language for a device language tag: Russian or Ukrainian where the device speaks
@@ -29,13 +36,19 @@ export class Localization {
   localization: string;
   dic: Dictionary = us;
 
-  constructor(initial = 'en-gb') {
+  /** `page`: the element whose `lang` follows the language (the document's, in a browser). */
+  constructor(
+    initial = 'en-gb',
+    private readonly page: { lang: string } | undefined = globalThis.document?.documentElement,
+  ) {
     this.localization = initial;
     this.loadDictionary();
   }
 
   loadDictionary(): void {
-    this.dic = DICTIONARIES[this.localization] ?? ru;
+    const language = LANGUAGES[this.localization] ?? LANGUAGES.ru!;
+    this.dic = language.dic;
+    if (this.page) this.page.lang = language.tag;
   }
 
   transformLocale(locale: string): string {

@@ -25,6 +25,7 @@ export function createPlatform(): Platform {
     (loading ??= import('./documents').then((module) => module.createDocuments(isNative)));
   return {
     isNative,
+    name: Capacitor.getPlatform(),
     language: navigator.language,
     webStorage: createWebStorage(),
     nativeStore: createNativeStore(),
@@ -40,6 +41,11 @@ export function createPlatform(): Platform {
     shell: isNative ? createNativeShell() : createWebShell(),
     phoneCall: createPhoneCall(),
     clock: systemClock,
+    // Only a problem report shares a text: the plugin loads with the first.
+    textShare: loadedOnUse(
+      () => import('./text-share').then((module) => module.textShare),
+      ['share'],
+    ),
     readAppFile,
   };
 }

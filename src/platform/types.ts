@@ -77,6 +77,8 @@ export interface HttpTransport {
 
 export interface Platform {
   isNative: boolean;
+  /** Where the app runs: `android`, `ios` or `web`. */
+  name: string;
   /** The device's language, as a language tag (`ru-RU`). */
   language: string;
   webStorage: WebStorage;
@@ -90,6 +92,7 @@ export interface Platform {
   shell: Shell;
   phoneCall: PhoneCall;
   clock: Clock;
+  textShare: TextShare;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
 }
@@ -171,6 +174,12 @@ export interface DocumentFiles {
     headers: Record<string, string>,
     stallMs: number,
   ): Promise<DocumentDownload>;
+}
+
+/** Hands a text to another app: the device's share sheet, or a downloaded file in a browser. */
+export interface TextShare {
+  /** `fileName`: the file's name where the text can only be downloaded. */
+  share(title: string, text: string, fileName: string): Promise<void>;
 }
 
 /** Hands a downloaded document to whatever shows files of its type. */

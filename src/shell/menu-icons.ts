@@ -1,6 +1,7 @@
 // From the icon set's single files (see vite.config.ts): the menu's entries come after the
 // first screen.
 import barChartOutline from 'ionicons-svg/bar-chart-outline.svg?raw';
+import bugOutline from 'ionicons-svg/bug-outline.svg?raw';
 import bulbOutline from 'ionicons-svg/bulb-outline.svg?raw';
 import calendarOutline from 'ionicons-svg/calendar-outline.svg?raw';
 import chatbubblesOutline from 'ionicons-svg/chatbubbles-outline.svg?raw';
@@ -24,3 +25,6 @@ export const MENU_ICONS: Record<ModuleKey, string> = {
   Survey: svgIcon(barChartOutline),
   Policies: svgIcon(documentTextOutline),
 };
+
+/** The picture beside the entry that shares a problem report. */
+export const REPORT_ICON = svgIcon(bugOutline);

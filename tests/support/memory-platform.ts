@@ -27,6 +27,7 @@ export function memoryPlatform(
   const nativeItems = new MemoryStorage();
   return {
     isNative: false,
+    name: 'web',
     language: 'en-US',
     webStorage: new MemoryStorage(),
     nativeStore: {
@@ -57,6 +58,11 @@ export function memoryPlatform(
     },
     phoneCall: { dial: () => undefined },
     clock,
+    textShare: {
+      share: async () => {
+        throw new Error('no sharing in tests');
+      },
+    },
     readAppFile: async () => {
       throw new Error('no app files in tests');
     },

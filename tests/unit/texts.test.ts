@@ -87,3 +87,18 @@ describe('language', () => {
     expect(pointsKey(n)).toBe(key);
   });
 });
+
+describe('the page language', () => {
+  it.each([
+    ['ru', 'ru'],
+    ['ua', 'uk'],
+    ['us', 'en'],
+    ['de', 'ru'],
+  ])('a profile in %s makes the page read as %s', (profile, tag) => {
+    const page = { lang: '' };
+    const localization = new Localization('uk', page);
+    expect(page.lang).toBe('uk');
+    localization.useLocale(profile);
+    expect(page.lang).toBe(tag);
+  });
+});
