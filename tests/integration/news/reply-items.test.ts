@@ -136,6 +136,12 @@ const shownComment = (comment: CommentItem) => [
   comment.FieldValuesAsText?.KoriCommentText,
 ];
 
+/** The broken comment, then the good one, as every page shows them. */
+const SHOWN_COMMENTS = [
+  ['', '', '', ''],
+  ['Anna Lee', 'anna@contoso.com', expect.stringMatching(/ago$/), 'Fine'],
+];
+
 const WRONG_VALUES = [
   ['a number', 42, 1],
   ['an object', { Label: 'x' }, 1],
@@ -171,10 +177,7 @@ describe('an article or a post with fields of the wrong type', () => {
       });
       expect(good!.MyDate).not.toBe('');
       for (const article of [bad!, good!]) {
-        expect(article.MyComments.map(shownComment)).toEqual([
-          ['', '', '', ''],
-          ['Anna Lee', 'anna@contoso.com', expect.stringMatching(/ago$/), 'Fine'],
-        ]);
+        expect(article.MyComments.map(shownComment)).toEqual(SHOWN_COMMENTS);
       }
       // Four fields of the news, five of each of its two comments.
       expect(readAsEmpty(t)).toHaveLength(noted * 14);
@@ -210,10 +213,7 @@ describe('an article or a post with fields of the wrong type', () => {
       });
       expect(good!.title).toBe('Page 1');
       for (const screen of [bad!, good!]) {
-        expect(screen.post.MyComments.map(shownComment)).toEqual([
-          ['', '', '', ''],
-          ['Anna Lee', 'anna@contoso.com', expect.stringMatching(/ago$/), 'Fine'],
-        ]);
+        expect(screen.post.MyComments.map(shownComment)).toEqual(SHOWN_COMMENTS);
       }
       // Five fields of the post, five of each of its two comments.
       expect(readAsEmpty(t)).toHaveLength(noted * 15);
