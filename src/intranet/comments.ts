@@ -6,6 +6,7 @@ import { ODATA_VERBOSE, type Requests, type TokenAccess } from '../sharepoint/re
 import type { Creations } from './creations';
 import type { User } from './user';
 import { readWholeList } from '../sharepoint/whole-list';
+import { recordField, textField } from '../sharepoint/fields';
 
 /** A user as the list service expands it. */
 export interface SiteAuthor {
@@ -55,9 +56,35 @@ export function commentRecord(
   });
 }
 
-/** Gives each comment the time since it was written, in the current language. */
+/** The author of an item as the screens show it: name and address, each text or empty. */
+export function siteAuthor(value: unknown, note: ReplyNote): SiteAuthor {
+  const author = recordField(value, 'Author', note);
+  return {
+    ...author,
+    Title: textField(author.Title, 'Author/Title', note),
+    EMail: textField(author.EMail, 'Author/EMail', note),
+  };
+}
+
+/** A read comment whose shown fields are text, a field of another type read as empty. */
+export function readComment(raw: Record<string, unknown>, note: ReplyNote): CommentItem {
+  const texts = recordField(raw.FieldValuesAsText, 'FieldValuesAsText', note);
+  return {
+    ...raw,
+    KoriCommentText: textField(raw.KoriCommentText, 'KoriCommentText', note),
+    Created: textField(raw.Created, 'Created', note),
+    FieldValuesAsText: {
+      KoriCommentText: textField(texts.KoriCommentText, 'KoriCommentText', note),
+    },
+    Author: siteAuthor(raw.Author, note),
+  };
+}
+
+/** Gives each comment the time since it was written, in the current language; none without a date. */
 export function withTimes(comments: CommentItem[]): CommentItem[] {
-  for (const comment of comments) comment.MyCreated = timeSince(comment.Created);
+  for (const comment of comments) {
+    comment.MyCreated = comment.Created ? timeSince(comment.Created) : '';
+  }
   return comments;
 }
 
@@ -74,9 +101,10 @@ export class Comments {
   constructor(private readonly deps: CommentsDeps) {}
 
   /** Every comment a comments query finds, over as many pages as the site answers it in. */
-  read(url: string, note: ReplyNote): Promise<CommentItem[]> {
+  async read(url: string, note: ReplyNote): Promise<CommentItem[]> {
     const { requests, consts } = this.deps;
-    return readWholeList<CommentItem>(requests, consts.siteUrl, url, note);
+    const items = await readWholeList<Record<string, unknown>>(requests, consts.siteUrl, url, note);
+    return items.map((item) => readComment(item, note));
   }
 
   /**

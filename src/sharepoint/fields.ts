@@ -37,3 +37,16 @@ export function resultsField(value: unknown, name: string, note: ReplyNote): unk
   if (present(results)) note(`The field ${name} holds no list of values, read as empty:`, value);
   return [];
 }
+
+/** A field of members (an expanded person, `FieldValuesAsText`); none when it is not a record. */
+export function recordField(
+  value: unknown,
+  name: string,
+  note: ReplyNote,
+): Record<string, unknown> {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return value as Record<string, unknown>;
+  }
+  if (present(value)) note(`The field ${name} holds no members, read as empty:`, value);
+  return {};
+}

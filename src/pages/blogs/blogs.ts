@@ -1,4 +1,4 @@
-import { withTimes } from '../../intranet/comments';
+import { siteAuthor, withTimes } from '../../intranet/comments';
 import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
 import { keepShown } from '../../behaviour/list-reload';
@@ -98,6 +98,15 @@ export class Blogs extends Screen {
     const created = textField(raw.Created, 'Created', note);
     return {
       ...raw,
+      // The post screen shows these as they are.
+      Title: textField(raw.Title, 'Title', note),
+      KoriNewsShortDescription: textField(
+        raw.KoriNewsShortDescription,
+        'KoriNewsShortDescription',
+        note,
+      ),
+      KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
+      Author: siteAuthor(raw.Author, note),
       MyCreated: created && deviceDate(created),
       liked: resultsField(raw.LikedBy, 'LikedBy', note).some(
         (user) => (user as { Id?: unknown } | null)?.Id === userId,

@@ -10,7 +10,7 @@ import { setDateLanguage } from '../../language/localization';
 import { getParsedBody } from './idea-body';
 import { IdeaBank } from './idea-bank';
 import { preparedReply, writtenReply, type IdeaReply } from './idea-comments';
-import { rowLiked, type IdeaOrder, type IdeaRow } from './ideas-query';
+import { rowLiked, shownRow, type IdeaOrder, type IdeaRow } from './ideas-query';
 
 /** The two tabs: the best ideas and the newest. */
 export type IdeaTab = 'best' | 'new';
@@ -115,13 +115,17 @@ export class IdeaBox extends Screen {
     }
     const userId = this.ctx.user.getId();
     const empty = this.ctx.localization.dic.mobile.Empty;
-    return rows.map((row) => ({
-      ...row,
-      liked: rowLiked(row, userId),
-      textBody: getParsedBody(row.Body, empty),
-      MyComments: [],
-      showcomments: false,
-    }));
+    const note = this.replyNote(this.tag);
+    return rows.map((row) => {
+      const shown = shownRow(row, note);
+      return {
+        ...shown,
+        liked: rowLiked(shown, userId),
+        textBody: getParsedBody(shown.Body, empty),
+        MyComments: [],
+        showcomments: false,
+      };
+    });
   }
 
   /** Reads the replies of one idea into its comments; never fails. */
@@ -130,7 +134,8 @@ export class IdeaBox extends Screen {
       if (this.guid === undefined) throw new Error('No idea list');
       const replies = await this.bank.replies(this.guid, idea.ID);
       const userId = this.ctx.user.getId();
-      idea.MyComments = replies.map((reply) => preparedReply(reply, userId));
+      const note = this.replyNote(this.tag);
+      idea.MyComments = replies.map((reply) => preparedReply(reply, userId, note));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'getComments error: ', failure);
     }

@@ -1,4 +1,6 @@
-import type { SiteAuthor } from '../../intranet/comments';
+import { siteAuthor, type SiteAuthor } from '../../intranet/comments';
+import { recordField, resultsField, textField } from '../../sharepoint/fields';
+import type { ReplyNote } from '../../sharepoint/odata';
 import { timeSince } from '../../time/dates';
 
 /** A comment on an idea: a discussion reply as the comments query returns it. */
@@ -30,10 +32,24 @@ export function ideaCommentsUrl(siteUrl: string, guid: string, id: string | numb
   );
 }
 
-/** A read reply with what the screen adds: the time since it was written and the user's like. */
-export function preparedReply(reply: IdeaReply, userId: number | undefined): IdeaReply {
-  reply.MyCreated = reply.Created === undefined ? '' : timeSince(reply.Created);
-  reply.liked = reply.LikedByStringId?.results?.includes(String(userId)) ?? false;
+/**
+ * A read reply with what the screen adds: the time since it was written and the user's like.
+ * A shown field of the wrong type shows as empty.
+ */
+export function preparedReply(
+  reply: IdeaReply,
+  userId: number | undefined,
+  note: ReplyNote,
+): IdeaReply {
+  const created = textField(reply.Created, 'Created', note);
+  const texts = recordField(reply.FieldValuesAsText, 'FieldValuesAsText', note);
+  reply.Created = created;
+  reply.MyCreated = created && timeSince(created);
+  reply.FieldValuesAsText = { Body: textField(texts.Body, 'Body', note) };
+  reply.Author = siteAuthor(reply.Author, note);
+  reply.liked = resultsField(reply.LikedByStringId, 'LikedByStringId', note).includes(
+    String(userId),
+  );
   return reply;
 }
 

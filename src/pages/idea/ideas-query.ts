@@ -1,4 +1,5 @@
-import { odataRecord } from '../../sharepoint/odata';
+import { numberField, recordField, textField } from '../../sharepoint/fields';
+import { odataRecord, type ReplyNote } from '../../sharepoint/odata';
 
 /** The orders of the two tabs: the best ideas by likes, the new ones by creation. */
 export type IdeaOrder = 'LikesCount' | 'Created';
@@ -51,6 +52,43 @@ export function readRenderListData(body: string): IdeaRow[] {
   const rows: unknown = (JSON.parse(data) as { Row?: unknown }).Row;
   if (!Array.isArray(rows)) throw new Error('The list data holds no Row list');
   return rows as IdeaRow[];
+}
+
+/** The users of a person field; none when it holds no list, and a user not a person shows as nobody. */
+function renderedUsers(value: unknown, name: string, note: ReplyNote): RenderedUser[] {
+  if (!Array.isArray(value)) {
+    if (value !== '' && value !== undefined && value !== null) {
+      note(`The field ${name} holds no people, read as empty:`, value);
+    }
+    return [];
+  }
+  return value.map((user) => {
+    const person = recordField(user, name, note);
+    return {
+      id: typeof person.id === 'number' ? person.id : textField(person.id, `${name}/id`, note),
+      title: textField(person.title, `${name}/title`, note),
+      email: textField(person.email, `${name}/email`, note),
+    };
+  });
+}
+
+/** The like count, which the list data writes as text (empty when nobody likes the idea). */
+function likesOf(value: unknown, note: ReplyNote): number | null {
+  const count = typeof value === 'string' ? Number(value) : value;
+  return numberField(Number.isNaN(count) ? value : count, 'LikesCount', note) ?? null;
+}
+
+/** A row as the card shows it: a field of the wrong type reads as empty, and is noted. */
+export function shownRow(row: IdeaRow, note: ReplyNote): IdeaRow {
+  return {
+    ...row,
+    Title: textField(row.Title, 'Title', note),
+    Author: renderedUsers(row.Author, 'Author', note),
+    Created: textField(row.Created, 'Created', note),
+    Body: textField(row.Body, 'Body', note),
+    LikesCount: likesOf(row.LikesCount, note),
+    LikedBy: renderedUsers(row.LikedBy, 'LikedBy', note),
+  };
 }
 
 /** Whether the user with id `userId` is among those who like the idea. */

@@ -7,7 +7,7 @@ import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { deviceDate } from '../../time/dates';
-import { resultsField, textField } from '../../sharepoint/fields';
+import { recordField, resultsField, textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import type { HttpReply } from '../../platform/types';
 import { loadPictures, pictureFieldsUrl } from '../../intranet/post-picture';
@@ -144,17 +144,20 @@ export class News extends Screen {
     const userId = String(this.ctx.user.getId());
     const note = this.replyNote(this.tag);
     const date = textField(raw.KoriNewsDate, 'KoriNewsDate', note);
+    const texts = recordField(raw.FieldValuesAsText, 'FieldValuesAsText', note);
+    const description = textField(texts.KoriNewsShortDescription, 'KoriNewsShortDescription', note);
     return {
       ...raw,
+      // The article shows these as they are.
+      FieldValuesAsText: {
+        Title: textField(texts.Title, 'Title', note),
+        KoriNewsShortDescription: description,
+        KoriNewsBody: textField(texts.KoriNewsBody, 'KoriNewsBody', note),
+      },
+      KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
       liked: resultsField(raw.LikedByStringId, 'LikedByStringId', note).includes(userId),
       MyDate: date && deviceDate(date),
-      MyBody: myBody(
-        textField(
-          raw.FieldValuesAsText?.KoriNewsShortDescription,
-          'KoriNewsShortDescription',
-          note,
-        ),
-      ),
+      MyBody: myBody(description),
       MyComments: [],
       commentsListGuid,
     };

@@ -2,6 +2,7 @@ import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { odataRecord, odataResults } from '../../sharepoint/odata';
+import { resultsField, textField } from '../../sharepoint/fields';
 import { readWholeList } from '../../sharepoint/whole-list';
 import { RequestFailure } from '../../sharepoint/request-failure';
 import { ODATA_VERBOSE, retryCount, timeoutDelay } from '../../sharepoint/requests';
@@ -115,13 +116,20 @@ export class Survey extends Screen {
   async getSurvey(guid: string): Promise<Question[]> {
     const url = surveyUrl(this.ctx.consts.siteUrl, guid);
     const reply = await this.ctx.requests.cookieRequest(url);
-    const fields = odataResults<Partial<Question>>(reply.body, this.replyNote(this.tag));
+    const note = this.replyNote(this.tag);
+    const fields = odataResults<Record<string, unknown>>(reply.body, note);
     // A field without readable choices is a question nobody can answer, not a broken screen.
     return fields.map((field) => ({
-      Title: field.Title ?? '',
-      Id: field.Id ?? '',
-      EntityPropertyName: field.EntityPropertyName ?? '',
-      Choices: { results: Array.isArray(field.Choices?.results) ? field.Choices.results : [] },
+      Title: textField(field.Title, 'Title', note),
+      Id: textField(field.Id, 'Id', note),
+      EntityPropertyName: textField(field.EntityPropertyName, 'EntityPropertyName', note),
+      Choices: {
+        // A choice that is not text cannot be answered, and is left out.
+        results: resultsField(field.Choices, 'Choices', note).flatMap((choice) => {
+          const text = textField(choice, 'Choices', note);
+          return text === '' ? [] : [text];
+        }),
+      },
     }));
   }
 

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { Blogs } from '../../../src/pages/blogs/blogs';
+import type { CommentItem } from '../../../src/intranet/comments';
+import { Post } from '../../../src/pages/blogs/post/post';
 import { Card } from '../../../src/pages/news/card/card';
 import { newsTags } from '../../../src/pages/news/feed-item';
 import { News } from '../../../src/pages/news/news';
@@ -15,7 +17,12 @@ const COMMENTS = 'comments-0000-4000-8000-000000000002';
 const LISTS = { Pages: PAGES, KoriNewsCommentsList: COMMENTS, KoriBlogCommentsList: COMMENTS };
 
 const results = (...items: unknown[]) => ({ body: odata({ results: items }) });
-const comment = { KoriCommentText: 'Fine', Created: '2019-03-05T10:00:00Z' };
+const comment = {
+  KoriCommentText: 'Fine',
+  Created: '2019-03-05T10:00:00Z',
+  FieldValuesAsText: { KoriCommentText: 'Fine' },
+  Author: { Title: 'Anna Lee', EMail: 'anna@contoso.com' },
+};
 const item = (id: number) => ({
   Id: id,
   KoriNewsDate: '2019-03-05T10:00:00Z',
@@ -27,6 +34,7 @@ const item = (id: number) => ({
 async function siteWith(
   bad: unknown,
   page: (request: HttpRequest) => Answer = () => results(bad, item(1)),
+  badComment: unknown = bad,
 ) {
   const t = await scriptedApp((request) => {
     if (/FieldValuesAsH(tml|TML)\?/.test(request.url))
@@ -34,7 +42,7 @@ async function siteWith(
     // The feed's picture fields of a page, in one request.
     if (request.url.includes('FieldValuesAsHtml/KoriNewsImage'))
       return results({ Id: 1, FieldValuesAsHtml: { KoriNewsImage: '' } });
-    if (request.url.includes(COMMENTS)) return results(bad, comment);
+    if (request.url.includes(COMMENTS)) return results(badComment, comment);
     return page(request);
   });
   t.webStorage.setItem('kori', JSON.stringify(LISTS));
@@ -107,6 +115,108 @@ describe('a record with fields of the wrong type', () => {
     await until(() => screen.Blogs !== undefined, 'the posts');
     expect(screen.Blogs!.map((post) => post.Id)).toEqual([2, 1]);
     expect(screen.Blogs![0]).toMatchObject({ MyCreated: '', liked: false });
-    expect(readAsEmpty(t)).toHaveLength(1);
+    // Read as a comment of each post as well.
+    expect(readAsEmpty(t)).toHaveLength(3);
   });
+});
+
+/** A comment whose every shown field holds `value`. */
+const wrongComment = (value: unknown) => ({
+  KoriCommentText: value,
+  Created: value,
+  FieldValuesAsText: { KoriCommentText: value },
+  Author: { Title: value, EMail: value },
+});
+
+/** What a comment block shows of a comment. */
+const shownComment = (comment: CommentItem) => [
+  comment.Author?.Title,
+  comment.Author?.EMail,
+  comment.MyCreated,
+  comment.FieldValuesAsText?.KoriCommentText,
+];
+
+/** The broken comment, then the good one, as every page shows them. */
+const SHOWN_COMMENTS = [
+  ['', '', '', ''],
+  ['Anna Lee', 'anna@contoso.com', expect.stringMatching(/ago$/), 'Fine'],
+];
+
+const WRONG_VALUES = [
+  ['a number', 42, 1],
+  ['an object', { Label: 'x' }, 1],
+  ['a list', ['x'], 1],
+  ['null', null, 0],
+] as const;
+
+describe('an article or a post with fields of the wrong type', () => {
+  const readAsEmpty = (t: Awaited<ReturnType<typeof siteWith>>) =>
+    t.lines.filter((l) => l.includes('read as empty'));
+
+  it.each(WRONG_VALUES)(
+    'shows as empty in the article and its comments: %s',
+    async (_case, value, noted) => {
+      const news = {
+        ...item(2),
+        KoriNewsBody: value,
+        FieldValuesAsText: { Title: value, KoriNewsShortDescription: value, KoriNewsBody: value },
+      };
+      const t = await siteWith(news, undefined, wrongComment(value));
+      const feed = openScreen(new News(t.ctx, { guid: PAGES }));
+      await until(
+        () => feed.News?.every((n) => n.MyComments.length === 2) === true,
+        'the comments',
+      );
+      const [bad, good] = feed.News!.map(
+        (shown) =>
+          openScreen(new Card(t.ctx, { item: shown, guid: PAGES, newsLiked: toggleLike })).card,
+      );
+      expect(bad).toMatchObject({
+        KoriNewsBody: '',
+        FieldValuesAsText: { Title: '', KoriNewsShortDescription: '', KoriNewsBody: '' },
+      });
+      expect(good!.MyDate).not.toBe('');
+      for (const article of [bad!, good!]) {
+        expect(article.MyComments.map(shownComment)).toEqual(SHOWN_COMMENTS);
+      }
+      // Four fields of the news, five of each of its two comments.
+      expect(readAsEmpty(t)).toHaveLength(noted * 14);
+    },
+  );
+
+  it.each(WRONG_VALUES)(
+    'shows as empty in the post and its comments: %s',
+    async (_case, value, noted) => {
+      const post = {
+        ...item(2),
+        Title: value,
+        KoriNewsShortDescription: value,
+        KoriNewsBody: value,
+        Author: { Title: value, EMail: value },
+      };
+      const t = await siteWith(post, undefined, wrongComment(value));
+      const blogs = openScreen(new Blogs(t.ctx, { guid: PAGES }));
+      await until(
+        () => blogs.Blogs?.every((b) => b.MyComments.length === 2) === true,
+        'the comments',
+      );
+      const [bad, good] = blogs.Blogs!.map((blog) =>
+        openScreen(
+          new Post(t.ctx, { blog, guid: PAGES, comment_list: COMMENTS, postLiked: toggleLike }),
+        ),
+      );
+      expect(bad!.title).toBe('');
+      expect(bad!.post).toMatchObject({
+        KoriNewsShortDescription: '',
+        KoriNewsBody: '',
+        Author: { Title: '', EMail: '' },
+      });
+      expect(good!.title).toBe('Page 1');
+      for (const screen of [bad!, good!]) {
+        expect(screen.post.MyComments.map(shownComment)).toEqual(SHOWN_COMMENTS);
+      }
+      // Five fields of the post, five of each of its two comments.
+      expect(readAsEmpty(t)).toHaveLength(noted * 15);
+    },
+  );
 });

@@ -21,7 +21,7 @@ describe('the comments of an idea', () => {
   ])('show as liked when %s', (_case, likers, liked) => {
     setDateLanguage('en-gb');
     const reply = { Id: 3, Created: '2026-12-24T10:00:00Z', LikedByStringId: likers, liked: false };
-    const prepared = preparedReply(reply as IdeaReply, 12);
+    const prepared = preparedReply(reply as IdeaReply, 12, () => {});
     expect(prepared.liked).toBe(liked);
     expect(prepared.MyCreated).toMatch(/ago/);
   });
