@@ -1,0 +1,177 @@
+import { spfi, SPBrowser, type SPFI } from '@pnp/sp';
+import '@pnp/sp/files';
+import '@pnp/sp/folders';
+import '@pnp/sp/items';
+import '@pnp/sp/lists';
+import '@pnp/sp/webs';
+import type { TimelinePipe } from '@pnp/core';
+import type { Queryable } from '@pnp/queryable';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ListItem } from '../../sim/index';
+import { DEMO_PASSWORD } from '../../sim/index';
+import { startSimServer, type SimServer } from '../../sim/server';
+import { JOHN, listOf, userIdOf } from './list-support';
+import { basic } from './support';
+
+/*
+ * The client library reading documents, folders and list queries through its own API, in each
+ * JSON form: what it gets must be what the site holds.
+ */
+
+const FORMS = [
+  'application/json;odata=verbose',
+  'application/json;odata=minimalmetadata',
+  'application/json;odata=nometadata',
+];
+
+/** Asks for one JSON form, signed in with Basic as John (see the client library's other test). */
+function asJohn(accept: string): TimelinePipe<Queryable> {
+  return (instance) => {
+    instance.on.pre(async (url, init, result) => {
+      const headers = init.headers as Record<string, string>;
+      if (!headers['X-PnPjs-NoDigest']) init.headers = { ...headers, Accept: accept };
+      return [url, init, result];
+    });
+    instance.on.send.replace(async (url, init) => {
+      const headers = new Headers(init.headers);
+      headers.set('Authorization', basic(JOHN, DEMO_PASSWORD));
+      return fetch(url, { ...init, headers });
+    });
+    return instance;
+  };
+}
+
+let server: SimServer;
+beforeAll(async () => {
+  server = await startSimServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+const LIBRARY = '/sites/demo/KoriPolicies';
+const policies = () => listOf(server.sim, 'KoriPolicies');
+const policy = (name: string): ListItem =>
+  policies().items.find(
+    (item) => item.FileLeafRef === name && item.FileRef !== `${LIBRARY}/HR/${name}`,
+  )!;
+const bytesOf = (path: string): Uint8Array => {
+  const content = server.sim.model.onPremise
+    .find((site) => site.url === '/sites/demo')!
+    .files.get(path.toLowerCase())!.content;
+  return typeof content === 'string' ? new TextEncoder().encode(content) : content;
+};
+const library = (sp: SPFI) => sp.web.lists.getByTitle('KoriPolicies');
+const sorted = (values: unknown[]) => [...values].sort();
+const idsOf = (items: { Id: number }[]) => items.map((item) => item.Id);
+
+/** Names that need the path form's escaping: blanks, `&`, `#`, `+`, `%` and Cyrillic letters. */
+const DOCUMENTS = [
+  'IT/Policy.docx',
+  'R&D #1+travel.docx',
+  'Discount 100% guide.pdf',
+  'Положение о командировках.docx',
+  'Памятка новому сотруднику',
+];
+
+const FILE_CASES: [string, (sp: SPFI) => Promise<void>][] = [
+  ...DOCUMENTS.map((path): [string, (sp: SPFI) => Promise<void>] => [
+    `the metadata and bytes of ${path}`,
+    async (sp) => {
+      const url = `${LIBRARY}/${path}`;
+      const item = policies().items.find((i) => i.FileRef === url)!;
+      const file = sp.web.getFileByServerRelativePath(url);
+      const bytes = bytesOf(url);
+      expect(await file()).toMatchObject({
+        Name: path.slice(path.lastIndexOf('/') + 1),
+        ServerRelativeUrl: url,
+        Length: String(bytes.length),
+        UniqueId: item.UniqueId,
+        TimeLastModified: item.Modified,
+        Title: item.Title,
+        Exists: true,
+      });
+      expect(new Uint8Array(await file.getBuffer())).toEqual(bytes);
+    },
+  ]),
+  [
+    'a text file’s content, and a file by its web-relative address',
+    async (sp) => {
+      const text = await sp.web
+        .getFileByServerRelativePath('KoriPolicies/Памятка новому сотруднику')
+        .getText();
+      expect(text).toBe(new TextDecoder().decode(bytesOf(`${LIBRARY}/Памятка новому сотруднику`)));
+    },
+  ],
+  [
+    'the file of a library item',
+    async (sp) => {
+      const item = policy('Travel Policy.docx');
+      const file = await library(sp)
+        .items.getById(item.ID as number)
+        .file.select('Name', 'ServerRelativeUrl')();
+      expect(file).toMatchObject({ Name: 'Travel Policy.docx', ServerRelativeUrl: item.FileRef });
+    },
+  ],
+  [
+    'a folder, its files and the library’s folders',
+    async (sp) => {
+      const root = sp.web.getFolderByServerRelativePath(LIBRARY);
+      expect(await root()).toMatchObject({ Name: 'KoriPolicies', ServerRelativeUrl: LIBRARY });
+      expect((await root.folders()).map((f) => f.Name)).toEqual(['HR', 'IT']);
+      const hr = sp.web.getFolderByServerRelativePath(`${LIBRARY}/HR`);
+      expect(await hr()).toMatchObject({ Name: 'HR', ItemCount: 1 });
+      expect((await hr.files()).map((f) => f.ServerRelativeUrl)).toEqual([
+        `${LIBRARY}/HR/Policy.docx`,
+      ]);
+      const rootFiles = await root.files.select('Name')();
+      expect(rootFiles.map((f) => f.Name)).toContain('R&D #1+travel.docx');
+      expect(rootFiles).toHaveLength(policies().items.length - 4);
+    },
+  ],
+  [
+    'folders as items of file system object type 1',
+    async (sp) => {
+      const folders = await library(sp)
+        .items.select('FileLeafRef', 'FileSystemObjectType')
+        .filter('FSObjType eq 1')();
+      expect(folders.map((f) => [f.FileLeafRef, f.FileSystemObjectType])).toEqual([
+        ['HR', 1],
+        ['IT', 1],
+      ]);
+      const [document] = await library(sp)
+        .items.select('FileSystemObjectType')
+        .filter('FSObjType eq 0')
+        .top(1)();
+      expect(document!.FileSystemObjectType).toBe(0);
+    },
+  ],
+];
+
+const expectStatus = async (probe: Promise<unknown>, status: number) =>
+  expect(probe).rejects.toMatchObject({ status });
+
+const MISSING_CASES: [string, (sp: SPFI) => Promise<unknown>][] = [
+  [
+    'a file that is not there',
+    (sp) => sp.web.getFileByServerRelativePath(`${LIBRARY}/Nope.docx`)(),
+  ],
+  [
+    'the bytes of a file that is not there',
+    (sp) => sp.web.getFileByServerRelativePath(`${LIBRARY}/Nope.docx`).getText(),
+  ],
+  ['a folder taken for a file', (sp) => sp.web.getFileByServerRelativePath(`${LIBRARY}/HR`)()],
+  [
+    'a folder that is not there',
+    (sp) => sp.web.getFolderByServerRelativePath(`${LIBRARY}/Nope`).files(),
+  ],
+  ['the file of a folder item', (sp) => library(sp).items.getById(1).file()],
+];
+
+describe.each(FORMS)('a client library asking for %s', (accept) => {
+  const sp = () => spfi(`${server.url}/sites/demo`).using(SPBrowser(), asJohn(accept));
+  it.each(FILE_CASES)('reads %s', async (_, probe) => {
+    await probe(sp());
+  });
+  it.each(MISSING_CASES)('is answered 404 for %s', async (_, probe) => {
+    await expectStatus(probe(sp()), 404);
+  });
+});
