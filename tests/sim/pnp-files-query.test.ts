@@ -146,6 +146,160 @@ const FILE_CASES: [string, (sp: SPFI) => Promise<void>][] = [
   ],
 ];
 
+const documents = () => policies().items.filter((item) => item.File_x0020_Type !== null);
+const titled = (test: (title: string) => boolean) =>
+  policies()
+    .items.filter((item) => typeof item.Title === 'string' && test(item.Title))
+    .map((item) => item.ID);
+const anna = () => userIdOf(server.sim, 'anna.ivanova@contoso.com');
+const annaName = () =>
+  server.sim.model.people.find((person) => person.account === 'anna.ivanova')!.displayName;
+
+/** `$filter`s the library answers, and the items each must find. */
+const FILTERS: [string, () => string, () => unknown[]][] = [
+  [
+    "substringof('policy', Title)",
+    () => "substringof('policy',Title)",
+    () => titled((t) => /policy/i.test(t)),
+  ],
+  [
+    "startswith(Title, 'Приказ')",
+    () => "startswith(Title,'Приказ')",
+    () => titled((t) => t.startsWith('Приказ')),
+  ],
+  [
+    'Author/Id through the expansion',
+    () => `Author/Id eq ${anna()}`,
+    () =>
+      policies()
+        .items.filter((item) => item.Author === anna())
+        .map((item) => item.ID),
+  ],
+  [
+    'Author/Title and a text test together',
+    () => `Author/Title eq '${annaName()}' and substringof('приказ', Title)`,
+    () =>
+      policies()
+        .items.filter((item) => item.Author === anna() && /приказ/i.test(String(item.Title)))
+        .map((item) => item.ID),
+  ],
+  [
+    'year() and month() of a date',
+    () => {
+      const created = new Date(String(documents()[5]!.Created));
+      return `year(Created) eq ${created.getUTCFullYear()} and month(Created) eq ${created.getUTCMonth() + 1}`;
+    },
+    () => {
+      const created = new Date(String(documents()[5]!.Created));
+      return policies()
+        .items.filter((item) => {
+          const date = new Date(String(item.Created));
+          return (
+            date.getUTCFullYear() === created.getUTCFullYear() &&
+            date.getUTCMonth() === created.getUTCMonth()
+          );
+        })
+        .map((item) => item.ID);
+    },
+  ],
+];
+
+/** Rows of a CAML query read page by page, each from the position after the last one's end. */
+async function camlPages(
+  sp: SPFI,
+  orderBy: string,
+  position: (last: Record<string, unknown>) => string,
+) {
+  const viewXml = `<View><Query><OrderBy>${orderBy}</OrderBy></Query><RowLimit>25</RowLimit></View>`;
+  const pages: number[][] = [];
+  let pagingInfo: string | undefined;
+  for (;;) {
+    const rows: Record<string, unknown>[] = await library(sp).getItemsByCAMLQuery({
+      ViewXml: viewXml,
+      ...(pagingInfo ? { ListItemCollectionPosition: { PagingInfo: pagingInfo } } : {}),
+    });
+    if (rows.length === 0 || pages.length > 20) break;
+    pages.push(rows.map((row) => row.Id as number));
+    pagingInfo = position(rows[rows.length - 1]!);
+  }
+  return pages;
+}
+
+const QUERY_CASES: [string, (sp: SPFI) => Promise<void>][] = [
+  ...FILTERS.map(([name, filter, expected]): [string, (sp: SPFI) => Promise<void>] => [
+    `items by ${name}`,
+    async (sp) => {
+      const found = await library(sp)
+        .items.select('Id', 'Author/Title')
+        .expand('Author')
+        .filter(filter())
+        .top(500)();
+      expect(expected().length).toBeGreaterThan(0);
+      expect(sorted(idsOf(found))).toEqual(sorted(expected()));
+    },
+  ]),
+  [
+    'every property with $select=*, and lookups beside it',
+    async (sp) => {
+      const [item] = await library(sp)
+        .items.select('*', 'Author/EMail')
+        .expand('Author')
+        .filter('Id eq 3')();
+      expect(item).toMatchObject({
+        Id: 3,
+        Title: policies().items[2]!.Title,
+        FileSystemObjectType: 0,
+      });
+      expect(item!.Author).toMatchObject({ EMail: expect.stringContaining('@') });
+    },
+  ],
+  [
+    'the same page with $skip as without, as the site ignores it on items',
+    async (sp) => {
+      const items = library(sp).items.select('Id').orderBy('Id');
+      expect(idsOf(await items.skip(5).top(7)())).toEqual(idsOf(await items.top(7)()));
+    },
+  ],
+  [
+    'every item with a $top beyond the list’s size',
+    async (sp) => {
+      expect(await library(sp).items.select('Id').top(5000)()).toHaveLength(
+        policies().items.length,
+      );
+    },
+  ],
+  [
+    'a CAML query paged to its end by the position of each page’s last item',
+    async (sp) => {
+      const pages = await camlPages(
+        sp,
+        '<FieldRef Name="ID"/>',
+        (last) => `Paged=TRUE&p_ID=${String(last.Id)}`,
+      );
+      expect(pages.length).toBe(Math.ceil(policies().items.length / 25));
+      expect(pages.flat()).toEqual(policies().items.map((item) => item.ID));
+    },
+  ],
+  [
+    'a CAML query sorted by title, paged to its end',
+    async (sp) => {
+      const pages = await camlPages(
+        sp,
+        '<FieldRef Name="Title" Ascending="FALSE"/>',
+        (last) =>
+          `Paged=TRUE&p_Title=${encodeURIComponent(String(last.Title ?? ''))}&p_ID=${String(last.Id)}`,
+      );
+      const all = await library(sp).getItemsByCAMLQuery({
+        ViewXml:
+          '<View><Query><OrderBy><FieldRef Name="Title" Ascending="FALSE"/></OrderBy></Query></View>',
+      });
+      expect(pages.slice(0, -1).every((page) => page.length === 25)).toBe(true);
+      expect(pages.flat()).toEqual(idsOf(all));
+      expect(new Set(pages.flat()).size).toBe(policies().items.length);
+    },
+  ],
+];
+
 const expectStatus = async (probe: Promise<unknown>, status: number) =>
   expect(probe).rejects.toMatchObject({ status });
 
@@ -169,6 +323,9 @@ const MISSING_CASES: [string, (sp: SPFI) => Promise<unknown>][] = [
 describe.each(FORMS)('a client library asking for %s', (accept) => {
   const sp = () => spfi(`${server.url}/sites/demo`).using(SPBrowser(), asJohn(accept));
   it.each(FILE_CASES)('reads %s', async (_, probe) => {
+    await probe(sp());
+  });
+  it.each(QUERY_CASES)('reads %s', async (_, probe) => {
     await probe(sp());
   });
   it.each(MISSING_CASES)('is answered 404 for %s', async (_, probe) => {
