@@ -4,42 +4,16 @@ import '@pnp/sp/folders';
 import '@pnp/sp/items';
 import '@pnp/sp/lists';
 import '@pnp/sp/webs';
-import type { TimelinePipe } from '@pnp/core';
-import type { Queryable } from '@pnp/queryable';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ListItem } from '../../sim/index';
-import { DEMO_PASSWORD } from '../../sim/index';
 import { startSimServer, type SimServer } from '../../sim/server';
-import { JOHN, listOf, userIdOf } from './list-support';
-import { basic } from './support';
+import { listOf, userIdOf } from './list-support';
+import { asJohn, FORMS } from './pnp-support';
 
 /*
  * The client library reading documents, folders and list queries through its own API, in each
  * JSON form: what it gets must be what the site holds.
  */
-
-const FORMS = [
-  'application/json;odata=verbose',
-  'application/json;odata=minimalmetadata',
-  'application/json;odata=nometadata',
-];
-
-/** Asks for one JSON form, signed in with Basic as John (see the client library's other test). */
-function asJohn(accept: string): TimelinePipe<Queryable> {
-  return (instance) => {
-    instance.on.pre(async (url, init, result) => {
-      const headers = init.headers as Record<string, string>;
-      if (!headers['X-PnPjs-NoDigest']) init.headers = { ...headers, Accept: accept };
-      return [url, init, result];
-    });
-    instance.on.send.replace(async (url, init) => {
-      const headers = new Headers(init.headers);
-      headers.set('Authorization', basic(JOHN, DEMO_PASSWORD));
-      return fetch(url, { ...init, headers });
-    });
-    return instance;
-  };
-}
 
 let server: SimServer;
 beforeAll(async () => {
