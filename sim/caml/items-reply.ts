@@ -6,6 +6,7 @@ import { topOf } from '../odata/list-query';
 import { readQueryOptions } from '../odata/query-options';
 import { resolveSelection } from '../odata/selection';
 import { runCamlQuery, type CamlQueryEnv } from './query';
+import type { CamlQueryRequest } from './request';
 import { localIso } from '../util/site-time';
 
 /** The item with its date-times as the site's clock reads them, as CAML reads answer them. */
@@ -27,7 +28,7 @@ function inSiteTime(ctx: ListContext, item: ListItem, timeZone: string): ListIte
  */
 export function camlItemsReply(
   ctx: ListContext,
-  viewXml: string,
+  { viewXml, pagingInfo }: CamlQueryRequest,
   search: string,
   env: CamlQueryEnv,
 ): unknown {
@@ -35,7 +36,7 @@ export function camlItemsReply(
   const type = itemType(ctx);
   const selected = resolveSelection(type.shapes, options.select, options.expand);
   const top = options.top === undefined ? undefined : topOf(options.top);
-  const { rows } = runCamlQuery(ctx.list, viewXml, env, top);
+  const { rows } = runCamlQuery(ctx.list, viewXml, env, top, pagingInfo);
   return {
     results: rows.map((item) =>
       renderEntity(type.row(inSiteTime(ctx, item, env.timeZone)), selected),

@@ -1,5 +1,5 @@
 import type { ListField, ListItem, SpList } from '../model/types';
-import type { Scalar } from '../odata/columns';
+import type { Scalar, ScalarKind } from '../odata/columns';
 import { unknownField, unsupportedView } from './faults';
 import { dayOf, instantOf, startOfDay } from '../util/site-time';
 import type { CamlValue, FieldRef } from './view';
@@ -187,4 +187,12 @@ export function sortKeyOf(list: SpList, ref: FieldRef, env: CamlEnv): (item: Lis
     };
   }
   throw unsupportedView(`Fields of type ${field.type} cannot be sorted by.`);
+}
+
+/** The kind of the keys `sortKeyOf` gives, by which a paging position's values are read. */
+export function sortKindOf(list: SpList, ref: FieldRef): ScalarKind {
+  const { type } = fieldOf(list, ref.name);
+  if (NUMBER_TYPES.has(type)) return 'number';
+  if (BOOLEAN_TYPES.has(type)) return 'boolean';
+  return type === 'DateTime' ? 'date' : 'text';
 }

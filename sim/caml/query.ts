@@ -2,6 +2,7 @@ import type { ListItem, SpList } from '../model/types';
 import { compareScalars, type Scalar } from '../odata/columns';
 import { listViewThresholdExceeded } from './faults';
 import { fieldOf, sortKeyOf, type CamlEnv } from './operands';
+import { afterPagingInfo } from './paging';
 import { parseView, type CamlView } from './view';
 import { conditionFields, conditionTest } from './where';
 
@@ -61,6 +62,8 @@ function sorter(list: SpList, view: CamlView, env: CamlEnv) {
  *   or `<Now />`; User and UserMulti, by display name, or by user id with `LookupId="TRUE"` or a
  *   `<UserID />` value (a multi-person field `Eq` an id when it includes it).
  * - `<OrderBy>` with several `<FieldRef Name Ascending>`, ties broken by item id.
+ * - `pagingInfo`, the `ListItemCollectionPosition` of a page after the first: the items after
+ *   the one it names, under the view's order.
  * - The list view threshold, when `enforceListViewThreshold` is set: a list of more than 5,000
  *   items refuses a query that filters or sorts by a field without `indexed` (ID always is).
  *
@@ -72,12 +75,15 @@ export function runCamlQuery(
   viewXml: string,
   env: CamlQueryEnv,
   top?: number,
+  pagingInfo?: string,
 ): CamlResult {
   const view = parseView(viewXml);
   if (env.enforceListViewThreshold) checkThreshold(list, view);
   const wanted = view.where ? conditionTest(list, view.where, env) : () => true;
+  const after =
+    pagingInfo === undefined ? () => true : afterPagingInfo(list, view, env, pagingInfo);
   const order = sorter(list, view, env);
-  const matching = list.items.filter(wanted).sort(order);
+  const matching = list.items.filter((item) => wanted(item) && after(item)).sort(order);
   const limits = [view.rowLimit, top].filter((n): n is number => n !== undefined);
   const limit = limits.length > 0 ? Math.min(...limits) : matching.length;
   return { view, rows: matching.slice(0, limit), more: matching.length > limit };

@@ -40,23 +40,35 @@ function aliasValue(search: string, name: string): string {
   throw invalidQuery(`The parameter alias '@${name}' has no value.`);
 }
 
-/** The `ViewXml` member of an `SP.CamlQuery` given as JSON. */
-function viewXmlOf(json: string, where: string): string {
+/** What a CAML query asks: its view and, for a page after the first, where the last one ended. */
+export interface CamlQueryRequest {
+  viewXml: string;
+  /** `ListItemCollectionPosition.PagingInfo`, `Paged=TRUE&p_ID=…`. */
+  pagingInfo?: string;
+}
+
+/** The `ViewXml` and `ListItemCollectionPosition` members of an `SP.CamlQuery` given as JSON. */
+function camlQueryOf(json: string, where: string): CamlQueryRequest {
   let query: unknown;
   try {
     query = JSON.parse(json);
   } catch {
     throw invalidQuery(`The ${where} is not valid JSON.`);
   }
-  const { __metadata, ViewXml } = (query ?? {}) as {
+  const { __metadata, ViewXml, ListItemCollectionPosition } = (query ?? {}) as {
     __metadata?: { type?: unknown };
     ViewXml?: unknown;
+    ListItemCollectionPosition?: { PagingInfo?: unknown } | null;
   };
   if (__metadata?.type !== undefined && __metadata.type !== 'SP.CamlQuery') {
     throw invalidQuery(`The ${where} is not an SP.CamlQuery.`);
   }
   if (typeof ViewXml !== 'string') throw invalidQuery(`The ${where} has no ViewXml.`);
-  return ViewXml;
+  const pagingInfo = ListItemCollectionPosition?.PagingInfo;
+  if (pagingInfo !== undefined && pagingInfo !== null && typeof pagingInfo !== 'string') {
+    throw invalidQuery(`The ${where} has a PagingInfo that is not text.`);
+  }
+  return { viewXml: ViewXml, ...(pagingInfo ? { pagingInfo } : {}) };
 }
 
 /** An OData string literal, `'…'` with `''` standing for a quote. */
@@ -67,16 +79,20 @@ function stringLiteral(text: string): string {
 }
 
 /**
- * The view a CAML query runs: `getitems` takes it as an `SP.CamlQuery`, from the parameter alias
- * (`GetItems(Query=@target)`, the JSON in the address) or from the body's `query`;
- * `renderlistdata(@viewXml)` takes it as a string literal in the address.
+ * The query a CAML request runs: `getitems` takes it as an `SP.CamlQuery`, from the parameter
+ * alias (`GetItems(Query=@target)`, the JSON in the address) or from the body's `query`;
+ * `renderlistdata(@viewXml)` takes the view as a string literal in the address.
  */
-export function viewXmlOfRequest(address: CamlAddress, search: string, body: string): string {
+export function camlQueryOfRequest(
+  address: CamlAddress,
+  search: string,
+  body: string,
+): CamlQueryRequest {
   if (address.method === 'renderlistdata') {
     if (!address.alias) throw invalidQuery('renderlistdata needs the view in a parameter alias.');
-    return stringLiteral(aliasValue(search, address.alias));
+    return { viewXml: stringLiteral(aliasValue(search, address.alias)) };
   }
-  if (address.alias) return viewXmlOf(aliasValue(search, address.alias), 'query parameter');
+  if (address.alias) return camlQueryOf(aliasValue(search, address.alias), 'query parameter');
   let payload: unknown;
   try {
     payload = JSON.parse(body);
@@ -85,5 +101,5 @@ export function viewXmlOfRequest(address: CamlAddress, search: string, body: str
   }
   const query = (payload as { query?: unknown } | null)?.query;
   if (query === undefined) throw invalidQuery('The request body has no query.');
-  return viewXmlOf(JSON.stringify(query), 'query');
+  return camlQueryOf(JSON.stringify(query), 'query');
 }

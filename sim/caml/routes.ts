@@ -6,7 +6,7 @@ import { odata } from '../sp/replies';
 import { camlItemsReply } from './items-reply';
 import { renderListData } from './list-data';
 import { runCamlQuery, type CamlQueryEnv } from './query';
-import { parseCamlAddress, viewXmlOfRequest } from './request';
+import { camlQueryOfRequest, parseCamlAddress } from './request';
 
 function queryEnv(c: Context<SiteEnv>): CamlQueryEnv {
   const { siteTimeZone, enforceListViewThreshold } = c.var.core.options;
@@ -30,11 +30,11 @@ export const camlQueries = new Hono<SiteEnv>().post('/_api/web/*', async (c, nex
   if (!address) return next();
   const search = url.search.slice(1);
   const ctx = contextOf(c, address);
-  const viewXml = viewXmlOfRequest(address, search, await c.req.text());
+  const query = camlQueryOfRequest(address, search, await c.req.text());
   const env = queryEnv(c);
-  if (address.method === 'getitems') return odata(c, camlItemsReply(ctx, viewXml, search, env));
+  if (address.method === 'getitems') return odata(c, camlItemsReply(ctx, query, search, env));
   // The rows are the view's alone: an OData option here would be silently ignored otherwise.
   readQueryOptions(search, []);
-  const result = runCamlQuery(ctx.list, viewXml, env);
+  const result = runCamlQuery(ctx.list, query.viewXml, env);
   return odata(c, { RenderListData: renderListData(ctx, result, env.timeZone) });
 });

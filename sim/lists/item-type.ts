@@ -6,6 +6,7 @@ import { entityTypeFullName, listPath, restUri, type ListContext } from './conte
 import type { ItemProperty } from './field-kind';
 import { kindOf } from './field-kinds';
 import { fieldValuesEntity, fieldValueShapes, type FieldValuesForm } from './field-values';
+import { fileSystemObjectType, FS_OBJ_TYPE } from './file-system';
 
 /** The entity type `SP.Data.<EntityTypeName>Item` of one list. */
 export interface ItemType {
@@ -39,14 +40,17 @@ export function itemType(ctx: ListContext): ItemType {
     deferredOnly('ParentList'),
     valueForm('FieldValuesAsHtml'),
     valueForm('FieldValuesAsText'),
-    { shape: { name: 'FileSystemObjectType', byDefault: true }, value: () => 0 },
+    { shape: { name: 'FileSystemObjectType', byDefault: true }, value: fileSystemObjectType },
     { shape: { name: 'Id', byDefault: true }, value: (item) => item.ID },
     ...ctx.list.fields.flatMap((field) => kindOf(field).properties(field, ctx)),
   ];
 
   return {
     shapes: properties.map((p) => p.shape),
-    columns: columnLookup(ctx.list.fields.flatMap((field) => kindOf(field).columns(field, ctx))),
+    columns: columnLookup([
+      ...ctx.list.fields.flatMap((field) => kindOf(field).columns(field, ctx)),
+      FS_OBJ_TYPE,
+    ]),
     metadata,
     row(item) {
       const meta = metadata(item);

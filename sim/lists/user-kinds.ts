@@ -1,6 +1,7 @@
 import type { FieldValue, ListField, ListItem } from '../model/types';
 import { column, plainProperty, reader, type FieldKind, type ItemProperty } from './field-kind';
 import type { ListContext } from './context';
+import { userLookupColumns } from './user-lookups';
 import { expandedUser, siteUserById, USER_SHAPES } from './users';
 
 const idsOf = (value: FieldValue | undefined): number[] =>
@@ -31,9 +32,10 @@ export const userKind: FieldKind = {
       ),
     ];
   },
-  columns: (field) => [
+  columns: (field, ctx) => [
     column(field, 'number', undefined, `${field.internalName}Id`),
     column(field),
+    ...userLookupColumns(field, ctx),
   ],
   text: (field, item, ctx) => displayName(ctx, item[field.internalName]),
   write: {

@@ -5,7 +5,7 @@ import type { PropertyShape } from '../odata/selection';
 import { newGuid } from '../util/ids';
 import type { ListContext } from './context';
 
-const USER_PROPERTIES = [
+export const USER_PROPERTIES = [
   'Id',
   'ID',
   'Title',
@@ -48,6 +48,16 @@ function userValues(ctx: ListContext, { id, person, isSiteAdmin }: SiteUser) {
     Deleted: false,
   };
   return values;
+}
+
+/** One property of a site user, as an expansion shows it; null for an id the site does not know. */
+export function userProperty(
+  ctx: ListContext,
+  id: unknown,
+  name: (typeof USER_PROPERTIES)[number],
+): unknown {
+  const user = siteUserById(ctx, id);
+  return user ? userValues(ctx, user)[name] : null;
 }
 
 /**

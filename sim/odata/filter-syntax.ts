@@ -13,18 +13,27 @@ export type Literal =
   | { kind: 'datetime'; value: number }
   | { kind: 'boolean'; value: boolean };
 
+/** The parts of a date that `year(…)` and its kin take out. */
+export const DATE_PARTS = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const;
+export type DatePart = (typeof DATE_PARTS)[number];
+
+/** The text functions that make a condition by themselves. */
+export type TextTest = 'substringof' | 'startswith';
+
+/** `field` may be a path through a lookup, `Author/Id`. */
 export type FilterNode =
   | { op: 'and' | 'or'; left: FilterNode; right: FilterNode }
-  | { op: Comparison; field: string; literal: Literal };
+  | { op: Comparison; field: string; part?: DatePart; literal: Literal }
+  | { op: TextTest; field: string; text: string; negated: boolean };
 
 type Token =
-  | { type: 'open' | 'close' }
+  | { type: 'open' | 'close' | 'comma' }
   | { type: 'word'; text: string }
   | { type: 'literal'; literal: Literal };
 
 const COMPARISONS: readonly string[] = ['eq', 'ne', 'gt', 'ge', 'lt', 'le'];
 const TOKEN =
-  /\s*(?:(\()|(\))|datetime'([^']*)'|'((?:[^']|'')*)'|(-?\d+(?:\.\d+)?)(?![\w.])|([A-Za-z_][\w/]*))/y;
+  /\s*(?:(\()|(\))|(,)|datetime'([^']*)'|'((?:[^']|'')*)'|(-?\d+(?:\.\d+)?)(?![\w.])|([A-Za-z_][\w/]*))/y;
 
 /**
  * A date-time literal. Guess: one written without an offset is taken as UTC, which is how the
@@ -45,9 +54,10 @@ function tokenize(filter: string): Token[] {
   while (TOKEN.lastIndex < filter.length && filter.slice(TOKEN.lastIndex).trim() !== '') {
     const m = TOKEN.exec(filter);
     if (!m) throw notValid(filter);
-    const [, open, close, datetime, text, number, word] = m;
+    const [, open, close, comma, datetime, text, number, word] = m;
     if (open) tokens.push({ type: 'open' });
     else if (close) tokens.push({ type: 'close' });
+    else if (comma) tokens.push({ type: 'comma' });
     else if (datetime !== undefined) {
       tokens.push({
         type: 'literal',
@@ -67,9 +77,12 @@ function tokenize(filter: string): Token[] {
 }
 
 /**
- * Parses the `$filter` subset the app writes: comparisons of a field with a literal, joined by
- * `and` (binding tighter) and `or`, with parentheses. Functions, `not`, arithmetic and lookup
- * paths are refused.
+ * Parses the `$filter` subset SharePoint's REST service takes: comparisons of a field (or a path
+ * through a lookup, `Author/Id`) with a literal; `substringof('text', Field)` and
+ * `startswith(Field, 'text')`, alone or compared with `true` or `false`; a date part
+ * (`year(Created) eq 2026`, `month`, `day`, `hour`, `minute`, `second`) compared with a number;
+ * all joined by `and` (binding tighter) and `or`, with parentheses. `not`, arithmetic and other
+ * functions are refused, as SharePoint refuses them.
  */
 export function parseFilter(filter: string): FilterNode {
   const tokens = tokenize(filter);
@@ -78,26 +91,83 @@ export function parseFilter(filter: string): FilterNode {
     const token = tokens[at];
     return token?.type === 'word' ? token.text : undefined;
   };
+  const expect = (type: 'open' | 'close' | 'comma'): void => {
+    if (tokens[at++]?.type !== type) throw notValid(filter);
+  };
+  const field = (): string => {
+    const token = tokens[at++];
+    if (token?.type !== 'word' || !/^[^/]+(\/[^/]+)?$/.test(token.text)) throw notValid(filter);
+    return token.text;
+  };
+  const literal = (): Literal => {
+    const token = tokens[at++];
+    if (token?.type !== 'literal') throw notValid(filter);
+    return token.literal;
+  };
+  const text = (): string => {
+    const value = literal();
+    if (value.kind !== 'text') throw notValid(filter);
+    return value.value;
+  };
+  const comparison = (): Comparison => {
+    const word = peekWord();
+    if (word === undefined || !COMPARISONS.includes(word)) throw notValid(filter);
+    at++;
+    return word as Comparison;
+  };
+
+  /** `substringof('…', F)` or `startswith(F, '…')`, with `eq true` and the like after it. */
+  const textTest = (op: TextTest): FilterNode => {
+    expect('open');
+    let name: string;
+    let wanted: string;
+    if (op === 'substringof') {
+      wanted = text();
+      expect('comma');
+      name = field();
+    } else {
+      name = field();
+      expect('comma');
+      wanted = text();
+    }
+    expect('close');
+    let negated = false;
+    const word = peekWord();
+    if (word === 'eq' || word === 'ne') {
+      at++;
+      const value = literal();
+      if (value.kind !== 'boolean') throw notValid(filter);
+      negated = value.value !== (word === 'eq');
+    }
+    return { op, field: name, text: wanted, negated };
+  };
+
+  const datePart = (part: DatePart): FilterNode => {
+    expect('open');
+    const name = field();
+    expect('close');
+    const op = comparison();
+    return { op, field: name, part, literal: literal() };
+  };
 
   const primary = (): FilterNode => {
-    const token = tokens[at++];
-    if (token?.type === 'open') {
+    if (tokens[at]?.type === 'open') {
+      at++;
       const inner = disjunction();
-      if (tokens[at++]?.type !== 'close') throw notValid(filter);
+      expect('close');
       return inner;
     }
-    const op = tokens[at++];
-    const value = tokens[at++];
-    if (
-      token?.type !== 'word' ||
-      token.text.includes('/') ||
-      op?.type !== 'word' ||
-      !COMPARISONS.includes(op.text) ||
-      value?.type !== 'literal'
-    ) {
+    const word = peekWord();
+    if (tokens[at + 1]?.type === 'open') {
+      at++;
+      if (word === 'substringof' || word === 'startswith') return textTest(word);
+      const part = DATE_PARTS.find((p) => p === word);
+      if (part) return datePart(part);
       throw notValid(filter);
     }
-    return { op: op.text as Comparison, field: token.text, literal: value.literal };
+    const name = field();
+    const op = comparison();
+    return { op, field: name, literal: literal() };
   };
 
   const conjunction = (): FilterNode => {

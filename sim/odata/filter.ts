@@ -6,7 +6,13 @@ import {
   type Scalar,
   type ScalarKind,
 } from './columns';
-import { parseFilter, type Comparison, type FilterNode, type Literal } from './filter-syntax';
+import {
+  parseFilter,
+  type Comparison,
+  type DatePart,
+  type FilterNode,
+  type Literal,
+} from './filter-syntax';
 
 const EDM: Record<Literal['kind'] | ScalarKind, string> = {
   null: 'null',
@@ -76,19 +82,89 @@ function holds(op: Comparison, value: Scalar, literal: Scalar): boolean {
   }
 }
 
-function compile<T>(node: FilterNode, columns: ColumnLookup<T>): (row: T) => boolean {
-  if ('left' in node) {
-    const left = compile(node.left, columns);
-    const right = compile(node.right, columns);
-    return node.op === 'and' ? (row) => left(row) && right(row) : (row) => left(row) || right(row);
+const noSignature = (name: string) =>
+  invalidQuery(
+    `No function signature for the function with name '${name}' matches the specified arguments.`,
+  );
+
+/** Guess: SharePoint takes a date's parts as UTC reads them, as its REST dates are written. */
+const DATE_PART_OF: Record<DatePart, (date: Date) => number> = {
+  year: (d) => d.getUTCFullYear(),
+  month: (d) => d.getUTCMonth() + 1,
+  day: (d) => d.getUTCDate(),
+  hour: (d) => d.getUTCHours(),
+  minute: (d) => d.getUTCMinutes(),
+  second: (d) => d.getUTCSeconds(),
+};
+
+/**
+ * The column a filter names. A path through a lookup (`Author/Title`) needs the lookup in
+ * `$expand`, as `$select` does; guess at the wording, which follows `$select`'s.
+ */
+function filterColumn<T>(field: string, columns: ColumnLookup<T>, expanded: ReadonlySet<string>) {
+  const slash = field.indexOf('/');
+  const head = field.slice(0, slash);
+  if (slash >= 0 && !expanded.has(head.toLowerCase())) {
+    throw invalidQuery(
+      `The query to field '${field}' is not valid. The $expand query string must contains ${head}.`,
+    );
   }
-  const { scalar } = comparableColumn(columns, node.field, 'filter');
-  const literal = coerce(node.literal, scalar.kind, node.op);
-  const { op } = node;
-  return (row) => holds(op, scalar.of(row), literal);
+  return comparableColumn(columns, field, 'filter');
 }
 
-/** The test of a `$filter`; every name and literal is checked before any row is looked at. */
-export function filterOf<T>(filter: string, columns: ColumnLookup<T>): (row: T) => boolean {
-  return compile(parseFilter(filter), columns);
+/** Text tests compare without regard to case, as the CAML `Contains` they become does. */
+function textTest<T>(
+  node: Extract<FilterNode, { text: string }>,
+  columns: ColumnLookup<T>,
+  expanded: ReadonlySet<string>,
+): (row: T) => boolean {
+  const { scalar } = filterColumn(node.field, columns, expanded);
+  if (scalar.kind !== 'text') throw noSignature(node.op);
+  const wanted = node.text.toLowerCase();
+  const test =
+    node.op === 'substringof'
+      ? (value: string) => value.includes(wanted)
+      : (value: string) => value.startsWith(wanted);
+  return (row) => {
+    const value = scalar.of(row);
+    return typeof value === 'string' && test(value.toLowerCase()) !== node.negated;
+  };
+}
+
+function compile<T>(
+  node: FilterNode,
+  columns: ColumnLookup<T>,
+  expanded: ReadonlySet<string>,
+): (row: T) => boolean {
+  if ('left' in node) {
+    const left = compile(node.left, columns, expanded);
+    const right = compile(node.right, columns, expanded);
+    return node.op === 'and' ? (row) => left(row) && right(row) : (row) => left(row) || right(row);
+  }
+  if ('text' in node) return textTest(node, columns, expanded);
+  const { scalar } = filterColumn(node.field, columns, expanded);
+  const { op, part } = node;
+  if (part === undefined) {
+    const literal = coerce(node.literal, scalar.kind, op);
+    return (row) => holds(op, scalar.of(row), literal);
+  }
+  if (scalar.kind !== 'date') throw noSignature(part);
+  const literal = coerce(node.literal, 'number', op);
+  const partOf = DATE_PART_OF[part];
+  return (row) => {
+    const value = scalar.of(row);
+    return holds(op, typeof value === 'number' ? partOf(new Date(value)) : null, literal);
+  };
+}
+
+/**
+ * The test of a `$filter`; every name and literal is checked before any row is looked at.
+ * `expanded` holds the lookups of `$expand`, in lower case.
+ */
+export function filterOf<T>(
+  filter: string,
+  columns: ColumnLookup<T>,
+  expanded: ReadonlySet<string> = new Set(),
+): (row: T) => boolean {
+  return compile(parseFilter(filter), columns, expanded);
 }

@@ -1,6 +1,18 @@
 import { invalidQuery } from '../errors/sp-fault';
 
-export const QUERY_OPTIONS = ['select', 'expand', 'filter', 'orderby', 'top', 'skiptoken'] as const;
+/**
+ * Every option a query of list items takes. `$skip` is among them only to be ignored: SharePoint
+ * accepts it there and pages list items by `$skiptoken` alone.
+ */
+export const QUERY_OPTIONS = [
+  'select',
+  'expand',
+  'filter',
+  'orderby',
+  'top',
+  'skiptoken',
+  'skip',
+] as const;
 export type QueryOptionName = (typeof QUERY_OPTIONS)[number];
 
 /** The system query options of a request, decoded, by name without the `$`. */
@@ -18,9 +30,9 @@ export function decodeComponent(text: string): string {
 /**
  * Reads the `$` options of a raw query string (without its `?`). Parameters without `$` are no
  * OData options and are ignored, as SharePoint ignores them (so the app's `orderby=` without `$`
- * orders nothing). A `$` option that the address does not take, `$skip` and `$count` among them,
- * is refused: answering it with a full list would hide the client's mistake. Guess: option names
- * are matched whatever their case.
+ * orders nothing). A `$` option that the address does not take (`$count` anywhere, `$skip` but on
+ * list items) is refused: answering it with a full list would hide the client's mistake. Guess:
+ * option names are matched whatever their case.
  */
 export function readQueryOptions(
   search: string,

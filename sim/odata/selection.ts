@@ -70,11 +70,16 @@ export function resolveSelection(
   /** Per chosen property: the target properties chosen, or undefined for all of them. */
   const chosen = new Map<string, Set<string> | undefined>();
   const chooseWhole = (shape: PropertyShape) => chosen.set(shape.name, undefined);
-  if (select === undefined) {
+  const chooseDefaults = () =>
     shapes.filter((s) => s.byDefault || expanded.has(s.name)).forEach(chooseWhole);
-  }
+  if (select === undefined) chooseDefaults();
   for (const path of paths(select ?? '')) {
     const [head, sub, ...deeper] = path as [string, ...string[]];
+    // `*` stands for what a query without `$select` gets, beside any other paths named.
+    if (head === '*' && sub === undefined) {
+      chooseDefaults();
+      continue;
+    }
     const shape = shapeOf(shapes, head);
     if (sub === undefined) {
       chooseWhole(shape);

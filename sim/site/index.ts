@@ -12,6 +12,7 @@ import { appRedirect } from './app-redirect';
 import { contextInfo } from './context-info';
 import { download } from './download';
 import { users } from './users';
+import { fileApi } from './file-api';
 import { files } from './files';
 import { home } from './home';
 import { userPhoto } from './user-photo';
@@ -36,6 +37,7 @@ export function siteApp(farm: FarmKind): Hono<SiteEnv> {
   app.route('/', listItems);
   app.route('/', listFields);
   app.route('/', camlQueries);
+  app.route('/', fileApi);
   app.route('/', clientQuery);
   // Add-in context tokens exist only online, where the access-control service redeems them.
   if (farm === 'online') app.route('/', appRedirect);

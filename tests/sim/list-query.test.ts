@@ -259,10 +259,16 @@ describe('$select and $expand', () => {
 
 describe('refused queries', () => {
   it.each([
-    ['$skip=2', /'\$skip' is not supported/],
+    ['$count=true', /'\$count' is not supported/],
     ['$top=1&$top=2', /specified more than once/],
     ['$top=many', /not valid/],
-    ["$filter=substringof('a',Title)", /is not valid/],
+    ["$filter=endswith(Title,'a')", /is not valid/],
+    [
+      "$filter=substringof('a',Score)",
+      /No function signature for the function with name 'substringof'/,
+    ],
+    ['$filter=year(Title) eq 2024', /No function signature for the function with name 'year'/],
+    ["$filter=substringof('a',Title) eq 1", /is not valid/],
     ["$filter=Owner/Title eq 'x'", /is not valid/],
     ['$filter=Title eq', /is not valid/],
     ["$filter=Notes eq 'x'", /field 'Notes' of type 'Note' cannot be used in the query filter/],

@@ -1,4 +1,4 @@
-import { parseCamlAddress, viewXmlOfRequest } from '../../sim/caml/request';
+import { camlQueryOfRequest, parseCamlAddress } from '../../sim/caml/request';
 import { parseView } from '../../sim/caml/view';
 import { parseListAddress } from '../../sim/lists/address';
 import { restPath } from '../../sim/lists/routes';
@@ -18,5 +18,8 @@ export function camlQueryOf(url: string, body = '') {
   const address = new URL(url);
   const caml = parseCamlAddress(restPath(address));
   if (!caml) throw new Error(`No CAML query in ${url}`);
-  return { ...caml, view: parseView(viewXmlOfRequest(caml, address.search.slice(1), body)) };
+  return {
+    ...caml,
+    view: parseView(camlQueryOfRequest(caml, address.search.slice(1), body).viewXml),
+  };
 }
