@@ -9,7 +9,7 @@ import { fieldValuesEntity, fieldValueShapes, type FieldValuesForm } from './fie
 import { itemType } from './item-type';
 
 /** Guess at the status: SharePoint answers a missing item with 404 and this message. */
-function findItem(ctx: ListContext, id: number): ListItem {
+export function findItem(ctx: ListContext, id: number): ListItem {
   const item = ctx.list.items.find((i) => i.ID === id);
   if (item) return item;
   throw new SpFault(
@@ -41,7 +41,7 @@ export function itemsReply(ctx: ListContext, search: string): unknown {
     : { results, __next: nextLink(ctx, page.nextToken, options) };
 }
 
-export function itemReply(ctx: ListContext, id: number, search: string): unknown {
+export function itemReply(ctx: ListContext, id: number, search: string): Record<string, unknown> {
   const options = readQueryOptions(search, ['select', 'expand']);
   const type = itemType(ctx);
   const selected = resolveSelection(type.shapes, options.select, options.expand);
