@@ -10,14 +10,10 @@ import { odata, queryOf, siteUrl } from '../sp/replies';
  */
 export const regionalSettings = new Hono<SiteEnv>().get('/_api/web/regionalsettings', (c) => {
   const uri = `${siteUrl(c)}/_api/Web/RegionalSettings`;
-  const link = (name: string) => ({ uri: `${uri}/${name}` });
+  const deferred = ['InstalledLanguages', 'TimeZone', 'TimeZones'];
   const row = {
     metadata: { id: uri, uri, type: 'SP.RegionalSettings' },
-    links: {
-      InstalledLanguages: link('InstalledLanguages'),
-      TimeZone: link('TimeZone'),
-      TimeZones: link('TimeZones'),
-    },
+    links: Object.fromEntries(deferred.map((name) => [name, { uri: `${uri}/${name}` }])),
     values: {
       AdjustHijriDays: 0,
       AlternateCalendarType: 0,
