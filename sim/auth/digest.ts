@@ -45,12 +45,15 @@ export function requireDigest(c: Context<SiteEnv>): Response | undefined {
   return spError(c, 403, refusal.code, refusal.message);
 }
 
+/** The verbs that change something: POST, and those a client sends instead of tunnelling them. */
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'MERGE', 'DELETE']);
+
 const isWrite = (c: Context<SiteEnv>): boolean =>
-  c.req.method === 'POST' &&
+  WRITES.has(c.req.method) &&
   /\/(_api\/(?!contextinfo$)|_vti_bin\/client\.svc\/processquery$)/.test(c.req.path);
 
 /**
- * Guards every POST to the REST service (queries sent by POST included) and to the client-query
+ * Guards every write to the REST service (queries sent by POST included) and to the client-query
  * service. Guess: a client-query request without a digest is refused like a REST one, with 403.
  */
 export const digestGuard: MiddlewareHandler<SiteEnv> = async (c, next) => {

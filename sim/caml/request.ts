@@ -20,9 +20,9 @@ const CAML_ADDRESS = new RegExp(
 export function parseCamlAddress(restPath: string): CamlAddress | undefined {
   const m = CAML_ADDRESS.exec(restPath);
   if (!m) return undefined;
-  const [, id, title, method, alias] = m;
+  const [, id, title, url, method, alias] = m;
   return {
-    list: listRefOf(id, title),
+    list: listRefOf(id, title, url),
     method: method!.toLowerCase() as CamlMethod,
     ...(alias === undefined ? {} : { alias }),
   };

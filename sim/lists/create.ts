@@ -69,6 +69,14 @@ function valuesOf(
   return item;
 }
 
+/** The field values that a creation or update payload, verbose or (`light`) JSON light, sets. */
+export function payloadValues(ctx: ListContext, body: string, light: boolean): ListItem {
+  const payload = payloadOf(body);
+  const entityType = entityTypeFullName(ctx.list);
+  checkType(payload, entityType, light);
+  return valuesOf(ctx, payload, entityType, light);
+}
+
 /**
  * Adds an item from a creation payload, verbose or (`light`) JSON light, and answers the new
  * item's entity. The signed-in user is
@@ -81,10 +89,7 @@ export function createItem(
   user: SiteUser,
   light: boolean,
 ): Record<string, unknown> {
-  const payload = payloadOf(body);
-  const entityType = entityTypeFullName(ctx.list);
-  checkType(payload, entityType, light);
-  const values = valuesOf(ctx, payload, entityType, light);
+  const values = payloadValues(ctx, body, light);
   const now = isoSeconds(new Date());
   const item: ListItem = {
     ...values,

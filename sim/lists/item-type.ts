@@ -20,13 +20,16 @@ const deferredOnly = (name: string): ItemProperty => ({
   shape: { name, byDefault: true, navigation: {} },
 });
 
+/** The item's version as its etag: every update raises it. */
+export const etagOf = (item: ListItem): string => `"${String(item.owshiddenversion ?? 1)}"`;
+
 export function itemType(ctx: ListContext): ItemType {
   const metadata = (item: ListItem): Metadata => {
     const path = `${listPath(ctx)}/Items(${String(item.ID)})`;
     return {
       id: path,
       uri: restUri(ctx, path),
-      etag: `"${String(item.owshiddenversion ?? 1)}"`,
+      etag: etagOf(item),
       type: entityTypeFullName(ctx.list),
     };
   };

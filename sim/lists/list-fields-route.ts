@@ -32,5 +32,5 @@ function fieldsReply(ctx: ListContext, search: string): unknown {
 export const listFields = new Hono<SiteEnv>().get('/_api/web/*', async (c, next) => {
   const m = FIELDS.exec(restPath(new URL(c.req.url)));
   if (!m) return next();
-  return odata(c, fieldsReply(contextOf(c, { list: listRefOf(m[1], m[2]) }), queryOf(c)));
+  return odata(c, fieldsReply(contextOf(c, { list: listRefOf(m[1], m[2], m[3]) }), queryOf(c)));
 });

@@ -41,7 +41,7 @@ export function itemsReply(ctx: ListContext, search: string): unknown {
     : { results, __next: nextLink(ctx, page.nextToken, options) };
 }
 
-export function itemReply(ctx: ListContext, id: number, search: string): unknown {
+export function itemReply(ctx: ListContext, id: number, search: string): Record<string, unknown> {
   const options = readQueryOptions(search, ['select', 'expand']);
   const type = itemType(ctx);
   const selected = resolveSelection(type.shapes, options.select, options.expand);

@@ -35,7 +35,7 @@ const isCreation = (c: Context<SiteEnv>): boolean =>
  * A payload in JSON light (`odata=minimalmetadata`, `=nometadata` or plain `application/json`).
  * Guess: one without a `Content-Type` is read as verbose, the form that needs the most.
  */
-const isLightPayload = (c: Context<SiteEnv>): boolean =>
+export const isLightPayload = (c: Context<SiteEnv>): boolean =>
   (replyFormOf(c.req.header('Content-Type')) ?? 'verbose') !== 'verbose';
 
 async function answer(c: Context<SiteEnv>, address: ListAddress, search: string) {
@@ -44,7 +44,11 @@ async function answer(c: Context<SiteEnv>, address: ListAddress, search: string)
     const ctx = contextOf(c, address);
     if (!items) return odata(c, entityReply(listRow(ctx), search));
     if (itemId === undefined) return odata(c, itemsReply(ctx, search));
-    if (values === undefined) return odata(c, itemReply(ctx, itemId, search));
+    if (values === undefined) {
+      const item = itemReply(ctx, itemId, search);
+      c.header('ETag', (item.__metadata as { etag: string }).etag);
+      return odata(c, item);
+    }
     return odata(c, fieldValuesReply(ctx, itemId, values, search));
   }
   if (isCreation(c) && items && itemId === undefined) {

@@ -46,8 +46,8 @@ function fileReply(c: Context<SiteEnv>, stored: StoredFile, bytes: boolean): Res
 }
 
 function itemFile(c: Context<SiteEnv>, match: RegExpExecArray): Response {
-  const [, id, title, itemId, bytes] = match;
-  const ctx = contextOf(c, { list: listRefOf(id, title) });
+  const [, id, title, url, itemId, bytes] = match;
+  const ctx = contextOf(c, { list: listRefOf(id, title, url) });
   const item = findItem(ctx, Number(itemId));
   const stored = ctx.list.library ? fileOfItem(c.var.site, ctx.list, item) : undefined;
   if (!stored) throw fileNotFoundFault();

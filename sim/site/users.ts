@@ -9,7 +9,7 @@ import { odata, queryOf, siteUrl } from '../sp/replies';
 import { nameIdOf } from './identity';
 
 /** A user of the site as the REST service shows `SP.User`. */
-function userRow(c: Context<SiteEnv>, { id, person, isSiteAdmin }: SiteUser): EntityRow {
+export function userRow(c: Context<SiteEnv>, { id, person, isSiteAdmin }: SiteUser): EntityRow {
   const { farm, core } = c.var;
   const uri = `${siteUrl(c)}/_api/Web/GetUserById(${id})`;
   const { nameId, issuer } = nameIdOf(farm, person);

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { SiteEnv } from '../env';
 import { entityReply } from '../odata/entity-set';
 import { odata, queryOf, siteUrl } from '../sp/replies';
+import { webDates } from './web-dates';
 
 /** The site's web as `SP.Web`, with the properties clients read first. */
 export const web = new Hono<SiteEnv>().get('/_api/web', (c) => {
@@ -18,6 +19,7 @@ export const web = new Hono<SiteEnv>().get('/_api/web', (c) => {
       SiteUsers: link('SiteUsers'),
     },
     values: {
+      ...webDates(site),
       Description: '',
       Id: site.webId,
       // Guess: an English team site, as the demo sites' own texts are.

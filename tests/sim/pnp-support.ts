@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../../sim/index';
 import { JOHN } from './list-support';
 import { basic } from './support';
 
+/** The JSON forms a client may ask the simulator for. */
 export const FORMS = [
   'application/json;odata=verbose',
   'application/json;odata=minimalmetadata',
