@@ -135,6 +135,8 @@ const SIM_MAY_IMPORT = {
   clientquery: ['sp', 'model', 'util'],
   lists: ['odata', 'sp', 'errors', 'model', 'util'],
   caml: ['lists', 'odata', 'sp', 'errors', 'model', 'util'],
+  batch: ['auth', 'sp', 'errors', 'model', 'util'],
+  search: ['lists', 'odata', 'sp', 'errors', 'model', 'util'],
   site: ['auth', 'caml', 'clientquery', 'lists', 'odata', 'sp', 'errors', 'model', 'png', 'util'],
   demo: ['model', 'files', 'png', 'util'],
 };
