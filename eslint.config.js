@@ -137,7 +137,7 @@ const SIM_MAY_IMPORT = {
   caml: ['lists', 'odata', 'sp', 'errors', 'model', 'util'],
   batch: ['auth', 'sp', 'errors', 'model', 'util'],
   search: ['lists', 'odata', 'sp', 'errors', 'model', 'util'],
-  site: ['auth', 'caml', 'clientquery', 'lists', 'odata', 'sp', 'errors', 'model', 'png', 'util'],
+  site: ['auth', 'caml', 'search', 'clientquery', 'lists', 'odata', 'sp', 'errors', 'model', 'png', 'util'],
   demo: ['model', 'files', 'png', 'util'],
 };
 /** What a folder may read of the composition root: the handlers' context and the host names. */

@@ -7,6 +7,7 @@ import { clientQuery } from '../clientquery/route';
 import { listFields } from '../lists/list-fields-route';
 import { listItems, lists } from '../lists/routes';
 import type { FarmKind } from '../model/types';
+import { search } from '../search/route';
 import { spError } from '../sp/replies';
 import { appRedirect } from './app-redirect';
 import { contextInfo } from './context-info';
@@ -37,6 +38,7 @@ export function siteApp(farm: FarmKind): Hono<SiteEnv> {
   app.route('/', listFields);
   app.route('/', camlQueries);
   app.route('/', clientQuery);
+  app.route('/', search);
   // Add-in context tokens exist only online, where the access-control service redeems them.
   if (farm === 'online') app.route('/', appRedirect);
   // Guess at the reply to a REST address the simulator does not know; SharePoint answers so for
