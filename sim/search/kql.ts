@@ -54,7 +54,7 @@ function restriction(token: string): Test | undefined {
 }
 
 function tokens(query: string): string[] {
-  const found = query.match(/-?[A-Za-z]\w*[:=]"[^"]*"|-?"[^"]*"|[^\s"]+|"/g) ?? [];
+  const found: string[] = query.match(/-?[A-Za-z]\w*[:=]"[^"]*"|-?"[^"]*"|[^\s"]+|"/g) ?? [];
   if (found.includes('"') || found.some((token) => /[()]/.test(token))) throw malformed();
   return found;
 }

@@ -3,6 +3,7 @@ import { digestGuard } from '../auth/digest';
 import { siteAuth } from '../auth/site-auth';
 import type { SiteEnv } from '../env';
 import { camlQueries } from '../caml/routes';
+import { renderStream } from '../caml/stream';
 import { clientQuery } from '../clientquery/route';
 import { listFields } from '../lists/list-fields-route';
 import { listItems, lists } from '../lists/routes';
@@ -37,6 +38,7 @@ export function siteApp(farm: FarmKind): Hono<SiteEnv> {
   app.route('/', listItems);
   app.route('/', listFields);
   app.route('/', camlQueries);
+  app.route('/', renderStream);
   app.route('/', clientQuery);
   app.route('/', search);
   // Add-in context tokens exist only online, where the access-control service redeems them.
