@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { SiteEnv } from '../env';
+import { jsonBody } from '../errors/json-body';
 import { invalidQuery } from '../errors/sp-fault';
 import { LIST_REF, listRefOf } from '../lists/address';
 import { contextOf, restPath } from '../lists/routes';
@@ -27,12 +28,7 @@ interface StreamParameters {
 
 function parametersOf(body: string): StreamParameters {
   if (body.trim() === '') return {};
-  let payload: unknown;
-  try {
-    payload = JSON.parse(body);
-  } catch {
-    throw invalidQuery('The request body is not valid JSON.');
-  }
+  const payload = jsonBody(body);
   const parameters = (payload as { parameters?: unknown } | null)?.parameters;
   if (parameters === undefined) return {};
   if (typeof parameters !== 'object' || parameters === null) {

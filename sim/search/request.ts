@@ -1,3 +1,4 @@
+import { jsonBody } from '../errors/json-body';
 import { invalidQuery } from '../errors/sp-fault';
 import { decodeComponent } from '../odata/query-options';
 
@@ -70,12 +71,7 @@ export function queryRequest(search: string): SearchRequest {
  * arrays or, in verbose, `{ results: [...] }`.
  */
 export function postQueryRequest(body: string): SearchRequest {
-  let payload: unknown;
-  try {
-    payload = JSON.parse(body);
-  } catch {
-    throw invalidQuery('The request body is not valid JSON.');
-  }
+  const payload = jsonBody(body);
   const request = (payload as { request?: unknown } | null)?.request;
   if (typeof request !== 'object' || request === null) {
     throw invalidQuery('The request body has no request.');

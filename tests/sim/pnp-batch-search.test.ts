@@ -116,7 +116,7 @@ const CASES: [string, (sp: SPFI) => Promise<void>][] = [
       expect(first.TotalRows).toBeGreaterThan(3);
       const second = await first.getPage(2, 3);
       const names = [...first.PrimarySearchResults, ...second!.PrimarySearchResults].map(
-        (row) => row.PreferredName,
+        (row) => (row as { PreferredName?: string }).PreferredName,
       );
       expect(names).toHaveLength(6);
       expect(new Set(names).size).toBe(6);
@@ -133,7 +133,7 @@ const CASES: [string, (sp: SPFI) => Promise<void>][] = [
         FileRef: expect.any(String),
       });
       expect(first.Row[0].KoriNewsDate).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} [AP]M$/);
-      const next = new Map(new URLSearchParams(first.NextHref.slice(1)));
+      const next = new Map(new URLSearchParams(first.NextHref?.slice(1)));
       const second = await pages(sp).renderListDataAsStream(view, null, next);
       expect(second).toMatchObject({ FirstRow: 6, LastRow: 10 });
       const rows = [...first.Row, ...second.Row] as { ID: string; 'KoriNewsDate.': string }[];
@@ -164,25 +164,40 @@ async function digest(): Promise<string> {
   return body.d.GetContextWebInformation.FormDigestValue;
 }
 
+interface Cell {
+  Key: string;
+  Value: string;
+}
+interface SearchResultBody {
+  PrimaryQueryResult: {
+    RelevantResults: { Table: { Rows: { results: { Cells: { results: Cell[] } }[] } } };
+  };
+}
+interface SearchBody {
+  d?: { query: SearchResultBody };
+  PrimaryQueryResult?: { RelevantResults: { Table: { Rows: { Cells: Cell[] }[] } } };
+}
+
+const GET_FORMS: [string, (body: SearchBody) => Cell[] | undefined][] = [
+  [
+    VERBOSE,
+    (body) => body.d?.query.PrimaryQueryResult.RelevantResults.Table.Rows.results[0]?.Cells.results,
+  ],
+  [
+    'application/json;odata=nometadata',
+    (body) => body.PrimaryQueryResult?.RelevantResults.Table.Rows[0]?.Cells,
+  ],
+];
+
 describe('search by GET, as the service’s other method', () => {
-  it.each([
-    [
-      VERBOSE,
-      (body: any) =>
-        body.d.query.PrimaryQueryResult.RelevantResults.Table.Rows.results[0].Cells.results,
-    ],
-    [
-      'application/json;odata=nometadata',
-      (body: any) => body.PrimaryQueryResult.RelevantResults.Table.Rows[0].Cells,
-    ],
-  ])('answers %s with the cells of each row', async (accept, cellsOf) => {
+  it.each(GET_FORMS)('answers %s with the cells of each row', async (accept, cellsOf) => {
     const query =
       "querytext='Smith'&sourceid='b09a7990-05ea-4af9-81ef-edfab16c4e31'&selectproperties='WorkEmail'";
     const reply = await fetch(`${server.url}/sites/demo/_api/search/query?${query}`, {
       headers: { ...john, Accept: accept },
     });
     expect(reply.status).toBe(200);
-    const cells = cellsOf(await reply.json()) as { Key: string; Value: string }[];
+    const cells = cellsOf((await reply.json()) as SearchBody) ?? [];
     expect(cells.map((cell) => cell.Key)).toEqual(['Rank', 'DocId', 'WorkEmail']);
     expect(cells[2]).toMatchObject({ Value: JOHN, ValueType: 'Edm.String' });
   });
