@@ -135,7 +135,21 @@ const SIM_MAY_IMPORT = {
   clientquery: ['sp', 'model', 'util'],
   lists: ['odata', 'sp', 'errors', 'model', 'util'],
   caml: ['lists', 'odata', 'sp', 'errors', 'model', 'util'],
-  site: ['auth', 'caml', 'clientquery', 'lists', 'odata', 'sp', 'errors', 'model', 'png', 'util'],
+  batch: ['auth', 'errors', 'model', 'util'],
+  search: ['odata', 'sp', 'errors', 'model', 'util'],
+  site: [
+    'auth',
+    'caml',
+    'search',
+    'clientquery',
+    'lists',
+    'odata',
+    'sp',
+    'errors',
+    'model',
+    'png',
+    'util',
+  ],
   demo: ['model', 'files', 'png', 'util'],
 };
 /** What a folder may read of the composition root: the handlers' context and the host names. */

@@ -19,6 +19,7 @@ import { resolveOptions, type ResolvedOptions, type SimOptions } from './options
 import { recorder, type RecordedRequest } from './record';
 import { forms } from './site/forms';
 import { siteApp } from './site/index';
+import { batchApp } from './batch/route';
 import { SpFault } from './errors/sp-fault';
 import { spHeaders } from './sp/headers';
 import { fileNotFound, spError } from './sp/replies';
@@ -97,6 +98,10 @@ export function createSim(options?: SimOptions): Sim {
   app.use('/online/*', spHeaders('online'));
   app.use('/onPremise/*', spHeaders('onPremise'));
   app.route('/online', forms);
+  // A batch's parts go through the whole app, as requests of their own would.
+  const dispatch = async (request: Request) => app.fetch(request);
+  app.route('/online/sites/:site', batchApp('online', dispatch));
+  app.route('/onPremise/sites/:site', batchApp('onPremise', dispatch));
   app.route('/online/sites/:site', siteApp('online'));
   app.route('/onPremise/sites/:site', siteApp('onPremise'));
   if (resolved.staticDir) {

@@ -95,27 +95,42 @@ const fileRef = (ctx: ListContext, item: ListItem): string =>
 
 function row(ctx: ListContext, fields: ListField[], item: ListItem, timeZone: string): RowValues {
   return Object.assign(
-    { ID: String(item.ID), FSObjType: '0', FileRef: fileRef(ctx, item) },
+    {
+      ID: String(item.ID),
+      FSObjType: '0',
+      FileRef: typeof item.FileRef === 'string' ? item.FileRef : fileRef(ctx, item),
+    },
     ...fields.map((field) => fieldValues(ctx, field, item, timeZone)),
   );
 }
 
 /**
- * The text of `RenderListData`: the rows in view order, `FirstRow`, `LastRow`, `RowLimit` (the
- * number of rows when the view sets none) and, only when more rows match, `NextHref` (guess: its
- * position names the id of the last row, as a paging token does).
+ * A page of a list view's rows: the rows in view order, `FirstRow` and `LastRow` (positions in
+ * the whole view, from 1), `RowLimit` (the number of rows when the view sets none) and, only when
+ * more rows match, `NextHref` (guess: its position names the id of the last row, as a paging
+ * token does).
  */
-export function renderListData(ctx: ListContext, result: CamlResult, timeZone: string): string {
+export function listData(
+  ctx: ListContext,
+  result: CamlResult,
+  timeZone: string,
+  firstRow = 1,
+): RowValues {
   const fields = rowFields(ctx, result.view.viewFields);
   const rows = result.rows.map((item) => row(ctx, fields, item, timeZone));
   const last = result.rows[result.rows.length - 1];
-  return JSON.stringify({
+  const lastRow = firstRow + rows.length - 1;
+  return {
     Row: rows,
-    FirstRow: 1,
-    LastRow: rows.length,
+    FirstRow: firstRow,
+    LastRow: lastRow,
     RowLimit: result.view.rowLimit ?? rows.length,
     ...(result.more && last
-      ? { NextHref: `?Paged=TRUE&p_ID=${String(last.ID)}&PageFirstRow=${rows.length + 1}` }
+      ? { NextHref: `?Paged=TRUE&p_ID=${String(last.ID)}&PageFirstRow=${lastRow + 1}` }
       : {}),
-  });
+  };
 }
+
+/** The text of `RenderListData`: the first page of the view. */
+export const renderListData = (ctx: ListContext, result: CamlResult, timeZone: string): string =>
+  JSON.stringify(listData(ctx, result, timeZone));

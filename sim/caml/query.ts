@@ -67,6 +67,9 @@ function sorter(list: SpList, view: CamlView, env: CamlEnv) {
  * - The list view threshold, when `enforceListViewThreshold` is set: a list of more than 5,000
  *   items refuses a query that filters or sorts by a field without `indexed` (ID always is).
  *
+ * `afterId` pages: the rows start after the item with that id, where it matches (a paging
+ * position of a list view).
+ *
  * Anything else (another element, a field the list lacks, a value that does not read as the
  * field's type, a type that cannot be compared) is an error reply, never a full list.
  */
@@ -76,6 +79,7 @@ export function runCamlQuery(
   env: CamlQueryEnv,
   top?: number,
   pagingInfo?: string,
+  afterId?: number,
 ): CamlResult {
   const view = parseView(viewXml);
   if (env.enforceListViewThreshold) checkThreshold(list, view);
@@ -86,5 +90,10 @@ export function runCamlQuery(
   const matching = list.items.filter((item) => wanted(item) && after(item)).sort(order);
   const limits = [view.rowLimit, top].filter((n): n is number => n !== undefined);
   const limit = limits.length > 0 ? Math.min(...limits) : matching.length;
-  return { view, rows: matching.slice(0, limit), more: matching.length > limit };
+  const start = afterId === undefined ? 0 : matching.findIndex((item) => item.ID === afterId) + 1;
+  return {
+    view,
+    rows: matching.slice(start, start + limit),
+    more: matching.length > start + limit,
+  };
 }

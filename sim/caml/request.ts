@@ -1,5 +1,6 @@
 import { LIST_REF, listRefOf, type ListAddress } from '../lists/address';
 import { decodeComponent } from '../odata/query-options';
+import { jsonBody } from '../errors/json-body';
 import { invalidQuery } from '../errors/sp-fault';
 
 export type CamlMethod = 'getitems' | 'renderlistdata';
@@ -93,12 +94,7 @@ export function camlQueryOfRequest(
     return { viewXml: stringLiteral(aliasValue(search, address.alias)) };
   }
   if (address.alias) return camlQueryOf(aliasValue(search, address.alias), 'query parameter');
-  let payload: unknown;
-  try {
-    payload = JSON.parse(body);
-  } catch {
-    throw invalidQuery('The request body is not valid JSON.');
-  }
+  const payload = jsonBody(body);
   const query = (payload as { query?: unknown } | null)?.query;
   if (query === undefined) throw invalidQuery('The request body has no query.');
   return camlQueryOf(JSON.stringify(query), 'query');

@@ -8,7 +8,7 @@ import { renderListData } from './list-data';
 import { runCamlQuery, type CamlQueryEnv } from './query';
 import { camlQueryOfRequest, parseCamlAddress } from './request';
 
-function queryEnv(c: Context<SiteEnv>): CamlQueryEnv {
+export function queryEnv(c: Context<SiteEnv>): CamlQueryEnv {
   const { siteTimeZone, enforceListViewThreshold } = c.var.core.options;
   return {
     timeZone: siteTimeZone,

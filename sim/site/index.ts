@@ -3,11 +3,13 @@ import { digestGuard } from '../auth/digest';
 import { siteAuth } from '../auth/site-auth';
 import type { SiteEnv } from '../env';
 import { camlQueries } from '../caml/routes';
+import { renderStream } from '../caml/stream';
 import { clientQuery } from '../clientquery/route';
 import { listFields } from '../lists/list-fields-route';
 import { listItems, lists } from '../lists/routes';
 import { itemWrites } from '../lists/update';
 import type { FarmKind } from '../model/types';
+import { search } from '../search/route';
 import { spError } from '../sp/replies';
 import { addresses } from './addresses';
 import { appRedirect } from './app-redirect';
@@ -44,7 +46,9 @@ export function siteApp(farm: FarmKind): Hono<SiteEnv> {
   app.route('/', listFields);
   app.route('/', camlQueries);
   app.route('/', fileApi);
+  app.route('/', renderStream);
   app.route('/', clientQuery);
+  app.route('/', search);
   // Add-in context tokens exist only online, where the access-control service redeems them.
   if (farm === 'online') app.route('/', appRedirect);
   // Guess at the reply to a REST address the simulator does not know; SharePoint answers so for

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD } from '../../sim/index';
 import { JOHN } from './list-support';
 import { basic } from './support';
 
-/** The JSON forms a client may ask the simulator for. */
+/** The JSON forms a client may ask for: what it reads and writes must come out the same. */
 export const FORMS = [
   'application/json;odata=verbose',
   'application/json;odata=minimalmetadata',
