@@ -5,19 +5,19 @@ import {
   digestOf,
   fixtureItem,
   FIXTURE_ITEMS,
+  FIXTURE_LIST,
   getD,
+  JOHN,
   johnAuth,
   userIdOf,
 } from './list-support';
 import { call, ONPREM_SITE, VERBOSE } from './support';
 
-const LIST = `${ONPREM_SITE}/_api/web/lists('0b5c1f7e-1111-4222-8333-944445555666')`;
-
 let sim: Sim;
 
 beforeEach(() => {
   sim = createSim();
-  const owner = userIdOf(sim, 'john.smith@contoso.com');
+  const owner = userIdOf(sim, JOHN);
   addFixtureList(sim, [
     // Kyiv is UTC+2 until 31 March 2024 and UTC+3 after: the first is a day later there.
     fixtureItem(sim, { ID: 1, Title: 'a', Score: 1, When: '2024-03-30T22:30:00Z', Owner: owner }),
@@ -28,9 +28,13 @@ beforeEach(() => {
 
 async function getitemsWhen(id: number): Promise<string> {
   const ViewXml = `<View><Query><Where><Eq><FieldRef Name='ID' /><Value Type='Counter'>${id}</Value></Eq></Where></Query></View>`;
-  const reply = await call(sim, `${LIST}/getitems?$select=When`, {
+  const reply = await call(sim, `${ONPREM_SITE}${FIXTURE_LIST}/getitems?$select=When`, {
     method: 'POST',
-    headers: { ...johnAuth, 'X-RequestDigest': await digestOf(sim), 'Content-Type': VERBOSE },
+    headers: {
+      ...johnAuth,
+      'X-RequestDigest': await digestOf(sim),
+      'Content-Type': VERBOSE,
+    },
     body: JSON.stringify({ query: { ViewXml } }),
   });
   return (await reply.json()).d.results[0].When;
