@@ -1,5 +1,8 @@
 import type { HttpBindings } from '@hono/node-server';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { spError } from './sp/replies';
+import { throttledReply } from './throttle';
 import type { SimClock } from './util/clock';
 import { virtualHost } from './host';
 
@@ -34,6 +37,11 @@ export interface FaultSpec {
    */
   stored?: boolean;
   body?: FaultBody;
+  /**
+   * Answer as a throttled request: the status (429 when absent) with `Retry-After` of this many
+   * seconds, the `RateLimit-*` headers, and the error in the form the request asked for.
+   */
+  retryAfter?: number;
   headers?: Record<string, string>;
 }
 
@@ -54,34 +62,34 @@ function matches(match: FaultMatch, request: Request): boolean {
     : match.path.test(url.pathname + url.search);
 }
 
-function oddBody(fault: FaultSpec, status: number): { body: string | null; type?: string } {
-  switch (fault.body) {
-    case undefined:
-      return {
-        body: JSON.stringify({
-          error: {
-            code: '-2147467259, System.Exception',
-            message: { lang: 'en-US', value: `Simulated fault ${status}` },
-          },
-        }),
-        type: 'application/json;odata=verbose;charset=utf-8',
-      };
+function oddBody(body: FaultBody): { body: string | null; type?: string } {
+  switch (body) {
     case 'html':
       return { body: PROXY_PAGE, type: 'text/html; charset=utf-8' };
     case 'empty':
       return { body: null };
     default:
-      return { body: fault.body, type: 'text/plain; charset=utf-8' };
+      return { body, type: 'text/plain; charset=utf-8' };
   }
 }
 
 /** The reply that stands in for the real one; none when the real one is needed (or kept). */
-function replacement(fault: FaultSpec): Response | undefined {
+function replacement(fault: FaultSpec, c: Context): Response | undefined {
+  if (fault.retryAfter !== undefined)
+    return throttledReply(c, fault.status ?? 429, fault.retryAfter);
   if (fault.body === 'truncated' || (fault.body === undefined && fault.status === undefined)) {
     return undefined;
   }
   const status = fault.status ?? 200;
-  const { body, type } = oddBody(fault, status);
+  if (fault.body === undefined) {
+    return spError(
+      c,
+      status as ContentfulStatusCode,
+      '-2147467259, System.Exception',
+      `Simulated fault ${status}`,
+    );
+  }
+  const { body, type } = oddBody(fault.body);
   return new Response(body, {
     status,
     headers: type === undefined ? {} : { 'Content-Type': type },
@@ -149,7 +157,7 @@ export class Faults {
       c.res = dropConnection(c.env);
       return;
     }
-    const replaced = replacement(fault);
+    const replaced = replacement(fault, c);
     if (replaced) {
       c.res = replaced;
     } else {

@@ -8,6 +8,7 @@ import { DEMO_ENTRA } from './demo/entra';
 import { buildDemoModel } from './demo/model';
 import type { SimCore, SimEnv } from './env';
 import { Faults } from './faults';
+import { throttling } from './throttle';
 import { virtualHost } from './host';
 import { acs } from './login/acs';
 import { entraLogin } from './login/entra/index';
@@ -88,6 +89,10 @@ export function createSim(options?: SimOptions): Sim {
     );
   }
   app.use('*', recorder(requests), faults.middleware);
+  // Only SharePoint throttles: the sign-in services and the app's own files are not counted.
+  const throttle = throttling(() => resolved.throttling, resolved.clock);
+  app.use('/online/sites/*', throttle);
+  app.use('/onPremise/sites/*', throttle);
 
   app.route('/login', sts);
   app.route('/login', openid);
@@ -136,6 +141,7 @@ export function createSim(options?: SimOptions): Sim {
 
 export type { SimOptions } from './options';
 export type { FaultSpec } from './faults';
+export type { ThrottlingMode } from './options';
 export type { RecordedRequest } from './record';
 export type * from './model/types';
 export { requireDigest } from './auth/digest';

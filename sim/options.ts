@@ -1,5 +1,18 @@
 import { realTime, type SimClock } from './util/clock';
 
+/**
+ * Throttling as SharePoint Online does it: each caller may send `limit` requests in a window of
+ * `windowSeconds`; beyond that it is refused until the window ends. Online counts resource units
+ * per app and per user over a sliding window; a plain count of requests in a fixed window is the
+ * simulator's simplification.
+ */
+export interface ThrottlingMode {
+  limit: number;
+  windowSeconds: number;
+  /** 429 as Online answers, or 503 as a farm behind resource limits does. Default 429. */
+  status?: 429 | 503;
+}
+
 export interface SimOptions {
   /** Serve the `/_sim/` admin API (faults, reset, recorded requests, token hooks). Default false. */
   admin?: boolean;
@@ -30,6 +43,12 @@ export interface SimOptions {
    * through `sim.options`.
    */
   enforceListViewThreshold?: boolean;
+  /**
+   * Refuse each caller's requests to the sites beyond a limit per time window, as SharePoint
+   * Online's throttling does. Default null (off); may be switched on a running simulator through
+   * `sim.options`.
+   */
+  throttling?: ThrottlingMode | null;
   /** The time that tokens expire by and delayed replies wait on. Default the real time. */
   clock?: SimClock;
 }
@@ -49,6 +68,7 @@ export function resolveOptions(options: SimOptions = {}): ResolvedOptions {
     digestTimeoutSeconds: 1800,
     siteTimeZone: 'Europe/Kyiv',
     enforceListViewThreshold: false,
+    throttling: null,
     clock: realTime,
     ...options,
   };

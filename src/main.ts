@@ -45,6 +45,7 @@ const BUILD_SETTINGS = {
   KORI_ENTRA_CLIENT_ID: import.meta.env.KORI_ENTRA_CLIENT_ID,
   KORI_ENTRA_REDIRECT_URI: import.meta.env.KORI_ENTRA_REDIRECT_URI,
   KORI_ENTRA_AUTHORITY: import.meta.env.KORI_ENTRA_AUTHORITY,
+  KORI_COMPANY_NAME: import.meta.env.KORI_COMPANY_NAME,
 };
 const entra = entraFromEnv(BUILD_SETTINGS);
 const ctx = createServices(
@@ -53,6 +54,7 @@ const ctx = createServices(
   addinFromEnv(BUILD_SETTINGS),
   log,
   entra && { registration: entra, window: createSignInWindow() },
+  BUILD_SETTINGS.KORI_COMPANY_NAME,
 );
 ui.nav.register(screenRegistry(ctx));
 

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { LOGIN_HOST } from '../host';
+import { LOGIN_HOST, virtualHost } from '../host';
 import type { Tenant } from '../model/types';
 import { accessDenied } from '../sp/replies';
 
@@ -9,11 +9,15 @@ export const SHAREPOINT_PRINCIPAL = '00000003-0000-0ff1-ce00-000000000000';
 export const ACS_PRINCIPAL = '00000001-0000-0000-c000-000000000000';
 
 /**
- * An on-premise farm refuses with IIS's plain text. A browser shows its own sign-in dialog when a
- * 401 names NTLM or Negotiate; a phone's native HTTP never does. So the schemes are offered only to
- * requests that brought no credentials: a request whose credentials were wrong gets no dialog.
- * IIS sends the two challenges as two header lines; here they travel as one `Negotiate, NTLM`
- * line, which HTTP reads the same.
+ * An on-premise farm refuses with IIS's plain text and lists in `WWW-Authenticate` the schemes it
+ * has enabled. The simulated farm has Basic alone: it could finish no NTLM or Negotiate handshake,
+ * and a client that picks the strongest scheme offered (`curl --anyauth`, node-sp-auth) would try
+ * one and fail. The realm is the host the client addressed, as IIS names it by default.
+ *
+ * A desktop browser shows its own credentials dialog for a Basic challenge; a phone's native HTTP
+ * never does. So the challenge goes only to requests that brought no credentials of their own: the
+ * app, which always sends its `Authorization`, gets a bare 401 after a wrong password and shows
+ * its own failure line, with no dialog over it.
  */
 export function onPremiseRefusal(c: Context): Response {
   const headers = new Headers({
@@ -21,8 +25,7 @@ export function onPremiseRefusal(c: Context): Response {
     'X-MS-InvokeApp': '1; RequireReadOnly',
   });
   if (c.req.header('Authorization') === undefined) {
-    headers.append('WWW-Authenticate', 'Negotiate');
-    headers.append('WWW-Authenticate', 'NTLM');
+    headers.set('WWW-Authenticate', `Basic realm="${virtualHost(c.req.raw).hostname}"`);
   }
   return new Response('401 UNAUTHORIZED', { status: 401, headers });
 }

@@ -8,6 +8,8 @@ export interface ListContext {
   list: SpList;
   farm: FarmKind;
   model: SiteModel;
+  /** The site's regional time zone, in which its field values as text show dates. */
+  timeZone: string;
 }
 
 /** The list's address relative to the REST service, in SharePoint's own spelling. */

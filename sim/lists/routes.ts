@@ -20,7 +20,15 @@ export function restPath(url: URL): string {
 }
 
 function listContext(c: Context<SiteEnv>, list: SpList): ListContext {
-  return { siteUrl: siteUrl(c), site: c.var.site, list, farm: c.var.farm, model: c.var.core.model };
+  const { model, options } = c.var.core;
+  return {
+    siteUrl: siteUrl(c),
+    site: c.var.site,
+    list,
+    farm: c.var.farm,
+    model,
+    timeZone: options.siteTimeZone,
+  };
 }
 
 /** The addressed list's context, or SharePoint's 404 for a list the site does not have. */

@@ -1,5 +1,6 @@
 import type { FieldType, FieldValue, ListField, TaxonomyTerm } from '../model/types';
 import type { ScalarKind } from '../odata/columns';
+import { wallClock } from '../util/site-time';
 import { isoSeconds, usDateTime } from '../util/time';
 import { column, plainProperty, reader, stored, type FieldKind } from './field-kind';
 import { htmlToText, textToHtml } from './html-text';
@@ -34,7 +35,10 @@ const booleanKind = scalar('boolean', (v) => (v ? 'Yes' : 'No'), {
   read: reader('Edm.Boolean', (v) => typeof v === 'boolean'),
 });
 
-/** A date compares as an instant; stored and written as ISO 8601 in UTC. */
+/**
+ * A date compares as an instant; stored and written as ISO 8601 in UTC. As text it reads as the
+ * site shows it: in the site's time zone and its (en-US) format, as `getitems` has it.
+ */
 const dateKind: FieldKind = {
   properties: (field) => [plainProperty(field)],
   columns: (field) => [
@@ -43,9 +47,11 @@ const dateKind: FieldKind = {
       return typeof value === 'string' ? Date.parse(value) : null;
     }),
   ],
-  text: (field, item) => {
+  text: (field, item, ctx) => {
     const value = item[field.internalName];
-    return typeof value === 'string' ? usDateTime(new Date(value)) : '';
+    return typeof value === 'string'
+      ? usDateTime(new Date(wallClock(Date.parse(value), ctx.timeZone)))
+      : '';
   },
   write: {
     ...sameProperty,

@@ -16,6 +16,7 @@ import { Loader } from '../ui/loader';
 import { deviceLocale, Localization } from '../language/localization';
 import { Log } from '../utils/log';
 import { Requests } from '../sharepoint/requests';
+import { decoratedUserAgent } from '../sharepoint/user-agent';
 import { Session } from '../session/session';
 import { SiteAuthorisation } from '../session/site-authorisation';
 import { User } from '../intranet/user';
@@ -26,6 +27,8 @@ export function createServices(
   addin: AddinRegistration,
   log = new Log(),
   entra?: { registration: EntraRegistration; window: SignInWindow },
+  /** The company that the requests' `User-Agent` names on a device (`KORI_COMPANY_NAME`). */
+  company?: string,
 ): AppContext {
   log.addSecret(addin.secret);
   const { clock } = platform;
@@ -33,7 +36,11 @@ export function createServices(
   const consts = new Consts(addin, entra?.registration, session);
   const credentials = new Credentials(platform.credentials, log);
   const authorised = { session, credentials, consts, log };
-  const requests = new Requests(platform.http, clock, new SiteAuthorisation(authorised));
+  // A browser sends its own User-Agent whatever the page asks.
+  const userAgent = platform.isNative ? decoratedUserAgent(company) : undefined;
+  const requestsFor = (site: SiteAuthorisation) =>
+    new Requests(platform.http, clock, site, log, userAgent);
+  const requests = requestsFor(new SiteAuthorisation(authorised));
   const entraTokens =
     entra &&
     new EntraTokenSource({
@@ -41,7 +48,7 @@ export function createServices(
       consts,
       registration: entra.registration,
       // The token service is not the site: its requests go without the session's bearer token.
-      requests: new Requests(platform.http, clock, new SiteAuthorisation(authorised, false)),
+      requests: requestsFor(new SiteAuthorisation(authorised, false)),
       credentials,
       log,
       window: entra.window,

@@ -15,6 +15,8 @@ export class RequestFailure extends Error {
   readonly kind: 'reply' | TransportFailureKind;
   /** The reply's `WWW-Authenticate` challenge; empty without one. */
   readonly challenge: string;
+  /** The reply's `Retry-After` (seconds, or an HTTP date); empty without one. */
+  readonly retryAfter: string;
 
   private constructor(kind: 'reply' | TransportFailureKind, url: string, reply?: HttpReply) {
     super(
@@ -29,6 +31,7 @@ export class RequestFailure extends Error {
     this.statusText = reply?.statusText ?? '';
     this.body = reply ? reply.body.slice(0, BODY_EXCERPT) : '';
     this.challenge = reply?.headers['www-authenticate'] ?? '';
+    this.retryAfter = reply?.headers['retry-after']?.trim() ?? '';
   }
 
   static fromReply(url: string, reply: HttpReply): RequestFailure {

@@ -2,12 +2,18 @@ import type { Clock } from '../platform/clock';
 import { TransportFailure, type HttpReply, type HttpTransport } from '../platform/types';
 import { CredentialsWithheld, isBearerRefusal, RequestFailure, statusOf } from './request-failure';
 import { base64 } from '../utils/base64';
+import type { Log } from '../utils/log';
 
 /** Milliseconds a request waits for its reply, unless it says otherwise. */
 export const timeoutDelay = 3500;
 /** How many times a failed request is sent again, unless it says otherwise. */
 export const retryCount = 5;
 export const ODATA_VERBOSE = 'application/json;odata=verbose';
+/**
+ * The longest `Retry-After` a request waits out. A site that asks for more is better answered by
+ * the screen's failure line, from which the user can try again, than by a screen that seems stuck.
+ */
+export const maxThrottleWait = 30_000;
 
 export interface SendOptions {
   method?: string;
@@ -21,7 +27,8 @@ export interface SendOptions {
    * The request creates data on the server: it is sent again only after a reply that refused
    * it before storing anything (a 4xx, such as a stale digest's 403). A server error, a
    * time-out or a lost connection may come after the item was stored, so the request is not
-   * repeated then: one tap never stores the same item twice.
+   * repeated then: one tap never stores the same item twice. A 429 (throttled, refused before
+   * any processing) is the exception: the request goes once more, after the wait it asks for.
    */
   createsData?: boolean;
   withCookies?: boolean;
@@ -104,9 +111,15 @@ export interface AuthorisationSource {
 export class Requests {
   constructor(
     private readonly http: HttpTransport,
-    /** The attempts' time-outs run on it. */
+    /** The attempts' time-outs and the waits the site asks for run on it. */
     private readonly clock: Clock,
     private readonly authorisation: AuthorisationSource,
+    private readonly log: Log,
+    /**
+     * The `User-Agent` every request carries; none where the transport sets its own (a browser
+     * does not let a page change it).
+     */
+    private readonly userAgent?: string,
   ) {}
 
   /** The mode flag, read afresh at every request. */
@@ -190,7 +203,8 @@ export class Requests {
    * each attempt has the full time-out, and the last attempt's failure is the result. A reply
    * that a second attempt would get alike (a 400 or a 404) ends the sending at once. When the
    * site refuses the session's bearer token, the request goes once more with a renewed token,
-   * which takes none of its retries.
+   * which takes none of its retries. A throttled reply (429 or 503 with `Retry-After`) is waited
+   * out before the next attempt, up to `maxThrottleWait`; a longer wait fails the request.
    */
   async send(url: string, options: SendOptions = {}): Promise<HttpReply> {
     if (options.headers?.Authorization !== undefined) this.credentialsGoTo(url);
@@ -198,6 +212,7 @@ export class Requests {
     const timeout = options.timeout === undefined ? timeoutDelay : options.timeout;
     let sending = options;
     let renewable = true;
+    let throttledOnce = false;
     let attempt = 0;
     for (;;) {
       try {
@@ -216,12 +231,28 @@ export class Requests {
         }
         // Each refused password counts towards the domain's lock-out: one typo, one refusal.
         if (statusOf(failure) === 401 && carriesBasic(sending)) throw failure;
+        const status = statusOf(failure);
         if (
           attempt >= retries ||
           answersAlike(failure) ||
-          (options.createsData && !refusedBeforeStoring(failure))
+          (options.createsData && !refusedBeforeStoring(failure)) ||
+          (options.createsData && status === 429 && throttledOnce)
         ) {
           throw failure;
+        }
+        if (status === 429) throttledOnce = true;
+        const wait = this.throttleWait(failure);
+        if (wait !== undefined) {
+          if (wait > maxThrottleWait) {
+            this.log.write(
+              'Requests',
+              `Throttled (${status}), asked to wait ${wait} ms: failed`,
+              url,
+            );
+            throw failure;
+          }
+          this.log.write('Requests', `Throttled (${status}), waiting ${wait} ms`, url);
+          await new Promise<void>((resolve) => this.clock.after(wait, resolve));
         }
         attempt += 1;
       }
@@ -246,6 +277,19 @@ export class Requests {
     return refused === undefined ? undefined : this.bearer?.replace(refused);
   }
 
+  /**
+   * The milliseconds a throttled reply (429, or a 503 of a busy server) asks the client to wait,
+   * from its `Retry-After` in seconds or as an HTTP date; none for any other failure.
+   */
+  private throttleWait(failure: unknown): number | undefined {
+    if (!(failure instanceof RequestFailure) || !THROTTLED.has(failure.status ?? 0))
+      return undefined;
+    const value = failure.retryAfter;
+    if (/^\d+$/.test(value)) return Number(value) * 1000;
+    const at = Date.parse(value);
+    return Number.isNaN(at) ? undefined : Math.max(0, at - this.clock.now());
+  }
+
   private async attempt(
     url: string,
     options: SendOptions,
@@ -259,7 +303,9 @@ export class Requests {
         {
           method: options.method ?? 'GET',
           url,
-          headers: options.headers ?? {},
+          headers: this.userAgent
+            ? { ...options.headers, 'User-Agent': this.userAgent }
+            : (options.headers ?? {}),
           body: options.body,
           withCookies: options.withCookies ?? false,
           followRedirects: followsRedirects(options),
@@ -297,6 +343,8 @@ const ANSWERED_ALIKE = new Set([400, 404, 405, 406, 410, 413, 414, 422]);
 function answersAlike(failure: unknown): boolean {
   return ANSWERED_ALIKE.has(statusOf(failure) ?? 0);
 }
+
+const THROTTLED = new Set([429, 503]);
 
 function refusedBeforeStoring(failure: unknown): boolean {
   const status = statusOf(failure);

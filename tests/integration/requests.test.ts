@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CredentialsWithheld, RequestFailure } from '../../src/sharepoint/request-failure';
 import { Consts, type EntraRegistration } from '../../src/session/consts';
 import { SiteAuthorisation } from '../../src/session/site-authorisation';
+import { version } from '../../package.json';
+import { appOver } from '../support/app-harness';
 import { TestClock } from '../support/clock';
 import { LoopbackTransport } from '../support/loopback-transport';
 import { startScriptServer, type Step } from '../support/script-server';
 import { connection, NO_ADDIN } from '../support/services';
-import { until } from '../support/wait';
+import { settle, until } from '../support/wait';
 
 const SITE = 'https://contoso.sharepoint.com/sites/intranet';
 const TIMEOUT = 1000;
@@ -15,8 +17,7 @@ const slow: Step = { status: 200, delayMs: TIMEOUT * 4 };
 let server: Awaited<ReturnType<typeof startScriptServer>> | undefined;
 afterEach(() => server?.close());
 
-async function against(script: Step[]) {
-  const clock = new TestClock();
+async function against(script: Step[], clock = new TestClock()) {
   server = await startScriptServer(script, clock);
   const transport = new LoopbackTransport(server.url);
   const received = server.received;
@@ -150,7 +151,107 @@ describe('time-out and retries', () => {
   });
 });
 
+describe('throttled replies', () => {
+  const throttled = (status: number, seconds: string): Step => ({
+    status,
+    body: 'throttled',
+    headers: { 'Retry-After': seconds },
+  });
+  const write = (c: Awaited<ReturnType<typeof against>>) =>
+    c.requests.send(`${SITE}/_api/web/lists/items`, {
+      method: 'POST',
+      timeout: TIMEOUT,
+      createsData: true,
+    });
+
+  it.each([
+    [429, '2', 2000],
+    [503, '2', 2000],
+    [429, '30', 30_000],
+  ])(
+    'a read answered %i with Retry-After %s waits that long, then sends again',
+    async (status, seconds, ms) => {
+      const c = await against([throttled(status, seconds), { status: 200, body: 'fine' }]);
+      const sent = c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT });
+      await until(() => c.lines.some((l) => l.includes(`waiting ${ms} ms`)), 'the wait logged');
+      c.clock.advance(ms - 1);
+      await settle();
+      expect(c.received).toHaveLength(1);
+      c.clock.advance(1);
+      expect((await sent).body).toBe('fine');
+      expect(c.received).toHaveLength(2);
+    },
+  );
+
+  it('fails a read at once when the site asks for a wait over 30 s', async () => {
+    const c = await against([throttled(429, '31'), { status: 200 }]);
+    const failure = await failureOf(c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT }));
+    expect(failure.status).toBe(429);
+    expect(c.received).toHaveLength(1);
+    expect(c.lines.some((l) => l.includes('asked to wait 31000 ms: failed'))).toBe(true);
+  });
+
+  it('takes Retry-After as an HTTP date too', async () => {
+    const clock = new TestClock();
+    const at = new Date(Math.ceil((clock.now() + 5000) / 1000) * 1000);
+    const ms = at.getTime() - clock.now();
+    const c = await against(
+      [throttled(503, at.toUTCString()), { status: 200, body: 'fine' }],
+      clock,
+    );
+    const sent = c.requests.send(`${SITE}/_api/web`, { timeout: TIMEOUT });
+    await until(() => c.lines.some((l) => l.includes(`waiting ${ms} ms`)), 'the wait logged');
+    clock.advance(ms);
+    expect((await sent).body).toBe('fine');
+  });
+
+  it('sends a creation refused with 429 once more after the wait', async () => {
+    const c = await against([throttled(429, '1'), { status: 201, body: 'created' }]);
+    const sent = write(c);
+    await until(() => c.lines.some((l) => l.includes('waiting 1000 ms')), 'the wait logged');
+    expect(c.received).toHaveLength(1);
+    c.clock.advance(1000);
+    expect((await sent).body).toBe('created');
+    expect(c.received).toHaveLength(2);
+  });
+
+  it('sends a creation refused with 429 only once more, however often it is refused', async () => {
+    const c = await against([throttled(429, '1')]);
+    const sent = write(c);
+    await c.pass(1000, 1);
+    expect((await failureOf(sent)).status).toBe(429);
+    expect(c.received).toHaveLength(2);
+  });
+
+  it('does not send a creation again after a 503, which may have come after storing', async () => {
+    const c = await against([throttled(503, '1'), { status: 201 }]);
+    expect((await failureOf(write(c))).status).toBe(503);
+    expect(c.received).toHaveLength(1);
+  });
+});
+
 describe('request headers', () => {
+  describe.each([
+    ['a device build without a company', true, undefined, 'NONISV|Intranet|Intranet/'],
+    ['a device build for Contoso', true, 'Contoso Ltd', 'NONISV|Contoso Ltd|Intranet/'],
+    ['a company name with a bar', true, ' A|B ', 'NONISV|A B|Intranet/'],
+    ['a browser build, which cannot set it', false, 'Contoso Ltd', undefined],
+  ])('User-Agent of %s', (_, isNative, company, prefix) => {
+    it('goes with every request', async () => {
+      const c = await against([{ status: 200 }]);
+      const { ctx } = appOver(c.transport, { parts: { isNative }, company });
+      ctx.consts.setUrl(SITE);
+      await ctx.requests.send(`${SITE}/_api/web`);
+      await ctx.requests.tokenRequest(`${SITE}/_api/contextinfo`, { token: 't', digest: '' });
+      const agents = c.received.map((r) => r.headers['user-agent']);
+      expect(agents).toHaveLength(2);
+      for (const agent of agents) {
+        if (prefix === undefined) expect(agent ?? '').not.toMatch(/^NONISV/);
+        else expect(agent).toBe(`${prefix}${version}`);
+      }
+    });
+  });
+
   const password = `p&<"'ä`;
   const basic = `Basic ${Buffer.from(`anna@contoso.com:${password}`, 'utf8').toString('base64')}`;
 

@@ -241,7 +241,8 @@ describe('$select and $expand', () => {
         Score: '3',
         Done: 'Yes',
         Owner: 'Анна Иванова',
-        When: '3/1/2024 9:00 AM',
+        // 09:00 UTC is 11:00 in Kyiv, the site's zone.
+        When: '3/1/2024 11:00 AM',
         Notes: 'Line one\nLine two',
       },
     ],

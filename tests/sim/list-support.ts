@@ -119,4 +119,5 @@ export function fixtureItem(sim: Sim, values: ListItem): ListItem {
   };
 }
 
-export const FIXTURE_ITEMS = `/_api/web/lists(guid'0b5c1f7e-1111-4222-8333-944445555666')/items`;
+export const FIXTURE_LIST = `/_api/web/lists(guid'0b5c1f7e-1111-4222-8333-944445555666')`;
+export const FIXTURE_ITEMS = `${FIXTURE_LIST}/items`;

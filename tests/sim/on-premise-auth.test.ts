@@ -51,10 +51,27 @@ describe('on-premise authorisation', () => {
     expect(reply.status).toBe(401);
     expect(reply.headers.get('Content-Type')).toMatch(/^text\/plain/);
     expect(await reply.text()).toBe('401 UNAUTHORIZED');
-    expect(reply.headers.get('WWW-Authenticate')).toBe('Negotiate, NTLM');
+    expect(reply.headers.get('WWW-Authenticate')).toBe('Basic realm="localhost"');
     expect(reply.headers.get('X-MS-InvokeApp')).toBe('1; RequireReadOnly');
     expect(reply.headers.get('MicrosoftSharePointTeamServices')).toBe('16.0.0.10396');
     expect(reply.headers.get('SPRequestGuid')).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  // What `curl --anyauth -u` and node-sp-auth do: ask without credentials, take the one scheme
+  // offered, and ask again with it.
+  it('offers Basic to a client that asks first without credentials, and then lets it in', async () => {
+    const url = 'http://127.0.0.1:8080/sites/demo/_api/web';
+    const challenge = (await call(sim, url)).headers.get('WWW-Authenticate') ?? '';
+    expect(challenge).toBe('Basic realm="127.0.0.1"');
+    const scheme = challenge.split(/[\s,]/)[0];
+    const reply = await call(sim, url, {
+      headers: {
+        Authorization: `${scheme} ${Buffer.from(`anna.ivanova@contoso.com:${DEMO_PASSWORD}`).toString('base64')}`,
+        Accept: VERBOSE,
+      },
+    });
+    expect(reply.status).toBe(200);
+    expect((await reply.json()).d.Url).toBe(url.replace('/_api/web', ''));
   });
 
   it('treats any host outside SharePoint Online as the farm, and only its sites', async () => {

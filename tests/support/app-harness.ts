@@ -47,6 +47,8 @@ export function appOver(
     entra?: ReturnType<EntraBuild>;
     parts?: Partial<Platform>;
     clock?: TestClock;
+    /** `KORI_COMPANY_NAME` of the build. */
+    company?: string;
   } = {},
 ) {
   const lines: string[] = [];
@@ -60,6 +62,7 @@ export function appOver(
     options.addin ?? NO_ADDIN,
     log,
     options.entra,
+    options.company,
   );
   return { ctx, ui, lines, platform, clock };
 }

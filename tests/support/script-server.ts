@@ -2,7 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { TestClock } from './clock';
 
-export type Step = { status: number; delayMs?: number; body?: string };
+export type Step = {
+  status: number;
+  delayMs?: number;
+  body?: string;
+  headers?: Record<string, string>;
+};
 
 /**
  * A loopback server that answers each request with the next step of a script (the last step
@@ -16,7 +21,7 @@ export async function startScriptServer(script: Step[], clock: TestClock) {
     received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
     req.resume();
     const answer = () => {
-      res.writeHead(step.status, { 'Content-Type': 'text/plain' });
+      res.writeHead(step.status, { 'Content-Type': 'text/plain', ...step.headers });
       res.end(step.body ?? `step ${received.length}`);
     };
     if (!step.delayMs) return answer();

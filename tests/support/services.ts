@@ -30,6 +30,7 @@ export function connection(
     http,
     clock,
     new SiteAuthorisation({ session, credentials, consts, log }),
+    log,
   );
   return {
     clock,
