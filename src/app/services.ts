@@ -61,7 +61,7 @@ export function createServices(
   const localization = reactive(new Localization(firstLocale)) as Localization;
   // Views redraw the user's name and photos when these change.
   const user = reactive(new User({ consts, requests, log, deviceLocale: firstLocale })) as User;
-  const creations = new Creations({ consts, requests, user, log });
+  const creations = new Creations({ consts, requests, user, log, clock });
   return {
     platform,
     ui,

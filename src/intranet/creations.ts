@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/clock';
 import type { Consts } from '../session/consts';
 import type { Log } from '../utils/log';
 import type { Requests } from '../sharepoint/requests';
@@ -40,6 +41,8 @@ export interface CreationsDeps {
   requests: Requests;
   user: User;
   log: Log;
+  /** When the first attempt went, on the clock the request layer's time-outs run on. */
+  clock: Clock;
 }
 
 /**
@@ -71,7 +74,7 @@ export class Creations {
         return found(stored);
       }
     }
-    const attempted = Date.now();
+    const attempted = this.deps.clock.now();
     try {
       const created = await create();
       this.unknown.delete(key);
