@@ -101,6 +101,27 @@ function phonesOf(n: number, language: number): Phones {
   };
 }
 
+/**
+ * Colleagues whose names are written in one alphabet only, with addresses that do not spell
+ * them: a search finds them by their name in the other alphabet or not at all.
+ */
+const ONE_SCRIPT_STAFF = [
+  {
+    Title: 'Олена Кравець',
+    email: 'o.kravets@contoso.com',
+    JobTitle: 'Провідний фахівець',
+    IDDepartment: 9,
+    KoriWorkPhone: '+380 44 235-17-90',
+  },
+  {
+    Title: 'Taras Bondar',
+    email: 't.bondar@contoso.com',
+    JobTitle: 'Senior Specialist',
+    IDDepartment: 8,
+    KoriWorkPhone: '+44 20 7946 0311',
+  },
+];
+
 /** A staff record's fields, without the ones SharePoint sets. */
 type StaffFields = Omit<ListItem, 'ID'>;
 
@@ -178,6 +199,21 @@ export function fillStaff(demo: DemoSite, list: SpList): Map<number, number> {
       KoriHireDate: hireDateOf(demo, n),
     });
   }
+  ONE_SCRIPT_STAFF.forEach(({ email, ...fields }, index) => {
+    // Birthdays half a year away, so that they join no day's list near today.
+    const birthday = new Date(demo.now.getTime() + 180 * DAY_MS);
+    records.push({
+      ...fields,
+      UserEmail: email,
+      KoriWorkEmail: email,
+      User1: null,
+      KoriMobilePhone: '',
+      KoriHomePhone: '',
+      KoriBirthdayD: birthday.getDate(),
+      KoriBirthdayM: birthday.getMonth() + 1,
+      KoriHireDate: hireDateOf(demo, 200 + index),
+    });
+  });
   const author = userIdOf(demo, 'anna.ivanova');
   records.forEach((record, index) => {
     const created = typeof record.KoriHireDate === 'string' ? record.KoriHireDate : null;

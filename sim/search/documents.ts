@@ -2,6 +2,7 @@ import { stableGuid } from '../util/ids';
 import { loginName } from '../model/lookup';
 import type { FarmKind, ListItem, Site, SiteModel, SpList } from '../model/types';
 import type { SearchDocument } from './kql';
+import { htmlToText } from '../lists/html-text';
 
 /** A managed property's value as a result cell carries it: text, and its EDM type. */
 export interface Cell {
@@ -107,6 +108,22 @@ function pathOf(scope: SearchScope, list: SpList, item: ListItem): string {
   return `${scope.origin}${scope.site.url}/${folder}/DispForm.aspx?ID=${String(item.ID)}`;
 }
 
+const TEXT_FIELDS = new Set(['Text', 'Note', 'HTML']);
+
+/**
+ * What the crawler reads of an item besides its title: its text columns (HTML as its text) and
+ * a document's file name, so that a body or a place is found as well.
+ */
+function indexedText(list: SpList, item: ListItem): string[] {
+  const texts = list.fields.flatMap((field) => {
+    const value = item[field.internalName];
+    if (field.internalName === 'Title' || !TEXT_FIELDS.has(field.type)) return [];
+    if (typeof value !== 'string' || value === '') return [];
+    return [field.type === 'HTML' || field.richText ? htmlToText(value) : value];
+  });
+  return typeof item.FileLeafRef === 'string' ? [...texts, item.FileLeafRef] : texts;
+}
+
 /** Every titled item of the site's lists, pages among them, as the default source has them. */
 export function contentDocuments(scope: SearchScope): SearchHit[] {
   const { site, origin } = scope;
@@ -135,7 +152,7 @@ export function contentDocuments(scope: SearchScope): SearchHit[] {
           list.library ? 'STS_ListItem_DocumentLibrary' : 'STS_ListItem_GenericList',
         ),
       };
-      return [hit(cells, [item.Title])];
+      return [hit(cells, [item.Title, ...indexedText(list, item)])];
     }),
   );
 }

@@ -54,22 +54,24 @@ function restriction(token: string): Test | undefined {
 }
 
 function tokens(query: string): string[] {
-  const found: string[] = query.match(/-?[A-Za-z]\w*[:=]"[^"]*"|-?"[^"]*"|[^\s"]+|"/g) ?? [];
-  if (found.includes('"') || found.some((token) => /[()]/.test(token))) throw malformed();
+  const found: string[] = query.match(/-?[A-Za-z]\w*[:=]"[^"]*"|-?"[^"]*"|[()]|[^\s"()]+|"/g) ?? [];
+  if (found.includes('"')) throw malformed();
   return found;
 }
 
-/**
- * A KQL query as a test of documents. Read: free-text terms and `"phrases"` (all of them must
- * match, as SharePoint joins terms with AND), `*` at a term's end, `Property:value` (the value's
- * words in the property) and `Property=value` (the whole value), `AND`, `OR` between terms,
- * `NOT` or `-` before one, and `*` alone for everything. Parentheses are not read: a query with
- * them is refused as malformed rather than answered wrongly.
- */
-export function parseKql(query: string): Test {
+/** Reads terms from the front of `queue`, a `)` or the end closing them. */
+type Queue = string[] & { depth: number };
+
+function expression(queue: Queue): Test {
   const groups: Test[][] = [[]];
   let negate = false;
-  for (const token of tokens(query.trim())) {
+  for (;;) {
+    const token = queue.shift();
+    if (token === undefined || token === ')') {
+      if (token === ')' && queue.depth === 0) throw malformed();
+      if (token === undefined && queue.depth > 0) throw malformed();
+      break;
+    }
     if (token === 'AND') continue;
     if (token === 'OR') {
       groups.push([]);
@@ -80,13 +82,32 @@ export function parseKql(query: string): Test {
       continue;
     }
     const excluded = negate || (token.startsWith('-') && token.length > 1);
-    const term = token.startsWith('-') ? token.slice(1) : token;
-    const base: Test =
-      restriction(term) ??
-      ((doc) => term === '*' || matches(doc.text, term.replace(/^"(.*)"$/s, '$1')));
+    let base: Test;
+    if (token === '(') {
+      queue.depth += 1;
+      base = expression(queue);
+      queue.depth -= 1;
+    } else {
+      const term = token.startsWith('-') ? token.slice(1) : token;
+      base =
+        restriction(term) ??
+        ((doc) => term === '*' || matches(doc.text, term.replace(/^"(.*)"$/s, '$1')));
+    }
     groups[groups.length - 1]!.push(excluded ? (doc) => !base(doc) : base);
     negate = false;
   }
   if (groups.some((group) => group.length === 0)) throw malformed();
   return (doc) => groups.some((group) => group.every((test) => test(doc)));
+}
+
+/**
+ * A KQL query as a test of documents. Read: free-text terms and `"phrases"` (all of them must
+ * match, as SharePoint joins terms with AND), `*` at a term's end, `Property:value` (the value's
+ * words in the property) and `Property=value` (the whole value), `AND`, `OR` between terms,
+ * `NOT` or `-` before one, parentheses around terms, and `*` alone for everything. Inside a
+ * phrase every character is text.
+ */
+export function parseKql(query: string): Test {
+  const queue = Object.assign(tokens(query.trim()), { depth: 0 });
+  return expression(queue);
 }

@@ -38,6 +38,8 @@ export interface SendOptions {
    * redirect would carry them to wherever it points.
    */
   followRedirects?: boolean;
+  /** Cancels the request: the attempt under way is aborted and no other follows. */
+  signal?: AbortSignal;
 }
 
 export interface TokenRequestOptions {
@@ -55,6 +57,7 @@ export interface TokenRequestOptions {
   retries?: number;
   /** Whether the web view's cookies go along; they do unless the request says otherwise. */
   withCookies?: boolean;
+  signal?: AbortSignal;
 }
 
 /** The token and digest a screen took at its set-up, for its token requests. */
@@ -190,6 +193,7 @@ export class Requests {
       retries: options.retries,
       createsData: options.createsData || options.createsItem,
       withCookies: options.withCookies ?? true,
+      signal: options.signal,
     });
   }
 
@@ -233,6 +237,7 @@ export class Requests {
         if (statusOf(failure) === 401 && carriesBasic(sending)) throw failure;
         const status = statusOf(failure);
         if (
+          options.signal?.aborted ||
           attempt >= retries ||
           answersAlike(failure) ||
           (options.createsData && !refusedBeforeStoring(failure)) ||
@@ -298,6 +303,9 @@ export class Requests {
     const abort = new AbortController();
     const cancelTimer =
       timeout === null ? undefined : this.clock.after(timeout, () => abort.abort());
+    const cancel = () => abort.abort();
+    options.signal?.addEventListener('abort', cancel);
+    if (options.signal?.aborted) cancel();
     try {
       const reply = await this.http.send(
         {
@@ -320,6 +328,7 @@ export class Requests {
       throw RequestFailure.noReply(url, abort.signal.aborted ? 'timeout' : kind);
     } finally {
       cancelTimer?.();
+      options.signal?.removeEventListener('abort', cancel);
     }
   }
 }
