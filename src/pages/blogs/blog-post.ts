@@ -43,6 +43,14 @@ export function postsUrl(siteUrl: string, guid: string): string {
   );
 }
 
+/** One post, by its item id, as the blogs list reads it. */
+export function postUrl(siteUrl: string, guid: string, id: number): string {
+  return (
+    `${siteUrl}/_api/Web/Lists('${guid}')/Items?$select=${POST_FIELDS}` +
+    `&$expand=Author,FieldValuesAsText,ContentType,LikedBy&$filter=Id+eq+${id}`
+  );
+}
+
 /** The comments of a post, in the site's order (the query names `orderby` without `$`). */
 export function postCommentsUrl(siteUrl: string, commentListGuid: string, id: number): string {
   return (

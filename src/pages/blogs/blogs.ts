@@ -7,8 +7,31 @@ import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { deviceDate } from '../../time/dates';
 import { resultsField, textField } from '../../sharepoint/fields';
-import { odataResults } from '../../sharepoint/odata';
+import { odataResults, type ReplyNote } from '../../sharepoint/odata';
 import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
+
+/** A post as the list shows it; a field of the wrong type shows as empty. */
+export function blogPostOf(ctx: AppContext, raw: PostReplyItem, note: ReplyNote): BlogPost {
+  const userId = ctx.user.getId();
+  const created = textField(raw.Created, 'Created', note);
+  return {
+    ...raw,
+    // The post screen shows these as they are.
+    Title: textField(raw.Title, 'Title', note),
+    KoriNewsShortDescription: textField(
+      raw.KoriNewsShortDescription,
+      'KoriNewsShortDescription',
+      note,
+    ),
+    KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
+    Author: siteAuthor(raw.Author, note),
+    MyCreated: created && deviceDate(created),
+    liked: resultsField(raw.LikedBy, 'LikedBy', note).some(
+      (user) => (user as { Id?: unknown } | null)?.Id === userId,
+    ),
+    MyComments: [],
+  };
+}
 
 declare module '../../ui/types' {
   interface ScreenParams {
@@ -50,7 +73,8 @@ export class Blogs extends Screen {
       this.Blogs = this.afterFailedLoad('Blogs', this.Blogs);
       return;
     }
-    const posts = replyItems.map((raw) => this.blogPost(raw));
+    const note = this.replyNote(this.tag);
+    const posts = replyItems.map((raw) => blogPostOf(this.ctx, raw, note));
     this.Blogs = keepShown(posts, this.Blogs, 'Id', ['MyComments']);
     this.failed.Blogs = false;
     // The posts as the screen now holds them, so that their comments show when they arrive.
@@ -89,29 +113,5 @@ export class Blogs extends Screen {
       comment_list: this.commentlist_guid,
       postLiked: toggleLike,
     });
-  }
-
-  /** A post as the list shows it; a field of the wrong type shows as empty. */
-  private blogPost(raw: PostReplyItem): BlogPost {
-    const userId = this.ctx.user.getId();
-    const note = this.replyNote(this.tag);
-    const created = textField(raw.Created, 'Created', note);
-    return {
-      ...raw,
-      // The post screen shows these as they are.
-      Title: textField(raw.Title, 'Title', note),
-      KoriNewsShortDescription: textField(
-        raw.KoriNewsShortDescription,
-        'KoriNewsShortDescription',
-        note,
-      ),
-      KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
-      Author: siteAuthor(raw.Author, note),
-      MyCreated: created && deviceDate(created),
-      liked: resultsField(raw.LikedBy, 'LikedBy', note).some(
-        (user) => (user as { Id?: unknown } | null)?.Id === userId,
-      ),
-      MyComments: [],
-    };
   }
 }

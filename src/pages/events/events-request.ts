@@ -27,3 +27,8 @@ const PAGE_SIZE = 5000;
 export function eventsUrl(siteUrl: string, guid: string, window: EventWindow): string {
   return `${siteUrl}/_api/web/lists('${guid}')/items?$select=${SELECT}&$expand=${EXPAND}&$filter=${windowFilter(window)}&$top=${PAGE_SIZE}`;
 }
+
+/** One calendar item, by its id, with the fields a window's items have. */
+export function eventItemUrl(siteUrl: string, guid: string, id: number): string {
+  return `${siteUrl}/_api/web/lists('${guid}')/items?$select=${SELECT}&$expand=${EXPAND}&$filter=Id+eq+${id}`;
+}

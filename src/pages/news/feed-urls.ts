@@ -20,6 +20,11 @@ export function feedUrl(siteUrl: string, guid: string, after?: string): string {
   return `${siteUrl}/_api/web/lists('${guid}')/items?${continuation}${NEWS_QUERY}`;
 }
 
+/** One news, by its item id, as the feed reads it. */
+export function newsItemUrl(siteUrl: string, guid: string, id: number): string {
+  return `${siteUrl}/_api/web/lists('${guid}')/items?$top=1&$expand=FieldValuesAsText&$filter=Id+eq+${id}`;
+}
+
 export function newsCommentsUrl(siteUrl: string, commentsListGuid: string, id: number): string {
   return (
     `${siteUrl}/_api/web/lists('${commentsListGuid}')/Items?$select=${COMMENT_FIELDS}` +

@@ -8,7 +8,7 @@ import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { deviceDate } from '../../time/dates';
 import { recordField, resultsField, textField } from '../../sharepoint/fields';
-import { odataResults } from '../../sharepoint/odata';
+import { odataResults, type ReplyNote } from '../../sharepoint/odata';
 import type { HttpReply } from '../../platform/types';
 import { loadPictures, pictureFieldsUrl } from '../../intranet/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
@@ -18,6 +18,34 @@ import { feedUrl, newsCommentsUrl } from './feed-urls';
 /** The request for a feed's first page, which the start sends early, before the feed is shown. */
 export function firstFeedPage(ctx: AppContext, guid: string): Promise<HttpReply> {
   return ctx.requests.cookieRequest(feedUrl(ctx.consts.siteUrl, guid));
+}
+
+/** A news as the feed shows it; a field of the wrong type shows as empty. */
+export function feedItemOf(
+  ctx: AppContext,
+  raw: NewsReplyItem,
+  commentsListGuid: string | undefined,
+  note: ReplyNote,
+): FeedItem {
+  const userId = String(ctx.user.getId());
+  const date = textField(raw.KoriNewsDate, 'KoriNewsDate', note);
+  const texts = recordField(raw.FieldValuesAsText, 'FieldValuesAsText', note);
+  const description = textField(texts.KoriNewsShortDescription, 'KoriNewsShortDescription', note);
+  return {
+    ...raw,
+    // The article shows these as they are.
+    FieldValuesAsText: {
+      Title: textField(texts.Title, 'Title', note),
+      KoriNewsShortDescription: description,
+      KoriNewsBody: textField(texts.KoriNewsBody, 'KoriNewsBody', note),
+    },
+    KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
+    liked: resultsField(raw.LikedByStringId, 'LikedByStringId', note).includes(userId),
+    MyDate: date && deviceDate(date),
+    MyBody: myBody(description),
+    MyComments: [],
+    commentsListGuid,
+  };
 }
 
 declare module '../../ui/types' {
@@ -87,7 +115,8 @@ export class News extends Screen {
       return;
     }
     const commentsListGuid = this.ctx.session.listId('KoriNewsCommentsList');
-    const made = replyItems.map((raw) => this.feedItem(raw, commentsListGuid));
+    const note = this.replyNote(this.tag);
+    const made = replyItems.map((raw) => feedItemOf(this.ctx, raw, commentsListGuid, note));
     let items: FeedItem[];
     if (loadNew) {
       // A first page loaded meanwhile may hold some of them already.
@@ -137,30 +166,6 @@ export class News extends Screen {
   /** The screen is gone: announcements no longer reach it. */
   override dispose(): void {
     this.unsubscribe?.();
-  }
-
-  /** A news as the feed shows it; a field of the wrong type shows as empty. */
-  private feedItem(raw: NewsReplyItem, commentsListGuid: string | undefined): FeedItem {
-    const userId = String(this.ctx.user.getId());
-    const note = this.replyNote(this.tag);
-    const date = textField(raw.KoriNewsDate, 'KoriNewsDate', note);
-    const texts = recordField(raw.FieldValuesAsText, 'FieldValuesAsText', note);
-    const description = textField(texts.KoriNewsShortDescription, 'KoriNewsShortDescription', note);
-    return {
-      ...raw,
-      // The article shows these as they are.
-      FieldValuesAsText: {
-        Title: textField(texts.Title, 'Title', note),
-        KoriNewsShortDescription: description,
-        KoriNewsBody: textField(texts.KoriNewsBody, 'KoriNewsBody', note),
-      },
-      KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
-      liked: resultsField(raw.LikedByStringId, 'LikedByStringId', note).includes(userId),
-      MyDate: date && deviceDate(date),
-      MyBody: myBody(description),
-      MyComments: [],
-      commentsListGuid,
-    };
   }
 
   /**

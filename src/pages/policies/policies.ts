@@ -32,7 +32,7 @@ export interface PolicyDocument extends PolicyRecord {
  * A document as the screen shows it, from what the page query answered for it: a field of the
  * wrong type reads as empty, so that the other documents still show.
  */
-function policyDocument(record: Record<string, unknown>, note: ReplyNote): PolicyDocument {
+export function policyDocument(record: Record<string, unknown>, note: ReplyNote): PolicyDocument {
   const text = (name: keyof PolicyRecord) => textField(record[name], name, note);
   const modified = text('Modified');
   const uniqueId = text('UniqueId');
@@ -53,6 +53,53 @@ function policyDocument(record: Record<string, unknown>, note: ReplyNote): Polic
 
 export const DOWNLOAD_FAILED = 'Can`t download or save this file';
 export const OPEN_FAILED = 'Can`t open this file';
+
+/**
+ * Opens the document from the device, downloading it first when its version is not there; a
+ * failure is logged under `tag` and told by `tell`.
+ */
+export async function openPolicy(
+  ctx: AppContext,
+  doc: PolicyDocument,
+  tag: string,
+  tell: (message: string) => void,
+): Promise<void> {
+  const { documents, fileOpener } = ctx.platform;
+  await ctx.loader.presentLoading();
+  try {
+    doc.localName = getLocalName(doc);
+    let copy;
+    try {
+      copy = await deviceCopy(
+        documents,
+        doc,
+        () => downloadSource(ctx, doc),
+        (what, failure) => ctx.log.write(tag, what, failure),
+      );
+    } catch (failure) {
+      ctx.log.write(tag, `${doc.FileRef} did not download`, failure);
+      tell(DOWNLOAD_FAILED);
+      return;
+    }
+    try {
+      await openCopy(documents, fileOpener, copy);
+    } catch (failure) {
+      ctx.log.write(tag, `${copy.name} did not open`, failure);
+      tell(OPEN_FAILED);
+    }
+  } finally {
+    ctx.loader.stopLoading();
+  }
+}
+
+/** The download page's address, authorised as the site's files are. */
+async function downloadSource(ctx: AppContext, doc: PolicyDocument) {
+  const url = downloadUrl(ctx.consts.siteUrl, doc);
+  const headers: Record<string, string> = {};
+  const authorization = await ctx.requests.siteAuthorization(url);
+  if (authorization) headers.Authorization = authorization;
+  return { url, headers };
+}
 
 declare module '../../ui/types' {
   interface ScreenParams {
@@ -141,41 +188,7 @@ export class Policies extends Screen {
   }
 
   /** Opens the document from the device, downloading it first when its version is not there. */
-  async docClicked(doc: PolicyDocument): Promise<void> {
-    const { documents, fileOpener } = this.ctx.platform;
-    await this.ctx.loader.presentLoading();
-    try {
-      doc.localName = getLocalName(doc);
-      let copy;
-      try {
-        copy = await deviceCopy(
-          documents,
-          doc,
-          () => this.source(doc),
-          (what, failure) => this.ctx.log.write(this.tag, what, failure),
-        );
-      } catch (failure) {
-        this.ctx.log.write(this.tag, `${doc.FileRef} did not download`, failure);
-        this.showToast(DOWNLOAD_FAILED);
-        return;
-      }
-      try {
-        await openCopy(documents, fileOpener, copy);
-      } catch (failure) {
-        this.ctx.log.write(this.tag, `${copy.name} did not open`, failure);
-        this.showToast(OPEN_FAILED);
-      }
-    } finally {
-      this.ctx.loader.stopLoading();
-    }
-  }
-
-  /** The download page's address, authorised as the site's files are. */
-  private async source(doc: PolicyDocument) {
-    const url = downloadUrl(this.ctx.consts.siteUrl, doc);
-    const headers: Record<string, string> = {};
-    const authorization = await this.ctx.requests.siteAuthorization(url);
-    if (authorization) headers.Authorization = authorization;
-    return { url, headers };
+  docClicked(doc: PolicyDocument): Promise<void> {
+    return openPolicy(this.ctx, doc, this.tag, (message) => this.showToast(message));
   }
 }
