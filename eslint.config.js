@@ -10,7 +10,16 @@ import { PLAIN_ELEMENTS } from './plain-elements.js';
  * The layers of `src/` and the ones each may import: dependencies point one way, from the
  * composition root (`app`, with `main.ts`) over the shell and the screens down to the platform.
  */
-const SERVICES = ['intranet', 'session', 'sharepoint', 'time', 'language', 'utils', 'platform'];
+const SERVICES = [
+  'search',
+  'intranet',
+  'session',
+  'sharepoint',
+  'time',
+  'language',
+  'utils',
+  'platform',
+];
 const MAY_IMPORT = {
   utils: [],
   platform: ['utils'],
@@ -19,6 +28,7 @@ const MAY_IMPORT = {
   sharepoint: ['utils', 'platform'],
   session: ['sharepoint', 'utils', 'platform'],
   intranet: ['session', 'sharepoint', 'time', 'utils', 'platform'],
+  search: ['sharepoint', 'utils', 'platform'],
   ui: SERVICES,
   behaviour: ['ui', ...SERVICES],
   components: ['behaviour', 'ui', ...SERVICES],

@@ -68,6 +68,7 @@ export interface CookieRequestOptions {
   retries?: number;
   /** Headers beyond the kind's own (`Pragma` for a file that must not come from a cache). */
   headers?: Record<string, string>;
+  signal?: AbortSignal;
 }
 
 /**
