@@ -2,7 +2,7 @@ import type { AppContext } from '../../../ui/context';
 import { Screen } from '../../../ui/screen';
 import type { Department, StaffRecord } from '../department';
 import { departmentName, departmentStaff } from './department-staff';
-import { dialAddress } from './dial-address';
+import { makeCall } from './make-call';
 
 export interface DepartmentUsersParams {
   Title: string;
@@ -54,17 +54,7 @@ export class DepartmentUsers extends Screen {
 
   /** Opens the dialler with the number; what is not a plain telephone number is not dialled. */
   makeCall(number: string): void {
-    const address = dialAddress(number);
-    if (address === undefined) {
-      this.ctx.log.write(this.tag, 'Not a telephone number, not dialled:', number);
-      return;
-    }
-    try {
-      this.ctx.platform.phoneCall.dial(address);
-      this.ctx.log.write(this.tag, 'Dialler opened');
-    } catch (failure) {
-      this.ctx.log.write(this.tag, 'The dialler did not open', failure);
-    }
+    makeCall(this.ctx, this.tag, number);
   }
 
   dismiss(): void {
