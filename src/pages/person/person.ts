@@ -49,7 +49,8 @@ export class Person extends Screen {
   record: StaffRecord | null | undefined;
   /** The name of the person's department, once it has arrived. */
   departmentTitle = '';
-  homePhones = true;
+  /** Whether the site lets home phones show; not until its configuration says so. */
+  homePhones = false;
 
   constructor(ctx: AppContext, params: PersonParams) {
     super(ctx, 'close');

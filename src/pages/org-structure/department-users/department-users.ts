@@ -3,6 +3,7 @@ import { Screen } from '../../../ui/screen';
 import type { Department, StaffRecord } from '../department';
 import { departmentName, departmentStaff } from './department-staff';
 import { makeCall } from './make-call';
+import { readHomePhonesShown } from '../../person/home-phones';
 
 export interface DepartmentUsersParams {
   Title: string;
@@ -28,6 +29,8 @@ export class DepartmentUsers extends Screen {
   readonly depts: Department[];
   /** The people shown; unset while the staff list has not arrived. */
   Users: StaffRecord[] | undefined;
+  /** Whether the site lets home phones show; not until its configuration says so. */
+  homePhones = false;
   private readonly usersArrived: Promise<StaffRecord[]> | undefined;
 
   constructor(ctx: AppContext, params: DepartmentUsersParams) {
@@ -40,6 +43,7 @@ export class DepartmentUsers extends Screen {
   }
 
   override setUp(): void {
+    void readHomePhonesShown(this.ctx, this.tag).then((shown) => (this.homePhones = shown));
     void this.usersArrived?.then((users) => this.getUsers(users));
   }
 
