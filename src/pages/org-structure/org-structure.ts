@@ -1,18 +1,24 @@
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
 import { odataResults } from '../../sharepoint/odata';
-import { departmentOf, staffRecordOf, type Department, type StaffRecord } from './department';
-import { isShown, revealDepts } from './reveal-depts';
+import {
+  departmentOf,
+  STAFF_FIELDS,
+  staffRecordOf,
+  type Department,
+  type StaffRecord,
+} from './department';
+import { isShown, markLevels, revealDepts, unfoldTo } from './reveal-depts';
 import { treeOrder } from './tree-order';
 
 export interface OrgStructureParams {
   guid?: string;
+  /** The department to show unfolded down to; the structure is then a pushed screen. */
+  dept?: number;
 }
 
 const DEPARTMENT_FIELDS =
   'Id,Title,ParentDepID,DepManager/Id,DepManager/Name,DepManager/Title,DepManager/EMail';
-const STAFF_FIELDS =
-  'Id,User1Id,IDDepartment,Title,JobTitle,KoriWorkPhone,KoriMobilePhone,KoriWorkEmail,KoriHomePhone,UserEmail';
 
 declare module '../../ui/types' {
   interface ScreenParams {
@@ -28,6 +34,11 @@ export class OrgStructure extends Screen {
   readonly tag = 'OrgStructure';
   readonly guid: string;
   readonly usersListId: string | undefined;
+  /** Opened at a department (from a person's card) rather than from the menu. */
+  readonly pushed: boolean;
+  readonly deptId: number | undefined;
+  /** The department it was opened at, once the departments have arrived. */
+  target: Department | undefined;
   /** In tree order; unset until the reply arrives. */
   Depts: Department[] | undefined;
   Users: StaffRecord[] | undefined;
@@ -35,7 +46,9 @@ export class OrgStructure extends Screen {
   private usersArrived: Promise<void> = Promise.resolve();
 
   constructor(ctx: AppContext, params: OrgStructureParams) {
-    super(ctx, 'exit');
+    super(ctx, params.dept === undefined ? 'exit' : 'close');
+    this.pushed = params.dept !== undefined;
+    this.deptId = params.dept;
     this.guid = params.guid ?? '';
     this.usersListId = ctx.session.listId('KoriUsers');
   }
@@ -60,7 +73,10 @@ export class OrgStructure extends Screen {
       const reply = await this.ctx.requests.cookieRequest(url);
       const note = this.replyNote(this.tag);
       const records = odataResults<Record<string, unknown>>(reply.body, note);
-      this.Depts = treeOrder(records.map((record) => departmentOf(record, note)));
+      const depts = treeOrder(records.map((record) => departmentOf(record, note)));
+      markLevels(depts);
+      if (this.deptId !== undefined) this.target = unfoldTo(depts, this.deptId);
+      this.Depts = depts;
       this.failed.Depts = false;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
