@@ -78,6 +78,10 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       create: async () => new (await import('../pages/survey/survey')).Survey(ctx),
       view: () => import('../pages/survey/Survey.vue'),
     },
+    Search: {
+      create: async (params) => new (await import('../pages/search/search')).Search(ctx, params),
+      view: () => import('../pages/search/Search.vue'),
+    },
     Policies: {
       create: async (params) =>
         new (await import('../pages/policies/policies')).Policies(ctx, params),

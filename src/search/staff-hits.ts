@@ -25,7 +25,8 @@ export function staffHit(
     name: text(item.Title),
     jobTitle: text(item.JobTitle),
     department: department(item.IDDepartment),
-    email: text(item.KoriWorkEmail) || text(item.UserEmail),
+    // The address the person's card looks them up by, the work address where there is none.
+    email: text(item.UserEmail) || text(item.KoriWorkEmail),
     phone: text(item.KoriWorkPhone),
     mobile: text(item.KoriMobilePhone),
     ...(typeof item.Id === 'number' ? { staffId: item.Id } : {}),

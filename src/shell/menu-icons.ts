@@ -10,6 +10,7 @@ import giftOutline from 'ionicons-svg/gift-outline.svg?raw';
 import newspaperOutline from 'ionicons-svg/newspaper-outline.svg?raw';
 import peopleOutline from 'ionicons-svg/people-outline.svg?raw';
 import personAddOutline from 'ionicons-svg/person-add-outline.svg?raw';
+import searchOutline from 'ionicons-svg/search-outline.svg?raw';
 import { svgIcon } from '../ui/svg-icon';
 import type { ModuleKey } from '../language/localization';
 
@@ -28,3 +29,6 @@ export const MENU_ICONS: Record<ModuleKey, string> = {
 
 /** The picture beside the entry that shares a problem report. */
 export const REPORT_ICON = svgIcon(bugOutline);
+
+/** The picture beside the search entry. */
+export const SEARCH_ICON = svgIcon(searchOutline);

@@ -10,6 +10,7 @@ import {
 } from '../sharepoint/lists-collection';
 import { timeoutDelay } from '../sharepoint/requests';
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
+import { SearchHistory } from '../search/history';
 import {
   fieldErrors,
   plainHttp,
@@ -256,6 +257,7 @@ export class MyApp {
     void ctx.ui.closeMenu();
     void ctx.ui.dismissNotices();
     ctx.user.forget();
+    new SearchHistory(ctx.platform.webStorage, () => '').clear();
     this.pages = buildMenu(ctx.localization.dic);
     void ctx.ui.nav.setRoot('News', {});
   }

@@ -11,7 +11,7 @@ import { SiteSearch } from '../../search/site-search';
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
 import { openContent } from './open-result';
-import { openPerson } from './open-person';
+import { openPerson } from '../../components/person-card';
 
 export interface SearchParams {
   /** A search to run at once, such as one of the last searches. */
@@ -147,8 +147,8 @@ export class Search extends Screen {
     this.expanded[kind] = true;
   }
 
-  openPerson(hit: PersonHit): Promise<void> {
-    return openPerson(this.ctx, hit);
+  openPerson(hit: PersonHit): void {
+    openPerson(this.ctx, hit.email, hit.name);
   }
 
   async openContent(hit: ContentHit): Promise<void> {
