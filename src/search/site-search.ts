@@ -171,8 +171,10 @@ export class SiteSearch {
     const listId = this.deps.listId(list);
     if (listId === undefined) return [];
     const view = camlSearchView(tests, fields, PAGE_OF_KIND);
+    // A content type is a lookup of its own, named only when expanded.
+    const expand = fields.includes('ContentType') ? '?$expand=ContentType' : '';
     const reply = await this.deps.requests.tokenRequest(
-      `${this.deps.siteUrl()}/_api/web/lists(guid'${listId}')/getitems`,
+      `${this.deps.siteUrl()}/_api/web/lists(guid'${listId}')/getitems${expand}`,
       {
         ...(await this.deps.access()),
         body: JSON.stringify({ query: { __metadata: { type: 'SP.CamlQuery' }, ViewXml: view } }),

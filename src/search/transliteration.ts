@@ -129,22 +129,21 @@ function pieces(text: string, table: Readings): (readonly string[])[] {
 }
 
 /**
- * The readings of the text through the table, the most usual first: each piece's first reading
- * before its others, so that when there are more than `limit`, the likelier ones are kept.
+ * The likeliest readings of the text through the table, at most `limit`: a reading costs the
+ * sum of its pieces' places among their readings, and the cheapest are kept at each piece,
+ * which keeps the cheapest of the whole text.
  */
 function readings(text: string, table: Readings, limit: number): string[] {
-  let spelled = [''];
+  let spelled = [{ text: '', cost: 0 }];
   for (const options of pieces(text, table)) {
-    const next: string[] = [];
-    for (const option of options) {
-      for (const start of spelled) {
-        if (next.length >= limit) break;
-        next.push(start + option);
-      }
-    }
-    spelled = next;
+    spelled = spelled
+      .flatMap((start) =>
+        options.map((option, place) => ({ text: start.text + option, cost: start.cost + place })),
+      )
+      .sort((a, b) => a.cost - b.cost)
+      .slice(0, limit);
   }
-  return spelled;
+  return spelled.map((reading) => reading.text);
 }
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
