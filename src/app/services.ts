@@ -11,6 +11,7 @@ import { type AddinRegistration, Consts, type EntraRegistration } from '../sessi
 import { Credentials } from '../session/credentials';
 import { EntraTokenSource } from '../session/entra-token';
 import { Images } from '../intranet/images';
+import { KeptCopies } from '../intranet/kept-copies';
 import { Likes } from '../intranet/likes';
 import { Loader } from '../ui/loader';
 import { deviceLocale, Localization } from '../language/localization';
@@ -29,6 +30,8 @@ export function createServices(
   entra?: { registration: EntraRegistration; window: SignInWindow },
   /** The company that the requests' `User-Agent` names on a device (`KORI_COMPANY_NAME`). */
   company?: string,
+  /** The most the kept copies may take, in bytes (`KORI_KEPT_MB`); the store's default without. */
+  keptCapBytes?: number,
 ): AppContext {
   log.addSecret(addin.secret);
   const { clock } = platform;
@@ -100,5 +103,12 @@ export function createServices(
     likes: new Likes({ consts, requests, log }),
     comments: new Comments({ consts, requests, user, log, creations }),
     creations,
+    kept: new KeptCopies({
+      webStorage: platform.webStorage,
+      clock,
+      log,
+      siteUrl: () => consts.siteUrl,
+      capBytes: keptCapBytes,
+    }),
   };
 }

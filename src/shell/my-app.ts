@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue';
 import { AuthMessages } from '../session/auth';
 import type { CredentialRecord } from '../session/credentials';
+import { keptOwner } from '../intranet/kept-copies';
 import type { HttpReply } from '../platform/types';
 import { statusOf } from '../sharepoint/request-failure';
 import {
@@ -160,6 +161,7 @@ export class MyApp {
       status === 406
     ) {
       this.errorCounter += 1;
+      await this.ctx.kept.forget();
       this.showPrompt({}, 'refused');
       loader.stopLoading();
       this.showToast(AppMessages.checkCredentials);
@@ -190,10 +192,14 @@ export class MyApp {
     void ctx.ui.dismissNotices();
     ctx.access.forget();
     ctx.auth.init(ctx.consts.siteUrl, { username: userName, password: userPassword });
+    // Another user's or site's kept copies are gone before anything of this session shows.
+    await ctx.kept.claim(keptOwner(ctx.consts.siteUrl, userName));
     try {
       await ctx.auth.getAuth();
     } catch (failure) {
-      this.showPrompt({}, refusalOf(failure));
+      const refusal = refusalOf(failure);
+      if (refusal === 'fault' || refusal === 'refused') await ctx.kept.forget();
+      this.showPrompt({}, refusal);
       this.showToast(failure);
       ctx.loader.stopLoading();
       return true;
@@ -209,6 +215,7 @@ export class MyApp {
     if (manual) {
       await ctx.credentials.remove().catch((e) => ctx.log.write('App', '#Native storage:', e));
       ctx.session.clearExpiry();
+      await ctx.kept.forget();
       ctx.loader.stopLoading();
       const email = this.promptEmail();
       this.leaveSession();
