@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
+import type { Connectivity } from '../platform/connectivity';
 import type { Platform } from '../platform/types';
 import type { Access } from '../session/access';
 import type { Auth } from '../session/auth';
@@ -36,6 +37,7 @@ export interface AppContext {
   likes: Likes;
   comments: Comments;
   creations: Creations;
+  connectivity: Connectivity;
   /** What the screens showed, kept for the next start and for a time without a connection. */
   kept: KeptCopies;
 }
