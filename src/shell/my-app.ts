@@ -75,6 +75,10 @@ export class MyApp {
     void ctx.user.getUserProps().then(() => ctx.localization.useLocale(ctx.user.locale));
     // The stored site is made current before the feed looks for its kept copy.
     const keptShown = ctx.auth.checkAuthAlready() && ctx.kept.holdsCopies();
+    // Its menu is the stored lists collection's until the site's arrives, so that each screen
+    // opens with its list and shows that list's kept copy.
+    const storedLists = keptShown ? ctx.session.storedLists() : undefined;
+    if (storedLists) this.pages = filterMenu(this.pages, storedLists, ctx.localization.dic);
     void ctx.ui.nav.setRoot('News', {});
     if (!keptShown) void ctx.loader.presentLoading();
     // The splash stays until there is something to see in its place.
