@@ -1,6 +1,8 @@
 import { SearchHistory } from '../../search/history';
 import { searchText } from '../../search/query-text';
+import { keptStaffHits } from '../../search/kept-staff';
 import {
+  noHits,
   SEARCH_KINDS,
   type ContentHit,
   type PersonHit,
@@ -10,6 +12,7 @@ import {
 import { SiteSearch } from '../../search/site-search';
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
+import { readKeptStaff } from '../org-structure/org-structure';
 import { openContent } from './open-result';
 import { openPerson } from '../../components/person-card';
 
@@ -107,7 +110,7 @@ export class Search extends Screen {
     // What the user types is theirs: the log learns only how long it was.
     this.ctx.log.write(this.tag, `A search of ${text.length} characters`);
     try {
-      const results = await this.site.search(text, running.signal);
+      const results = await this.answer(text, running.signal);
       if (turn !== this.sequence) return;
       this.results = results;
       this.searchFailed = false;
@@ -121,6 +124,29 @@ export class Search extends Screen {
     } finally {
       if (turn === this.sequence) this.searching = false;
     }
+  }
+
+  /**
+   * The site's answer; without a connection, the people of the staff list kept on the device
+   * (its other lists are not kept whole, so they find nothing then).
+   */
+  private async answer(text: string, signal: AbortSignal): Promise<SearchResults> {
+    if (this.ctx.connectivity.online) {
+      try {
+        return await this.site.search(text, signal);
+      } catch (failure) {
+        if (this.ctx.connectivity.online || signal.aborted) throw failure;
+      }
+    }
+    const kept = await readKeptStaff(this.ctx);
+    return {
+      people: keptStaffHits(kept?.value ?? [], text),
+      news: noHits(),
+      posts: noHits(),
+      events: noHits(),
+      documents: noHits(),
+      source: 'device',
+    };
   }
 
   /** How many results there are in all, for the announcement of a new answer. */
