@@ -1,7 +1,7 @@
 // The speed figures of the built app, end to end in the system's Chromium against the simulator,
 // each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next);
-// `BENCH_ONLY` names the parts to run (sign-in, cold-start, kept, feed, calendar, scroll,
-// lighthouse, node), all
+// `BENCH_ONLY` names the parts to run (sign-in, cold-start, kept, feed, search, calendar,
+// scroll, lighthouse, node), all
 // by default.
 import { ONLINE, ON_PREMISE } from './accounts';
 import { launchBrowser } from './browser';
@@ -14,6 +14,7 @@ import { benchKeptStore } from './kept-store';
 import { benchLighthouse } from './lighthouse';
 import { benchOrgStructure } from './org-structure';
 import { benchScroll } from './scroll';
+import { benchSearch } from './search';
 import { benchAccept } from './sign-in';
 import { buildSite, LATENCY_MS, startSite } from './site';
 import { figureLines, type Figure } from './stats';
@@ -54,6 +55,7 @@ try {
       ...(await benchKeptStart(server, RUNS)),
     ]);
   if (wanted('feed')) section('News feed', await benchFeedPage(browser, server, RUNS));
+  if (wanted('search')) section('Search', await benchSearch(browser, server, RUNS));
   if (wanted('calendar')) section('Calendar', await benchCalendar(browser));
   if (wanted('scroll')) section('Scrolling long lists', await benchScroll(browser, server, runs));
   if (wanted('lighthouse')) section('Lighthouse', await benchLighthouse(PORT, PORT + 2));

@@ -79,6 +79,14 @@ const WALK: [screen: string, reach: (page: Page) => Promise<void>][] = [
   ['Newcomers', (page) => toModule(page, 'Newcomers')],
   ['Survey', (page) => toModule(page, 'Survey')],
   ['Policies', (page) => toModule(page, 'Policies')],
+  [
+    'Search',
+    async (page) => {
+      await topScreen(page).locator('[data-test=open-search]').click();
+      await topScreen(page).locator('[data-test=search-field]').fill('olena');
+      await expect(topScreen(page).locator('[data-test=search-hit]').first()).toBeVisible();
+    },
+  ],
 ];
 
 for (const colorScheme of ['light', 'dark'] as const) {
