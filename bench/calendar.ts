@@ -1,7 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { build } from 'vite';
 import { createSim } from '../sim/index';
 import { findSite } from '../sim/model/lookup';
 import type { ListItem } from '../sim/model/types';
@@ -10,6 +9,7 @@ import { USER } from './accounts';
 import { throttle } from './browser';
 import type { EventWindow } from '../src/pages/events/event-periods';
 import type { MonthTimes } from './calendar/page';
+import { pageScript } from './page-script';
 import { ROOT } from './site';
 import { median, type Figure } from './stats';
 
@@ -93,27 +93,8 @@ async function monthReply(window: EventWindow): Promise<string> {
   return reply.text();
 }
 
-async function pageScript(): Promise<string> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      outDir: OUT,
-      emptyOutDir: true,
-      target: 'es2022',
-      lib: {
-        entry: resolve(ROOT, 'bench/calendar/page.ts'),
-        name: 'benchCalendar',
-        formats: ['iife'],
-        fileName: () => 'page.js',
-      },
-    },
-  });
-  return readFileSync(resolve(OUT, 'page.js'), 'utf8');
-}
-
 export async function benchCalendar(browser: Browser): Promise<Figure[]> {
-  const script = await pageScript();
+  const script = await pageScript('bench/calendar/page.ts', 'benchCalendar', OUT);
   const figures: Figure[] = [];
   let body: string | undefined;
   for (const cpu of [1, 4]) {

@@ -1,12 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { build } from 'vite';
 import type { SimServer } from '../sim/server';
 import { TYPING_PAUSE } from '../src/pages/search/search';
 import { acceptPrompt, ON_PREMISE } from './accounts';
 import { firstTitles, PHONE, throttle, watchPage } from './browser';
 import type { KeptTimes } from './search/page';
+import { pageScript } from './page-script';
 import { LATENCY_MS, ROOT } from './site';
 import { median, type Figure } from './stats';
 
@@ -87,27 +86,8 @@ async function onlineFigure(browser: Browser, server: SimServer, cpu: number, ru
   }
 }
 
-async function pageScript(): Promise<string> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      outDir: OUT,
-      emptyOutDir: true,
-      target: 'es2022',
-      lib: {
-        entry: resolve(ROOT, 'bench/search/page.ts'),
-        name: 'benchSearch',
-        formats: ['iife'],
-        fileName: () => 'page.js',
-      },
-    },
-  });
-  return readFileSync(resolve(OUT, 'page.js'), 'utf8');
-}
-
 async function keptFigures(browser: Browser): Promise<Figure[]> {
-  const script = await pageScript();
+  const script = await pageScript('bench/search/page.ts', 'benchSearch', OUT);
   const context = await browser.newContext();
   try {
     const page = await context.newPage();

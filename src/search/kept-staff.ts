@@ -11,10 +11,7 @@ const wordsOf = (name: string): string[] => name.toLowerCase().split(/[\s-]+/);
  * that begins with the text in either alphabet (the whole name or one of its words), an address
  * or job title that holds it, or a number that holds its digits.
  */
-export function keptStaffHits(
-  staff: readonly object[],
-  text: string,
-): SearchGroup<PersonHit> {
+export function keptStaffHits(staff: readonly object[], text: string): SearchGroup<PersonHit> {
   const digits = phoneDigits(text);
   const typed = text.toLowerCase();
   const spelled = spellings(text);

@@ -1,4 +1,3 @@
-import { ODATA_VERBOSE } from '../sharepoint/requests';
 import { kqlAnyOf } from './kql';
 
 /** The people result source of SharePoint's search service. */
@@ -46,8 +45,6 @@ export function serviceQueryBody(query: ServiceQuery): string | undefined {
     },
   });
 }
-
-export const SEARCH_CONTENT_TYPE = ODATA_VERBOSE;
 
 /** One result row: its cells' values by property name. */
 export type SearchRow = Record<string, string>;

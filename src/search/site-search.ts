@@ -122,14 +122,7 @@ export class SiteSearch {
   ) {
     const body = serviceQueryBody({ ...query, rowLimit: PAGE_OF_KIND });
     if (body === undefined) return { rows: [], total: 0 };
-    const reply = await this.deps.requests.tokenRequest(this.deps.siteUrl() + SEARCH_URL, {
-      ...(await this.deps.access()),
-      body,
-      contentType: ODATA_VERBOSE,
-      withCookies: false,
-      retries: 1,
-      signal,
-    });
+    const reply = await this.post(this.deps.siteUrl() + SEARCH_URL, body, signal);
     return serviceRows(reply.body);
   }
 
@@ -173,18 +166,27 @@ export class SiteSearch {
     const view = camlSearchView(tests, fields, PAGE_OF_KIND);
     // A content type is a lookup of its own, named only when expanded.
     const expand = fields.includes('ContentType') ? '?$expand=ContentType' : '';
-    const reply = await this.deps.requests.tokenRequest(
+    const reply = await this.post(
       `${this.deps.siteUrl()}/_api/web/lists(guid'${listId}')/getitems${expand}`,
-      {
-        ...(await this.deps.access()),
-        body: JSON.stringify({ query: { __metadata: { type: 'SP.CamlQuery' }, ViewXml: view } }),
-        contentType: ODATA_VERBOSE,
-        withCookies: false,
-        retries: 1,
-        signal,
-      },
+      JSON.stringify({ query: { __metadata: { type: 'SP.CamlQuery' }, ViewXml: view } }),
+      signal,
     );
     return odataResults<Record<string, unknown>>(reply.body, this.note);
+  }
+
+  /**
+   * A query sent in a body, so that what the user typed never shows in an address; tried once
+   * more at most, as a search that waits long is one the user has typed past.
+   */
+  private async post(url: string, body: string, signal: AbortSignal | undefined) {
+    return this.deps.requests.tokenRequest(url, {
+      ...(await this.deps.access()),
+      body,
+      contentType: ODATA_VERBOSE,
+      withCookies: false,
+      retries: 1,
+      signal,
+    });
   }
 
   private async staffByName(
