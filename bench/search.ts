@@ -21,14 +21,17 @@ const KEPT_SIZE = 5000;
 const KEPT_RUNS = 15;
 const OUT = resolve(ROOT, 'test-results/bench/search');
 
-/**
- * Types `text` into the open search screen and resolves, in the page's clock, with the time from
- * the end of the typing pause to the first result shown.
- */
-function typedToShown(page: Page, text: string): Promise<number> {
+/** From the end of the typing pause, in the page's clock: the first results shown, and all kinds. */
+interface Shown {
+  first: number;
+  all: number;
+}
+
+/** Types `text` into the open search screen and resolves with the times it took to answer. */
+function typedToShown(page: Page, text: string): Promise<Shown> {
   return page.evaluate(
     ([typed, pause]) =>
-      new Promise<number>((done) => {
+      new Promise<Shown>((done) => {
         const top = '.nav-entry:not(.covered)';
         const input = document.querySelector<HTMLInputElement>(`${top} [data-test=search-field]`)!;
         const status = document.querySelector(`${top} [data-test=search-status]`)!;
@@ -38,12 +41,15 @@ function typedToShown(page: Page, text: string): Promise<number> {
         };
         type('');
         const started = performance.now();
+        const since = () => performance.now() - started - pause;
+        let first: number | undefined;
         const observer = new MutationObserver(() => {
+          if (!document.querySelector(`${top} [data-test=search-hit]`)) return;
+          first ??= since();
           const said = status.textContent?.trim() ?? '';
           if (said === '' || said.endsWith('…')) return;
-          if (!document.querySelector(`${top} [data-test=search-hit]`)) return;
           observer.disconnect();
-          requestAnimationFrame(() => done(performance.now() - started - pause));
+          requestAnimationFrame(() => done({ first: first!, all: since() }));
         });
         observer.observe(document.querySelector(`${top} ion-content`)!, {
           subtree: true,
@@ -56,7 +62,7 @@ function typedToShown(page: Page, text: string): Promise<number> {
   );
 }
 
-async function onlineFigure(browser: Browser, server: SimServer, cpu: number, runs: number) {
+async function onlineFigures(browser: Browser, server: SimServer, cpu: number, runs: number) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -69,18 +75,26 @@ async function onlineFigure(browser: Browser, server: SimServer, cpu: number, ru
     await throttle(page, cpu);
     // The first search finds out which source the site answers from; it is left out.
     await typedToShown(page, 'smith');
-    const times: number[] = [];
+    const times: Shown[] = [];
     for (let i = 0; i < runs; i++) times.push(await typedToShown(page, TYPED[i % TYPED.length]!));
     const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
-    return {
-      label: `search, ${cpuText}: end of the typing pause → first results shown`,
-      value: median(times),
-      unit: 'ms',
-      how: `median of ${runs}; names typed in the other alphabet and a phone fragment`,
-      references: [
-        { label: `one site round trip (${LATENCY_MS} ms per request)`, value: LATENCY_MS },
-      ],
-    } satisfies Figure;
+    const how = `median of ${runs}; names typed in the other alphabet and a phone fragment`;
+    const trip = { label: `one site round trip (${LATENCY_MS} ms per request)`, value: LATENCY_MS };
+    return [
+      {
+        label: `search, ${cpuText}: end of the typing pause → first results (people) shown`,
+        value: median(times.map((t) => t.first)),
+        unit: 'ms',
+        how,
+        references: [trip],
+      },
+      {
+        label: `search, ${cpuText}: end of the typing pause → every kind in, count announced`,
+        value: median(times.map((t) => t.all)),
+        unit: 'ms',
+        how,
+      },
+    ] satisfies Figure[];
   } finally {
     await context.close();
   }
@@ -97,7 +111,7 @@ async function keptFigures(browser: Browser): Promise<Figure[]> {
       ([size, queries, runs]) => window.benchSearch.timeKept(size, queries, runs),
       [KEPT_SIZE, TYPED, KEPT_RUNS] as const,
     );
-    const what = `offline search of a kept ${KEPT_SIZE}-person directory (read from its JSON, both alphabets), 4× CPU`;
+    const what = `offline search of a kept ${KEPT_SIZE}-person directory (names in both alphabets), 4× CPU`;
     return [
       {
         label: `${what}: cold first call`,
@@ -124,6 +138,6 @@ export async function benchSearch(
   runs: number,
 ): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const cpu of [1, 4]) figures.push(await onlineFigure(browser, server, cpu, runs));
+  for (const cpu of [1, 4]) figures.push(...(await onlineFigures(browser, server, cpu, runs)));
   return [...figures, ...(await keptFigures(browser))];
 }

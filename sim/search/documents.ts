@@ -110,6 +110,20 @@ function pathOf(scope: SearchScope, list: SpList, item: ListItem): string {
 
 const TEXT_FIELDS = new Set(['Text', 'Note', 'HTML']);
 
+/** Texts of HTML fields, by their HTML: the crawler's index, which every query reads again. */
+const indexed = new Map<string, string>();
+const INDEXED_MOST = 10_000;
+
+function htmlIndexed(html: string): string {
+  let text = indexed.get(html);
+  if (text === undefined) {
+    if (indexed.size >= INDEXED_MOST) indexed.clear();
+    text = htmlToText(html);
+    indexed.set(html, text);
+  }
+  return text;
+}
+
 /**
  * What the crawler reads of an item besides its title: its text columns (HTML as its text) and
  * a document's file name, so that a body or a place is found as well.
@@ -119,7 +133,7 @@ function indexedText(list: SpList, item: ListItem): string[] {
     const value = item[field.internalName];
     if (field.internalName === 'Title' || !TEXT_FIELDS.has(field.type)) return [];
     if (typeof value !== 'string' || value === '') return [];
-    return [field.type === 'HTML' || field.richText ? htmlToText(value) : value];
+    return [field.type === 'HTML' || field.richText ? htmlIndexed(value) : value];
   });
   return typeof item.FileLeafRef === 'string' ? [...texts, item.FileLeafRef] : texts;
 }

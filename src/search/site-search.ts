@@ -45,6 +45,9 @@ export interface SiteSearchDeps {
 
 type SiteSource = 'service' | 'lists';
 
+/** Takes the people found before the other kinds have come. */
+export type Early = (people: SearchGroup<PersonHit>, source: SiteSource) => void;
+
 /**
  * A failure that says the site has no search service to ask (its refusal of the query), as
  * opposed to one of the moment (no connection, throttling, a time-out).
@@ -74,12 +77,15 @@ export class SiteSearch {
     this.deps.storage.setItem(SOURCE_KEY + this.deps.siteUrl(), source);
   }
 
-  /** Everything the site holds for the text (as `searchText` made it). */
-  async search(text: string, signal?: AbortSignal): Promise<SearchResults> {
+  /**
+   * Everything the site holds for the text (as `searchText` made it). The people, who come
+   * first, are handed to `early` as soon as they are in, before the other kinds.
+   */
+  async search(text: string, signal?: AbortSignal, early?: Early): Promise<SearchResults> {
     const spelled = spellings(text);
     if (this.siteSource() !== 'lists') {
       try {
-        const results = await this.byService(text, spelled, signal);
+        const results = await this.byService(text, spelled, signal, early);
         this.keepSource('service');
         return results;
       } catch (failure) {
@@ -88,13 +94,14 @@ export class SiteSearch {
         if (noService(failure)) this.keepSource('lists');
       }
     }
-    return this.byLists(text, spelled, signal);
+    return this.byLists(text, spelled, signal, early);
   }
 
   private async byService(
     text: string,
     spelled: string[],
     signal: AbortSignal | undefined,
+    early: Early | undefined,
   ): Promise<SearchResults> {
     const digits = phoneDigits(text);
     const people = digits
@@ -113,6 +120,7 @@ export class SiteSearch {
       return { hits: rows.map((row) => serviceHit(plan, row)), total };
     });
     // A number's people come from the staff list: the service has failed when all else has.
+    people.then((found) => early?.(found, 'service')).catch(() => undefined);
     return this.gathered(people, content, 'service', digits ? content : [people, ...content]);
   }
 
@@ -130,6 +138,7 @@ export class SiteSearch {
     text: string,
     spelled: string[],
     signal: AbortSignal | undefined,
+    early: Early | undefined,
   ): Promise<SearchResults> {
     const digits = phoneDigits(text);
     const people = digits
@@ -147,6 +156,7 @@ export class SiteSearch {
       const hits = (await items).filter((item) => plan.holds?.(item) ?? true);
       return { hits: hits.map((item) => listItemHit(plan, item)), total: hits.length };
     });
+    people.then((found) => early?.(found, 'lists')).catch(() => undefined);
     return this.gathered(people, content, 'lists', [people, ...content]);
   }
 

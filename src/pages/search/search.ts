@@ -9,7 +9,7 @@ import {
   type SearchKind,
   type SearchResults,
 } from '../../search/results';
-import { SiteSearch } from '../../search/site-search';
+import { SiteSearch, type Early } from '../../search/site-search';
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
 import { readKeptStaff } from '../org-structure/org-structure';
@@ -26,6 +26,13 @@ declare module '../../ui/types' {
     Search: SearchParams;
   }
 }
+
+const EMPTY: Omit<SearchResults, 'people' | 'source'> = {
+  news: noHits(),
+  posts: noHits(),
+  events: noHits(),
+  documents: noHits(),
+};
 
 /** The pause after the last key before the text is searched. */
 export const TYPING_PAUSE = 300;
@@ -110,7 +117,11 @@ export class Search extends Screen {
     // What the user types is theirs: the log learns only how long it was.
     this.ctx.log.write(this.tag, `A search of ${text.length} characters`);
     try {
-      const results = await this.answer(text, running.signal);
+      const results = await this.answer(text, running.signal, (people, source) => {
+        if (turn !== this.sequence) return;
+        this.results = { ...EMPTY, people, source };
+        this.expanded.people = false;
+      });
       if (turn !== this.sequence) return;
       this.results = results;
       this.searchFailed = false;
@@ -130,23 +141,16 @@ export class Search extends Screen {
    * The site's answer; without a connection, the people of the staff list kept on the device
    * (its other lists are not kept whole, so they find nothing then).
    */
-  private async answer(text: string, signal: AbortSignal): Promise<SearchResults> {
+  private async answer(text: string, signal: AbortSignal, early: Early): Promise<SearchResults> {
     if (this.ctx.connectivity.online) {
       try {
-        return await this.site.search(text, signal);
+        return await this.site.search(text, signal, early);
       } catch (failure) {
         if (this.ctx.connectivity.online || signal.aborted) throw failure;
       }
     }
     const kept = await readKeptStaff(this.ctx);
-    return {
-      people: keptStaffHits(kept?.value ?? [], text),
-      news: noHits(),
-      posts: noHits(),
-      events: noHits(),
-      documents: noHits(),
-      source: 'device',
-    };
+    return { ...EMPTY, people: keptStaffHits(kept?.value ?? [], text), source: 'device' };
   }
 
   /** How many results there are in all, for the announcement of a new answer. */

@@ -40,7 +40,10 @@ async function searched(text: string): Promise<SearchResults & { screen: Search 
   const screen = openScreen(new Search(t!.ctx, {}));
   screen.typed(text);
   t!.clock.advance(TYPING_PAUSE);
-  await until(() => screen.results !== undefined || screen.searchFailed, 'the answer');
+  await until(
+    () => !screen.searching && (screen.results !== undefined || screen.searchFailed),
+    'the answer',
+  );
   expect(screen.searchFailed).toBe(false);
   return { ...screen.results!, screen };
 }
