@@ -5,6 +5,7 @@ import {
   addFault,
   expect,
   openMenu,
+  openModule,
   pressBack,
   settledShot,
   signIn,
@@ -106,4 +107,38 @@ test('a query with quotes, markup, KQL and CAML in it is searched as text', asyn
 
   await search(page, '"John" Smi');
   await expect(top(page, 'search-status')).toHaveText(/^Results found: \d+$/);
+});
+
+test('without a connection the people kept on the device are found, marked as such', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openModule(page, 'OrgStructure');
+  await expect(top(page, 'dept-open').first()).toBeVisible();
+  // The staff list is kept once it has arrived.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const opening = indexedDB.open('kept-copies');
+            opening.onsuccess = () => {
+              const db = opening.result;
+              if (!db.objectStoreNames.contains('copies')) return resolve(false);
+              const keys = db.transaction('copies').objectStore('copies').getAllKeys();
+              keys.onsuccess = () => resolve(keys.result.some((k) => String(k).includes('staff')));
+            };
+          }),
+      ),
+    )
+    .toBe(true);
+  await page.route(/\/sites\/demo\/_api\//, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    window.dispatchEvent(new Event('offline'));
+  });
+  await top(page, 'open-search').click();
+  await search(page, 'olena');
+  await expect(hitTitles(page, 'people')).toHaveText(['Олена Кравець']);
+  await expect(top(page, 'search-offline')).toBeVisible();
 });

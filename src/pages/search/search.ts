@@ -62,6 +62,7 @@ export class Search extends Screen {
   private cancelPause: (() => void) | undefined;
   private running: AbortController | undefined;
   private sequence = 0;
+  private keptStaff: ReturnType<typeof readKeptStaff> | undefined;
 
   constructor(ctx: AppContext, params: SearchParams) {
     super(ctx, 'close');
@@ -149,7 +150,9 @@ export class Search extends Screen {
         if (this.ctx.connectivity.online || signal.aborted) throw failure;
       }
     }
-    const kept = await readKeptStaff(this.ctx);
+    // Read once for the screen: a search as the user types should not wait for the store.
+    this.keptStaff ??= readKeptStaff(this.ctx);
+    const kept = await this.keptStaff;
     return { ...EMPTY, people: keptStaffHits(kept?.value ?? [], text), source: 'device' };
   }
 
