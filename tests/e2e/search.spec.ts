@@ -19,7 +19,7 @@ const top = (page: Page, testId: string) => topScreen(page).locator(`[data-test=
 /** Types into the search field and waits for the answer to be announced. */
 async function search(page: Page, text: string) {
   await top(page, 'search-field').fill(text);
-  await expect(top(page, 'search-status')).not.toHaveText(/^$|…/);
+  await expect(top(page, 'search-status')).toHaveAttribute('data-answered', text);
 }
 
 const hitTitles = (page: Page, kind: string) =>

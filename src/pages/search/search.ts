@@ -52,6 +52,8 @@ export class Search extends Screen {
   /** The answer to the text searched last; unset while there is none. */
   results: SearchResults | undefined;
   searching = false;
+  /** The text whose answer is shown in full. */
+  answered = '';
   /** The last search failed: the site could not be asked. */
   searchFailed = false;
   /** The kinds whose results all show. */
@@ -122,13 +124,14 @@ export class Search extends Screen {
         if (turn !== this.sequence) return;
         this.results = { ...EMPTY, people, source };
         this.expanded.people = false;
+        this.remember(text);
       });
       if (turn !== this.sequence) return;
       this.results = results;
       this.searchFailed = false;
+      this.answered = text;
       for (const kind of SEARCH_KINDS) this.expanded[kind] = false;
-      this.searches.add(text);
-      this.history = this.searches.searches();
+      this.remember(text);
     } catch (failure) {
       if (turn !== this.sequence) return;
       this.ctx.log.write(this.tag, 'The search failed', failure);
@@ -136,6 +139,12 @@ export class Search extends Screen {
     } finally {
       if (turn === this.sequence) this.searching = false;
     }
+  }
+
+  /** A search whose results have shown is one of the last searches. */
+  private remember(text: string): void {
+    this.searches.add(text);
+    this.history = this.searches.searches();
   }
 
   /**
