@@ -146,7 +146,7 @@ const SIM_MAY_IMPORT = {
   lists: ['odata', 'sp', 'errors', 'model', 'util'],
   caml: ['lists', 'odata', 'sp', 'errors', 'model', 'util'],
   batch: ['auth', 'errors', 'model', 'util'],
-  search: ['odata', 'sp', 'errors', 'model', 'util'],
+  search: ['lists', 'odata', 'sp', 'errors', 'model', 'util'],
   site: [
     'auth',
     'caml',
