@@ -60,7 +60,7 @@ test('a Russian user finds colleagues in the other alphabet and by a phone fragm
 test('a news title found from the menu opens its article', async ({ page }) => {
   await signIn(page);
   await openMenu(page);
-  await page.locator('[data-test=menu-Search]').click();
+  await page.locator('[data-test=search-entry]').click();
   await search(page, 'headquarters');
   await expect(hitTitles(page, 'news')).toContainText(['New headquarters opens next month']);
   await hitTitles(page, 'news').filter({ hasText: 'New headquarters' }).click();
