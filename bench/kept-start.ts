@@ -127,9 +127,7 @@ function watchOpening(): Promise<Opening> {
         const tapAt = event.timeStamp;
         let bodyAt: number | undefined;
         const frame = (now: number) => {
-          const body = document.querySelector(
-            '.nav-entry:not(.covered) [data-test=article-body]',
-          );
+          const body = document.querySelector('.nav-entry:not(.covered) [data-test=article-body]');
           if (bodyAt === undefined && body?.checkVisibility() && body.textContent?.trim())
             bodyAt = now;
           const moving = document.getAnimations().some((a) => a.playState === 'running');

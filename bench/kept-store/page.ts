@@ -35,7 +35,11 @@ function article(id: number) {
   const paragraph = `<p>Paragraph of news ${id}: ${'words of the article '.repeat(12)}</p>`;
   return {
     Id: id,
-    FieldValuesAsText: { Title: `News ${id}`, KoriNewsShortDescription: `About ${id}`, KoriNewsBody: '' },
+    FieldValuesAsText: {
+      Title: `News ${id}`,
+      KoriNewsShortDescription: `About ${id}`,
+      KoriNewsBody: '',
+    },
     KoriNewsBody: paragraph.repeat(16),
     KoriNewsDate: new Date(Date.UTC(2026, 0, 1) + id * 3600_000).toISOString(),
     LikedByStringId: { results: ['1', '7', '12'] },
@@ -99,7 +103,12 @@ window.runStore = async () => {
   const people = Array.from({ length: 5000 }, (_, n) => person(n + 1));
   await kept.keep('OrgStructure:staff', people);
   // A new run of the app: the index is read again from the database.
-  const again = new KeptCopies({ webStorage, clock: systemClock, log: new Log(), siteUrl: () => SITE });
+  const again = new KeptCopies({
+    webStorage,
+    clock: systemClock,
+    log: new Log(),
+    siteUrl: () => SITE,
+  });
   let articles = 0;
   for (let id = 1; id <= 500; id += 1) if (await again.read(`Card:${id}`)) articles += 1;
   const staff = await again.read<unknown[]>('OrgStructure:staff');

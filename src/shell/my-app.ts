@@ -25,6 +25,8 @@ import type { AppContext } from '../ui/context';
 
 export const TEMP_USER_KEY = 'tempuserEmail';
 export const MY_APP: InjectionKey<MyApp> = Symbol('app shell');
+/** The key of the profile's language among the kept copies. */
+const KEPT_LANGUAGE = 'language';
 const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
 export const AppMessages = {
@@ -79,6 +81,8 @@ export class MyApp {
     // opens with its list and shows that list's kept copy.
     const storedLists = keptShown ? ctx.session.storedLists() : undefined;
     if (storedLists) this.pages = filterMenu(this.pages, storedLists, ctx.localization.dic);
+    // The kept copies speak the user's language, as the user's profile last said it.
+    if (keptShown) void this.keptLanguage();
     void ctx.ui.nav.setRoot('News', {});
     if (!keptShown) void ctx.loader.presentLoading();
     // The splash stays until there is something to see in its place.
@@ -98,6 +102,12 @@ export class MyApp {
       return;
     }
     await this.startRoad();
+  }
+
+  private async keptLanguage(): Promise<void> {
+    const { ctx } = this;
+    const kept = await ctx.kept.read<string>(KEPT_LANGUAGE);
+    if (kept && ctx.user.getId() === undefined) ctx.localization.useLocale(kept.value);
   }
 
   /** The road once the device is online: the prompt, a new sign-in, or the stored session. */
@@ -159,6 +169,7 @@ export class MyApp {
       firstPage: early?.reply,
     });
     this.pages = filterMenu(this.pages, lists, ctx.localization.dic);
+    void ctx.kept.keep(KEPT_LANGUAGE, ctx.user.locale);
     this.reopenRestoredRoot();
     if (busy) ctx.loader.stopLoading();
   }
