@@ -118,8 +118,8 @@ export class KeptCopies {
       const full = fullKey(owner, key);
       const entry = index.owner === owner ? index.entries[full] : undefined;
       if (!entry) return undefined;
-      const text = await this.db.get<string>(COPIES, full);
-      return text === undefined ? undefined : { value: JSON.parse(text) as T, at: entry.at };
+      const stored = await this.db.get<StoredCopy>(COPIES, full);
+      return stored === undefined ? undefined : { value: await copyValue<T>(stored), at: entry.at };
     }).catch((failure: unknown) => {
       this.deps.log.write('Kept', `The copy ${key} is unreadable`, failure);
       return undefined;
@@ -133,15 +133,17 @@ export class KeptCopies {
   keep(key: string, value: unknown): Promise<void> {
     const owner = this.owner;
     if (owner === undefined) return Promise.resolve();
-    const text = JSON.stringify(value);
+    // A short copy is taken at once; a long list's parts each in a task of their own.
+    const copy = storedCopy(value);
     return this.enqueue(async () => {
+      const stored = await copy;
       const index = await this.loadIndex();
       if (index.owner !== owner) {
         index.owner = owner;
         index.entries = {};
       }
       const full = fullKey(owner, key);
-      const size = text.length * 2;
+      const size = stored.parts.reduce((sum, part) => sum + part.length * 2, 0);
       // A copy above the cap on its own would empty the store and still not fit: the older
       // one of its key goes, the others stay.
       const fits = size <= this.capBytes;
@@ -149,7 +151,7 @@ export class KeptCopies {
       const dropped = fits ? this.overCap(index.entries) : [full];
       for (const gone of dropped) delete index.entries[gone];
       await this.db.update([COPIES, META], ([copies, meta]) => {
-        if (fits) copies!.put(text, full);
+        if (fits) copies!.put(stored, full);
         for (const gone of dropped) copies!.delete(gone);
         meta!.put(index, INDEX_KEY);
       });
@@ -185,6 +187,46 @@ export class KeptCopies {
     this.queue = run.catch(() => undefined);
     return run;
   }
+}
+
+/**
+ * A copy as the database holds it: its JSON text in parts. A long list is written and read a
+ * part of `PART_ITEMS` items at a time, each in a task of its own, so that a directory of
+ * thousands of people never holds the page for long.
+ */
+interface StoredCopy {
+  parts: string[];
+  /** Whether the parts are slices of one list, joined again when read. */
+  list: boolean;
+}
+
+const PART_ITEMS = 500;
+
+/** Lets the page draw a frame and handle input before the next part. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+async function storedCopy(value: unknown): Promise<StoredCopy> {
+  if (!Array.isArray(value) || value.length <= PART_ITEMS) {
+    return { parts: [JSON.stringify(value)], list: false };
+  }
+  // Copied first: the parts are of the list as it stood when it was kept.
+  const items = value.slice();
+  const parts: string[] = [];
+  for (let at = 0; at < items.length; at += PART_ITEMS) {
+    if (at > 0) await nextTask();
+    parts.push(JSON.stringify(items.slice(at, at + PART_ITEMS)));
+  }
+  return { parts, list: true };
+}
+
+async function copyValue<T>(stored: StoredCopy): Promise<T> {
+  if (!stored.list) return JSON.parse(stored.parts[0]!) as T;
+  const items: unknown[] = [];
+  for (const [at, part] of stored.parts.entries()) {
+    if (at > 0) await nextTask();
+    items.push(...(JSON.parse(part) as unknown[]));
+  }
+  return items as T;
 }
 
 function fullKey(owner: string, key: string): string {

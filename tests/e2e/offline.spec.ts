@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   APP,
+  KEPT_CAP_APP,
   expect,
   fillPrompt,
   DEMO_PASSWORD,
@@ -55,6 +56,25 @@ function keptKeys(page: Page): Promise<string[]> {
             resolve(keys.result.map(String));
           };
           keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+/** What the store notes of each copy: its size in bytes, by full key. */
+function keptSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const opening = indexedDB.open('kept-copies');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction('meta').objectStore('meta').get('index');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const entries = (read.result?.entries ?? {}) as Record<string, { size: number }>;
+            resolve(Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.size])));
+          };
         };
       }),
   );
@@ -191,4 +211,30 @@ test('a change of user leaves none of the previous user’s kept content, also o
   await openModule(offline, 'OrgStructure');
   await expect(top(offline, 'never-kept')).toBeVisible();
   await expect(top(offline, 'dept-open')).toHaveCount(0);
+});
+
+test('the kept copies stay under their cap, the oldest going first', async ({ page, context }) => {
+  // This build's cap (0.2 MB) takes the feed and the departments, not the staff list beside them.
+  const cap = 0.2 * 1024 * 1024;
+  await signIn(page, { app: KEPT_CAP_APP });
+  await expect(top(page, 'news-title').first()).toBeVisible();
+  await keptOf(page, 'News:');
+  await openModule(page, 'OrgStructure');
+  await expect(top(page, 'dept-open').first()).toBeVisible();
+  await keptOf(page, 'OrgStructure:staff');
+  await expect
+    .poll(async () => Object.keys(await keptSizes(page)).some((k) => k.includes('News:')))
+    .toBe(false);
+  const sizes = await keptSizes(page);
+  expect(Object.values(sizes).reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(cap);
+  expect((await keptKeys(page)).sort()).toEqual(Object.keys(sizes).sort());
+  await page.close();
+
+  // Offline, the dropped feed was never kept as far as the app knows; the newer copies show.
+  const { page: offline } = await offlinePage(context);
+  await offline.goto(KEPT_CAP_APP);
+  await expect(top(offline, 'never-kept')).toBeVisible();
+  await openModule(offline, 'OrgStructure');
+  await expect(top(offline, 'dept-open').first()).toBeVisible();
+  await expect(top(offline, 'kept-mark')).toBeVisible();
 });
