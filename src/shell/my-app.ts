@@ -81,8 +81,6 @@ export class MyApp {
     // opens with its list and shows that list's kept copy.
     const storedLists = keptShown ? ctx.session.storedLists() : undefined;
     if (storedLists) this.pages = filterMenu(this.pages, storedLists, ctx.localization.dic);
-    // The kept copies speak the user's language, as the user's profile last said it.
-    if (keptShown) void this.keptLanguage();
     void ctx.ui.nav.setRoot('News', {});
     if (!keptShown) void ctx.loader.presentLoading();
     // The splash stays until there is something to see in its place.
@@ -97,6 +95,8 @@ export class MyApp {
     });
     if (!keptShown) ctx.loader.stopLoading();
     if (!online) {
+      // Without the profile, the kept copies speak the user's language as it last said it.
+      if (keptShown) void this.keptLanguage();
       this.onlineAgain = () => this.startRoad();
       if (!keptShown) this.showToast(AppMessages.noNetwork);
       return;

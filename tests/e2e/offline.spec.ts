@@ -89,6 +89,13 @@ async function keptOf(page: Page, ...screens: string[]) {
   }
 }
 
+/** Signs in on `app` and waits until the feed is shown and kept. */
+async function signedInFeedKept(page: Page, app = APP) {
+  await signIn(page, { app });
+  await expect(top(page, 'news-title').first()).toBeVisible();
+  await keptOf(page, 'News:');
+}
+
 const titles = (page: Page) => top(page, 'news-title').allTextContents();
 
 test('a second start without a connection shows the feed, an article and a department kept before, then refreshes once online', async ({
@@ -148,9 +155,7 @@ test('a like or a comment without a connection keeps its state and text, and say
   page,
   context,
 }) => {
-  await signIn(page);
-  await expect(top(page, 'news-title').first()).toBeVisible();
-  await keptOf(page, 'News:');
+  await signedInFeedKept(page);
   await page.close();
 
   const { page: offline } = await offlinePage(context);
@@ -182,11 +187,10 @@ test('a change of user leaves none of the previous user’s kept content, also o
   page,
   context,
 }) => {
-  await signIn(page);
-  await expect(top(page, 'news-title').first()).toBeVisible();
+  await signedInFeedKept(page);
   await openModule(page, 'OrgStructure');
   await expect(top(page, 'dept-open').first()).toBeVisible();
-  await keptOf(page, 'News:', 'OrgStructure:staff');
+  await keptOf(page, 'OrgStructure:staff');
 
   await openMenu(page);
   await page.locator('[data-test=change-user]').click();
@@ -216,9 +220,7 @@ test('a change of user leaves none of the previous user’s kept content, also o
 test('the kept copies stay under their cap, the oldest going first', async ({ page, context }) => {
   // This build's cap (0.2 MB) takes the feed and the departments, not the staff list beside them.
   const cap = 0.2 * 1024 * 1024;
-  await signIn(page, { app: KEPT_CAP_APP });
-  await expect(top(page, 'news-title').first()).toBeVisible();
-  await keptOf(page, 'News:');
+  await signedInFeedKept(page, KEPT_CAP_APP);
   await openModule(page, 'OrgStructure');
   await expect(top(page, 'dept-open').first()).toBeVisible();
   await keptOf(page, 'OrgStructure:staff');
