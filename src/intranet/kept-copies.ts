@@ -236,16 +236,26 @@ const PART_ITEMS = 500;
 /** Lets the page draw a frame and handle input before the next part. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
+/**
+ * The site's bookkeeping of an item, which no screen shows: its metadata (addresses, entity
+ * tags) and content type id stay out of the copies.
+ */
+function shownField(key: string, value: unknown): unknown {
+  return key === '__metadata' || key === 'ContentTypeId' || key.startsWith('odata.')
+    ? undefined
+    : value;
+}
+
 async function storedCopy(value: unknown): Promise<StoredCopy> {
   if (!Array.isArray(value) || value.length <= PART_ITEMS) {
-    return { parts: [JSON.stringify(value)], list: false };
+    return { parts: [JSON.stringify(value, shownField)], list: false };
   }
   // Copied first: the parts are of the list as it stood when it was kept.
   const items = value.slice();
   const parts: string[] = [];
   for (let at = 0; at < items.length; at += PART_ITEMS) {
     if (at > 0) await nextTask();
-    parts.push(JSON.stringify(items.slice(at, at + PART_ITEMS)));
+    parts.push(JSON.stringify(items.slice(at, at + PART_ITEMS), shownField));
   }
   return { parts, list: true };
 }

@@ -229,7 +229,11 @@ test('the kept copies stay under their cap, the oldest going first', async ({ pa
     .toBe(false);
   const sizes = await keptSizes(page);
   expect(Object.values(sizes).reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(cap);
-  expect((await keptKeys(page)).sort()).toEqual(Object.keys(sizes).sort());
+  // Nothing dropped lingers in the database: each part there is of a copy the index holds.
+  const copyOf = (key: string) => Object.keys(sizes).find((copy) => key.startsWith(`${copy}\n`));
+  const parts = await keptKeys(page);
+  expect(parts.filter((key) => copyOf(key) === undefined)).toEqual([]);
+  expect(new Set(parts.map(copyOf)).size).toBe(Object.keys(sizes).length);
   await page.close();
 
   // Offline, the dropped feed was never kept as far as the app knows; the newer copies show.

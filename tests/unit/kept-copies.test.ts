@@ -49,6 +49,14 @@ describe('kept copies', () => {
     expect(copy?.value.map((person) => person.id)).toEqual(people.slice(0, 1201).map((p) => p.id));
   });
 
+  it('leaves the site’s bookkeeping of an item out', async () => {
+    const kept = openStore();
+    await kept.claim(ANNA);
+    const item = { Id: 1, __metadata: { etag: '"3"' }, ContentTypeId: '0x0101', 'odata.type': 'x' };
+    await kept.keep('News', [item]);
+    expect((await kept.read('News'))?.value).toEqual([{ Id: 1 }]);
+  });
+
   it.each([
     ['another user signs in', () => openStore().claim(keptOwner(SITE, 'john@contoso.com'))],
     ['another site signs in', () => openStore().claim(keptOwner(OTHER_SITE, 'anna@contoso.com'))],
