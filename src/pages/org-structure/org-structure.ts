@@ -1,6 +1,8 @@
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
 import { odataResults } from '../../sharepoint/odata';
+import type { KeptCopy } from '../../intranet/kept-copies';
+import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import {
   departmentOf,
   STAFF_FIELDS,
@@ -19,6 +21,19 @@ export interface OrgStructureParams {
 
 const DEPARTMENT_FIELDS =
   'Id,Title,ParentDepID,DepManager/Id,DepManager/Name,DepManager/Title,DepManager/EMail';
+
+/** The key of the kept whole staff list. */
+const staffKey = (usersListId: string | undefined) => `OrgStructure:staff:${usersListId ?? ''}`;
+
+/**
+ * The whole staff list as the organisation structure last read it, kept on the device (for a
+ * search without a connection); nothing when it was never read or its list is unknown.
+ */
+export function readKeptStaff(ctx: AppContext): Promise<KeptCopy<StaffRecord[]> | undefined> {
+  const usersListId = ctx.session.listId('KoriUsers');
+  if (usersListId === undefined) return Promise.resolve(undefined);
+  return ctx.kept.read<StaffRecord[]>(staffKey(usersListId));
+}
 
 declare module '../../ui/types' {
   interface ScreenParams {
@@ -62,9 +77,37 @@ export class OrgStructure extends Screen {
     return this.Depts?.filter(isShown);
   }
 
+  /** When the oldest of the kept copies shown was kept; nothing once the site's answers are in. */
+  get keptSince(): number | undefined {
+    const times = [this.keptAt.Depts, this.keptAt.Users].filter((at) => at !== undefined);
+    return times.length > 0 ? Math.min(...times) : undefined;
+  }
+
   override setUp(): void {
+    void showKept<Department[]>(
+      this.ctx,
+      this.keptDepts(),
+      () => this.Depts !== undefined,
+      (kept) => (this.Depts = this.laidOut(kept)),
+    );
+    // A department opened from the kept copy gets its staff from it; a staff list that fails
+    // to load leaves the kept one in place.
+    void showKept<StaffRecord[]>(
+      this.ctx,
+      this.keptStaff(),
+      () => this.Users !== undefined,
+      (kept) => (this.Users = kept),
+    );
     void this.getDepartments();
     this.usersArrived = this.getUsers();
+  }
+
+  private keptDepts(): KeptField {
+    return { screen: this, field: 'Depts', key: `OrgStructure:depts:${this.guid}` };
+  }
+
+  private keptStaff(): KeptField {
+    return { screen: this, field: 'Users', key: staffKey(this.usersListId) };
   }
 
   async getDepartments(): Promise<void> {
@@ -73,15 +116,25 @@ export class OrgStructure extends Screen {
       const reply = await this.ctx.requests.cookieRequest(url);
       const note = this.replyNote(this.tag);
       const records = odataResults<Record<string, unknown>>(reply.body, note);
-      const depts = treeOrder(records.map((record) => departmentOf(record, note)));
-      markLevels(depts);
-      if (this.deptId !== undefined) this.target = unfoldTo(depts, this.deptId);
-      this.Depts = depts;
+      this.Depts = this.laidOut(treeOrder(records.map((record) => departmentOf(record, note))));
       this.failed.Depts = false;
+      void keepFresh(this.ctx, this.keptDepts(), this.Depts);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
       this.Depts = this.afterFailedLoad('Depts', this.Depts);
     }
+  }
+
+  /**
+   * Departments in tree order as the view lays them out: each with its level, folded (a kept
+   * copy holds them as they were when it was kept), and unfolded down to the department the
+   * screen was opened at.
+   */
+  private laidOut(depts: Department[]): Department[] {
+    markLevels(depts);
+    for (const dept of depts) dept.revealed = dept.unfolded = false;
+    if (this.deptId !== undefined) this.target = unfoldTo(depts, this.deptId);
+    return depts;
   }
 
   async getUsers(): Promise<void> {
@@ -93,6 +146,7 @@ export class OrgStructure extends Screen {
       const records = odataResults<Record<string, unknown>>(reply.body, note);
       this.Users = records.map((record) => staffRecordOf(record, note));
       this.failed.Users = false;
+      void keepFresh(this.ctx, this.keptStaff(), this.Users);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The staff list did not load', failure);
       this.Users = this.afterFailedLoad('Users', this.Users);
@@ -130,6 +184,7 @@ export class OrgStructure extends Screen {
       depts: this.Depts,
       dept: department,
       Title: department.Title,
+      keptAt: this.keptSince,
     });
   }
 }
