@@ -39,7 +39,7 @@ export async function benchKeptStore(browser: Browser, port: number): Promise<Fi
         label: `kept copies, ${cpuText}: 500 articles and a 5,000-person directory kept, then read back: longest frame`,
         value: run.longestFrame,
         unit: 'ms',
-        how: `tasks over 50 ms: ${run.longTasks.length}${run.longTasks.length ? `, longest ${Math.max(...run.longTasks).toFixed(0)} ms` : ''}`,
+        how: `tasks over 50 ms: ${run.longTasks.length}${run.longTasks.map((t) => `, ${t.duration.toFixed(0)} ms in "${t.step}"`).join('')}`,
         references: [{ label: 'a task of 50 ms', value: 50 }],
       });
     } finally {

@@ -8,8 +8,8 @@ import { Log } from '../../src/utils/log';
 const SITE = 'https://bench/sites/demo';
 
 export interface StoreRun {
-  /** Every task over 50 ms while the store worked, in ms. */
-  longTasks: number[];
+  /** Every task over 50 ms while the store worked, with the step it fell in. */
+  longTasks: { step: string; duration: number }[];
   /** The longest interval between two animation frames meanwhile. */
   longestFrame: number;
   readBack: { articles: number; people: number };
@@ -74,10 +74,14 @@ function person(id: number) {
 }
 
 window.runStore = async () => {
-  const longTasks: number[] = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
+  // Made before the watch begins: only the store's work is measured.
+  const articles = Array.from({ length: 500 }, (_, n) => article(n + 1));
+  const people = Array.from({ length: 5000 }, (_, n) => person(n + 1));
+  const tasks: PerformanceEntry[] = [];
+  new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask' });
+  /** When each step ended. */
+  const steps: [string, number][] = [];
+  const step = (name: string) => steps.push([name, performance.now()]);
   let longestFrame = 0;
   let working = true;
   let last = performance.now();
@@ -99,9 +103,10 @@ window.runStore = async () => {
   await new Promise((resolve) => requestAnimationFrame(resolve));
   last = performance.now();
   requestAnimationFrame(frame);
-  for (let id = 1; id <= 500; id += 1) await kept.keep(`Card:${id}`, article(id));
-  const people = Array.from({ length: 5000 }, (_, n) => person(n + 1));
+  for (const news of articles) await kept.keep(`Card:${news.Id}`, news);
+  step('500 articles kept');
   await kept.keep('OrgStructure:staff', people);
+  step('the directory kept');
   // A new run of the app: the index is read again from the database.
   const again = new KeptCopies({
     webStorage,
@@ -109,10 +114,21 @@ window.runStore = async () => {
     log: new Log(),
     siteUrl: () => SITE,
   });
-  let articles = 0;
-  for (let id = 1; id <= 500; id += 1) if (await again.read(`Card:${id}`)) articles += 1;
+  let readArticles = 0;
+  for (let id = 1; id <= 500; id += 1) if (await again.read(`Card:${id}`)) readArticles += 1;
+  step('500 articles read');
   const staff = await again.read<unknown[]>('OrgStructure:staff');
+  step('the directory read');
   await new Promise((resolve) => requestAnimationFrame(resolve));
   working = false;
-  return { longTasks, longestFrame, readBack: { articles, people: staff?.value.length ?? 0 } };
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const longTasks = tasks.map((task) => ({
+    step: steps.find(([, end]) => task.startTime < end)?.[0] ?? 'after',
+    duration: task.duration,
+  }));
+  return {
+    longTasks,
+    longestFrame,
+    readBack: { articles: readArticles, people: staff?.value.length ?? 0 },
+  };
 };

@@ -29,6 +29,11 @@ export interface KeptCopy<T> {
 interface IndexEntry {
   at: number;
   size: number;
+  /** How many parts hold the copy's text, under the keys of `stamp`. */
+  parts: number;
+  stamp: number;
+  /** Whether the parts are slices of one list, joined again when read. */
+  list: boolean;
 }
 
 /** What the store holds, by full key; read once per run, written with every change. */
@@ -64,6 +69,8 @@ export class KeptCopies {
   private readonly db: IdbDatabase;
   private readonly capBytes: number;
   private index: Promise<KeptIndex> | undefined;
+  /** The last write's stamp: a new write's parts never take the keys of a copy held. */
+  private stamp = 0;
   /** Every operation runs after those before it: a read never sees a copy a forget has dropped. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -118,8 +125,13 @@ export class KeptCopies {
       const full = fullKey(owner, key);
       const entry = index.owner === owner ? index.entries[full] : undefined;
       if (!entry) return undefined;
-      const text = await this.db.get<string>(COPIES, full);
-      return text === undefined ? undefined : { value: JSON.parse(text) as T, at: entry.at };
+      const parts: string[] = [];
+      for (let part = 0; part < entry.parts; part += 1) {
+        const text = await this.db.get<string>(COPIES, partKey(full, entry, part));
+        if (text === undefined) return undefined;
+        parts.push(text);
+      }
+      return { value: await copyValue<T>({ parts, list: entry.list }), at: entry.at };
     }).catch((failure: unknown) => {
       this.deps.log.write('Kept', `The copy ${key} is unreadable`, failure);
       return undefined;
@@ -133,24 +145,45 @@ export class KeptCopies {
   keep(key: string, value: unknown): Promise<void> {
     const owner = this.owner;
     if (owner === undefined) return Promise.resolve();
-    const text = JSON.stringify(value);
+    // A short copy is taken at once; a long list's parts each in a task of their own.
+    const copy = storedCopy(value);
     return this.enqueue(async () => {
+      const stored = await copy;
       const index = await this.loadIndex();
       if (index.owner !== owner) {
         index.owner = owner;
         index.entries = {};
       }
       const full = fullKey(owner, key);
-      const size = text.length * 2;
+      const size = stored.parts.reduce((sum, part) => sum + part.length * 2, 0);
       // A copy above the cap on its own would empty the store and still not fit: the older
       // one of its key goes, the others stay.
       const fits = size <= this.capBytes;
-      if (fits) index.entries[full] = { at: this.deps.clock.now(), size };
-      const dropped = fits ? this.overCap(index.entries) : [full];
-      for (const gone of dropped) delete index.entries[gone];
+      const entry = {
+        at: this.deps.clock.now(),
+        size,
+        parts: stored.parts.length,
+        list: stored.list,
+      };
+      const newest = Math.max(this.stamp, ...Object.values(index.entries).map((e) => e.stamp));
+      const written = { ...entry, stamp: (this.stamp = Math.max(newest + 1, entry.at)) };
+      // Each part in a transaction and task of its own, under keys of this write only: until
+      // the index names them, a read finds the copy before.
+      for (const [at, part] of (fits ? stored.parts : []).entries()) {
+        if (at > 0) await nextTask();
+        await this.db.update([COPIES], ([copies]) => copies!.put(part, partKey(full, written, at)));
+      }
+      const before = index.entries[full];
+      if (fits) index.entries[full] = written;
+      else delete index.entries[full];
+      const dropped = fits ? this.overCap(index.entries) : [];
+      const gone = [...dropped.map((key) => [key, index.entries[key]!] as const)];
+      if (before) gone.push([full, before]);
+      for (const key of dropped) delete index.entries[key];
       await this.db.update([COPIES, META], ([copies, meta]) => {
-        if (fits) copies!.put(text, full);
-        for (const gone of dropped) copies!.delete(gone);
+        for (const [key, old] of gone) {
+          for (let at = 0; at < old.parts; at += 1) copies!.delete(partKey(key, old, at));
+        }
         meta!.put(index, INDEX_KEY);
       });
     }).catch((failure: unknown) => this.deps.log.write('Kept', `${key} was not kept`, failure));
@@ -187,6 +220,60 @@ export class KeptCopies {
   }
 }
 
+/**
+ * A copy's JSON text in parts. A long list is written and read a part of `PART_ITEMS` items at
+ * a time, each in a task of its own (and stored under a key of its own), so that a directory of
+ * thousands of people never holds the page for long.
+ */
+interface StoredCopy {
+  parts: string[];
+  /** Whether the parts are slices of one list, joined again when read. */
+  list: boolean;
+}
+
+const PART_ITEMS = 500;
+
+/** Lets the page draw a frame and handle input before the next part. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/**
+ * The site's bookkeeping of an item, which no screen shows: its metadata (addresses, entity
+ * tags) and content type id stay out of the copies.
+ */
+function shownField(key: string, value: unknown): unknown {
+  return key === '__metadata' || key === 'ContentTypeId' || key.startsWith('odata.')
+    ? undefined
+    : value;
+}
+
+async function storedCopy(value: unknown): Promise<StoredCopy> {
+  if (!Array.isArray(value) || value.length <= PART_ITEMS) {
+    return { parts: [JSON.stringify(value, shownField)], list: false };
+  }
+  // Copied first: the parts are of the list as it stood when it was kept.
+  const items = value.slice();
+  const parts: string[] = [];
+  for (let at = 0; at < items.length; at += PART_ITEMS) {
+    if (at > 0) await nextTask();
+    parts.push(JSON.stringify(items.slice(at, at + PART_ITEMS), shownField));
+  }
+  return { parts, list: true };
+}
+
+async function copyValue<T>(stored: StoredCopy): Promise<T> {
+  if (!stored.list) return JSON.parse(stored.parts[0]!) as T;
+  const items: unknown[] = [];
+  for (const [at, part] of stored.parts.entries()) {
+    if (at > 0) await nextTask();
+    items.push(...(JSON.parse(part) as unknown[]));
+  }
+  return items as T;
+}
+
 function fullKey(owner: string, key: string): string {
   return `${owner}\n${key}`;
+}
+
+function partKey(full: string, entry: Pick<IndexEntry, 'stamp'>, part: number): string {
+  return `${full}\n${entry.stamp}.${part}`;
 }

@@ -26,6 +26,8 @@ import type { AppContext } from '../ui/context';
 
 export const TEMP_USER_KEY = 'tempuserEmail';
 export const MY_APP: InjectionKey<MyApp> = Symbol('app shell');
+/** The key of the profile's language among the kept copies. */
+const KEPT_LANGUAGE = 'language';
 const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
 export const AppMessages = {
@@ -94,11 +96,19 @@ export class MyApp {
     });
     if (!keptShown) ctx.loader.stopLoading();
     if (!online) {
+      // Without the profile, the kept copies speak the user's language as it last said it.
+      if (keptShown) void this.keptLanguage();
       this.onlineAgain = () => this.startRoad();
       if (!keptShown) this.showToast(AppMessages.noNetwork);
       return;
     }
     await this.startRoad();
+  }
+
+  private async keptLanguage(): Promise<void> {
+    const { ctx } = this;
+    const kept = await ctx.kept.read<string>(KEPT_LANGUAGE);
+    if (kept && ctx.user.getId() === undefined) ctx.localization.useLocale(kept.value);
   }
 
   /** The road once the device is online: the prompt, a new sign-in, or the stored session. */
@@ -160,6 +170,7 @@ export class MyApp {
       firstPage: early?.reply,
     });
     this.pages = filterMenu(this.pages, lists, ctx.localization.dic);
+    void ctx.kept.keep(KEPT_LANGUAGE, ctx.user.locale);
     this.reopenRestoredRoot();
     if (busy) ctx.loader.stopLoading();
   }

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   APP,
+  KEPT_CAP_APP,
   expect,
   fillPrompt,
   DEMO_PASSWORD,
@@ -60,6 +61,25 @@ function keptKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** What the store notes of each copy: its size in bytes, by full key. */
+function keptSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const opening = indexedDB.open('kept-copies');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction('meta').objectStore('meta').get('index');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const entries = (read.result?.entries ?? {}) as Record<string, { size: number }>;
+            resolve(Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.size])));
+          };
+        };
+      }),
+  );
+}
+
 /** Waits until copies of the named screens are kept. */
 async function keptOf(page: Page, ...screens: string[]) {
   for (const screen of screens) {
@@ -67,6 +87,13 @@ async function keptOf(page: Page, ...screens: string[]) {
       .poll(async () => (await keptKeys(page)).some((key) => key.includes(screen)))
       .toBe(true);
   }
+}
+
+/** Signs in on `app` and waits until the feed is shown and kept. */
+async function signedInFeedKept(page: Page, app = APP) {
+  await signIn(page, { app });
+  await expect(top(page, 'news-title').first()).toBeVisible();
+  await keptOf(page, 'News:');
 }
 
 const titles = (page: Page) => top(page, 'news-title').allTextContents();
@@ -128,9 +155,7 @@ test('a like or a comment without a connection keeps its state and text, and say
   page,
   context,
 }) => {
-  await signIn(page);
-  await expect(top(page, 'news-title').first()).toBeVisible();
-  await keptOf(page, 'News:');
+  await signedInFeedKept(page);
   await page.close();
 
   const { page: offline } = await offlinePage(context);
@@ -162,11 +187,10 @@ test('a change of user leaves none of the previous user’s kept content, also o
   page,
   context,
 }) => {
-  await signIn(page);
-  await expect(top(page, 'news-title').first()).toBeVisible();
+  await signedInFeedKept(page);
   await openModule(page, 'OrgStructure');
   await expect(top(page, 'dept-open').first()).toBeVisible();
-  await keptOf(page, 'News:', 'OrgStructure:staff');
+  await keptOf(page, 'OrgStructure:staff');
 
   await openMenu(page);
   await page.locator('[data-test=change-user]').click();
@@ -191,4 +215,32 @@ test('a change of user leaves none of the previous user’s kept content, also o
   await openModule(offline, 'OrgStructure');
   await expect(top(offline, 'never-kept')).toBeVisible();
   await expect(top(offline, 'dept-open')).toHaveCount(0);
+});
+
+test('the kept copies stay under their cap, the oldest going first', async ({ page, context }) => {
+  // This build's cap (0.2 MB) takes the feed and the departments, not the staff list beside them.
+  const cap = 0.2 * 1024 * 1024;
+  await signedInFeedKept(page, KEPT_CAP_APP);
+  await openModule(page, 'OrgStructure');
+  await expect(top(page, 'dept-open').first()).toBeVisible();
+  await keptOf(page, 'OrgStructure:staff');
+  await expect
+    .poll(async () => Object.keys(await keptSizes(page)).some((k) => k.includes('News:')))
+    .toBe(false);
+  const sizes = await keptSizes(page);
+  expect(Object.values(sizes).reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(cap);
+  // Nothing dropped lingers in the database: each part there is of a copy the index holds.
+  const copyOf = (key: string) => Object.keys(sizes).find((copy) => key.startsWith(`${copy}\n`));
+  const parts = await keptKeys(page);
+  expect(parts.filter((key) => copyOf(key) === undefined)).toEqual([]);
+  expect(new Set(parts.map(copyOf)).size).toBe(Object.keys(sizes).length);
+  await page.close();
+
+  // Offline, the dropped feed was never kept as far as the app knows; the newer copies show.
+  const { page: offline } = await offlinePage(context);
+  await offline.goto(KEPT_CAP_APP);
+  await expect(top(offline, 'never-kept')).toBeVisible();
+  await openModule(offline, 'OrgStructure');
+  await expect(top(offline, 'dept-open').first()).toBeVisible();
+  await expect(top(offline, 'kept-mark')).toBeVisible();
 });

@@ -37,6 +37,26 @@ describe('kept copies', () => {
     expect(await again.read('Blogs')).toBeUndefined();
   });
 
+  it('gives back a long list whole and in order, as it stood when kept', async () => {
+    const kept = openStore();
+    await kept.claim(ANNA);
+    const people = Array.from({ length: 1201 }, (_, id) => ({ id }));
+    const keeping = kept.keep('staff', people);
+    people.push({ id: -1 });
+    await keeping;
+    const copy = await openStore().read<{ id: number }[]>('staff');
+    expect(copy?.value).toHaveLength(1201);
+    expect(copy?.value.map((person) => person.id)).toEqual(people.slice(0, 1201).map((p) => p.id));
+  });
+
+  it('leaves the site’s bookkeeping of an item out', async () => {
+    const kept = openStore();
+    await kept.claim(ANNA);
+    const item = { Id: 1, __metadata: { etag: '"3"' }, ContentTypeId: '0x0101', 'odata.type': 'x' };
+    await kept.keep('News', [item]);
+    expect((await kept.read('News'))?.value).toEqual([{ Id: 1 }]);
+  });
+
   it.each([
     ['another user signs in', () => openStore().claim(keptOwner(SITE, 'john@contoso.com'))],
     ['another site signs in', () => openStore().claim(keptOwner(OTHER_SITE, 'anna@contoso.com'))],
