@@ -16,10 +16,8 @@ import { readKeptStaff } from '../org-structure/org-structure';
 import { openContent } from './open-result';
 import { openPerson } from '../../components/person-card';
 
-export interface SearchParams {
-  /** A search to run at once, such as one of the last searches. */
-  text?: string;
-}
+/** The screen opens with an empty field: it takes nothing. */
+export type SearchParams = Record<string, never>;
 
 declare module '../../ui/types' {
   interface ScreenParams {
@@ -48,7 +46,7 @@ export const FIRST_HITS = 3;
  */
 export class Search extends Screen {
   readonly tag = 'Search';
-  text: string;
+  text = '';
   /** The answer to the text searched last; unset while there is none. */
   results: SearchResults | undefined;
   searching = false;
@@ -66,9 +64,8 @@ export class Search extends Screen {
   private sequence = 0;
   private keptStaff: ReturnType<typeof readKeptStaff> | undefined;
 
-  constructor(ctx: AppContext, params: SearchParams) {
+  constructor(ctx: AppContext, _params: SearchParams) {
     super(ctx, 'close');
-    this.text = params.text ?? '';
     this.site = new SiteSearch({
       requests: ctx.requests,
       access: () => ctx.access.current(),
@@ -83,10 +80,6 @@ export class Search extends Screen {
 
   get title(): string {
     return this.ctx.localization.dic.search.Title;
-  }
-
-  override setUp(): void {
-    if (this.text !== '') void this.runSearch();
   }
 
   /** The field changed: the text is searched once typing pauses. */
