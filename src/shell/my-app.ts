@@ -23,6 +23,8 @@ import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
 
 export const TEMP_USER_KEY = 'tempuserEmail';
+/** The site and user whose data the device holds (the downloaded documents). */
+export const DEVICE_OWNER_KEY = 'deviceOwner';
 export const MY_APP: InjectionKey<MyApp> = Symbol('app shell');
 const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
@@ -38,6 +40,11 @@ export const AppMessages = {
 interface EarlyPage {
   guid: string;
   reply: Promise<HttpReply>;
+}
+
+/** The owner of the device's data: a site and a user of it, whatever the e-mail's case. */
+function ownerOf(site: string, user: string): string {
+  return `${site}\n${user.trim().toLowerCase()}`;
 }
 
 /** The id of the `Pages` list that a lists collection names. */
@@ -160,6 +167,7 @@ export class MyApp {
       status === 406
     ) {
       this.errorCounter += 1;
+      await this.forgetUser();
       this.showPrompt({}, 'refused');
       loader.stopLoading();
       this.showToast(AppMessages.checkCredentials);
@@ -190,15 +198,22 @@ export class MyApp {
     void ctx.ui.dismissNotices();
     ctx.access.forget();
     ctx.auth.init(ctx.consts.siteUrl, { username: userName, password: userPassword });
+    const owner = ownerOf(ctx.consts.siteUrl, userName);
+    // Another user's or site's data is gone before anything of this session shows.
+    if (ctx.platform.webStorage.getItem(DEVICE_OWNER_KEY) !== owner) await this.forgetUser();
     try {
       await ctx.auth.getAuth();
     } catch (failure) {
-      this.showPrompt({}, refusalOf(failure));
+      const refusal = refusalOf(failure);
+      // The site or its sign-in service refused the password: it may be a stored one.
+      if (refusal === 'refused' || refusal === 'fault') await this.forgetUser();
+      this.showPrompt({}, refusal);
       this.showToast(failure);
       ctx.loader.stopLoading();
       return true;
     }
     ctx.loader.stopLoading();
+    ctx.platform.webStorage.setItem(DEVICE_OWNER_KEY, owner);
     if (url !== undefined) ctx.session.saveUrl();
     await this.startApp();
   }
@@ -209,6 +224,7 @@ export class MyApp {
     if (manual) {
       await ctx.credentials.remove().catch((e) => ctx.log.write('App', '#Native storage:', e));
       ctx.session.clearExpiry();
+      await this.forgetUser();
       ctx.loader.stopLoading();
       const email = this.promptEmail();
       this.leaveSession();
@@ -245,6 +261,20 @@ export class MyApp {
         { text: dic.Accept, handler: () => void this.reLogin(true) },
       ],
     });
+  }
+
+  /**
+   * Deletes what the device holds of the user who leaves (the downloaded documents), since
+   * another person may use it next: at a change of user or site, a sign-out and a stored
+   * password the site refuses, before anything of the next session shows. A failure is only
+   * logged: the next sign-in of another owner tries again.
+   */
+  async forgetUser(): Promise<void> {
+    const { ctx } = this;
+    ctx.platform.webStorage.removeItem(DEVICE_OWNER_KEY);
+    await ctx.platform.documents
+      .clear()
+      .catch((failure) => ctx.log.write('App', 'Deleting the documents failed', failure));
   }
 
   /**
