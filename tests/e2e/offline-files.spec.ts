@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Page } from '@playwright/test';
-import { APP, expect, signIn, test } from './support';
+import { APP, expect, signIn, signInPage, test, topScreen } from './support';
 
 /** The build the browser tests serve at the root (the Entra build lives in its own folder). */
 const BUILD = 'test-results/app';
@@ -52,9 +52,10 @@ test('the app opens without a connection once it has been opened, from its own f
 
   await context.setOffline(true);
   await page.reload();
-  // The shell runs and says why nothing comes: the no-connection notice of the start.
-  await expect(page.getByText('There is no internet connection')).toBeVisible();
+  // The app runs: its first screen is drawn, and the stored session asks for no sign-in.
+  await expect(topScreen(page).locator('ion-title')).toHaveText('News');
   await expect(page.locator('[data-test=menu]')).toBeAttached();
+  await expect(signInPage(page)).toHaveCount(0);
 
   await context.setOffline(false);
   await page.reload();
