@@ -1,5 +1,4 @@
 import type { InjectionKey } from 'vue';
-import { AuthMessages } from '../session/auth';
 import type { CredentialRecord } from '../session/credentials';
 import type { HttpReply } from '../platform/types';
 import { statusOf } from '../sharepoint/request-failure';
@@ -11,12 +10,14 @@ import {
 import { timeoutDelay } from '../sharepoint/requests';
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
 import {
+  failureText,
   fieldErrors,
   plainHttp,
+  promptRefusal,
   promptSite,
   type PromptRefusal,
   refusalOf,
-  RefusalTexts,
+  refusalText,
 } from './sign-in-fields';
 import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
 import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
@@ -26,12 +27,10 @@ export const TEMP_USER_KEY = 'tempuserEmail';
 export const MY_APP: InjectionKey<MyApp> = Symbol('app shell');
 const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
+/** The start's notices that stay in English; the others are the dictionary's `words`. */
 export const AppMessages = {
-  noNetwork: 'There is no internet connection',
-  checkCredentials: AuthMessages.refused,
   entranceData: 'Can`t load entrance data',
   noCredentials: "Can't load user credentials",
-  emptyFields: RefusalTexts.emptyFields,
 } as const;
 
 /** A first feed page asked for before the user has loaded, and the list it is of. */
@@ -88,7 +87,7 @@ export class MyApp {
 
   async checkNetwork(): Promise<void> {
     if ((await this.ctx.platform.network.connectionType()) === 'none') {
-      throw new Error(AppMessages.noNetwork);
+      throw new Error(this.ctx.localization.dic.words.NoNetwork);
     }
   }
 
@@ -162,7 +161,7 @@ export class MyApp {
       this.errorCounter += 1;
       this.showPrompt({}, 'refused');
       loader.stopLoading();
-      this.showToast(AppMessages.checkCredentials);
+      this.showToast(this.ctx.localization.dic.words.CheckCredentials);
     } else {
       this.errorCounter = 0;
       loader.stopLoading();
@@ -194,7 +193,7 @@ export class MyApp {
       await ctx.auth.getAuth();
     } catch (failure) {
       this.showPrompt({}, refusalOf(failure));
-      this.showToast(failure);
+      this.showToast(failureText(failure, ctx.localization.dic));
       ctx.loader.stopLoading();
       return true;
     }
@@ -203,14 +202,19 @@ export class MyApp {
     await this.startApp();
   }
 
-  async reLogin(manual?: boolean): Promise<void> {
+  /**
+   * `manual`: the user asked to change user, or (`signedOut`) to sign out, which leaves as a
+   * change of user does and offers no e-mail to sign in with again.
+   */
+  async reLogin(manual?: boolean, signedOut = false): Promise<void> {
     const { ctx } = this;
     void ctx.loader.presentLoading();
     if (manual) {
       await ctx.credentials.remove().catch((e) => ctx.log.write('App', '#Native storage:', e));
       ctx.session.clearExpiry();
       ctx.loader.stopLoading();
-      const email = this.promptEmail();
+      if (signedOut) ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
+      const email = signedOut ? '' : this.promptEmail();
       this.leaveSession();
       this.showPrompt({ Email: email });
       return;
@@ -247,6 +251,11 @@ export class MyApp {
     });
   }
 
+  /** The menu's sign-out: no confirmation, the prompt at once. */
+  signOut(): Promise<void> {
+    return this.reLogin(true, true);
+  }
+
   /**
    * Nothing of the user who leaves stays behind the prompt: not the name, e-mail and photo of
    * the menu, not the screens, not a notice. The menu is back as at launch, for the next start.
@@ -270,8 +279,8 @@ export class MyApp {
    */
   showPrompt(typed: { Email?: string; URL?: string } = {}, refusal?: PromptRefusal): void {
     const { ctx } = this;
-    const { mobile } = ctx.localization.dic;
-    const errors = fieldErrors(refusal);
+    const { mobile, words } = ctx.localization.dic;
+    const errors = fieldErrors(refusal, ctx.localization.dic);
     ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () => undefined);
     void ctx.ui.dialog({
       fullPage: true,
@@ -285,7 +294,7 @@ export class MyApp {
         {
           name: 'Email',
           type: 'email',
-          placeholder: 'Email',
+          placeholder: words.Email,
           autocomplete: 'username',
           value: typed.Email ?? this.promptEmail(),
           error: errors.Email,
@@ -293,7 +302,7 @@ export class MyApp {
         {
           name: 'Password',
           type: 'password',
-          placeholder: 'Password',
+          placeholder: words.Password,
           autocomplete: 'current-password',
           value: '',
           error: errors.Password,
@@ -301,7 +310,7 @@ export class MyApp {
         {
           name: 'URL',
           type: 'url',
-          label: 'URL',
+          label: words.URL,
           placeholder: EXAMPLE_SITE,
           autocomplete: 'url',
           value: typed.URL ?? ctx.consts.siteUrl,
@@ -310,7 +319,7 @@ export class MyApp {
           tidy: promptSite,
         },
       ],
-      buttons: [{ text: ctx.localization.dic.Accept, handler: (values) => this.accept(values) }],
+      buttons: [{ text: words.SignIn, handler: (values) => this.accept(values) }],
     });
   }
 
@@ -318,12 +327,14 @@ export class MyApp {
     const url = values.URL ?? '';
     // Blanks alone, or a query alone, name no site at all.
     const site = promptSite(url);
-    if (site === '') {
-      this.showPrompt({ Email: values.Email, URL: url }, 'emptyFields');
-      this.showToast(AppMessages.emptyFields);
+    const asksPassword = !this.ctx.consts.signsInWithEntra(site);
+    const password = asksPassword ? (values.Password ?? '') : '';
+    const refusal = promptRefusal(site, password, asksPassword);
+    if (refusal) {
+      this.showPrompt({ Email: values.Email, URL: url }, refusal);
+      this.showToast(refusalText(refusal, this.ctx.localization.dic));
       return;
     }
-    const password = this.ctx.consts.signsInWithEntra(site) ? '' : (values.Password ?? '');
     const failed = await this.getLogin(values.Email ?? '', password, site);
     if (failed === true) return;
     // The screen on top has followed the start already; it is handed the entry's title and
