@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Localization, pointsKey } from '../../src/language/localization';
 import { noticeText } from '../../src/utils/notice';
+import { countText } from '../../src/language/counted';
 import { deviceDate } from '../../src/time/dates';
 import us from '../../public/assets/i18n/us.json';
 import ru from '../../public/assets/i18n/ru.json';
@@ -85,6 +86,25 @@ describe('language', () => {
     [111, 'point2'],
   ])('%i points take the word %s', (n, key) => {
     expect(pointsKey(n)).toBe(key);
+  });
+});
+
+describe('counted words', () => {
+  it.each([
+    ['en-gb', 1, '1 comment'],
+    ['en-gb', 0, '0 comments'],
+    ['en-gb', 21, '21 comments'],
+    ['ru', 1, '1 комментарий'],
+    ['ru', 3, '3 комментария'],
+    ['ru', 5, '5 комментариев'],
+    ['ru', 11, '11 комментариев'],
+    ['ru', 21, '21 комментарий'],
+    ['ru', 0, '0 комментариев'],
+    ['uk', 1, '1 коментар'],
+    ['uk', 22, '22 коментарі'],
+    ['uk', 14, '14 коментарів'],
+  ])('in %s, %i reads as %s', (language, n, text) => {
+    expect(countText(new Localization(language), 'Comments', n)).toBe(text);
   });
 });
 

@@ -37,7 +37,8 @@ export class EventView extends Screen {
   }
 
   getDuration(): string {
-    return durationText(this.durationSeconds(), this.ctx.localization.dic.days.durationDays);
+    const allDay = this.event.fAllDayEvent === true;
+    return durationText(this.durationSeconds(), allDay, this.ctx.localization);
   }
 
   /** The venue; empty when the event has none. */
