@@ -303,7 +303,11 @@ describe('sign-in prompt', () => {
     c.app.showPrompt();
     const field = c.ui.lastDialog().inputs!.find((input) => input.name === 'URL')!;
     expect(field.tidy!(` ${ON_PREMISE_SITE.toUpperCase()}/default.aspx `)).toBe(ON_PREMISE_SITE);
-    c.ui.answer('Sign in', { Email: ANNA.username, Password: 'wrong', URL: `${ON_PREMISE_SITE}//` });
+    c.ui.answer('Sign in', {
+      Email: ANNA.username,
+      Password: 'wrong',
+      URL: `${ON_PREMISE_SITE}//`,
+    });
     await until(() => c.ui.dialogs.length === 2, 'the second prompt');
     expect(c.ui.lastDialog().inputs?.map((i) => i.value)).toEqual([
       ANNA.username,
