@@ -19,7 +19,7 @@ import {
   refusalOf,
   refusalText,
 } from './sign-in-fields';
-import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
+import { SCREEN_BACK_PRIORITY, showNotice, useDateLanguage } from '../ui/screen';
 import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
 
@@ -58,13 +58,19 @@ export class MyApp {
     private readonly firstFeedPage?: (pagesListId: string) => Promise<HttpReply>,
   ) {
     this.pages = buildMenu(ctx.localization.dic);
-    ctx.ui.events.subscribe(USER_LOADED, () => ctx.localization.useLocale(ctx.user.locale));
+    ctx.ui.events.subscribe(USER_LOADED, () => this.useUserLanguage());
+  }
+
+  /** The profile's language, for the texts and the dates of every screen from now on. */
+  private useUserLanguage(): void {
+    this.ctx.localization.useLocale(this.ctx.user.locale);
+    useDateLanguage(this.ctx);
   }
 
   /** The start-up road, once the platform is ready. */
   async initializeApp(): Promise<void> {
     const { ctx } = this;
-    void ctx.user.getUserProps().then(() => ctx.localization.useLocale(ctx.user.locale));
+    void ctx.user.getUserProps().then(() => this.useUserLanguage());
     void ctx.ui.nav.setRoot('News', {});
     void ctx.loader.presentLoading();
     // The splash stays until there is something to see in its place.

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../ui/context';
 import { type DayViewNames, DayViews } from '../../behaviour/day-views';
+import { useDateLanguage } from '../../ui/screen';
 import type { CalendarDate } from '../../time/calendar-date';
 import { numberField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
@@ -71,14 +72,14 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
         ...(await this.ctx.access.current()),
         body: '{}',
       });
-      const language = this.ctx.localization.localization;
+      // The profile's language may have come after the screen.
+      useDateLanguage(this.ctx);
       const note = this.replyNote(this.tag);
       return odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body, note).map((person) => ({
         ...person,
         BDate: birthdayDate(
           numberField(person.KoriBirthdayD, 'KoriBirthdayD', note),
           numberField(person.KoriBirthdayM, 'KoriBirthdayM', note),
-          language,
         ),
       }));
     } catch (failure) {

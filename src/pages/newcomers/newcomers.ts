@@ -1,5 +1,6 @@
 import type { AppContext } from '../../ui/context';
 import { type DayViewNames, DayViews } from '../../behaviour/day-views';
+import { useDateLanguage } from '../../ui/screen';
 import { textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { ODATA_VERBOSE } from '../../sharepoint/requests';
@@ -83,11 +84,12 @@ export class Newcomers extends DayViews<NewcomersView, Newcomer> {
         contentType: ODATA_VERBOSE,
         withCookies: false,
       });
-      const language = this.ctx.localization.localization;
+      // The profile's language may have come after the screen.
+      useDateLanguage(this.ctx);
       const note = this.replyNote(this.tag);
       return odataResults<Omit<Newcomer, keyof HireDay>>(reply.body, note).map((newcomer) => ({
         ...newcomer,
-        ...hireDay(textField(newcomer.KoriHireDate, 'KoriHireDate', note), language),
+        ...hireDay(textField(newcomer.KoriHireDate, 'KoriHireDate', note)),
       }));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The newcomers did not load', failure);
