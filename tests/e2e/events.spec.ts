@@ -34,6 +34,20 @@ function todayLabel(page: Page): Promise<string> {
   });
 }
 
+/** This week's label, Monday to Sunday, as the calendar writes it in Russian. */
+function weekLabel(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const monday = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() - ((now.getDay() + 6) % 7),
+    );
+    const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+    return new Intl.DateTimeFormat('ru', { dateStyle: 'medium' }).formatRange(monday, sunday);
+  });
+}
+
 /** Counts the calendar requests the page sends from now on. */
 function calendarRequests(page: Page): () => number {
   let count = 0;
@@ -58,7 +72,7 @@ test('a Russian user browses the calendar by day, week and month and opens an ev
   await settledShot(page, 'events-day');
 
   await tap(segment(page, 'week'));
-  await expect(label(page)).toHaveText(/^\d+( [а-я]+\.?)?\s–\s\d+ [а-я]+\.? \d{4}\sг\.$/);
+  await expect(label(page)).toHaveText(await weekLabel(page));
   await expect(rows(page).first()).toBeVisible();
   await settledShot(page, 'events-week');
 

@@ -57,7 +57,7 @@ test('the idea box: tabs, likes, comments, and a comment the site refuses', asyn
 
   // A comment John likes, as the site says, shows its thumb in red, and offers to unlike it.
   const likedComment = topScreen(page).locator('[data-test=idea-comment] [data-test=like].liked');
-  await expect(likedComment.first()).toHaveAccessibleName('Unlike');
+  await expect(likedComment.first()).toHaveAccessibleName(/^Unlike \d+$/);
   await expect(likedComment.first()).toHaveCSS('color', 'rgb(197, 0, 15)');
 
   await toggle(ideaLike(best));

@@ -27,9 +27,9 @@ test('the feed shows five news with pictures, tags, likes and comments, then fiv
     .toBe(true);
   await expect(cards(page).locator('[data-test=tags] .news-tag').first()).toHaveText(/^\s*#\S/);
   await expect(first.locator('[data-test=like]')).toHaveText(/^\d+$/);
-  await expect(first.locator('[data-test=like]')).toHaveAccessibleName(/^(Like|Unlike)$/);
+  await expect(first.locator('[data-test=like]')).toHaveAccessibleName(/^(Like|Unlike) \d+$/);
   await expect(first.locator('[data-test=comment-button]')).toHaveText(/^\d+$/);
-  await expect(first.locator('[data-test=comment-button]')).toHaveAccessibleName('Comment');
+  await expect(first.locator('[data-test=comment-button]')).toHaveAccessibleName(/^Comment \d+$/);
   await settledScreenshot(page, 'news-feed');
 
   const titles = await cards(page).locator('[data-test=news-title]').allTextContents();
@@ -121,7 +121,7 @@ test('a comment written in the article raises the feed’s count', async ({ page
   await settledScreenshot(page, 'news-article-comments');
 
   await pressBack(page);
-  await expect(commentButton).toHaveText(`${before + 1}Comment`);
+  await expect(commentButton).toHaveText(String(before + 1));
 });
 
 test('the back button closes the article, then shows the exit notice on the feed', async ({
@@ -143,7 +143,7 @@ test('the menu opens the feed again, in Russian', async ({ page }) => {
   await expect(topScreen(page).locator('ion-title')).toHaveText('Новости');
   await expect(cards(page)).toHaveCount(5);
   await expect(cards(page).first().locator('[data-test=comment-button]')).toHaveAccessibleName(
-    'Комментировать',
+    /^Комментировать \d+$/,
   );
 });
 

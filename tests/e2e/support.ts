@@ -113,11 +113,11 @@ export async function pressBack(page: Page) {
 
 /**
  * A like button as it stands: the count beside the thumb, which is red when liked, and the
- * button's name, what a tap would do.
+ * button's name: what a tap would do, and the count.
  */
 export async function expectLike(button: Locator, count: number, liked: boolean) {
   await expect(button.locator('[data-test=likes-count]')).toHaveText(String(count));
-  await expect(button).toHaveAccessibleName(liked ? 'Unlike' : 'Like');
+  await expect(button).toHaveAccessibleName(`${liked ? 'Unlike' : 'Like'} ${count}`);
   if (liked) await expect(button).toHaveClass(/\bliked\b/);
   else await expect(button).not.toHaveClass(/\bliked\b/);
 }
