@@ -9,6 +9,7 @@ import {
 } from '../sharepoint/lists-collection';
 import { timeoutDelay } from '../sharepoint/requests';
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
+import { SurveyDrafts } from '../intranet/survey-draft';
 import {
   failureText,
   fieldErrors,
@@ -271,6 +272,7 @@ export class MyApp {
     void ctx.ui.closeMenu();
     void ctx.ui.dismissNotices();
     ctx.user.forget();
+    new SurveyDrafts(ctx.platform.webStorage).forget();
     this.pages = buildMenu(ctx.localization.dic);
     void ctx.ui.nav.setRoot('News', {});
   }
