@@ -339,6 +339,8 @@ export class MyApp {
     const password = asksPassword ? (values.Password ?? '') : '';
     const refusal = promptRefusal(site, password, asksPassword);
     if (refusal) {
+      // What an earlier attempt reported does not stay over this one.
+      void this.ctx.ui.dismissNotices();
       this.showPrompt({ Email: values.Email, URL: url }, refusal);
       this.showToast(refusalText(refusal, this.ctx.localization.dic));
       return;

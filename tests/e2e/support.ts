@@ -69,9 +69,10 @@ export const signInPage = (page: Page) => page.locator('[data-test=sign-in]');
 export async function fillPrompt(page: Page, email: string, password: string, url: string) {
   const prompt = signInPage(page);
   await expect(prompt).toBeVisible();
-  await prompt.getByPlaceholder('Email').fill(email);
-  await prompt.getByPlaceholder('Password').fill(password);
-  await prompt.getByLabel('URL', { exact: true }).fill(url);
+  // By the fields' names: their labels are in the device's language.
+  await prompt.locator('input[name=Email]').fill(email);
+  await prompt.locator('input[name=Password]').fill(password);
+  await prompt.locator('input[name=URL]').fill(url);
   await prompt.locator('[data-test=accept]').click();
 }
 
