@@ -249,3 +249,33 @@ test.describe('notices', () => {
     });
   }
 });
+
+test.describe('the survey', () => {
+  test.use({ locale: 'uk-UA' });
+
+  test('keeps what was answered over a reload, and offers to skip only what is not required', async ({
+    page,
+  }) => {
+    // Taras has not answered the poll; this test leaves it unsent, so that he still has not.
+    await signIn(page, { email: USERS.ua });
+    await openModule(page, 'Survey');
+    const question = topScreen(page).locator('[data-test=question]');
+    const choice = (text: string) =>
+      topScreen(page).locator('[data-test=choice]').filter({ hasText: text });
+    const skip = topScreen(page).locator('[data-test=skip]');
+    await expect(question).toHaveText('Насколько вы довольны своим рабочим местом?');
+    await expect(skip).toHaveCount(0);
+    await choice('Доволен').first().click();
+    await topScreen(page).locator('[data-test=send]').click();
+    await expect(question).toHaveText('Где вы обычно обедаете?');
+    await choice('В кафе рядом').click();
+
+    await page.reload();
+    await expect(question).toHaveText('Где вы обычно обедаете?', { timeout: 15000 });
+    await expect(choice('В кафе рядом').locator('ion-radio')).toHaveClass(/radio-checked/);
+    await expect(skip).toHaveCount(0);
+    await topScreen(page).locator('[data-test=send]').click();
+    await expect(question).toContainText('по желанию');
+    await expect(skip).toHaveText(ua.words.Skip);
+  });
+});
