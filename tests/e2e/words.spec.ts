@@ -71,7 +71,7 @@ test('the Russian first screen keeps no English: the English texts stand only in
   const page = await context.newPage();
   await page.goto(APP);
   await expect(signInPage(page)).toBeVisible();
-  const shown = await signInPage(page).evaluate((form) =>
+  const shown = await signInPage(page).evaluate((form: HTMLElement) =>
     [form.innerText, ...[...form.querySelectorAll('input')].map((input) => input.placeholder)].join(
       '\n',
     ),

@@ -1,4 +1,5 @@
 import { Screen } from '../../ui/screen';
+import { refusedOffline } from '../../behaviour/offline-guard';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { odataRecord, odataResults } from '../../sharepoint/odata';
@@ -220,20 +221,22 @@ export class Survey extends Screen {
    */
   acceptAnswer(): void {
     const current = this.Surveys![this.current_question]!;
-    if (this.survey_answer === undefined) {
-      if (current.Required !== false) {
-        const { mobile } = this.ctx.localization.dic;
-        this.showToast(`${mobile.Make} ${mobile.choice}`);
-        return;
-      }
-    } else {
+    if (this.survey_answer === undefined && current.Required !== false) {
+      const { mobile } = this.ctx.localization.dic;
+      this.showToast(`${mobile.Make} ${mobile.choice}`);
+      return;
+    }
+    const last = this.current_question + 1 >= this.Surveys!.length;
+    // The answers go together after the last one: without a connection the choice stays.
+    if (last && refusedOffline(this.ctx, this)) return;
+    if (this.survey_answer !== undefined) {
       this.survey_answers.push({
         EntityPropertyName: current.EntityPropertyName,
         answer: this.survey_answer,
       });
     }
     this.survey_answer = undefined;
-    if (this.current_question + 1 < this.Surveys!.length) {
+    if (!last) {
       this.current_question += 1;
       this.refreshSurvey(this.current_question, false);
       this.keepDraft();
