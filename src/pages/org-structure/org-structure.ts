@@ -1,18 +1,12 @@
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
-import { odataResults } from '../../sharepoint/odata';
-import { departmentOf, staffRecordOf, type Department, type StaffRecord } from './department';
+import type { Department, StaffRecord } from './department';
+import { readDepartments, readStaff } from './org-lists';
 import { isShown, revealDepts } from './reveal-depts';
-import { treeOrder } from './tree-order';
 
 export interface OrgStructureParams {
   guid?: string;
 }
-
-const DEPARTMENT_FIELDS =
-  'Id,Title,ParentDepID,DepManager/Id,DepManager/Name,DepManager/Title,DepManager/EMail';
-const STAFF_FIELDS =
-  'Id,User1Id,IDDepartment,Title,JobTitle,KoriWorkPhone,KoriMobilePhone,KoriWorkEmail,KoriHomePhone,UserEmail';
 
 declare module '../../ui/types' {
   interface ScreenParams {
@@ -55,12 +49,8 @@ export class OrgStructure extends Screen {
   }
 
   async getDepartments(): Promise<void> {
-    const url = `${this.ctx.consts.siteUrl}/_api/web/lists('${this.guid}')/items?$select=${DEPARTMENT_FIELDS}&$expand=DepManager/Id&$top=5000`;
     try {
-      const reply = await this.ctx.requests.cookieRequest(url);
-      const note = this.replyNote(this.tag);
-      const records = odataResults<Record<string, unknown>>(reply.body, note);
-      this.Depts = treeOrder(records.map((record) => departmentOf(record, note)));
+      this.Depts = await readDepartments(this.ctx, this.guid, this.replyNote(this.tag));
       this.failed.Depts = false;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
@@ -69,13 +59,8 @@ export class OrgStructure extends Screen {
   }
 
   async getUsers(): Promise<void> {
-    const url = `${this.ctx.consts.siteUrl}/_api/web/lists('${this.usersListId ?? ''}')/items?$select=${STAFF_FIELDS}&$top=5000`;
     try {
-      if (this.usersListId === undefined) throw new Error('No KoriUsers');
-      const reply = await this.ctx.requests.cookieRequest(url);
-      const note = this.replyNote(this.tag);
-      const records = odataResults<Record<string, unknown>>(reply.body, note);
-      this.Users = records.map((record) => staffRecordOf(record, note));
+      this.Users = await readStaff(this.ctx, this.usersListId, this.replyNote(this.tag));
       this.failed.Users = false;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The staff list did not load', failure);

@@ -33,6 +33,10 @@ export class Post extends Article {
     this.comment_list = params.comment_list;
   }
 
+  addressPieces(): string[] {
+    return [String(this.post.Id)];
+  }
+
   override setUp(): void {
     void this.getImage();
     super.setUp();

@@ -28,6 +28,11 @@ export class EventView extends Screen {
     this.event = params.item;
   }
 
+  /** An occurrence is named by its item's id and its own start. */
+  addressPieces(): string[] {
+    return [String(this.event.Id ?? ''), this.event.EventDate.toISOString()];
+  }
+
   getStartDate(): string {
     return deviceDateTime.format(this.event.EventDate);
   }

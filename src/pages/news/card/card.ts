@@ -31,6 +31,10 @@ export class Card extends Article {
     withTimes(this.card.MyComments);
   }
 
+  addressPieces(): string[] {
+    return [String(this.card.Id)];
+  }
+
   override entered(): void {
     super.entered();
     if (this.showComments) void this.focuse('comments');
