@@ -51,6 +51,8 @@ export class BrowserHistory<T = ScreenParams> {
   private settling = false;
   /** The screens to open again; taken once. */
   private restored: { root?: string; trail: string[] } | undefined;
+  /** The fragment a page not reloaded was opened at; taken once. */
+  private openedAt: string | undefined;
 
   /** `address`: the fragment the page was opened at. */
   constructor(
@@ -67,7 +69,7 @@ export class BrowserHistory<T = ScreenParams> {
       this.settling = true;
       this.depth = reloaded.koriDepth;
     } else {
-      this.restored = this.openedAt(address);
+      this.openedAt = address;
       // Browsers skip, on Back, entries a page added before anyone touched it; so the guard waits.
       const install = () => this.install();
       for (const kind of ['pointerdown', 'keydown'])
@@ -86,8 +88,9 @@ export class BrowserHistory<T = ScreenParams> {
    * screens above it, or the screen the page's address names; once.
    */
   takeRestored(): RestoredScreens<T> {
-    const { root, trail = [] } = this.restored ?? {};
+    const { root, trail = [] } = this.restored ?? this.placeOpenedAt() ?? {};
     this.restored = undefined;
+    this.openedAt = undefined;
     return { root: root !== undefined && this.stack.has(root) ? root : undefined, trail };
   }
 
@@ -99,9 +102,10 @@ export class BrowserHistory<T = ScreenParams> {
   }
 
   /** A root's own address opens it as the root; any other screen's opens above the start's root. */
-  private openedAt(address: string): { root?: string; trail: string[] } | undefined {
-    const place = placeOf(address);
-    if (place === undefined) return undefined;
+  private placeOpenedAt(): { root?: string; trail: string[] } | undefined {
+    const address = this.openedAt;
+    const place = address === undefined ? undefined : placeOf(address);
+    if (address === undefined || place === undefined) return undefined;
     return this.stack.opensFromAddress(place.key)
       ? { trail: [address] }
       : { root: place.key, trail: [] };

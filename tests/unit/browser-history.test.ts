@@ -76,8 +76,9 @@ function appIn(browser: FakeBrowser, address = '') {
     fromAddress: async ([piece]: string[]) =>
       CARDS.has(Number(piece)) ? { id: Number(piece) } : undefined,
   };
-  stack.register({ News: screen, Blogs: screen, Card: card });
+  // As in the app, the history is there before the screens are registered.
   const history = new BrowserHistory(stack, browser, browser as unknown as Window, address);
+  stack.register({ News: screen, Blogs: screen, Card: card });
   return { stack, history };
 }
 
