@@ -71,3 +71,61 @@ test('an address of an item that is not there opens the start screen with a noti
   await expect(page.locator('ion-toast')).toContainText('no longer there');
   await expect(title(page)).toHaveText('News');
 });
+
+/** The first news of the feed with the links given put before its body. */
+async function firstNewsWith(page: import('@playwright/test').Page, links: string) {
+  await page.route(/orderby=KoriNewsDate/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { d: { results: Record<string, unknown>[] } };
+    const first = body.d.results[0]!;
+    first.KoriNewsBody = `<p>${links}</p>${String(first.KoriNewsBody)}`;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signIn(page);
+  await topScreen(page).locator('[data-test=news-open]').first().click();
+  const body = topScreen(page).locator('[data-test=article-body]');
+  await expect(body).toBeVisible();
+  return body;
+}
+
+test('a link in an article to a post of the site opens the post screen, Back the article', async ({
+  page,
+}) => {
+  const body = await firstNewsWith(
+    page,
+    '<a href="/sites/demo/Pages/Forms/DispForm.aspx?ID=49">the newest post</a> ' +
+      '<a href="/sites/demo/Lists/KoriCalendar/DispForm.aspx?ID=1">an event</a>',
+  );
+  const article = await title(page).textContent();
+  await body.getByText('the newest post').click();
+  await expect(title(page)).toHaveText('What I learnt in my first month');
+  await expect(page).toHaveURL(/#\/Post\/49$/);
+  await page.goBack();
+  await expect(title(page)).toHaveText(article ?? '');
+  await body.getByText('an event').click();
+  await expect(page).toHaveURL(/#\/EventView\/1\//);
+  await expect(topScreen(page).locator('h1[data-test=event-title]')).not.toBeEmpty();
+  await expect(page.locator('.nav-entry')).toHaveCount(3);
+});
+
+test('links off the site, and site pages the app has no screen for, open outside', async ({
+  page,
+}) => {
+  const body = await firstNewsWith(
+    page,
+    '<a href="https://www.example.org/guide">off the site</a> ' +
+      '<a href="/sites/demo/SitePages/Home.aspx">the home page</a>',
+  );
+  await page
+    .context()
+    .route(/example\.org|\/SitePages\/Home\.aspx/, (route) => route.fulfill({ body: 'outside' }));
+  for (const [text, address] of [
+    ['off the site', 'https://www.example.org/guide'],
+    ['the home page', '/sites/demo/SitePages/Home.aspx'],
+  ] as const) {
+    const opened = page.waitForEvent('popup');
+    await body.getByText(text).click();
+    expect((await opened).url()).toContain(address);
+    await expect(page.locator('.nav-entry')).toHaveCount(2);
+  }
+});
