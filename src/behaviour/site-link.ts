@@ -5,6 +5,8 @@ import { odataRecord, odataResults } from '../sharepoint/odata';
 import { parseDate } from '../time/sp-events-parser';
 
 const DISPLAY_FORM = /^(?:forms\/)?dispform\.aspx$/i;
+/** The display form of any list, by the list's id: the address the app shares items by. */
+const LIST_FORM = /^_layouts\/15\/listform\.aspx$/i;
 
 /** A text as a quoted OData or REST literal, within an address. */
 const literal = (text: string) => `'${encodeURIComponent(text.replace(/'/g, "''"))}'`;
@@ -48,16 +50,15 @@ async function eventStart(ctx: AppContext, site: string, guid: string, id: numbe
   return start instanceof Date && !Number.isNaN(start.getTime()) ? start.toISOString() : undefined;
 }
 
-/**
- * The app addresses that may show what a link to the site's own pages names, the likelier
- * first: a page of the pages library (by its file name or its display form) is a news or a
- * blog post, a calendar item an event, a department its staff. None for any other address,
- * and for one outside the site; nothing of the link is run, it is only read as an address.
- */
-export async function appAddresses(ctx: AppContext, href: string): Promise<string[]> {
+/** The list a link names and, for a display form, the item; the path below the list else. */
+interface LinkedItem {
+  list: string;
+  formId: number | undefined;
+  inList: string;
+}
+
+async function linkedItem(ctx: AppContext, url: URL): Promise<LinkedItem | undefined> {
   const site = ctx.consts.siteUrl;
-  if (!insideSite(href, site)) return [];
-  const url = new URL(href);
   const sitePath = new URL(site).pathname.replace(/\/$/, '');
   let rest: string[];
   try {
@@ -65,30 +66,46 @@ export async function appAddresses(ctx: AppContext, href: string): Promise<strin
       .slice(sitePath.length + 1)
       .split('/');
   } catch {
-    return [];
+    return undefined;
+  }
+  const idParam = itemIdOf(url.searchParams.get('ID') ?? undefined);
+  if (LIST_FORM.test(rest.join('/'))) {
+    const list = url.searchParams.get('ListId')?.replace(/^\{|\}$/g, '');
+    const display = url.searchParams.get('PageType') === '4';
+    return list && display ? { list, formId: idParam, inList: '' } : undefined;
   }
   const inLists = rest[0]?.toLowerCase() === 'lists' ? 2 : 1;
-  const listGuid = await listIdAt(ctx, site, [sitePath, ...rest.slice(0, inLists)].join('/'));
-  if (listGuid === undefined) return [];
+  const list = await listIdAt(ctx, site, [sitePath, ...rest.slice(0, inLists)].join('/'));
   const inList = rest.slice(inLists).join('/');
-  const formId = DISPLAY_FORM.test(inList)
-    ? itemIdOf(url.searchParams.get('ID') ?? undefined)
-    : undefined;
-  const list = (name: string) => ctx.session.listId(name) === listGuid;
-  if (list('Pages')) {
-    const id =
-      formId ??
-      (/^[^/]+\.aspx$/i.test(inList) ? await pageIdByName(ctx, site, listGuid, inList) : undefined);
-    return id === undefined
-      ? []
-      : [addressOf('Card', [String(id)]), addressOf('Post', [String(id)])];
+  const formId = DISPLAY_FORM.test(inList) ? idParam : undefined;
+  return list === undefined ? undefined : { list, formId, inList };
+}
+
+/**
+ * The app addresses that may show what a link to the site's own pages names, the likelier
+ * first: a page of the pages library (by its file name or its display form) is a news or a
+ * blog post, a calendar item an event, a department its staff. A display form is the list's
+ * own (`DispForm.aspx?ID=`) or that of any list by its id, as the app shares items. None for
+ * any other address, and for one outside the site; the link is only ever read as an address.
+ */
+export async function appAddresses(ctx: AppContext, href: string): Promise<string[]> {
+  const site = ctx.consts.siteUrl;
+  if (!insideSite(href, site)) return [];
+  const linked = await linkedItem(ctx, new URL(href));
+  if (linked === undefined) return [];
+  const { list, formId, inList } = linked;
+  const isList = (name: string) => ctx.session.listId(name)?.toLowerCase() === list.toLowerCase();
+  if (isList('Pages')) {
+    const named = /^[^/]+\.aspx$/i.test(inList);
+    const id = formId ?? (named ? await pageIdByName(ctx, site, list, inList) : undefined);
+    return id === undefined ? [] : ['Card', 'Post'].map((key) => addressOf(key, [String(id)]));
   }
   if (formId === undefined) return [];
-  if (list('KoriCalendar')) {
-    const start = await eventStart(ctx, site, listGuid, formId);
+  if (isList('KoriCalendar')) {
+    const start = await eventStart(ctx, site, list, formId);
     return start === undefined ? [] : [addressOf('EventView', [String(formId), start])];
   }
-  if (list('KoriDepartments')) return [addressOf('DepartmentUsers', [String(formId)])];
+  if (isList('KoriDepartments')) return [addressOf('DepartmentUsers', [String(formId)])];
   return [];
 }
 

@@ -65,6 +65,10 @@ export class Post extends Article {
     return this.like(event, item);
   }
 
+  protected shared() {
+    return { title: this.title ?? '', list: this.guid, id: this.post.Id };
+  }
+
   protected commented() {
     return { list: { id: this.comment_list, itemType: BLOG_COMMENT_TYPE }, page: this.post };
   }

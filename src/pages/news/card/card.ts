@@ -44,6 +44,10 @@ export class Card extends Article {
     return this.like(event, item);
   }
 
+  protected shared() {
+    return { title: this.card.FieldValuesAsText?.Title ?? '', list: this.guid, id: this.card.Id };
+  }
+
   protected commented() {
     return {
       list: { id: this.card.commentsListGuid, itemType: NEWS_COMMENT_TYPE },
