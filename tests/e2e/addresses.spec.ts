@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, openModule, signIn, signInPage, test, topScreen } from './support';
 
 const title = (page: import('@playwright/test').Page) => topScreen(page).locator('ion-title');
@@ -128,4 +129,71 @@ test('links off the site, and site pages the app has no screen for, open outside
     expect((await opened).url()).toContain(address);
     await expect(page.locator('.nav-entry')).toHaveCount(2);
   }
+});
+
+/** The share sheet and new windows, as the page asks for them. */
+async function watchOutside(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    const seen = { shared: [] as unknown[], opened: [] as unknown[] };
+    Object.assign(window, { outsideSeen: seen });
+    Object.assign(navigator, {
+      share: async (data: unknown) => void seen.shared.push(data),
+      canShare: () => true,
+    });
+    window.open = (...args: unknown[]) => (seen.opened.push(args), null);
+  });
+  return (kind: 'shared' | 'opened') =>
+    page.evaluate(
+      (k) => (window as unknown as { outsideSeen: Record<string, unknown[]> }).outsideSeen[k],
+      kind,
+    );
+}
+
+test('an article and an event are shared by their addresses on the site', async ({ page }) => {
+  const seen = await watchOutside(page);
+  await signIn(page);
+  await topScreen(page).locator('[data-test=news-open]').first().click();
+  const article = (await topScreen(page).locator('.article-title').textContent()) ?? '';
+  await topScreen(page).locator('[data-test=share]').click();
+  await expect.poll(() => seen('shared')).toHaveLength(1);
+  const [shared] = (await seen('shared')) as { title: string; url: string }[];
+  expect(shared?.title).toBe(article);
+  expect(shared?.url).toMatch(
+    /\/sites\/demo\/_layouts\/15\/listform\.aspx\?PageType=4&ListId=%7B[0-9a-f-]{36}%7D&ID=\d+$/,
+  );
+  await page.goBack();
+  await openModule(page, 'KorEvents');
+  await topScreen(page).locator('[data-test=event]').first().click();
+  await topScreen(page).locator('[data-test=share]').click();
+  await expect.poll(() => seen('shared')).toHaveLength(2);
+  const event = ((await seen('shared')) as { title: string; url: string }[])[1];
+  expect(event?.title).toBe(
+    await topScreen(page).locator('h1[data-test=event-title]').textContent(),
+  );
+});
+
+test("an event's place opens the maps, and the event goes to the calendar as a file", async ({
+  page,
+}) => {
+  const seen = await watchOutside(page);
+  await signIn(page);
+  await openModule(page, 'KorEvents');
+  await topScreen(page).locator('[data-test=event]').first().click();
+  const screen = topScreen(page);
+  const place = (await screen.locator('[data-test=location] .value').textContent()) ?? '';
+  expect(place).not.toBe('');
+  await screen.locator('[data-test=location]').click();
+  await expect.poll(() => seen('opened')).toHaveLength(1);
+  const [[address]] = (await seen('opened')) as [string][];
+  expect(new URL(address).searchParams.get('query')).toBe(place.replace(/\s+/g, ' ').trim());
+
+  const download = page.waitForEvent('download');
+  await screen.locator('[data-test=add-to-calendar]').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^event-\d+\.ics$/);
+  const text = (await readFile((await file.path())!)).toString('utf8');
+  const title = (await screen.locator('h1[data-test=event-title]').textContent()) ?? '';
+  expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
+  expect(text.replace(/\r\n /g, '')).toContain(`SUMMARY:${title.replace(/([,;\\])/g, '\\$1')}\r\n`);
+  expect(text).toMatch(/\r\nDTSTART(:\d{8}T\d{6}Z|;VALUE=DATE:\d{8})\r\n/);
 });
