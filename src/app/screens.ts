@@ -26,6 +26,8 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       create: async (params) =>
         new (await import('../pages/org-structure/org-structure')).OrgStructure(ctx, params),
       view: () => import('../pages/org-structure/OrgStructure.vue'),
+      fromAddress: async (pieces) =>
+        (await import('../pages/org-structure/org-structure')).structureParams(ctx, pieces),
     },
     DepartmentUsers: {
       create: async (params) =>
@@ -37,6 +39,11 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
         (
           await import('../pages/org-structure/department-users/department-address')
         ).departmentParams(ctx, pieces),
+    },
+    Person: {
+      create: async (params) => new (await import('../pages/person/person')).Person(ctx, params),
+      view: () => import('../pages/person/Person.vue'),
+      fromAddress: async (pieces) => (await import('../pages/person/person')).personParams(pieces),
     },
     Birthdays: {
       create: async (params) =>

@@ -101,14 +101,15 @@ export class BrowserHistory<T = ScreenParams> {
     this.stackChanged(Math.max(this.stack.entries.length, 1));
   }
 
-  /** A root's own address opens it as the root; any other screen's opens above the start's root. */
+  /**
+   * An address of a key alone names a menu screen, opened as the root; one with pieces a screen
+   * opened above the start's root.
+   */
   private placeOpenedAt(): { root?: string; trail: string[] } | undefined {
     const address = this.openedAt;
     const place = address === undefined ? undefined : placeOf(address);
     if (address === undefined || place === undefined) return undefined;
-    return this.stack.opensFromAddress(place.key)
-      ? { trail: [address] }
-      : { root: place.key, trail: [] };
+    return place.pieces.length > 0 ? { trail: [address] } : { root: place.key, trail: [] };
   }
 
   private entry(): EntryState {

@@ -69,11 +69,6 @@ export class NavStack<T = ScreenParams> implements Navigation<T> {
     return Object.hasOwn(this.screens, key);
   }
 
-  /** Whether the screen is one that an address opens above the root, loading what it shows. */
-  opensFromAddress(key: string): boolean {
-    return this.has(key) && this.screens[key]?.fromAddress !== undefined;
-  }
-
   setRoot<K extends ScreenKey<T>>(key: K, params: T[K]): Promise<void> {
     const placed = this.placeRoot(key, params);
     this.rootPlaced = placed.catch(() => undefined);

@@ -184,7 +184,7 @@ test("an event's place opens the maps, and the event goes to the calendar as a f
   expect(place).not.toBe('');
   await screen.locator('[data-test=location]').click();
   await expect.poll(() => seen('opened')).toHaveLength(1);
-  const [[address]] = (await seen('opened')) as [string][];
+  const address = ((await seen('opened')) as [string][])[0]![0];
   expect(new URL(address).searchParams.get('query')).toBe(place.replace(/\s+/g, ' ').trim());
 
   const download = page.waitForEvent('download');

@@ -36,7 +36,7 @@ const COMMENT_FIELDS =
 
 const POST_QUERY = `$select=${POST_FIELDS}&$expand=Author,FieldValuesAsText,ContentType,LikedBy`;
 
-/** The twenty newest posts; the blank of the content type is percent-encoded by the client. */
+/** The twenty newest posts, with a link to the next twenty; the blank of the content type is percent-encoded by the client. */
 export function postsUrl(siteUrl: string, guid: string): string {
   return (
     `${siteUrl}/_api/Web/Lists('${guid}')/Items?${POST_QUERY}` +

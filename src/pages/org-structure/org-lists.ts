@@ -1,12 +1,16 @@
 import type { AppContext } from '../../ui/context';
 import { odataResults, type ReplyNote } from '../../sharepoint/odata';
-import { departmentOf, staffRecordOf, type Department, type StaffRecord } from './department';
+import {
+  departmentOf,
+  STAFF_FIELDS,
+  staffRecordOf,
+  type Department,
+  type StaffRecord,
+} from './department';
 import { treeOrder } from './tree-order';
 
 const DEPARTMENT_FIELDS =
   'Id,Title,ParentDepID,DepManager/Id,DepManager/Name,DepManager/Title,DepManager/EMail';
-const STAFF_FIELDS =
-  'Id,User1Id,IDDepartment,Title,JobTitle,KoriWorkPhone,KoriMobilePhone,KoriWorkEmail,KoriHomePhone,UserEmail';
 
 /** The departments list, in tree order. */
 export async function readDepartments(

@@ -1,17 +1,29 @@
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
+import { itemIdOf } from '../../ui/screen-address';
 import type { Department, StaffRecord } from './department';
 import { readDepartments, readStaff } from './org-lists';
-import { isShown, revealDepts } from './reveal-depts';
+import { isShown, markLevels, revealDepts, unfoldTo } from './reveal-depts';
 
 export interface OrgStructureParams {
   guid?: string;
+  /** The department to show unfolded down to; the structure is then a pushed screen. */
+  dept?: number;
 }
 
 declare module '../../ui/types' {
   interface ScreenParams {
     OrgStructure: OrgStructureParams;
   }
+}
+
+/** The structure opened at the department whose id the address names (a person's card opens it so). */
+export async function structureParams(
+  ctx: AppContext,
+  [piece]: string[],
+): Promise<OrgStructureParams | undefined> {
+  const dept = itemIdOf(piece);
+  return dept === undefined ? undefined : { guid: ctx.session.listId('KoriDepartments'), dept };
 }
 
 /**
@@ -22,6 +34,11 @@ export class OrgStructure extends Screen {
   readonly tag = 'OrgStructure';
   readonly guid: string;
   readonly usersListId: string | undefined;
+  /** Opened at a department (from a person's card) rather than from the menu. */
+  readonly pushed: boolean;
+  readonly deptId: number | undefined;
+  /** The department it was opened at, once the departments have arrived. */
+  target: Department | undefined;
   /** In tree order; unset until the reply arrives. */
   Depts: Department[] | undefined;
   Users: StaffRecord[] | undefined;
@@ -29,13 +46,20 @@ export class OrgStructure extends Screen {
   private usersArrived: Promise<void> = Promise.resolve();
 
   constructor(ctx: AppContext, params: OrgStructureParams) {
-    super(ctx, 'exit');
+    super(ctx, params.dept === undefined ? 'exit' : 'close');
+    this.pushed = params.dept !== undefined;
+    this.deptId = params.dept;
     this.guid = params.guid ?? '';
     this.usersListId = ctx.session.listId('KoriUsers');
   }
 
   get title(): string {
     return this.ctx.localization.dic.modules.OrgStructure;
+  }
+
+  /** Opened at a department, the structure is named by it; from the menu, by nothing. */
+  addressPieces(): string[] {
+    return this.deptId === undefined ? [] : [String(this.deptId)];
   }
 
   /** The departments in view, in tree order. */
@@ -50,7 +74,10 @@ export class OrgStructure extends Screen {
 
   async getDepartments(): Promise<void> {
     try {
-      this.Depts = await readDepartments(this.ctx, this.guid, this.replyNote(this.tag));
+      const depts = await readDepartments(this.ctx, this.guid, this.replyNote(this.tag));
+      markLevels(depts);
+      if (this.deptId !== undefined) this.target = unfoldTo(depts, this.deptId);
+      this.Depts = depts;
       this.failed.Depts = false;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
