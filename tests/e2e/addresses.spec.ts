@@ -197,3 +197,24 @@ test("an event's place opens the maps, and the event goes to the calendar as a f
   expect(text.replace(/\r\n /g, '')).toContain(`SUMMARY:${title.replace(/([,;\\])/g, '\\$1')}\r\n`);
   expect(text).toMatch(/\r\nDTSTART(:\d{8}T\d{6}Z|;VALUE=DATE:\d{8})\r\n/);
 });
+
+test("a person's card and the structure it opens reopen after a reload, Back stepping down", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openModule(page, 'OrgStructure');
+  await topScreen(page).locator('[data-test=dept-open]').first().click();
+  await topScreen(page).locator('[data-test=staff-name] [data-test=person-link]').first().click();
+  await expect(page).toHaveURL(/#\/Person\/[^/]+%40[^/]+$/);
+  const name = await topScreen(page).locator('[data-test=person-name]').textContent();
+  await topScreen(page).locator('[data-test=person-department]').click();
+  await expect(page).toHaveURL(/#\/OrgStructure\/\d+$/);
+  await page.reload();
+  await expect(page.locator('.nav-entry')).toHaveCount(4);
+  await expect(title(page)).toHaveText('Employee Directory');
+  await page.goBack();
+  await expect(topScreen(page).locator('[data-test=person-name]')).toHaveText(name ?? '');
+  await page.goBack();
+  await expect(topScreen(page).locator('[data-test=staff-name]').first()).toBeVisible();
+  await expect(page.locator('.nav-entry')).toHaveCount(2);
+});
