@@ -1,8 +1,11 @@
 /**
  * An event as an iCalendar file (RFC 5545) that a calendar app adds: one `VEVENT`, its texts
- * escaped, its lines folded at 75 octets, its times in UTC (an all-day event by its dates).
+ * escaped, its lines folded at 75 octets, its times in UTC (an all-day event by its dates). A
+ * timed series is in the device's zone instead, which the file describes, so that it keeps its
+ * wall-clock time across the clock changes.
  */
 import { icsUtc } from './recurrence/rrule';
+import { type OffsetAt, wallClock, zoneLines } from './ics-zone';
 
 export interface IcsEvent {
   /** Unique and stable: the same event added twice is the same event to the calendar. */
@@ -18,6 +21,8 @@ export interface IcsEvent {
   url?: string;
   /** When the file was made. */
   stamp: Date;
+  /** The zone a timed series is written in. */
+  zone: { name: string; offsetAt: OffsetAt };
 }
 
 const LINE_OCTETS = 75;
@@ -65,6 +70,11 @@ function dayAfterEnd(start: Date, end: Date): Date {
 }
 
 function times(event: IcsEvent): string[] {
+  if (!event.allDay && event.rrule) {
+    const { name, offsetAt } = event.zone;
+    const local = (date: Date) => wallClock(date.getTime(), offsetAt(date.getTime()));
+    return [`DTSTART;TZID=${name}:${local(event.start)}`, `DTEND;TZID=${name}:${local(event.end)}`];
+  }
   if (!event.allDay) {
     return [`DTSTART:${icsUtc(event.start)}`, `DTEND:${icsUtc(event.end)}`];
   }
@@ -79,6 +89,9 @@ export function eventIcs(event: IcsEvent): string {
     'PRODID:-//kori-intranet-mobile//EN',
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
+    ...(!event.allDay && event.rrule
+      ? zoneLines(event.zone.name, event.start.getFullYear(), event.zone.offsetAt)
+      : []),
     'BEGIN:VEVENT',
     `UID:${icsText(event.uid)}`,
     `DTSTAMP:${icsUtc(event.stamp)}`,

@@ -10,6 +10,14 @@ const SITE = 'https://contoso.sharepoint.com/sites/intranet';
 const CALENDAR = '5f1c2a9e-0000-4000-8000-00000000ca1e';
 const NOW = new Date(Date.UTC(2027, 0, 2, 17, 30));
 
+/** Central Europe's clock: an hour east of UTC, two from the last Sunday of March to October's. */
+const BERLIN = {
+  name: 'Europe/Berlin',
+  offsetAt: (time: number) =>
+    time >= Date.UTC(2027, 2, 28, 1) && time < Date.UTC(2027, 9, 31, 1) ? 120 : 60,
+};
+const UTC_ZONE = { name: 'UTC', offsetAt: () => 0 };
+
 /** The file's content lines, unfolded. */
 function lines(ics: string): string[] {
   expect(ics.endsWith('\r\n')).toBe(true);
@@ -17,7 +25,7 @@ function lines(ics: string): string[] {
   return ics.replace(/\r\n /g, '').trimEnd().split('\r\n');
 }
 
-function fileOf(event: Partial<EventEntry>, seconds = 3600): string[] {
+function fileOf(event: Partial<EventEntry>, seconds = 3600, zone = UTC_ZONE): string[] {
   const entry = {
     Id: 7,
     Title: 'Team meeting',
@@ -27,7 +35,7 @@ function fileOf(event: Partial<EventEntry>, seconds = 3600): string[] {
     date: 5,
     ...event,
   } as EventEntry;
-  return lines(eventFile(entry, seconds, { siteUrl: SITE, listId: CALENDAR, now: NOW }));
+  return lines(eventFile(entry, seconds, { siteUrl: SITE, listId: CALENDAR, now: NOW, zone }));
 }
 
 const utc = (date: Date) => date.toISOString().replace(/[-:]/g, '').replace('.000', '');
@@ -63,26 +71,58 @@ describe('the calendar file of an event', () => {
     expect(file).toContain('DTEND;VALUE=DATE:20270107');
   });
 
-  it('hands a series on whole, from its own start, where its rule can be written', () => {
+  it('hands a series on whole, from its own start in the zone, which the file describes', () => {
     const series = {
       Id: 3,
       Title: 'Stand-up',
-      EventDate: '2027-01-04T09:00:00',
-      EndDate: '2027-03-01T09:15:00',
+      EventDate: '2027-01-04T08:00:00Z',
+      EndDate: '2027-12-27T08:15:00Z',
       fRecurrence: true,
       Duration: 900,
       RecurrenceData:
         '<recurrence><rule><firstDayOfWeek>su</firstDayOfWeek><repeat><weekly mo="TRUE" we="TRUE" weekFrequency="1" /></repeat><repeatInstances>10</repeatInstances></rule></recurrence>',
     };
-    const [, third] = new spEventsParser().parseEvents(
+    const [, second] = new spEventsParser().parseEvents(
       [series],
       at('2027-01-01'),
       at('2027-02-01'),
     );
-    const file = fileOf(third as EventEntry, 900);
-    expect(file).toContain(`DTSTART:${utc(at('2027-01-04 09:00'))}`);
-    expect(file).toContain(`DTEND:${utc(at('2027-01-04 09:15'))}`);
+    const file = fileOf(second as EventEntry, 900, BERLIN);
+    expect(file).toContain('DTSTART;TZID=Europe/Berlin:20270104T090000');
+    expect(file).toContain('DTEND;TZID=Europe/Berlin:20270104T091500');
     expect(file).toContain('RRULE:FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE;WKST=SU;COUNT=10');
+    const zone = file.slice(file.indexOf('BEGIN:VTIMEZONE'), file.indexOf('END:VTIMEZONE') + 1);
+    expect(zone).toEqual([
+      'BEGIN:VTIMEZONE',
+      'TZID:Europe/Berlin',
+      'BEGIN:DAYLIGHT',
+      'DTSTART:20270328T020000',
+      'TZOFFSETFROM:+0100',
+      'TZOFFSETTO:+0200',
+      'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
+      'END:DAYLIGHT',
+      'BEGIN:STANDARD',
+      'DTSTART:20271031T030000',
+      'TZOFFSETFROM:+0200',
+      'TZOFFSETTO:+0100',
+      'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
+      'END:STANDARD',
+      'END:VTIMEZONE',
+    ]);
+    expect(file.indexOf('END:VTIMEZONE')).toBeLessThan(file.indexOf('BEGIN:VEVENT'));
+  });
+
+  it('describes a zone without clock changes by its one offset', () => {
+    const series = {
+      EventDate: at('2027-01-04 09:00'),
+      EndDate: at('2027-01-04 10:00'),
+      SeriesStart: at('2027-01-04 09:00'),
+      RecurrenceData: '<daily dayFrequency="1" />',
+    };
+    const file = fileOf(series, 3600, { name: 'Asia/Kolkata', offsetAt: () => 330 });
+    expect(file).toContain('TZOFFSETTO:+0530');
+    expect(file.filter((line) => line.startsWith('BEGIN:STANDARD'))).toHaveLength(1);
+    expect(file.some((line) => line.startsWith('BEGIN:DAYLIGHT'))).toBe(false);
   });
 
   it('hands on the occurrence alone where the rule has no iCalendar form', () => {

@@ -1,4 +1,5 @@
 import { eventIcs } from '../../../time/ics';
+import type { OffsetAt } from '../../../time/ics-zone';
 import { addSeconds } from '../../../time/recurrence/local-time';
 import { rruleOf } from '../../../time/recurrence/rrule';
 import { itemFormAddress } from '../../../sharepoint/site-address';
@@ -9,6 +10,8 @@ export interface EventFileContext {
   siteUrl: string;
   listId: string | undefined;
   now: Date;
+  /** The device's zone, which a timed series is written in. */
+  zone: { name: string; offsetAt: OffsetAt };
 }
 
 /**
@@ -34,5 +37,6 @@ export function eventFile(event: EventEntry, seconds: number, at: EventFileConte
     rrule: series && allDay ? rule?.replace(/(UNTIL=\d{8})T\d{6}Z/, '$1') : rule,
     url: at.listId === undefined ? undefined : itemFormAddress(at.siteUrl, at.listId, id),
     stamp: at.now,
+    zone: at.zone,
   });
 }

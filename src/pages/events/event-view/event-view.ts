@@ -4,6 +4,7 @@ import type { EventEntry } from '../event-entries';
 import { shareItem } from '../../../behaviour/item-share';
 import { durationText } from './duration-text';
 import { eventFile } from './event-file';
+import { deviceZone } from '../../../time/ics-zone';
 
 export interface EventViewParams {
   item: EventEntry;
@@ -74,6 +75,7 @@ export class EventView extends Screen {
       siteUrl: this.ctx.consts.siteUrl,
       listId: this.ctx.session.listId('KoriCalendar'),
       now: new Date(this.ctx.platform.clock.now()),
+      zone: deviceZone(),
     });
     try {
       await this.ctx.platform.calendarFile.add(ics, `event-${this.event.Id ?? 0}.ics`);
