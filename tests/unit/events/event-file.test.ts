@@ -16,7 +16,7 @@ const BERLIN = {
   offsetAt: (time: number) =>
     time >= Date.UTC(2027, 2, 28, 1) && time < Date.UTC(2027, 9, 31, 1) ? 120 : 60,
 };
-const UTC_ZONE = { name: 'UTC', offsetAt: () => 0 };
+const UTC_ZONE = { name: 'UTC', offsetAt: (_time: number) => 0 };
 
 /** The file's content lines, unfolded. */
 function lines(ics: string): string[] {

@@ -1,7 +1,6 @@
 import type { AppContext } from '../../../ui/context';
-import { itemIdOf } from '../../../ui/screen-address';
+import { addressedPage } from '../../../behaviour/addressed-page';
 import { toggleLike } from '../../../behaviour/like-toggle';
-import { odataResults, type ReplyNote } from '../../../sharepoint/odata';
 import { type PostReplyItem, postUrl } from '../blog-post';
 import { blogPostOf, postComments } from '../post-read';
 import type { PostParams } from './post';
@@ -11,13 +10,9 @@ export async function postParams(
   ctx: AppContext,
   [piece]: string[],
 ): Promise<PostParams | undefined> {
-  const id = itemIdOf(piece);
-  const guid = ctx.session.listId('Pages');
-  if (id === undefined || guid === undefined) return undefined;
-  const note: ReplyNote = (what, detail) => ctx.log.write('Post', what, detail);
-  const reply = await ctx.requests.cookieRequest(postUrl(ctx.consts.siteUrl, guid, id));
-  const [raw] = odataResults<PostReplyItem>(reply.body, note);
-  if (raw === undefined) return undefined;
+  const page = await addressedPage<PostReplyItem>(ctx, 'Post', piece, postUrl);
+  if (page === undefined) return undefined;
+  const { id, guid, raw, note } = page;
   const blog = blogPostOf(ctx, raw, note);
   const commentList = ctx.session.listId('KoriBlogCommentsList');
   try {
