@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, openModule, signIn, signInPage, test, topScreen } from './support';
+import { APP, expect, openModule, signIn, signInPage, test, topScreen } from './support';
 
 const title = (page: import('@playwright/test').Page) => topScreen(page).locator('ion-title');
 
@@ -216,5 +216,13 @@ test("a person's card and the structure it opens reopen after a reload, Back ste
   await expect(topScreen(page).locator('[data-test=person-name]')).toHaveText(name ?? '');
   await page.goBack();
   await expect(topScreen(page).locator('[data-test=staff-name]').first()).toBeVisible();
+  await expect(page.locator('.nav-entry')).toHaveCount(2);
+});
+
+test('an address opened before signing in opens its screen once the user has signed in', async ({
+  page,
+}) => {
+  await signIn(page, { app: `${APP}#/Post/49` });
+  await expect(title(page)).toHaveText('What I learnt in my first month');
   await expect(page.locator('.nav-entry')).toHaveCount(2);
 });
