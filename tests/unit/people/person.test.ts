@@ -48,6 +48,14 @@ describe('birthday order', () => {
     expect(names(birthdayOrder(people, from, 'en'))).toEqual(order);
   });
 
+  it('sorts numbers in names by their value', () => {
+    const people = [person('Unit 10', 5, 3), person('Unit 9', 5, 3)];
+    expect(names(birthdayOrder(people, { year: 2027, month: 3, day: 1 }, 'en'))).toEqual([
+      'Unit 9',
+      'Unit 10',
+    ]);
+  });
+
   it('sorts names in the language of the screen', () => {
     const people = [person('Ёлкин', 5, 3), person('Жуков', 5, 3), person('Егоров', 5, 3)];
     expect(names(birthdayOrder(people, { year: 2027, month: 3, day: 1 }, 'ru'))).toEqual([
