@@ -2,6 +2,7 @@ import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
 import { keepShown } from '../../behaviour/list-reload';
 import { Screen } from '../../ui/screen';
+import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { readListPage } from '../../sharepoint/whole-list';
@@ -36,7 +37,20 @@ export class Blogs extends Screen {
 
   override setUp(): void {
     void this.accessTaken(this.tag);
+    if (this.guid !== undefined) {
+      void showKept<BlogPost[]>(
+        this.ctx,
+        this.keptPosts(this.guid),
+        () => this.Blogs !== undefined,
+        (posts) => (this.Blogs = posts),
+      );
+    }
     void this.getBlogs();
+  }
+
+  /** The kept copy of the posts, with their comments. */
+  private keptPosts(guid: string): KeptField {
+    return { screen: this, field: 'Blogs', key: `Blogs:${guid}` };
   }
 
   async getBlogs(): Promise<void> {
@@ -53,10 +67,15 @@ export class Blogs extends Screen {
     }
     const note = this.replyNote(this.tag);
     const posts = replyItems.map((raw) => blogPostOf(this.ctx, raw, note));
-    this.Blogs = keepShown(posts, this.Blogs, 'Id', ['MyComments']);
+    const shown = keepShown(posts, this.Blogs, 'Id', ['MyComments']);
+    this.Blogs = shown;
     this.failed.Blogs = false;
-    // The posts as the screen now holds them, so that their comments show when they arrive.
-    for (const post of this.Blogs) void this.getComments(post);
+    delete this.keptAt.Blogs;
+    // The posts as the screen now holds them, so that their comments show when they arrive;
+    // kept once those are in.
+    const guid = this.guid;
+    const comments = this.Blogs.map((post) => this.getComments(post));
+    void Promise.all(comments).then(() => keepFresh(this.ctx, this.keptPosts(guid), shown));
   }
 
   /** The end of the list was reached: the next twenty posts, when there are more. */

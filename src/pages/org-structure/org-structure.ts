@@ -1,6 +1,8 @@
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
 import { itemIdOf } from '../../ui/screen-address';
+import type { KeptCopy } from '../../intranet/kept-copies';
+import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import type { Department, StaffRecord } from './department';
 import { readDepartments, readStaff } from './org-lists';
 import { isShown, markLevels, revealDepts, unfoldTo } from './reveal-depts';
@@ -9,6 +11,19 @@ export interface OrgStructureParams {
   guid?: string;
   /** The department to show unfolded down to; the structure is then a pushed screen. */
   dept?: number;
+}
+
+/** The key of the kept whole staff list. */
+const staffKey = (usersListId: string | undefined) => `OrgStructure:staff:${usersListId ?? ''}`;
+
+/**
+ * The whole staff list as the organisation structure last read it, kept on the device (for a
+ * search without a connection); nothing when it was never read or its list is unknown.
+ */
+export function readKeptStaff(ctx: AppContext): Promise<KeptCopy<StaffRecord[]> | undefined> {
+  const usersListId = ctx.session.listId('KoriUsers');
+  if (usersListId === undefined) return Promise.resolve(undefined);
+  return ctx.kept.read<StaffRecord[]>(staffKey(usersListId));
 }
 
 declare module '../../ui/types' {
@@ -67,9 +82,37 @@ export class OrgStructure extends Screen {
     return this.Depts?.filter(isShown);
   }
 
+  /** When the oldest of the kept copies shown was kept; nothing once the site's answers are in. */
+  get keptSince(): number | undefined {
+    const times = [this.keptAt.Depts, this.keptAt.Users].filter((at) => at !== undefined);
+    return times.length > 0 ? Math.min(...times) : undefined;
+  }
+
   override setUp(): void {
+    void showKept<Department[]>(
+      this.ctx,
+      this.keptDepts(),
+      () => this.Depts !== undefined,
+      (kept) => (this.Depts = kept),
+    );
+    // A department opened from the kept copy gets its staff from it; a staff list that fails
+    // to load leaves the kept one in place.
+    void showKept<StaffRecord[]>(
+      this.ctx,
+      this.keptStaff(),
+      () => this.Users !== undefined,
+      (kept) => (this.Users = kept),
+    );
     void this.getDepartments();
     this.usersArrived = this.getUsers();
+  }
+
+  private keptDepts(): KeptField {
+    return { screen: this, field: 'Depts', key: `OrgStructure:depts:${this.guid}` };
+  }
+
+  private keptStaff(): KeptField {
+    return { screen: this, field: 'Users', key: staffKey(this.usersListId) };
   }
 
   async getDepartments(): Promise<void> {
@@ -79,6 +122,7 @@ export class OrgStructure extends Screen {
       if (this.deptId !== undefined) this.target = unfoldTo(depts, this.deptId);
       this.Depts = depts;
       this.failed.Depts = false;
+      void keepFresh(this.ctx, this.keptDepts(), this.Depts);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
       this.Depts = this.afterFailedLoad('Depts', this.Depts);
@@ -89,6 +133,7 @@ export class OrgStructure extends Screen {
     try {
       this.Users = await readStaff(this.ctx, this.usersListId, this.replyNote(this.tag));
       this.failed.Users = false;
+      void keepFresh(this.ctx, this.keptStaff(), this.Users);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The staff list did not load', failure);
       this.Users = this.afterFailedLoad('Users', this.Users);
@@ -126,6 +171,7 @@ export class OrgStructure extends Screen {
       depts: this.Depts,
       dept: department,
       Title: department.Title,
+      keptAt: this.keptSince,
     });
   }
 }
