@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { setDateLanguage } from '../language/localization';
 import { NOTICE_MS, noticeText } from '../utils/notice';
 import type { ReplyNote } from '../sharepoint/odata';
@@ -28,12 +29,15 @@ export function showNotice(
   });
 }
 
-/** The screen each app (by its screen framework) shows now, the last one entered. */
+/**
+ * The screen each app shows now, the last one entered, by the app's screen framework (the raw
+ * object: a reactive screen reaches it through a proxy).
+ */
 const inView = new WeakMap<object, Screen>();
 
 /** The connection is back: the screen in view loads its content again. */
 export function refreshInView(ctx: AppContext): Promise<void> {
-  return inView.get(ctx.ui)?.refreshOnline() ?? Promise.resolve();
+  return inView.get(toRaw(ctx.ui))?.refreshOnline() ?? Promise.resolve();
 }
 
 /**
@@ -71,7 +75,7 @@ export class Screen {
 
   /** Installs the screen's back-button behaviour, each time the screen is entered. */
   entered(): void {
-    inView.set(this.ctx.ui, this);
+    inView.set(toRaw(this.ctx.ui), this);
     this.ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () =>
       this.back === 'exit' ? this.exitRule() : this.close(),
     );

@@ -93,7 +93,7 @@ export class OrgStructure extends Screen {
       this.ctx,
       this.keptDepts(),
       () => this.Depts !== undefined,
-      (kept) => (this.Depts = kept),
+      (kept) => (this.Depts = this.laidOut(kept)),
     );
     // A department opened from the kept copy gets its staff from it; a staff list that fails
     // to load leaves the kept one in place.
@@ -118,15 +118,25 @@ export class OrgStructure extends Screen {
   async getDepartments(): Promise<void> {
     try {
       const depts = await readDepartments(this.ctx, this.guid, this.replyNote(this.tag));
-      markLevels(depts);
-      if (this.deptId !== undefined) this.target = unfoldTo(depts, this.deptId);
-      this.Depts = depts;
+      this.Depts = this.laidOut(depts);
       this.failed.Depts = false;
       void keepFresh(this.ctx, this.keptDepts(), this.Depts);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
       this.Depts = this.afterFailedLoad('Depts', this.Depts);
     }
+  }
+
+  /**
+   * Departments in tree order as the view lays them out: each with its level, folded (a kept
+   * copy holds them as they were when it was kept), and unfolded down to the department the
+   * screen was opened at.
+   */
+  private laidOut(depts: Department[]): Department[] {
+    markLevels(depts);
+    for (const dept of depts) dept.revealed = dept.unfolded = false;
+    if (this.deptId !== undefined) this.target = unfoldTo(depts, this.deptId);
+    return depts;
   }
 
   async getUsers(): Promise<void> {
