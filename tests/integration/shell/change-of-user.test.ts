@@ -69,7 +69,17 @@ describe('the kept copies of a user', () => {
 });
 
 describe('a change of user', () => {
-  it('leaves nothing of the previous user behind the prompt', async () => {
+  it.each([
+    [
+      'a change of user',
+      (app: MyApp) => {
+        app.userTapped();
+        t!.ui.answer(t!.ctx.localization.dic.Accept);
+      },
+      ANNA.username,
+    ],
+    ['the menu’s sign-out', (app: MyApp) => void app.signOut(), ''],
+  ])('leaves nothing of the previous user behind the prompt after %s', async (_, leave, email) => {
     t = await appAgainstSim();
     const app = new MyApp(t.ctx);
     await app.getLogin(ANNA.username, ANNA.password, SITE_WITH_FEW_LISTS);
@@ -78,11 +88,12 @@ describe('a change of user', () => {
     void t.ctx.ui.notice({ message: 'Нажмите еще раз для закрытия', duration: 2000 });
     expect(app.pages).toHaveLength(5);
 
-    app.userTapped();
-    t.ui.answer(t.ctx.localization.dic.Accept);
-    await until(() => t!.ui.dialogs.length > 1, 'the prompt');
+    leave(app);
+    await until(() => t!.ui.dialogs.some((d) => d.fullPage), 'the prompt');
 
-    expect(t.ui.lastDialog().inputs?.[0]?.value).toBe(ANNA.username);
+    expect(t.ui.lastDialog().inputs?.[0]?.value).toBe(email);
+    expect(await t.ctx.credentials.read().catch(() => 'none')).toBe('none');
+    expect(t.ctx.auth.checkAuthAlready()).toBe(false);
     expect([t.ctx.user.getUserName(), t.ctx.user.getEmail()]).toEqual(['Guest', '']);
     expect(t.ui.nav.stack).toEqual([{ screen: 'News', params: {} }]);
     expect(t.ui.menuClosed).toBe(1);
