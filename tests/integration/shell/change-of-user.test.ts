@@ -182,6 +182,12 @@ describe('the downloaded documents', () => {
       starts: true,
     },
     {
+      next: 'a sign-out',
+      go: (app) => app.signOut(),
+      kept: false,
+      starts: false,
+    },
+    {
       next: 'a stored password the site refuses',
       go: async (app, c) => {
         await c.ctx.credentials.write({ username: ANNA.username, password: 'changed-since' });
