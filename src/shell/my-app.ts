@@ -176,7 +176,7 @@ export class MyApp {
     });
     this.pages = filterMenu(this.pages, lists, ctx.localization.dic);
     void ctx.kept.keep(KEPT_LANGUAGE, ctx.user.locale);
-    this.reopenRestoredRoot();
+    void this.reopenRestored();
     if (busy) ctx.loader.stopLoading();
   }
 
@@ -188,13 +188,28 @@ export class MyApp {
   }
 
   /**
-   * After a reload of the page, the menu screen it showed, once its list id is known; the
-   * launch's root, when it is that screen, is handed the entry rather than built again.
+   * After a reload of the page, the menu screen it showed, once its list id is known, and the
+   * screens it showed above it; or the screen the address the app was opened at names. The
+   * launch's root, when it is that screen, is handed the entry rather than built again. A
+   * screen that can no longer be shown (its item is gone) ends the way back up, with a notice.
    */
-  private reopenRestoredRoot(): void {
-    const restored = this.ctx.ui.takeRestoredRoot?.();
-    const page = this.pages.find((entry) => entry.screen === restored);
-    if (page) void this.ctx.ui.nav.reopen(page.screen, { title: page.title, guid: page.guid });
+  private async reopenRestored(): Promise<void> {
+    const { ui } = this.ctx;
+    const restored = ui.takeRestored?.();
+    try {
+      const page = this.pages.find((entry) => entry.screen === restored?.root);
+      if (page) await ui.nav.reopen(page.screen, { title: page.title, guid: page.guid });
+      for (const address of restored?.trail ?? []) {
+        if (await ui.nav.openAddress(address)) continue;
+        this.ctx.log.write('App', 'Not reopened:', address);
+        this.showToast(this.ctx.localization.dic.links.notFound);
+        break;
+      }
+    } catch (failure) {
+      this.ctx.log.write('App', 'The screens shown before did not open again', failure);
+    } finally {
+      ui.restoreDone?.();
+    }
   }
 
   private async startFailed(status: number | undefined): Promise<void> {
@@ -210,7 +225,7 @@ export class MyApp {
       status === 406
     ) {
       this.errorCounter += 1;
-      await this.ctx.kept.forget();
+      await this.forgetUser();
       this.showPrompt({}, 'refused');
       loader.stopLoading();
       this.showToast(this.ctx.localization.dic.words.CheckCredentials);
@@ -241,13 +256,16 @@ export class MyApp {
     void ctx.ui.dismissNotices();
     ctx.access.forget();
     ctx.auth.init(ctx.consts.siteUrl, { username: userName, password: userPassword });
-    // Another user's or site's kept copies are gone before anything of this session shows.
-    await ctx.kept.claim(keptOwner(ctx.consts.siteUrl, userName));
+    const owner = keptOwner(ctx.consts.siteUrl, userName);
+    // Another user's or site's data is gone before anything of this session shows.
+    if (ctx.kept.owner !== owner) await this.forgetUser();
+    await ctx.kept.claim(owner);
     try {
       await ctx.auth.getAuth();
     } catch (failure) {
       const refusal = refusalOf(failure);
-      if (refusal === 'fault' || refusal === 'refused') await ctx.kept.forget();
+      // The site or its sign-in service refused the password: it may be a stored one.
+      if (refusal === 'refused' || refusal === 'fault') await this.forgetUser();
       this.showPrompt({}, refusal);
       this.showToast(failureText(failure, ctx.localization.dic));
       ctx.loader.stopLoading();
@@ -268,7 +286,7 @@ export class MyApp {
     if (manual) {
       await ctx.credentials.remove().catch((e) => ctx.log.write('App', '#Native storage:', e));
       ctx.session.clearExpiry();
-      await ctx.kept.forget();
+      await this.forgetUser();
       ctx.loader.stopLoading();
       if (signedOut) ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
       const email = signedOut ? '' : this.promptEmail();
@@ -311,6 +329,22 @@ export class MyApp {
   /** The menu's sign-out: no confirmation, the prompt at once. */
   signOut(): Promise<void> {
     return this.reLogin(true, true);
+  }
+
+  /**
+   * Deletes what the device holds of the user who leaves, the kept copies and the downloaded
+   * documents, since another person may use it next: at a change of user or site, a sign-out
+   * and a stored password the site refuses, before anything of the next session shows. A
+   * failure is only logged: with the copies' owner gone, the next sign-in deletes again.
+   */
+  async forgetUser(): Promise<void> {
+    const { ctx } = this;
+    await Promise.all([
+      ctx.kept.forget(),
+      ctx.platform.documents
+        .clear()
+        .catch((failure) => ctx.log.write('App', 'Deleting the documents failed', failure)),
+    ]);
   }
 
   /**

@@ -5,6 +5,7 @@ import { News } from '../../../src/pages/news/news';
 import type { CardParams } from '../../../src/pages/news/card/card';
 import { MyApp } from '../../../src/shell/my-app';
 import { openScreen } from '../../../src/ui/nav-stack';
+import { USER_LOADED } from '../../../src/ui/announcements';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
 import { until } from '../../support/wait';
@@ -146,5 +147,67 @@ describe('a change of user', () => {
     const setLike = c.received('/_vti_bin/client.svc/ProcessQuery').at(-1)!;
     expect(setLike.headers['x-requestdigest']).not.toBe(c.previous.digest);
     expect(setLike.headers['x-requestdigest']).toBe(c.ctx.access.digest);
+  });
+});
+
+/** What follows Anna's session, whether her documents outlive it, and whether a start follows. */
+describe('the downloaded documents', () => {
+  it.each<{
+    next: string;
+    go: (app: MyApp, c: AppUnderTest) => Promise<unknown>;
+    kept: boolean;
+    starts: boolean;
+  }>([
+    {
+      next: 'a change of user',
+      go: async (app, c) => {
+        app.userTapped();
+        c.ui.answer(c.ctx.localization.dic.Accept);
+        await until(() => c.ui.dialogs.length > 1, 'the prompt');
+        await app.getLogin(TARAS.username, TARAS.password, ON_PREMISE_SITE);
+      },
+      kept: false,
+      starts: true,
+    },
+    {
+      next: 'another user signing in at the prompt',
+      go: (app) => app.getLogin(TARAS.username, TARAS.password, ON_PREMISE_SITE),
+      kept: false,
+      starts: true,
+    },
+    {
+      next: 'a change of site',
+      go: (app) => app.getLogin(ANNA.username, ANNA.password, SITE_WITH_FEW_LISTS),
+      kept: false,
+      starts: true,
+    },
+    {
+      next: 'a stored password the site refuses',
+      go: async (app, c) => {
+        await c.ctx.credentials.write({ username: ANNA.username, password: 'changed-since' });
+        await app.reLogin();
+      },
+      kept: false,
+      starts: false,
+    },
+    {
+      next: 'the same user again, whatever the case of the e-mail',
+      go: (app) => app.getLogin(ANNA.username.toUpperCase(), ANNA.password, ON_PREMISE_SITE),
+      kept: true,
+      starts: true,
+    },
+  ])('after $next: kept $kept, before the next session shows', async ({ go, kept, starts }) => {
+    t = await appAgainstSim();
+    const app = new MyApp(t.ctx);
+    await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    t.documents.files.set('7_1_handbook.pdf', new Uint8Array([1]));
+    const atStart: string[][] = [];
+    t.ctx.ui.events.subscribe(USER_LOADED, () => atStart.push([...t!.documents.files.keys()]));
+
+    await go(app, t);
+
+    const left = kept ? ['7_1_handbook.pdf'] : [];
+    expect([...t.documents.files.keys()]).toEqual(left);
+    expect(atStart).toEqual(starts ? [left] : []);
   });
 });
