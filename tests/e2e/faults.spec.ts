@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SIM_PORT } from '../../playwright.config';
+import ua from '../../public/assets/i18n/ua.json' with { type: 'json' };
 import { openFromMenu } from './news-support';
 import {
   addFault,
@@ -339,7 +340,8 @@ const KINDS: RequestKind[] = [
       if (fault.unreadable) {
         await expect(topScreen(page).locator('[data-test=result]').first()).toBeVisible();
       } else {
-        await expect(notice(page)).toContainText('Error while saving results');
+        // Taras reads Ukrainian.
+        await expect(notice(page)).toContainText(ua.words.SendFailed);
         await expect(topScreen(page).locator('[data-test=question]')).toContainText('бонус');
       }
       if (fault.mayStore || fault.passes || fault.unreadable) {
