@@ -151,7 +151,7 @@ test('the menu opens the feed again, in Russian', async ({ page }) => {
   );
 });
 
-test('pictures of the site in an article show on a farm that wants credentials for them', async ({
+test('pictures of the site in an article show on a farm that wants credentials for them, others after a tap', async ({
   page,
 }) => {
   // Pictures of news far down the feed: the feed has not downloaded them already.
@@ -177,7 +177,18 @@ test('pictures of the site in an article show on a farm that wants credentials f
     await expect.poll(() => picture.evaluate(shown)).toBe(true);
     await expect(picture).toHaveAttribute('src', /^blob:/);
   }
-  await expect(body.locator('img[alt=elsewhere]')).toHaveAttribute('src', elsewhere);
+  // A picture of another host waits for a tap, and tells that host nothing before it.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('http://elsewhere.')) asked.push(request.url());
+  });
+  const other = body.locator('img[alt=elsewhere]');
+  await expect(other).not.toHaveAttribute('src');
+  expect(asked).toEqual([]);
+  await body.locator('[data-test=held-pictures] ion-button').click();
+  await expect(other).toHaveAttribute('src', elsewhere);
+  await expect(body.locator('[data-test=held-pictures]')).toHaveCount(0);
+  await expect.poll(() => asked).toEqual([elsewhere]);
 });
 
 test('HTML from the site never runs', async ({ page }) => {
