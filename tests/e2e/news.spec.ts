@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { activeContent, openFromMenu, settledScreenshot, watchAlerts } from './news-support';
+import {
+  activeContent,
+  addCorpusSite,
+  CORPUS_SITE,
+  openFromMenu,
+  settledScreenshot,
+  watchAlerts,
+} from './news-support';
 import { SIM_PORT } from '../../playwright.config';
 import { addFault, expect, pressBack, signIn, test, topScreen } from './support';
 
@@ -191,8 +198,9 @@ test('pictures of the site in an article show on a farm that wants credentials f
   await expect.poll(() => asked).toEqual([elsewhere]);
 });
 
-test('HTML from the site never runs', async ({ page }) => {
-  const alerts = watchAlerts(page);
+test('HTML from the site never runs, the policy in force', async ({ page, request }) => {
+  await addCorpusSite(request);
+  const alerts = await watchAlerts(page);
   // The site's own pictures stay; this fragment stands for a hostile picture field.
   const hostilePicture = `<img src="x" onerror="alert('picture')">`;
   await page.route(/FieldValuesAsHtml/i, (route) => {
@@ -208,13 +216,13 @@ test('HTML from the site never runs', async ({ page }) => {
       body: JSON.stringify({ d: { results: ids.map(item) } }),
     });
   });
-  await signIn(page);
+  await signIn(page, { site: CORPUS_SITE });
   const hostile = cards(page).nth(1);
-  await expect(hostile.locator('[data-test=news-title]')).toContainText('Security drill <img');
+  await expect(hostile.locator('[data-test=news-title]')).toContainText('<base href');
   await hostile.locator('[data-test=comment-button]').click();
   const article = topScreen(page);
-  await expect(article.locator('[data-test=article-body]')).toContainText('phishing drill');
-  await expect(article.locator('[data-test=comment-text]').first()).toContainText('Nice try');
+  await expect(article.locator('[data-test=article-body]')).toContainText('Drill 0');
+  await expect(article.locator('[data-test=comment-text]').first()).toContainText('Drill');
   expect(await activeContent(article)).toEqual([]);
   await page.waitForTimeout(500);
   expect(alerts).toEqual([]);

@@ -6,14 +6,17 @@ const VIOLATION = 'Content-Security-Policy violation:';
 
 /**
  * Whether a console line reports something the policy refused that the app itself needs. Inline
- * event handlers are left out: the app sets its handlers from script, so those come only from
- * server HTML, and Chrome refuses them already while the sanitiser parses that HTML in an inert
- * document. Whether any would run is what the hostile-content tests check.
+ * event handlers and `<base>` are left out: the app sets its handlers from script and has no
+ * `<base>`, so those come only from server HTML, and Chrome refuses them already while the
+ * sanitiser parses that HTML in an inert document. Whether any would act is what the
+ * hostile-content tests check.
  */
 const refusedByPolicy = (line: string): boolean =>
   line.startsWith(VIOLATION)
-    ? !line.startsWith(`${VIOLATION} script-src-attr`)
-    : line.includes('Content Security Policy') && !line.includes('inline event handler');
+    ? !line.startsWith(`${VIOLATION} script-src-attr`) && !line.startsWith(`${VIOLATION} base-uri`)
+    : line.includes('Content Security Policy') &&
+      !line.includes('inline event handler') &&
+      !line.includes("document's base URI");
 
 /**
  * Playwright's test, watching every page of the test (popups too): a test fails when the

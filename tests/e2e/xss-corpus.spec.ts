@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { SIM_PORT } from '../../playwright.config';
 import { cssScan } from '../../sim/demo/xss-corpus';
-import { openFromMenu } from './news-support';
+import { addCorpusSite, CORPUS_SITE, openFromMenu } from './news-support';
 import {
-  ADMIN,
   APP,
   expect,
   openMenu,
@@ -21,8 +19,6 @@ import {
  * server HTML to account, the policy being a second wall behind it.
  */
 test.use({ bypassCSP: true });
-
-const CORPUS_SITE = `http://localhost:${SIM_PORT}/sites/xss`;
 
 /** How a module's screens are walked: each `look` checks the screen then on top. */
 interface ModuleWalk {
@@ -278,10 +274,7 @@ declare global {
   }
 }
 
-test.beforeAll(async ({ request }) => {
-  const reply = await request.post(`${ADMIN}/corpus`, { data: { site: 'xss' } });
-  expect(reply.ok()).toBe(true);
-});
+test.beforeAll(async ({ request }) => addCorpusSite(request));
 
 for (const { module, walk, users = [USERS.en, USERS.en] } of MODULES) {
   test(`${module}: no payload of the corpus runs or leaves the app`, async ({ page, context }) => {
