@@ -41,7 +41,7 @@ export function isOwnHostName(hostname: string, options: ResolvedOptions): boole
 export function isAppOrigin(origin: string, request: Request, options: ResolvedOptions): boolean {
   if (options.corsOrigins.includes(origin)) return true;
   const page = hostAndPort(origin);
-  const own = hostAndPort(`http://${addressedHost(request)}`);
+  const own = hostAndPort(`${new URL(request.url).protocol}//${addressedHost(request)}`);
   if (!page || !own) return false;
   const named = isOwnHostName(page.hostname, options) || page.hostname === DEMO_TENANT.host;
   const ports = [own.port, ...options.ports.map(String)];

@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue';
 import { AuthMessages } from '../session/auth';
 import type { CredentialRecord } from '../session/credentials';
+import { signInServices } from '../session/site-authorisation';
 import type { HttpReply } from '../platform/types';
 import { statusOf } from '../sharepoint/request-failure';
 import {
@@ -81,9 +82,29 @@ export class MyApp {
       return;
     }
     ctx.loader.stopLoading();
-    if (!ctx.auth.checkAuthAlready()) this.showPrompt();
-    else if (!ctx.auth.checkAuthActive(ctx.consts.siteUrl)) await this.reLogin();
+    if (!ctx.auth.checkAuthAlready()) {
+      this.showPrompt();
+      return;
+    }
+    this.narrowRequests();
+    if (!ctx.auth.checkAuthActive(ctx.consts.siteUrl)) await this.reLogin();
     else await this.startApp(true);
+  }
+
+  /** From now on this page load's requests go to the current site and the sign-in services. */
+  private narrowRequests(): void {
+    const { consts, platform } = this.ctx;
+    platform.connectPolicy.narrow([consts.siteUrl, ...signInServices(consts)]);
+  }
+
+  /**
+   * Loads the page again, to sign in to another site than the one its requests are narrowed to;
+   * the prompt then shows with `email` and the stored site.
+   */
+  private reloadForAnotherSite(email: string): void {
+    const { platform } = this.ctx;
+    platform.webStorage.setItem(TEMP_USER_KEY, email);
+    platform.connectPolicy.reload();
   }
 
   async checkNetwork(): Promise<void> {
@@ -183,6 +204,12 @@ export class MyApp {
   /** Completes with `true` after a failed sign-in, with nothing after one that passed. */
   async getLogin(userName: string, userPassword: string, url?: string): Promise<true | void> {
     const { ctx } = this;
+    if (url !== undefined && !ctx.platform.connectPolicy.allows(url)) {
+      ctx.consts.setUrl(url);
+      ctx.session.saveUrl();
+      this.reloadForAnotherSite(userName);
+      return true;
+    }
     void ctx.loader.presentLoading();
     if (url !== undefined) ctx.consts.setUrl(url);
     ctx.platform.webStorage.setItem(TEMP_USER_KEY, userName);
@@ -200,6 +227,7 @@ export class MyApp {
     }
     ctx.loader.stopLoading();
     if (url !== undefined) ctx.session.saveUrl();
+    this.narrowRequests();
     await this.startApp();
   }
 
@@ -211,6 +239,11 @@ export class MyApp {
       ctx.session.clearExpiry();
       ctx.loader.stopLoading();
       const email = this.promptEmail();
+      // The prompt may name another site, which this load of the page would not reach.
+      if (ctx.platform.connectPolicy.narrowed) {
+        this.reloadForAnotherSite(email);
+        return;
+      }
       this.leaveSession();
       this.showPrompt({ Email: email });
       return;

@@ -18,14 +18,28 @@ const refusedByPolicy = (line: string): boolean =>
       !line.includes('inline event handler') &&
       !line.includes("document's base URI");
 
+/** How Chrome's own console line names a refusal, where it names no directive. */
+const REFUSALS: Readonly<Record<string, string>> = { 'connect-src': 'Refused to connect' };
+
+/** Whether a console line reports a refusal under one of the `directives` a test provokes. */
+const provoked = (line: string, directives: readonly string[]): boolean =>
+  directives.some(
+    (directive) =>
+      line.startsWith(`${VIOLATION} ${directive} `) ||
+      line.includes(`directive: "${directive} `) ||
+      (REFUSALS[directive] !== undefined && line.includes(REFUSALS[directive])),
+  );
+
 /**
  * Playwright's test, watching every page of the test (popups too): a test fails when the
  * Content-Security-Policy refused anything the app needs, or when a console line (the device
- * log) holds a secret.
+ * log) holds a secret. A test that provokes refusals names their directives in
+ * `provokedRefusals`.
  */
-export const test = base.extend<{ guard: void }>({
+export const test = base.extend<{ guard: void; provokedRefusals: readonly string[] }>({
+  provokedRefusals: [[], { option: true }],
   guard: [
-    async ({ context }, use) => {
+    async ({ context, provokedRefusals }, use) => {
       const lines: string[] = [];
       context.on('console', (message) => lines.push(message.text()));
       await context.addInitScript(
@@ -36,7 +50,10 @@ export const test = base.extend<{ guard: void }>({
         VIOLATION,
       );
       await use();
-      expect(lines.filter(refusedByPolicy), 'Content-Security-Policy violations').toEqual([]);
+      const refused = lines.filter(
+        (line) => refusedByPolicy(line) && !provoked(line, provokedRefusals),
+      );
+      expect(refused, 'Content-Security-Policy violations').toEqual([]);
       expect(leakingLines(lines), 'secrets in the console').toEqual([]);
     },
     { auto: true },

@@ -157,6 +157,15 @@ describe('CORS', () => {
     expect(allowed).toBe(answered ? origin : null);
   });
 
+  it('answers the online host’s page at the sign-in services, over HTTPS', async () => {
+    const sim = createSim({ cors: true });
+    const reply = await call(sim, 'https://login.microsoftonline.com/extSTS.srf', {
+      method: 'OPTIONS',
+      headers: { Origin: `https://${DEMO_TENANT.host}`, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(reply.headers.get('Access-Control-Allow-Origin')).toBe(`https://${DEMO_TENANT.host}`);
+  });
+
   it('answers the origins and names of its settings, on its listening ports', async () => {
     const options = { corsOrigins: ['https://app.example'], hostNames: ['sim.lan'], ports: [8443] };
     for (const origin of [
