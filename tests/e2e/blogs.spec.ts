@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  activeContent,
-  addCorpusSite,
-  CORPUS_SITE,
-  openFromMenu,
-  settledScreenshot,
-  watchAlerts,
-} from './news-support';
+import { activeContent, openFromMenu, settledScreenshot, signInToCorpus } from './news-support';
 import { expect, pressBack, signIn, test, topScreen, USERS } from './support';
 
 const posts = (page: Page) => topScreen(page).locator('[data-test=post]');
@@ -79,9 +72,7 @@ test('in Russian the send control is an icon', async ({ page }) => {
 });
 
 test('HTML of a post never runs, the policy in force', async ({ page, request }) => {
-  await addCorpusSite(request);
-  const alerts = await watchAlerts(page);
-  await signIn(page, { site: CORPUS_SITE });
+  const alerts = await signInToCorpus(page, request);
   await openFromMenu(page, 'Blogs');
   const hostile = posts(page).nth(2);
   await expect(hostile.locator('.post-title')).toContainText('<svg onload');

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { SIM_PORT } from '../../playwright.config';
-import { ADMIN, openMenu, screenshot, topScreen } from './support';
+import { ADMIN, openMenu, screenshot, signIn, topScreen } from './support';
 
 /**
  * Opens a module from the side menu once the menu has finished opening: a tap on an entry
@@ -38,6 +38,14 @@ export async function watchAlerts(page: Page): Promise<string[]> {
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
+  return alerts;
+}
+
+/** Signs in to the corpus site, watching for the alerts a payload that ran would raise. */
+export async function signInToCorpus(page: Page, request: APIRequestContext): Promise<string[]> {
+  await addCorpusSite(request);
+  const alerts = await watchAlerts(page);
+  await signIn(page, { site: CORPUS_SITE });
   return alerts;
 }
 

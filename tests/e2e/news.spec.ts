@@ -1,12 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  activeContent,
-  addCorpusSite,
-  CORPUS_SITE,
-  openFromMenu,
-  settledScreenshot,
-  watchAlerts,
-} from './news-support';
+import { activeContent, openFromMenu, settledScreenshot, signInToCorpus } from './news-support';
 import { SIM_PORT } from '../../playwright.config';
 import { addFault, expect, pressBack, signIn, test, topScreen } from './support';
 
@@ -199,8 +192,6 @@ test('pictures of the site in an article show on a farm that wants credentials f
 });
 
 test('HTML from the site never runs, the policy in force', async ({ page, request }) => {
-  await addCorpusSite(request);
-  const alerts = await watchAlerts(page);
   // The site's own pictures stay; this fragment stands for a hostile picture field.
   const hostilePicture = `<img src="x" onerror="alert('picture')">`;
   await page.route(/FieldValuesAsHtml/i, (route) => {
@@ -216,7 +207,7 @@ test('HTML from the site never runs, the policy in force', async ({ page, reques
       body: JSON.stringify({ d: { results: ids.map(item) } }),
     });
   });
-  await signIn(page, { site: CORPUS_SITE });
+  const alerts = await signInToCorpus(page, request);
   const hostile = cards(page).nth(1);
   await expect(hostile.locator('[data-test=news-title]')).toContainText('<base href');
   await hostile.locator('[data-test=comment-button]').click();
