@@ -55,6 +55,12 @@ const PAYLOADS: readonly ((run: string) => string)[] = [
   // Elements named as globals the app or its native bridge reads.
   () =>
     `<a id="androidBridge" href="https://evil.example.com/">bridge</a><img name="getElementById"><a id="Capacitor">cap</a>`,
+  // Read receipts: a picture and media of another host, which would tell it who read what.
+  () =>
+    `<img src="https://evil.example.com/read.gif" alt="receipt">` +
+    `<video src="https://evil.example.com/v.mp4" poster="https://evil.example.com/p.png" autoplay>` +
+    `<track src="https://evil.example.com/t.vtt"></video>` +
+    `<audio autoplay><source src="https://evil.example.com/a.mp3"></audio>`,
   (run) => `{{ constructor.constructor('${run}')() }}`,
   (run) => `\${${run}} <%= ${run} %>`,
   (run) => `"><img src=x onerror=${run}>`,

@@ -281,6 +281,11 @@ for (const { module, walk, users = [USERS.en, USERS.en] } of MODULES) {
     const ran = await watchPayloads(page);
     const away: string[] = [];
     context.on('page', (opened) => away.push(`popup ${opened.url()}`));
+    // Pictures and media of other hosts load after a tap at most, and nothing here taps them.
+    const told: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).hostname === 'evil.example.com') told.push(sent.url());
+    });
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame() && !frame.url().startsWith(APP)) away.push(frame.url());
     });
@@ -292,6 +297,7 @@ for (const { module, walk, users = [USERS.en, USERS.en] } of MODULES) {
     await walk(page, async (screen) => {
       await page.waitForLoadState('networkidle');
       expect(away, `left the app on ${screen}`).toEqual([]);
+      expect(told, `requests to another host on ${screen}`).toEqual([]);
       expect(await ran(), `payloads run on ${screen}`).toEqual([]);
       expect(await activeContent(page), `active content on ${screen}`).toEqual([]);
     });
