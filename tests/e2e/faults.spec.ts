@@ -317,7 +317,10 @@ const KINDS: RequestKind[] = [
     },
     ends: async (page) => {
       const failed = async () => (await notice(page).filter({ hasText: 'download' }).count()) > 0;
-      await expect.poll(async () => downloaded.has(page) || (await failed())).toBe(true);
+      // A first attempt that times out takes the request layer's whole time-out before the next.
+      await expect
+        .poll(async () => downloaded.has(page) || (await failed()), { timeout: 15000 })
+        .toBe(true);
     },
   },
   // Answering, or the results when another test has voted as this user: the poll loaded either way.
