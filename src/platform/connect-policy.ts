@@ -1,8 +1,8 @@
 import type { ConnectPolicy } from './types';
 
-/** The origins of the http(s) addresses among `addresses`. */
+/** The origins of the http(s) addresses among `addresses`, each once. */
 function originsOf(addresses: readonly string[]): string[] {
-  return addresses.flatMap((address) => {
+  const origins = addresses.flatMap((address) => {
     try {
       const { protocol, origin } = new URL(address);
       return protocol === 'https:' || protocol === 'http:' ? [origin] : [];
@@ -10,6 +10,7 @@ function originsOf(addresses: readonly string[]): string[] {
       return [];
     }
   });
+  return [...new Set(origins)];
 }
 
 /**
