@@ -89,10 +89,14 @@ type PictureSource = (address: string) => string | undefined;
 /** Attributes that load what they name as the page shows the element. */
 const LOADED = ['src', 'poster', 'background'];
 
-/** Whether `address` is on another host than the site: a picture there learns who read what. */
+/**
+ * Whether `address` is on another host than the site: a picture there learns who read what. A
+ * `data:` address is on no host.
+ */
 function elsewhere(address: string, siteUrl: string): boolean {
   try {
-    return new URL(address).origin !== new URL(siteUrl).origin;
+    const url = new URL(address);
+    return url.protocol !== 'data:' && url.origin !== new URL(siteUrl).origin;
   } catch {
     return true;
   }

@@ -104,6 +104,7 @@ describe('sanitised HTML', () => {
       'https://contoso.sharepoint.com/sites/intranet/Images/team.png',
     ],
     ['an absolute', `${SITE}/Images/a.png`, `${SITE}/Images/a.png`],
+    ['an inline', 'data:image/png;base64,iVBORw0K', 'data:image/png;base64,iVBORw0K'],
   ])('places %s picture address on the site', (_case, src, resolved) => {
     expect(sanitizeHtml(`<img src="${src}">`, SITE)).toBe(`<img src="${resolved}">`);
   });
