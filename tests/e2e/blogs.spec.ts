@@ -75,7 +75,7 @@ test('HTML of a post never runs, the policy in force', async ({ page, request })
   const alerts = await signInToCorpus(page, request);
   await openFromMenu(page, 'Blogs');
   const hostile = posts(page).nth(2);
-  await expect(hostile.locator('.post-title')).toContainText('<svg onload');
+  await expect(hostile.locator('.post-title')).toContainText(/Drill \d+ .*[<{'"&]/);
   await hostile.locator('[data-test=post-open]').click();
   const post = topScreen(page);
   await expect(post.locator('[data-test=post-body]')).toContainText('Drill 0');

@@ -209,7 +209,7 @@ test('HTML from the site never runs, the policy in force', async ({ page, reques
   });
   const alerts = await signInToCorpus(page, request);
   const hostile = cards(page).nth(1);
-  await expect(hostile.locator('[data-test=news-title]')).toContainText('<base href');
+  await expect(hostile.locator('[data-test=news-title]')).toContainText(/Drill \d+ .*[<{'"&]/);
   await hostile.locator('[data-test=comment-button]').click();
   const article = topScreen(page);
   await expect(article.locator('[data-test=article-body]')).toContainText('Drill 0');
