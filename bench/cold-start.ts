@@ -11,14 +11,14 @@ import { median, type Figure } from './stats';
 /** zlib's default level, the one most web servers compress with. */
 const GZIP_LEVEL = 6;
 
-interface Build {
+export interface Build {
   name: string;
   /** Where the build is served on the site's origin. */
   path: string;
 }
 
-const CURRENT: Build = { name: 'this build', path: '/' };
-const REFERENCE: Build = { name: REFERENCE_COMMIT, path: REFERENCE_PATH };
+export const CURRENT: Build = { name: 'this build', path: '/' };
+export const REFERENCE: Build = { name: REFERENCE_COMMIT, path: REFERENCE_PATH };
 
 interface Loaded {
   /** Path of a file of the build, with when the page started fetching it. */
@@ -38,17 +38,18 @@ interface Size {
   gzip: number;
 }
 
+/** The folder of a build's signed-in profile, under `name` (the build's own by default). */
+export function profileDir(build: Build, name = build.path === '/' ? 'current' : 'reference') {
+  return resolve(ROOT, 'test-results/bench/profiles', name);
+}
+
 /** A signed-in browser profile of one build: its stored session lives on in the profile. */
-async function signedInProfile(
+export async function signedInProfile(
   build: Build,
   port: number,
   httpsPort: number,
+  dir = profileDir(build),
 ): Promise<BrowserContext> {
-  const dir = resolve(
-    ROOT,
-    'test-results/bench/profiles',
-    build.path === '/' ? 'current' : 'reference',
-  );
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const context = await launchProfile(httpsPort, dir);

@@ -1,7 +1,7 @@
 // The speed figures of the built app, end to end in the system's Chromium against the simulator,
 // each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next);
-// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, calendar, scroll, lighthouse,
-// node), all
+// `BENCH_ONLY` names the parts to run (sign-in, cold-start, kept-store, kept, feed, calendar, scroll,
+// lighthouse, node), all
 // by default.
 import { ONLINE, ON_PREMISE } from './accounts';
 import { launchBrowser } from './browser';
@@ -9,6 +9,8 @@ import { benchCalendar } from './calendar';
 import { benchColdStart } from './cold-start';
 import { benchFeedPage } from './feed-page';
 import { benchIdeaBox } from './idea-box';
+import { benchKeptStart } from './kept-start';
+import { benchKeptStore } from './kept-store';
 import { benchLighthouse } from './lighthouse';
 import { benchOrgStructure } from './org-structure';
 import { benchScroll } from './scroll';
@@ -46,6 +48,9 @@ try {
   }
   if (wanted('cold-start'))
     section('Cold start and first screen (on-premise)', await benchColdStart(runs));
+  if (wanted('kept-store')) section('Kept copies: the store', await benchKeptStore(browser, PORT));
+  if (wanted('kept'))
+    section('Kept copies: a start and an article from them', await benchKeptStart(server, RUNS));
   if (wanted('feed')) section('News feed', await benchFeedPage(browser, server, RUNS));
   if (wanted('calendar')) section('Calendar', await benchCalendar(browser));
   if (wanted('scroll')) section('Scrolling long lists', await benchScroll(browser, server, runs));

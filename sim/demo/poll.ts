@@ -64,13 +64,17 @@ function response(demo: DemoSite, poll: SpList, id: number, author: number, n: n
 
 /**
  * The intranet's configuration script. Guess: the members other than the poll's are of the same
- * form; the app reads only these two. Each holds the JSON text of an object by language number.
+ * form. The poll's two members each hold the JSON text of an object by language number.
+ * `ShowHomePhones` is the site owner's choice whether colleagues' home phones show to everyone
+ * on the person card and the department screen: `false` (or `"false"`) hides them, any other
+ * value or none shows them.
  */
 function configFile(poll: SpList): SiteFile {
   const config = {
     PollListId: JSON.stringify({ 1: poll.id }),
     PollListName: JSON.stringify({ 1: POLL_LIST_NAME }),
     NewsPageSize: '5',
+    ShowHomePhones: true,
   };
   return {
     contentType: 'application/javascript',

@@ -5,7 +5,8 @@ import { numberField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { birthdayDate } from './birthday-date';
 import { birthdaysUrl, type BirthdayPerson } from './birthday-person';
-import { birthdayViewText, type BirthdayView } from './birthday-views';
+import { birthdayOrder } from './birthday-order';
+import { birthdayViewText, calendarWeek, viewStart, type BirthdayView } from './birthday-views';
 
 /** The menu's `title` is not shown: the header always says the module's name. */
 export interface BirthdaysParams {
@@ -87,6 +88,15 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
     }
   }
 
+  /** Which week the week view shows: the calendar week, Monday to Sunday. */
+  get viewLabel(): string | undefined {
+    if (this.birth !== 'week') return undefined;
+    const { monday, sunday } = calendarWeek(this.day);
+    const language = this.ctx.localization.localization;
+    const dates = [monday, sunday].map((d) => birthdayDate(d.day, d.month, language));
+    return `${this.ctx.localization.dic.person.ThisWeek}: ${dates.join(' – ')}`;
+  }
+
   openCard(person: BirthdayPerson): void {
     void this.ctx.ui.nav.push('GreetingCard', {
       greeting_user: person,
@@ -94,7 +104,14 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
     });
   }
 
-  protected loadView(view: BirthdayView, day: CalendarDate): Promise<BirthdayPerson[] | undefined> {
-    return this.getBirthUsers(birthdayViewText(view, day));
+  /** A view's colleagues by the day of their birthday, then by name. */
+  protected async loadView(
+    view: BirthdayView,
+    day: CalendarDate,
+  ): Promise<BirthdayPerson[] | undefined> {
+    const people = await this.getBirthUsers(birthdayViewText(view, day));
+    return (
+      people && birthdayOrder(people, viewStart(view, day), this.ctx.localization.localization)
+    );
   }
 }

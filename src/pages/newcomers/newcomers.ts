@@ -3,6 +3,8 @@ import { type DayViewNames, DayViews } from '../../behaviour/day-views';
 import { textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { ODATA_VERBOSE } from '../../sharepoint/requests';
+import { addDays } from '../../time/calendar-date';
+import { birthdayDate } from '../birthdays/birthday-date';
 import { hireDay, type HireDay } from './hire-date';
 import { newcomersViewText, type NewcomersView } from './newcomer-views';
 
@@ -93,6 +95,16 @@ export class Newcomers extends DayViews<NewcomersView, Newcomer> {
       this.ctx.log.write(this.tag, 'The newcomers did not load', failure);
       return undefined;
     }
+  }
+
+  /** Which week the week view shows: today and the seven days before it. */
+  get viewLabel(): string | undefined {
+    if (this.newcomers !== 'week') return undefined;
+    const language = this.ctx.localization.localization;
+    const dates = [addDays(this.day, -7), this.day].map((d) =>
+      birthdayDate(d.day, d.month, language),
+    );
+    return `${this.ctx.localization.dic.person.LastSevenDays}: ${dates.join(' – ')}`;
   }
 
   protected loadView(view: NewcomersView): Promise<Newcomer[] | undefined> {

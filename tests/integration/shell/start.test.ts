@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../src/shell/my-app';
-import { firstFeedPage } from '../../../src/pages/news/news';
+import { firstFeedPage, News } from '../../../src/pages/news/news';
+import { openScreen } from '../../../src/ui/nav-stack';
 import type { HttpReply } from '../../../src/platform/types';
 import { LISTS_LOADED, USER_LOADED } from '../../../src/ui/announcements';
 import { hostPart } from '../../../src/sharepoint/site-address';
@@ -191,6 +192,41 @@ describe('start-up road', () => {
     expect(c.ui.noticeTexts).toEqual(['There is no internet connection']);
     expect(c.ui.dialogs).toHaveLength(0);
     expect(c.sim.requests).toHaveLength(0);
+  });
+
+  it('starts a stored session without a network from its kept copies, and goes on when it is back', async () => {
+    const c = await launched();
+    await c.app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    const sent = c.sim.requests.length;
+    c.setConnection('none');
+    const again = new MyApp(c.ctx);
+    await again.initializeApp();
+    expect(c.ui.noticeTexts).toEqual([]);
+    expect(promptShown(c)).toBe(false);
+    expect(c.sim.requests).toHaveLength(sent);
+    expect(c.ctx.connectivity.online).toBe(false);
+
+    c.setConnection('wifi');
+    await until(() => c.loaded.length === 2, 'the start once online');
+    expect(c.ui.noticeTexts).toEqual([]);
+    expect(promptShown(c)).toBe(false);
+  });
+
+  it('loads the screen in view again when the connection is back, and only then', async () => {
+    const c = await launched();
+    await c.app.initializeApp();
+    await c.app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    const guid = c.app.pages[0]!.guid;
+    const feed = openScreen(new News(c.ctx, { guid }));
+    feed.entered();
+    await until(() => feed.News?.[0]?.extrasDone === true, 'the feed');
+    const pages = () => c.received(`lists('${guid}')/items`).length;
+    const before = pages();
+    c.setConnection('wifi');
+    expect(pages()).toBe(before);
+    c.setConnection('none');
+    c.setConnection('wifi');
+    await until(() => pages() > before, 'the feed again');
   });
 
   it('asks for credentials at the first launch, with empty fields', async () => {

@@ -47,11 +47,32 @@ describe('the ideas query', () => {
     expect(fields.find((f) => f.attributes.Name === 'Body')?.attributes.TextOnly).toBe('TRUE');
   });
 
-  it('reads the rows of the JSON text inside the reply', () => {
-    const data = JSON.stringify({ Row: [{ ID: '4', Title: 'a' }], FirstRow: 1, LastRow: 1 });
-    expect(readRenderListData(JSON.stringify({ d: { RenderListData: data } }))).toEqual([
-      { ID: '4', Title: 'a' },
-    ]);
+  it.each<[string, unknown, string | undefined]>([
+    ['the last page', undefined, undefined],
+    [
+      'a paging position',
+      '?Paged=TRUE&p_LikesCount=5&p_ID=4&PageFirstRow=11',
+      'Paged=TRUE&p_LikesCount=5&p_ID=4&PageFirstRow=11',
+    ],
+    ['another address', 'https://elsewhere.example/?Paged=TRUE&p_ID=4', undefined],
+    ['a position that does not page', '?p_ID=4&PageFirstRow=11', undefined],
+    ['a fragment', '?Paged=TRUE&p_ID=4#x', undefined],
+    ['no text', 11, undefined],
+  ])(
+    'reads the rows of the JSON text inside the reply, and the next page: %s',
+    (_case, href, next) => {
+      const data = JSON.stringify({ Row: [{ ID: '4', Title: 'a' }], FirstRow: 1, NextHref: href });
+      expect(readRenderListData(JSON.stringify({ d: { RenderListData: data } }))).toEqual({
+        rows: [{ ID: '4', Title: 'a' }],
+        ...(next ? { next } : {}),
+      });
+    },
+  );
+
+  it('asks for a further page with the position in the address', () => {
+    const url = ideasUrl('https://s/sites/x', 'g-1', 'Created', 'Paged=TRUE&p_ID=4');
+    expect(new URL(url).searchParams.get('p_ID')).toBe('4');
+    expect(camlQueryOf(url).view.rowLimit).toBe(10);
   });
 
   it.each([
