@@ -131,10 +131,12 @@ export class MyApp {
 
   /**
    * Loads the page again, to sign in to another site than the one its requests are narrowed to;
-   * the prompt then shows with `email` and the stored site.
+   * the prompt then shows with `email` and the stored site. The session is left first, so that
+   * the page does not come back on the screen the user before had open.
    */
-  private reloadForAnotherSite(email: string): void {
+  private async reloadForAnotherSite(email: string): Promise<void> {
     const { platform } = this.ctx;
+    await this.leaveSession();
     platform.webStorage.setItem(TEMP_USER_KEY, email);
     platform.connectPolicy.reload();
   }
@@ -252,7 +254,7 @@ export class MyApp {
     if (url !== undefined && !ctx.platform.connectPolicy.allows(url)) {
       ctx.consts.setUrl(url);
       ctx.session.saveUrl();
-      this.reloadForAnotherSite(userName);
+      await this.reloadForAnotherSite(userName);
       return true;
     }
     void ctx.loader.presentLoading();
@@ -291,10 +293,10 @@ export class MyApp {
       const email = this.promptEmail();
       // The prompt may name another site, which this load of the page would not reach.
       if (ctx.platform.connectPolicy.narrowed) {
-        this.reloadForAnotherSite(email);
+        await this.reloadForAnotherSite(email);
         return;
       }
-      this.leaveSession();
+      void this.leaveSession();
       this.showPrompt({ Email: email });
       return;
     }
@@ -334,13 +336,13 @@ export class MyApp {
    * Nothing of the user who leaves stays behind the prompt: not the name, e-mail and photo of
    * the menu, not the screens, not a notice. The menu is back as at launch, for the next start.
    */
-  private leaveSession(): void {
+  private leaveSession(): Promise<void> {
     const { ctx } = this;
     void ctx.ui.closeMenu();
     void ctx.ui.dismissNotices();
     ctx.user.forget();
     this.pages = buildMenu(ctx.localization.dic);
-    void ctx.ui.nav.setRoot('News', {});
+    return ctx.ui.nav.setRoot('News', {});
   }
 
   private promptEmail(): string {
