@@ -21,6 +21,8 @@ interface Question {
   name: string;
   title: string;
   choices: readonly string[];
+  /** A question one may leave unanswered: its field does not require a value. */
+  optional?: true;
 }
 
 export const POLL_QUESTIONS: readonly Question[] = [
@@ -38,6 +40,7 @@ export const POLL_QUESTIONS: readonly Question[] = [
     name: 'KoriPollBonus',
     title: 'Какой бонус вы хотели бы в следующем году? (по желанию)',
     choices: ['Спортзал', 'Курсы языков', 'Дополнительный выходной'],
+    optional: true,
   },
 ];
 
@@ -91,7 +94,9 @@ export function addPoll(demo: DemoSite): SpList {
   const poll = demoList(demo.site.id, {
     title: POLL_LIST_NAME,
     library: false,
-    fields: POLL_QUESTIONS.map((q) => field(q.name, q.title, 'Choice', { choices: q.choices })),
+    fields: POLL_QUESTIONS.map((q) =>
+      field(q.name, q.title, 'Choice', { choices: q.choices, required: q.optional !== true }),
+    ),
     contentTypes: [['Item', '0x01']],
   });
   poll.entityTypeName = ENTITY_TYPE_NAME;

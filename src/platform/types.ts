@@ -1,3 +1,4 @@
+import type { Outside } from './outside';
 import type { PhoneCall } from './phone-call';
 import type { Clock } from './clock';
 
@@ -96,6 +97,8 @@ export interface Platform {
   clock: Clock;
   textShare: TextShare;
   connectPolicy: ConnectPolicy;
+  calendarFile: CalendarFile;
+  outside: Outside;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
 }
@@ -172,14 +175,16 @@ export const HEAD_BYTES = 512;
 export const TAIL_BYTES = 1024;
 
 /**
- * The app's folder of downloaded documents: the first that the device offers of its documents
- * folder, its folder on external storage and its cache. Files stay there across starts.
+ * The app's folder of downloaded documents, in its private storage. Files stay there across
+ * starts, until the user who downloaded them leaves the device.
  */
 export interface DocumentFiles {
   find(name: string): Promise<StoredDocument | undefined>;
   names(): Promise<string[]>;
   /** A file that is not there is no failure. */
   remove(name: string): Promise<void>;
+  /** Deletes every document of the folder. */
+  clear(): Promise<void>;
   rename(from: string, to: string): Promise<StoredDocument>;
   /**
    * Downloads `url` with `headers` into the file `name`. Fails on an error status, a broken
@@ -197,6 +202,16 @@ export interface DocumentFiles {
 export interface TextShare {
   /** `fileName`: the file's name where the text can only be downloaded. */
   share(title: string, text: string, fileName: string): Promise<void>;
+  /**
+   * Hands an address on through the share sheet; where there is none, it is copied to the
+   * clipboard instead (`copied`). Completes with `cancelled` when the person closed the sheet.
+   */
+  shareLink(title: string, url: string): Promise<'shared' | 'copied' | 'cancelled'>;
+}
+
+/** Adds an event to the device's calendar, as an iCalendar file. */
+export interface CalendarFile {
+  add(ics: string, fileName: string): Promise<void>;
 }
 
 /** Hands a downloaded document to whatever shows files of its type. */

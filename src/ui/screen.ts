@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import { setDateLanguage } from '../language/localization';
+import { setDateLocale } from '../time/dates';
 import { NOTICE_MS, noticeText } from '../utils/notice';
 import type { ReplyNote } from '../sharepoint/odata';
 import type { TokenAccess } from '../sharepoint/requests';
@@ -13,6 +14,12 @@ export const SCREEN_BACK_PRIORITY = 100;
  * screen's (`close`: back to the screen under it).
  */
 export type BackBehaviour = 'exit' | 'close';
+
+/** Dates follow the language in force: the date library's texts and every formatted date. */
+export function useDateLanguage(ctx: AppContext): void {
+  setDateLanguage(ctx.localization.localization);
+  setDateLocale(ctx.localization.localization, ctx.platform.language);
+}
 
 /** Shows a notice at the bottom of the screen, with a close button. */
 export function showNotice(
@@ -64,7 +71,7 @@ export class Screen {
     protected readonly ctx: AppContext,
     private readonly back: BackBehaviour,
   ) {
-    setDateLanguage(ctx.localization.localization);
+    useDateLanguage(ctx);
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../ui/context';
 import { type DayViewNames, DayViews } from '../../behaviour/day-views';
+import { useDateLanguage } from '../../ui/screen';
 import type { CalendarDate } from '../../time/calendar-date';
 import { numberField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
@@ -72,14 +73,14 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
         ...(await this.ctx.access.current()),
         body: '{}',
       });
-      const language = this.ctx.localization.localization;
+      // The profile's language may have come after the screen.
+      useDateLanguage(this.ctx);
       const note = this.replyNote(this.tag);
       return odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body, note).map((person) => ({
         ...person,
         BDate: birthdayDate(
           numberField(person.KoriBirthdayD, 'KoriBirthdayD', note),
           numberField(person.KoriBirthdayM, 'KoriBirthdayM', note),
-          language,
         ),
       }));
     } catch (failure) {
@@ -92,8 +93,7 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
   get viewLabel(): string | undefined {
     if (this.birth !== 'week') return undefined;
     const { monday, sunday } = calendarWeek(this.day);
-    const language = this.ctx.localization.localization;
-    const dates = [monday, sunday].map((d) => birthdayDate(d.day, d.month, language));
+    const dates = [monday, sunday].map((d) => birthdayDate(d.day, d.month));
     return `${this.ctx.localization.dic.person.ThisWeek}: ${dates.join(' – ')}`;
   }
 

@@ -4,9 +4,8 @@ import { commentNotice, showsNothing } from '../../behaviour/comment-send';
 import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
 import { keepShown } from '../../behaviour/list-reload';
-import { Screen } from '../../ui/screen';
+import { Screen, useDateLanguage } from '../../ui/screen';
 import type { LikeableItem } from '../../intranet/likes';
-import { setDateLanguage } from '../../language/localization';
 import { getParsedBody } from './idea-body';
 import { IdeaBank } from './idea-bank';
 import { preparedReply, writtenReply, type IdeaReply } from './idea-comments';
@@ -71,7 +70,7 @@ export class IdeaBox extends Screen {
       this.failed[field] = true;
       return false;
     }
-    setDateLanguage(this.ctx.localization.localization);
+    useDateLanguage(this.ctx);
     this.askIdentity();
     await this.getBest();
     return true;

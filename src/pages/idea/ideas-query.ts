@@ -1,5 +1,6 @@
 import { numberField, recordField, textField } from '../../sharepoint/fields';
 import { odataRecord, type ReplyNote } from '../../sharepoint/odata';
+import { deviceDateTime } from '../../time/dates';
 
 /** The orders of the two tabs: the best ideas by likes, the new ones by creation. */
 export type IdeaOrder = 'LikesCount' | 'Created';
@@ -16,7 +17,10 @@ export interface IdeaRow {
   ID: string | number;
   Title?: string;
   Author?: RenderedUser[] | '';
+  /** The site's text of the date, in its own regional format ("11/22/2026 8:40 PM"). */
   Created?: string;
+  /** The same date as an ISO date-time in UTC. */
+  'Created.'?: string;
   Body?: string | null;
   LikesCount?: string | number | null;
   /** Absent from replies to a view that does not name it; empty text when nobody likes it. */
@@ -105,11 +109,17 @@ export function shownRow(row: IdeaRow, note: ReplyNote): IdeaRow {
     ...row,
     Title: textField(row.Title, 'Title', note),
     Author: renderedUsers(row.Author, 'Author', note),
-    Created: textField(row.Created, 'Created', note),
+    Created: createdText(row, note),
     Body: textField(row.Body, 'Body', note),
     LikesCount: likesOf(row.LikesCount, note),
     LikedBy: renderedUsers(row.LikedBy, 'LikedBy', note),
   };
+}
+
+/** The date an idea was made, as the app writes dates; the site's text when it sends no other. */
+function createdText(row: IdeaRow, note: ReplyNote): string | undefined {
+  const instant = textField(row['Created.'], 'Created.', note);
+  return instant ? deviceDateTime(instant) : textField(row.Created, 'Created', note);
 }
 
 /** Whether the user with id `userId` is among those who like the idea. */

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../ui/context';
 import { type DayViewNames, DayViews } from '../../behaviour/day-views';
+import { useDateLanguage } from '../../ui/screen';
 import { textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { ODATA_VERBOSE } from '../../sharepoint/requests';
@@ -85,11 +86,12 @@ export class Newcomers extends DayViews<NewcomersView, Newcomer> {
         contentType: ODATA_VERBOSE,
         withCookies: false,
       });
-      const language = this.ctx.localization.localization;
+      // The profile's language may have come after the screen.
+      useDateLanguage(this.ctx);
       const note = this.replyNote(this.tag);
       return odataResults<Omit<Newcomer, keyof HireDay>>(reply.body, note).map((newcomer) => ({
         ...newcomer,
-        ...hireDay(textField(newcomer.KoriHireDate, 'KoriHireDate', note), language),
+        ...hireDay(textField(newcomer.KoriHireDate, 'KoriHireDate', note)),
       }));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The newcomers did not load', failure);
@@ -100,10 +102,7 @@ export class Newcomers extends DayViews<NewcomersView, Newcomer> {
   /** Which week the week view shows: today and the seven days before it. */
   get viewLabel(): string | undefined {
     if (this.newcomers !== 'week') return undefined;
-    const language = this.ctx.localization.localization;
-    const dates = [addDays(this.day, -7), this.day].map((d) =>
-      birthdayDate(d.day, d.month, language),
-    );
+    const dates = [addDays(this.day, -7), this.day].map((d) => birthdayDate(d.day, d.month));
     return `${this.ctx.localization.dic.person.LastSevenDays}: ${dates.join(' – ')}`;
   }
 

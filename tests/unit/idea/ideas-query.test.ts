@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { parseXml } from '../../../sim/util/xml-tree';
 import {
   ideasUrl,
   ideasViewXml,
   readRenderListData,
   rowLiked,
+  shownRow,
 } from '../../../src/pages/idea/ideas-query';
+import { setDateLocale } from '../../../src/time/dates';
 import { camlQueryOf } from '../../support/sim-parsers';
 
 describe('the ideas query', () => {
@@ -98,5 +100,28 @@ describe('the ideas query', () => {
         user,
       ),
     ).toBe(liked);
+  });
+});
+
+describe('the date of an idea', () => {
+  afterEach(() => setDateLocale('en-gb', 'en-GB'));
+
+  it.each([
+    [
+      'ru',
+      { Created: '11/22/2026 8:40 PM', 'Created.': '2026-11-22T20:40:00' },
+      '22 нояб. 2026 г., 20:40',
+    ],
+    [
+      'en-gb',
+      { Created: '11/22/2026 8:40 PM', 'Created.': '2026-11-22T20:40:00' },
+      '22 Nov 2026, 20:40',
+    ],
+    // A site that sends only its own text: that text, rather than nothing.
+    ['ru', { Created: '11/22/2026 8:40 PM' }, '11/22/2026 8:40 PM'],
+  ])('in %s, %j reads as %s', (language, fields, shown) => {
+    setDateLocale(language, 'en-GB');
+    const row = shownRow({ ID: 1, ...fields }, () => undefined);
+    expect(row.Created?.replace(/\s/g, ' ')).toBe(shown);
   });
 });
