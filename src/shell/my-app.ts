@@ -1,5 +1,6 @@
 import type { InjectionKey } from 'vue';
 import type { CredentialRecord } from '../session/credentials';
+import { signInServices } from '../session/site-authorisation';
 import { keptOwner } from '../intranet/kept-copies';
 import type { HttpReply } from '../platform/types';
 import { statusOf } from '../sharepoint/request-failure';
@@ -120,9 +121,31 @@ export class MyApp {
   /** The road once the device is online: the prompt, a new sign-in, or the stored session. */
   private async startRoad(): Promise<void> {
     const { ctx } = this;
-    if (!ctx.auth.checkAuthAlready()) this.showPrompt();
-    else if (!ctx.auth.checkAuthActive(ctx.consts.siteUrl)) await this.reLogin();
+    if (!ctx.auth.checkAuthAlready()) {
+      this.showPrompt();
+      return;
+    }
+    this.narrowRequests();
+    if (!ctx.auth.checkAuthActive(ctx.consts.siteUrl)) await this.reLogin();
     else await this.startApp(true);
+  }
+
+  /** From now on this page load's requests go to the current site and the sign-in services. */
+  private narrowRequests(): void {
+    const { consts, platform } = this.ctx;
+    platform.connectPolicy.narrow([consts.siteUrl, ...signInServices(consts)]);
+  }
+
+  /**
+   * Loads the page again, to sign in to another site than the one its requests are narrowed to;
+   * the prompt then shows with `email` and the stored site. The session is left first, so that
+   * the page does not come back on the screen the user before had open.
+   */
+  private async reloadForAnotherSite(email: string): Promise<void> {
+    const { platform } = this.ctx;
+    await this.leaveSession();
+    platform.webStorage.setItem(TEMP_USER_KEY, email);
+    platform.connectPolicy.reload();
   }
 
   /** The connection is back: the road goes on where it stopped, or the screen in view refreshes. */
@@ -177,7 +200,7 @@ export class MyApp {
     });
     this.pages = filterMenu(this.pages, lists, ctx.localization.dic);
     void ctx.kept.keep(KEPT_LANGUAGE, ctx.user.locale);
-    this.reopenRestoredRoot();
+    void this.reopenRestored();
     if (busy) ctx.loader.stopLoading();
   }
 
@@ -189,13 +212,28 @@ export class MyApp {
   }
 
   /**
-   * After a reload of the page, the menu screen it showed, once its list id is known; the
-   * launch's root, when it is that screen, is handed the entry rather than built again.
+   * After a reload of the page, the menu screen it showed, once its list id is known, and the
+   * screens it showed above it; or the screen the address the app was opened at names. The
+   * launch's root, when it is that screen, is handed the entry rather than built again. A
+   * screen that can no longer be shown (its item is gone) ends the way back up, with a notice.
    */
-  private reopenRestoredRoot(): void {
-    const restored = this.ctx.ui.takeRestoredRoot?.();
-    const page = this.pages.find((entry) => entry.screen === restored);
-    if (page) void this.ctx.ui.nav.reopen(page.screen, { title: page.title, guid: page.guid });
+  private async reopenRestored(): Promise<void> {
+    const { ui } = this.ctx;
+    const restored = ui.takeRestored?.();
+    try {
+      const page = this.pages.find((entry) => entry.screen === restored?.root);
+      if (page) await ui.nav.reopen(page.screen, { title: page.title, guid: page.guid });
+      for (const address of restored?.trail ?? []) {
+        if (await ui.nav.openAddress(address)) continue;
+        this.ctx.log.write('App', 'Not reopened:', address);
+        this.showToast(this.ctx.localization.dic.links.notFound);
+        break;
+      }
+    } catch (failure) {
+      this.ctx.log.write('App', 'The screens shown before did not open again', failure);
+    } finally {
+      ui.restoreDone?.();
+    }
   }
 
   private async startFailed(status: number | undefined): Promise<void> {
@@ -235,6 +273,12 @@ export class MyApp {
   /** Completes with `true` after a failed sign-in, with nothing after one that passed. */
   async getLogin(userName: string, userPassword: string, url?: string): Promise<true | void> {
     const { ctx } = this;
+    if (url !== undefined && !ctx.platform.connectPolicy.allows(url)) {
+      ctx.consts.setUrl(url);
+      ctx.session.saveUrl();
+      await this.reloadForAnotherSite(userName);
+      return true;
+    }
     void ctx.loader.presentLoading();
     if (url !== undefined) ctx.consts.setUrl(url);
     ctx.platform.webStorage.setItem(TEMP_USER_KEY, userName);
@@ -259,6 +303,7 @@ export class MyApp {
     }
     ctx.loader.stopLoading();
     if (url !== undefined) ctx.session.saveUrl();
+    this.narrowRequests();
     await this.startApp();
   }
 
@@ -276,7 +321,12 @@ export class MyApp {
       ctx.loader.stopLoading();
       if (signedOut) ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
       const email = signedOut ? '' : this.promptEmail();
-      this.leaveSession();
+      // The prompt may name another site, which this load of the page would not reach.
+      if (ctx.platform.connectPolicy.narrowed) {
+        await this.reloadForAnotherSite(email);
+        return;
+      }
+      void this.leaveSession();
       this.showPrompt({ Email: email });
       return;
     }
@@ -337,7 +387,7 @@ export class MyApp {
    * Nothing of the user who leaves stays behind the prompt: not the name, e-mail and photo of
    * the menu, not the screens, not a notice. The menu is back as at launch, for the next start.
    */
-  private leaveSession(): void {
+  private leaveSession(): Promise<void> {
     const { ctx } = this;
     void ctx.ui.closeMenu();
     void ctx.ui.dismissNotices();
@@ -345,7 +395,7 @@ export class MyApp {
     new SurveyDrafts(ctx.platform.webStorage).forget();
     new SearchHistory(ctx.platform.webStorage, () => '').clear();
     this.pages = buildMenu(ctx.localization.dic);
-    void ctx.ui.nav.setRoot('News', {});
+    return ctx.ui.nav.setRoot('News', {});
   }
 
   private promptEmail(): string {

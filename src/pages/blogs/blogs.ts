@@ -1,4 +1,3 @@
-import { siteAuthor, withTimes } from '../../intranet/comments';
 import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
 import { keepShown } from '../../behaviour/list-reload';
@@ -6,35 +5,10 @@ import { Screen } from '../../ui/screen';
 import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
-import { deviceDate } from '../../time/dates';
-import { resultsField, textField } from '../../sharepoint/fields';
-import type { ReplyNote } from '../../sharepoint/odata';
 import { readListPage } from '../../sharepoint/whole-list';
 import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
-import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
-
-/** A post as the list shows it; a field of the wrong type shows as empty. */
-export function blogPostOf(ctx: AppContext, raw: PostReplyItem, note: ReplyNote): BlogPost {
-  const userId = ctx.user.getId();
-  const created = textField(raw.Created, 'Created', note);
-  return {
-    ...raw,
-    // The post screen shows these as they are.
-    Title: textField(raw.Title, 'Title', note),
-    KoriNewsShortDescription: textField(
-      raw.KoriNewsShortDescription,
-      'KoriNewsShortDescription',
-      note,
-    ),
-    KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
-    Author: siteAuthor(raw.Author, note),
-    MyCreated: created && deviceDate(created),
-    liked: resultsField(raw.LikedBy, 'LikedBy', note).some(
-      (user) => (user as { Id?: unknown } | null)?.Id === userId,
-    ),
-    MyComments: [],
-  };
-}
+import { type BlogPost, type PostReplyItem, postsUrl } from './blog-post';
+import { blogPostOf, postComments } from './post-read';
 
 declare module '../../ui/types' {
   interface ScreenParams {
@@ -121,10 +95,11 @@ export class Blogs extends Screen {
       this.next = page.next;
       const shown = new Set(this.Blogs.map((post) => post.Id));
       const from = this.Blogs.length;
+      const note = this.replyNote(this.tag);
       this.Blogs.push(
         ...page.results
           .filter((raw) => !shown.has(raw.Id))
-          .map((raw) => blogPostOf(this.ctx, raw, this.replyNote(this.tag))),
+          .map((raw) => blogPostOf(this.ctx, raw, note)),
       );
       for (const post of this.Blogs.slice(from)) void this.getComments(post);
     } catch (failure) {
@@ -150,9 +125,12 @@ export class Blogs extends Screen {
 
   async getComments(blog: BlogPost): Promise<void> {
     try {
-      if (this.commentlist_guid === undefined) throw new Error('No KoriBlogCommentsList');
-      const url = postCommentsUrl(this.ctx.consts.siteUrl, this.commentlist_guid, blog.Id);
-      blog.MyComments = withTimes(await this.ctx.comments.read(url, this.replyNote(this.tag)));
+      blog.MyComments = await postComments(
+        this.ctx,
+        this.commentlist_guid,
+        blog.Id,
+        this.replyNote(this.tag),
+      );
     } catch (failure) {
       this.ctx.log.write(this.tag, `The comments of post ${blog.Id} did not load`, failure);
     }

@@ -20,14 +20,14 @@ export function feedUrl(siteUrl: string, guid: string, after?: string): string {
   return `${siteUrl}/_api/web/lists('${guid}')/items?${continuation}${NEWS_QUERY}`;
 }
 
-/** One news, by its item id, as the feed reads it. */
-export function newsItemUrl(siteUrl: string, guid: string, id: number): string {
-  return `${siteUrl}/_api/web/lists('${guid}')/items?$top=1&$expand=FieldValuesAsText&$filter=Id+eq+${id}`;
-}
-
 export function newsCommentsUrl(siteUrl: string, commentsListGuid: string, id: number): string {
   return (
     `${siteUrl}/_api/web/lists('${commentsListGuid}')/Items?$select=${COMMENT_FIELDS}` +
     `&$filter=KoriCommentPageID+eq+${id}&$expand=FieldValuesAsText/Id,Author/Id`
   );
+}
+
+/** The one news of the pages list with the id, as the feed reads it; none for another kind of page. */
+export function newsItemUrl(siteUrl: string, guid: string, id: number): string {
+  return `${siteUrl}/_api/web/lists('${guid}')/items?$expand=FieldValuesAsText&$filter=(Id+eq+${id})+and+(ContentType+eq+'News')`;
 }
