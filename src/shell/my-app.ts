@@ -332,13 +332,14 @@ export class MyApp {
   }
 
   /**
-   * Deletes what the device holds of the user who leaves, the kept copies and the downloaded
-   * documents, since another person may use it next: at a change of user or site, a sign-out
+   * Deletes what the device holds of the user who leaves, the kept copies, the downloaded
+   * documents and the survey's answers not yet sent, since another person may use it next: at a change of user or site, a sign-out
    * and a stored password the site refuses, before anything of the next session shows. A
    * failure is only logged: with the copies' owner gone, the next sign-in deletes again.
    */
   async forgetUser(): Promise<void> {
     const { ctx } = this;
+    new SurveyDrafts(ctx.platform.webStorage).forget();
     await Promise.all([
       ctx.kept.forget(),
       ctx.platform.documents
@@ -356,7 +357,6 @@ export class MyApp {
     void ctx.ui.closeMenu();
     void ctx.ui.dismissNotices();
     ctx.user.forget();
-    new SurveyDrafts(ctx.platform.webStorage).forget();
     this.pages = buildMenu(ctx.localization.dic);
     void ctx.ui.nav.setRoot('News', {});
   }
