@@ -60,4 +60,38 @@ describe('busy indicator', () => {
     await loader.presentLoading();
     expect(shown).toHaveLength(1);
   });
+
+  it('goes at once when a screen shows content under it, and the closings still due count down', async () => {
+    const { loader, shown, lines } = loaderWithOverlays();
+    await loader.presentLoading();
+    loader.stopLoading();
+    await loader.presentLoading();
+    loader.contentShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([{ message: 'Wait...', dismissed: true }]);
+    loader.stopLoading();
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+    expect(loader.calls).toHaveLength(0);
+    expect(lines).toEqual([]);
+    // The next opening has nothing drawn under it yet: it shows, and its closing waits again.
+    await loader.presentLoading();
+    loader.stopLoading();
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS - 1);
+    expect(shown[1]).toEqual({ message: 'Wait...', dismissed: false });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown[1]!.dismissed).toBe(true);
+  });
+
+  it('closes without the delay once content has been drawn under an opening', async () => {
+    const { loader, shown } = loaderWithOverlays();
+    await loader.presentLoading();
+    await loader.presentLoading();
+    loader.contentShown();
+    loader.stopLoading();
+    loader.stopLoading();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.dismissed).toBe(true);
+    expect(loader.calls).toHaveLength(0);
+  });
 });
