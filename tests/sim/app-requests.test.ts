@@ -37,10 +37,12 @@ describe('the app’s list requests', () => {
         FieldValuesAsText: {
           Title: expect.any(String),
           KoriNewsShortDescription: expect.any(String),
-          KoriNewsBody: expect.any(String),
         },
       });
       expect(item).toHaveProperty('LikesCount');
+      // The body comes once: the query leaves out its text form and the fields not shown.
+      expect(item.FieldValuesAsText).not.toHaveProperty('KoriNewsBody');
+      expect(item).not.toHaveProperty('KoriNewsShortDescription');
     }
   });
 

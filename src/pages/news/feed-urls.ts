@@ -1,5 +1,10 @@
-const NEWS_QUERY =
-  "$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'";
+/**
+ * The fields the feed and its articles show, and no more: the body comes once, as HTML (its
+ * text form would bring it a second time).
+ */
+const NEWS_FIELDS =
+  'Id,KoriNewsDate,KoriNewsTags,LikesCount,LikedByStringId,KoriNewsBody,FieldValuesAsText/Title,FieldValuesAsText/KoriNewsShortDescription';
+const NEWS_QUERY = `$select=${NEWS_FIELDS}&$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'`;
 const COMMENT_FIELDS =
   'KoriCommentPageID,ID,KoriCommentText,Author/Id,Author/Title,Author/EMail,Created,FieldValuesAsText/KoriCommentText';
 

@@ -12,7 +12,7 @@ import { odataResults } from '../../sharepoint/odata';
 import type { HttpReply } from '../../platform/types';
 import { loadPictures, pictureFieldsUrl } from '../../intranet/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
-import { myBody } from './feed-texts';
+import { hasText, myBody } from './feed-texts';
 import { feedUrl, newsCommentsUrl } from './feed-urls';
 
 /** The request for a feed's first page, which the start sends early, before the feed is shown. */
@@ -146,15 +146,16 @@ export class News extends Screen {
     const date = textField(raw.KoriNewsDate, 'KoriNewsDate', note);
     const texts = recordField(raw.FieldValuesAsText, 'FieldValuesAsText', note);
     const description = textField(texts.KoriNewsShortDescription, 'KoriNewsShortDescription', note);
+    const body = textField(raw.KoriNewsBody, 'KoriNewsBody', note);
     return {
       ...raw,
       // The article shows these as they are.
       FieldValuesAsText: {
         Title: textField(texts.Title, 'Title', note),
         KoriNewsShortDescription: description,
-        KoriNewsBody: textField(texts.KoriNewsBody, 'KoriNewsBody', note),
       },
-      KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
+      KoriNewsBody: body,
+      hasBody: hasText(body),
       liked: resultsField(raw.LikedByStringId, 'LikedByStringId', note).includes(userId),
       MyDate: date && deviceDate(date),
       MyBody: myBody(description),

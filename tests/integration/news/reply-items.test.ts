@@ -173,14 +173,15 @@ describe('an article or a post with fields of the wrong type', () => {
       );
       expect(bad).toMatchObject({
         KoriNewsBody: '',
-        FieldValuesAsText: { Title: '', KoriNewsShortDescription: '', KoriNewsBody: '' },
+        hasBody: false,
+        FieldValuesAsText: { Title: '', KoriNewsShortDescription: '' },
       });
       expect(good!.MyDate).not.toBe('');
       for (const article of [bad!, good!]) {
         expect(article.MyComments.map(shownComment)).toEqual(SHOWN_COMMENTS);
       }
-      // Four fields of the news, five of each of its two comments.
-      expect(readAsEmpty(t)).toHaveLength(noted * 14);
+      // Three fields of the news, five of each of its two comments.
+      expect(readAsEmpty(t)).toHaveLength(noted * 13);
     },
   );
 
