@@ -54,7 +54,7 @@ export class Blogs extends Screen {
     this.Blogs = keepShown(posts, this.Blogs, 'Id', ['MyComments']);
     this.failed.Blogs = false;
     // The posts as the screen now holds them, so that their comments show when they arrive.
-    for (const post of this.Blogs) void this.getComments(post);
+    void this.getComments(this.Blogs);
   }
 
   /** The person's pull to refresh: the posts again, those shown kept until they arrive. */
@@ -68,13 +68,21 @@ export class Blogs extends Screen {
     return this.getBlogs();
   }
 
-  async getComments(blog: BlogPost): Promise<void> {
+  /** The comments of all the posts, read together and handed to each post. */
+  async getComments(posts: BlogPost[]): Promise<void> {
+    if (posts.length === 0) return;
     try {
       if (this.commentlist_guid === undefined) throw new Error('No KoriBlogCommentsList');
-      const url = postCommentsUrl(this.ctx.consts.siteUrl, this.commentlist_guid, blog.Id);
-      blog.MyComments = withTimes(await this.ctx.comments.read(url, this.replyNote(this.tag)));
+      const ids = posts.map((post) => post.Id);
+      const url = postCommentsUrl(this.ctx.consts.siteUrl, this.commentlist_guid, ids);
+      const comments = withTimes(await this.ctx.comments.read(url, this.replyNote(this.tag)));
+      for (const post of posts) {
+        post.MyComments = comments.filter(
+          (comment) => Number(comment.KoriCommentPageID) === post.Id,
+        );
+      }
     } catch (failure) {
-      this.ctx.log.write(this.tag, `The comments of post ${blog.Id} did not load`, failure);
+      this.ctx.log.write(this.tag, 'The comments of the posts did not load', failure);
     }
   }
 
