@@ -12,13 +12,15 @@ import { benchIdeaBox } from './idea-box';
 import { benchLighthouse } from './lighthouse';
 import { benchOrgStructure } from './org-structure';
 import { benchScroll } from './scroll';
-import { benchAccept } from './sign-in';
-import { buildSite, LATENCY_MS, startSite } from './site';
+import { benchAccept, signInScripts } from './sign-in';
+import { buildSite, LATENCY_MS, setLatency, startSite } from './site';
 import { figureLines, type Figure } from './stats';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ONLY = process.env.BENCH_ONLY?.split(',');
+/** The latency of a good mobile network, for the sign-in's second set of figures. */
+const FAST_LATENCY_MS = 40;
 const wanted = (part: string) => ONLY === undefined || ONLY.includes(part);
 
 function section(title: string, figures: Figure[]): void {
@@ -39,10 +41,24 @@ try {
     `Headless Chromium, ${LATENCY_MS} ms added to every site request, ${RUNS} runs per figure`,
   );
   const runs = { runs: RUNS, port: PORT };
-  for (const kind of wanted('sign-in') ? [ON_PREMISE, ONLINE] : []) {
-    const figures = [];
-    for (const cpu of [1, 4]) figures.push(...(await benchAccept(browser, kind, cpu, runs)));
-    section(`Sign-in, ${kind.name}`, figures);
+  if (wanted('sign-in')) {
+    let scripts: Parameters<typeof signInScripts>[0] | undefined;
+    for (const kind of [ON_PREMISE, ONLINE]) {
+      const figures = [];
+      for (const cpu of [1, 4]) {
+        const accepted = await benchAccept(browser, kind, cpu, runs, LATENCY_MS);
+        figures.push(...accepted.figures);
+        if (cpu === 1) scripts ??= accepted.scripts;
+      }
+      if (kind === ON_PREMISE) {
+        // A faster network, where the app's own work weighs the more.
+        setLatency(server, FAST_LATENCY_MS);
+        figures.push(...(await benchAccept(browser, kind, 1, runs, FAST_LATENCY_MS)).figures);
+        setLatency(server, LATENCY_MS);
+      }
+      section(`Sign-in, ${kind.name}`, figures);
+    }
+    if (scripts) section('Sign-in path JS (on-premise)', signInScripts(scripts));
   }
   if (wanted('cold-start'))
     section('Cold start and first screen (on-premise)', await benchColdStart(runs));

@@ -70,10 +70,16 @@ export async function startSite(port: number): Promise<SimServer> {
     // answers preflights at once, before the latency.
     cors: true,
   });
+  setLatency(server, LATENCY_MS);
+  return server;
+}
+
+/** The time added to every request to the site from now on, in place of what was added before. */
+export function setLatency(server: SimServer, ms: number): void {
+  server.sim.faults.clear();
   server.sim.faults.add({
     match: { path: SITE_REQUEST },
-    latencyMs: LATENCY_MS,
+    latencyMs: ms,
     times: Number.POSITIVE_INFINITY,
   });
-  return server;
 }

@@ -5,8 +5,11 @@ export interface Overlay {
 }
 
 export interface LoaderDeps {
-  /** Creates and shows the modal busy overlay with the text. */
-  show: (message: string) => Promise<Overlay>;
+  /**
+   * Creates and shows the modal busy overlay with the text, unless `wanted` says no by the time
+   * it could come up.
+   */
+  show: (message: string, wanted: () => boolean) => Promise<Overlay>;
   /** The `Wait` text of the dictionary in force. */
   waitText: () => string;
   log: Log;
@@ -37,8 +40,13 @@ export class Loader {
     this.calls.push(true);
     if (this.calls.length > 1) return;
     this.drawn = false;
-    this.loader = this.deps.show(this.deps.waitText());
-    await this.loader;
+    // Content shown while the overlay is on its way closes it before it comes up.
+    const overlay: Promise<Overlay> = this.deps.show(
+      this.deps.waitText(),
+      () => this.loader === overlay,
+    );
+    this.loader = overlay;
+    await overlay;
   }
 
   stopLoading(): void {

@@ -5,8 +5,11 @@ import { Log } from '../../src/utils/log';
 function loaderWithOverlays() {
   const shown: { message: string; dismissed: boolean }[] = [];
   const lines: string[] = [];
+  /** Per overlay asked for: whether it is still wanted. */
+  const wanted: (() => boolean)[] = [];
   const loader = new Loader({
-    show: async (message) => {
+    show: async (message, stillWanted) => {
+      wanted.push(stillWanted);
       const overlay = { message, dismissed: false };
       shown.push(overlay);
       return {
@@ -19,7 +22,7 @@ function loaderWithOverlays() {
     waitText: () => 'Wait...',
     log: new Log((line) => lines.push(line)),
   });
-  return { loader, shown, lines };
+  return { loader, shown, lines, wanted };
 }
 
 describe('busy indicator', () => {
@@ -80,6 +83,15 @@ describe('busy indicator', () => {
     expect(shown[1]).toEqual({ message: 'Wait...', dismissed: false });
     await vi.advanceTimersByTimeAsync(1);
     expect(shown[1]!.dismissed).toBe(true);
+  });
+
+  it('lets an overlay still on its way know that content came first', async () => {
+    const { loader, wanted } = loaderWithOverlays();
+    const opening = loader.presentLoading();
+    expect(wanted[0]!()).toBe(true);
+    loader.contentShown();
+    expect(wanted[0]!()).toBe(false);
+    await opening;
   });
 
   it('closes without the delay once content has been drawn under an opening', async () => {
