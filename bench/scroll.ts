@@ -311,7 +311,8 @@ async function benchLists(browser: Browser, port: number, cpu: number, runs: num
     }
     return figures;
   } finally {
-    await context.close();
+    // A failure above is the one to report, not a browser already gone.
+    await context.close().catch(() => undefined);
   }
 }
 
