@@ -21,6 +21,7 @@ import { prepareDeviceDates } from './time/dates';
 import { Log } from './utils/log';
 import { KeptLog } from './utils/kept-log';
 import { traceFailures } from './utils/failure-trace';
+import { whenIdle } from './utils/idle';
 
 /** How long the first render waits for the stored credentials at most. */
 const CREDENTIALS_WAIT_MS = 150;
@@ -80,12 +81,6 @@ async function launch(): Promise<void> {
   // The first screen's rendering goes first; the feed's dates are prepared in the wait for its
   // replies, where there is one.
   whenIdle(prepareDeviceDates);
-}
-
-/** Once the thread is idle (where the web view cannot tell, after the next frame). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-  else requestAnimationFrame(() => setTimeout(work));
 }
 
 void launch();
