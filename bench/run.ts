@@ -1,10 +1,11 @@
 // The speed figures of the built app, end to end in the system's Chromium against the simulator,
 // each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next);
-// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, calendar, scroll, lighthouse,
-// node), all
+// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, article, calendar, scroll,
+// lighthouse, node), all
 // by default.
 import { ONLINE, ON_PREMISE } from './accounts';
 import { launchBrowser } from './browser';
+import { benchArticle } from './article';
 import { benchCalendar } from './calendar';
 import { benchColdStart } from './cold-start';
 import { benchFeedPage } from './feed-page';
@@ -63,6 +64,7 @@ try {
   if (wanted('cold-start'))
     section('Cold start and first screen (on-premise)', await benchColdStart(runs));
   if (wanted('feed')) section('News feed', await benchFeedPage(browser, server, RUNS));
+  if (wanted('article')) section('Articles', await benchArticle(browser, runs));
   if (wanted('calendar')) section('Calendar', await benchCalendar(browser));
   if (wanted('scroll')) section('Scrolling long lists', await benchScroll(browser, server, runs));
   if (wanted('lighthouse')) section('Lighthouse', await benchLighthouse(PORT, PORT + 2));

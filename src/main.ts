@@ -10,7 +10,8 @@ import './theme.css';
 import App from './shell/App.vue';
 import { MY_APP, MyApp } from './shell/my-app';
 import { APP_CONTEXT, NAV_STACK } from './ui/context';
-import { screenRegistry } from './app/screens';
+import { prefetchArticle, screenRegistry } from './app/screens';
+import { afterContent } from './components/content-shown';
 import { firstFeedPage } from './pages/news/news';
 import { createServices } from './app/services';
 import { createPlatform, createSignInWindow } from './platform';
@@ -81,6 +82,7 @@ async function launch(): Promise<void> {
   // The first screen's rendering goes first; the feed's dates are prepared in the wait for its
   // replies, where there is one.
   whenIdle(prepareDeviceDates);
+  afterContent(() => whenIdle(prefetchArticle));
 }
 
 void launch();

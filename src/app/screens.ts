@@ -8,6 +8,15 @@ import { News } from '../pages/news/news';
  * or one that hands a screen the wrong parameters does not compile. Only the first screen's
  * class comes with the app; the others load with their screens.
  */
+/**
+ * The article's code (with the sanitiser its body goes through), fetched while the thread is
+ * idle after the first screen: the first tap on a news then waits for none of it.
+ */
+export function prefetchArticle(): void {
+  void import('../pages/news/card/card');
+  void import('../pages/news/card/Card.vue');
+}
+
 export function screenRegistry(ctx: AppContext): ScreenRegistry {
   return {
     News: {
