@@ -142,26 +142,18 @@ export function signInScripts({
 }): Figure[] {
   const what =
     'JS on the sign-in path: every script fetched from the prompt to the first titles usable';
-  return [
-    {
-      label: `${what}, gzip ${GZIP_LEVEL}`,
-      value: current.gzip,
-      unit: 'KB',
-      how: `${current.files} files`,
-      references: [
-        { label: 'goal', value: 110 },
-        { label: `${REFERENCE_COMMIT} (${reference.files} files)`, value: reference.gzip },
-      ],
-    },
-    {
-      label: `${what}, brotli 11`,
-      value: current.brotli,
-      unit: 'KB',
-      how: `${current.files} files`,
-      references: [
-        { label: 'goal', value: 100 },
-        { label: `${REFERENCE_COMMIT} (${reference.files} files)`, value: reference.brotli },
-      ],
-    },
-  ];
+  const kinds = [
+    [`gzip ${GZIP_LEVEL}`, 'gzip', 110],
+    ['brotli 11', 'brotli', 100],
+  ] as const;
+  return kinds.map(([name, size, goal]) => ({
+    label: `${what}, ${name}`,
+    value: current[size],
+    unit: 'KB',
+    how: `${current.files} files`,
+    references: [
+      { label: 'goal', value: goal },
+      { label: `${REFERENCE_COMMIT} (${reference.files} files)`, value: reference[size] },
+    ],
+  }));
 }

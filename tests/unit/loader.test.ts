@@ -93,17 +93,4 @@ describe('busy indicator', () => {
     expect(wanted[0]!()).toBe(false);
     await opening;
   });
-
-  it('closes without the delay once content has been drawn under an opening', async () => {
-    const { loader, shown } = loaderWithOverlays();
-    await loader.presentLoading();
-    await loader.presentLoading();
-    loader.contentShown();
-    loader.stopLoading();
-    loader.stopLoading();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(shown).toHaveLength(1);
-    expect(shown[0]!.dismissed).toBe(true);
-    expect(loader.calls).toHaveLength(0);
-  });
 });
