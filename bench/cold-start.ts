@@ -8,14 +8,14 @@ import type { Runs } from './sign-in';
 import { REFERENCE_COMMIT, REFERENCE_PATH, ROOT } from './site';
 import { median, type Figure } from './stats';
 
-interface Build {
+export interface Build {
   name: string;
   /** Where the build is served on the site's origin. */
   path: string;
 }
 
-const CURRENT: Build = { name: 'this build', path: '/' };
-const REFERENCE: Build = { name: REFERENCE_COMMIT, path: REFERENCE_PATH };
+export const CURRENT: Build = { name: 'this build', path: '/' };
+export const REFERENCE: Build = { name: REFERENCE_COMMIT, path: REFERENCE_PATH };
 const PROFILES = resolve(ROOT, 'test-results/bench/profiles');
 
 interface Start {
@@ -28,24 +28,28 @@ interface Start {
 /** The profile's caches: the HTTP cache and the engine's compiled code, apart from the session. */
 const CACHES = ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache'];
 
-const profileDir = (build: Build) =>
-  resolve(PROFILES, build.path === '/' ? 'current' : 'reference');
+/** The folder of a build's signed-in profile, under `name` (the build's own by default). */
+export function profileDir(build: Build, name = build.path === '/' ? 'current' : 'reference') {
+  return resolve(PROFILES, name);
+}
 
-/** A browser profile of one build that has signed in once; its stored session lives on in it. */
-async function signIn(build: Build, port: number): Promise<void> {
-  const dir = profileDir(build);
+/** A signed-in browser profile of one build: its stored session lives on in the profile. */
+export async function signedInProfile(
+  build: Build,
+  port: number,
+  httpsPort: number,
+  dir = profileDir(build),
+): Promise<BrowserContext> {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const context = await launchProfile(port + 1, dir);
-  try {
-    const page = await context.newPage();
-    await watchPage(page);
-    await page.goto(`${ON_PREMISE.app(port)}${build.path.slice(1)}`);
-    await acceptPrompt(page, ON_PREMISE, port);
-    await firstTitles(page);
-  } finally {
-    await context.close();
-  }
+  const context = await launchProfile(httpsPort, dir);
+  const page = await context.newPage();
+  await watchPage(page);
+  await page.goto(`${ON_PREMISE.app(port)}${build.path.slice(1)}`);
+  await acceptPrompt(page, ON_PREMISE, port);
+  await firstTitles(page);
+  await page.close();
+  return context;
 }
 
 /** A start of the app in a fresh page (a fresh renderer) of `context`, with the stored session. */
@@ -139,7 +143,9 @@ function firstScreen(build: Build, start: Start): { js: Size; css: Size } {
 }
 
 export async function benchColdStart({ runs, port }: Runs): Promise<Figure[]> {
-  for (const build of [CURRENT, REFERENCE]) await signIn(build, port);
+  // Closed once signed in: each start below opens the profile (or a copy of it) anew.
+  for (const build of [CURRENT, REFERENCE])
+    await (await signedInProfile(build, port, port + 1)).close();
   const figures: Figure[] = [];
   let last: Map<Build, Start[]> | undefined;
   for (const cpu of [1, 4]) {

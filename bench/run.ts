@@ -1,6 +1,7 @@
 // The speed figures of the built app, end to end in the system's Chromium against the simulator,
 // each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next);
-// `BENCH_ONLY` names the parts to run (sign-in, cold-start, feed, article, calendar, scroll,
+// `BENCH_ONLY` names the parts to run (sign-in, cold-start, kept-store, kept, feed, article,
+// calendar, scroll,
 // lighthouse, node), all
 // by default.
 import { ONLINE, ON_PREMISE } from './accounts';
@@ -10,11 +11,13 @@ import { benchCalendar } from './calendar';
 import { benchColdStart } from './cold-start';
 import { benchFeedPage } from './feed-page';
 import { benchIdeaBox } from './idea-box';
+import { benchKeptStart } from './kept-start';
+import { benchKeptStore } from './kept-store';
 import { benchLighthouse } from './lighthouse';
 import { benchOrgStructure } from './org-structure';
 import { benchScroll } from './scroll';
 import { benchAccept, signInScripts } from './sign-in';
-import { buildSite, LATENCY_MS, setLatency, startSite } from './site';
+import { buildSite, LATENCY_MS, siteLatency, startSite } from './site';
 import { figureLines, type Figure } from './stats';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8200);
@@ -53,9 +56,9 @@ try {
       }
       if (kind === ON_PREMISE) {
         // A faster network, where the app's own work weighs the more.
-        setLatency(server, FAST_LATENCY_MS);
+        siteLatency(server, FAST_LATENCY_MS);
         figures.push(...(await benchAccept(browser, kind, 1, runs, FAST_LATENCY_MS)).figures);
-        setLatency(server, LATENCY_MS);
+        siteLatency(server, LATENCY_MS);
       }
       section(`Sign-in, ${kind.name}`, figures);
     }
@@ -63,6 +66,9 @@ try {
   }
   if (wanted('cold-start'))
     section('Cold start and first screen (on-premise)', await benchColdStart(runs));
+  if (wanted('kept-store')) section('Kept copies: the store', await benchKeptStore(browser, PORT));
+  if (wanted('kept'))
+    section('Kept copies: a start and an article from them', await benchKeptStart(server, RUNS));
   if (wanted('feed')) section('News feed', await benchFeedPage(browser, server, RUNS));
   if (wanted('article')) section('Articles', await benchArticle(browser, runs));
   if (wanted('calendar')) section('Calendar', await benchCalendar(browser));

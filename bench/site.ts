@@ -59,7 +59,7 @@ export function buildSite(): void {
  * On a phone the app's own files are local and only the site is across the network, so the
  * latency applies to every request except the two builds' files.
  */
-const SITE_REQUEST = /^\/(?!(?:ref\/)?(?:assets\/|index\.html|signed-in\.html|$))/;
+export const SITE_REQUEST = /^\/(?!(?:ref\/)?(?:assets\/|index\.html|signed-in\.html|$))/;
 
 export async function startSite(port: number): Promise<SimServer> {
   const server = await startSimServer({
@@ -71,12 +71,12 @@ export async function startSite(port: number): Promise<SimServer> {
     // answers preflights at once, before the latency.
     cors: true,
   });
-  setLatency(server, LATENCY_MS);
+  siteLatency(server, LATENCY_MS);
   return server;
 }
 
-/** The time added to every request to the site from now on, in place of what was added before. */
-export function setLatency(server: SimServer, ms: number): void {
+/** Every request to the site waits `ms` from now on. */
+export function siteLatency(server: SimServer, ms: number): void {
   server.sim.faults.clear();
   server.sim.faults.add({
     match: { path: SITE_REQUEST },

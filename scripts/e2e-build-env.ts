@@ -6,3 +6,6 @@ export const UNREAD_BUILD_SETTING = {
   name: 'KORI_ANDROID_KEY_PASSWORD',
   value: 'only-for-gradle-7f3a',
 };
+
+/** The kept copies' cap of the browser tests' build under `/kept-cap/`, in megabytes. */
+export const KEPT_CAP_MB = '0.2';

@@ -14,6 +14,7 @@ import { prefetchArticle, screenRegistry } from './app/screens';
 import { afterContent } from './components/content-shown';
 import { firstFeedPage } from './pages/news/news';
 import { createServices } from './app/services';
+import { keptCapFromEnv } from './intranet/kept-copies';
 import { createPlatform, createSignInWindow } from './platform';
 import { IonicUi } from './ui/ionic-ui';
 import { PAGE_DIALOG } from './ui/page-dialog';
@@ -48,6 +49,7 @@ const BUILD_SETTINGS = {
   KORI_ENTRA_REDIRECT_URI: import.meta.env.KORI_ENTRA_REDIRECT_URI,
   KORI_ENTRA_AUTHORITY: import.meta.env.KORI_ENTRA_AUTHORITY,
   KORI_COMPANY_NAME: import.meta.env.KORI_COMPANY_NAME,
+  KORI_KEPT_MB: import.meta.env.KORI_KEPT_MB,
 };
 const entra = entraFromEnv(BUILD_SETTINGS);
 const ctx = createServices(
@@ -57,6 +59,7 @@ const ctx = createServices(
   log,
   entra && { registration: entra, window: createSignInWindow() },
   BUILD_SETTINGS.KORI_COMPANY_NAME,
+  keptCapFromEnv(BUILD_SETTINGS.KORI_KEPT_MB),
 );
 ui.nav.register(screenRegistry(ctx));
 

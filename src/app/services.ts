@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Connectivity } from '../platform/connectivity';
 import type { Platform, SignInWindow } from '../platform/types';
 import type { AppContext } from '../ui/context';
 import type { Ui } from '../ui/types';
@@ -11,6 +12,7 @@ import { type AddinRegistration, Consts, type EntraRegistration } from '../sessi
 import { Credentials } from '../session/credentials';
 import { EntraTokenSource } from '../session/entra-token';
 import { Images } from '../intranet/images';
+import { KeptCopies } from '../intranet/kept-copies';
 import { Likes } from '../intranet/likes';
 import { Loader } from '../ui/loader';
 import { deviceLocale, Localization } from '../language/localization';
@@ -29,17 +31,21 @@ export function createServices(
   entra?: { registration: EntraRegistration; window: SignInWindow },
   /** The company that the requests' `User-Agent` names on a device (`KORI_COMPANY_NAME`). */
   company?: string,
+  /** The most the kept copies may take, in bytes (`KORI_KEPT_MB`); the store's default without. */
+  keptCapBytes?: number,
 ): AppContext {
   log.addSecret(addin.secret);
   const { clock } = platform;
+  // The views show whether the device is online; requests tell it as they go.
+  const connectivity = reactive(new Connectivity()) as Connectivity;
+  const http = connectivity.watch(platform.http);
   const session = new Session(platform.webStorage, log, clock);
   const consts = new Consts(addin, entra?.registration, session);
   const credentials = new Credentials(platform.credentials, log);
   const authorised = { session, credentials, consts, log };
   // A browser sends its own User-Agent whatever the page asks.
   const userAgent = platform.isNative ? decoratedUserAgent(company) : undefined;
-  const requestsFor = (site: SiteAuthorisation) =>
-    new Requests(platform.http, clock, site, log, userAgent);
+  const requestsFor = (site: SiteAuthorisation) => new Requests(http, clock, site, log, userAgent);
   const requests = requestsFor(new SiteAuthorisation(authorised));
   const entraTokens =
     entra &&
@@ -100,5 +106,13 @@ export function createServices(
     likes: new Likes({ consts, requests, log }),
     comments: new Comments({ consts, requests, user, log, creations }),
     creations,
+    connectivity,
+    kept: new KeptCopies({
+      webStorage: platform.webStorage,
+      clock,
+      log,
+      siteUrl: () => consts.siteUrl,
+      capBytes: keptCapBytes,
+    }),
   };
 }

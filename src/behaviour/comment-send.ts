@@ -2,6 +2,7 @@ import type { CommentedPage, CommentList } from '../intranet/comments';
 import type { Dictionary } from '../language/localization';
 import type { AppContext } from '../ui/context';
 import type { Control } from './control';
+import { refusedOffline } from './offline-guard';
 
 /** The notice of a comment that was not saved. */
 export function commentNotice(dic: Dictionary): string {
@@ -39,7 +40,7 @@ export async function sendComment(
   page: CommentedPage,
 ): Promise<void> {
   const text = screen.commentText;
-  if (showsNothing(text)) return;
+  if (showsNothing(text) || refusedOffline(ctx, screen)) return;
   control.disabled = true;
   try {
     const access = await ctx.access.current();

@@ -1,6 +1,7 @@
 import { invertLike, type LikeableItem } from '../intranet/likes';
 import type { AppContext } from '../ui/context';
 import type { Control } from './control';
+import { refusedOffline } from './offline-guard';
 
 /** What the like toggle needs of the screen that runs it. */
 export interface LikingScreen {
@@ -30,8 +31,10 @@ function rollBack(ctx: AppContext, screen: LikingScreen, item: LikeableItem): vo
 /**
  * The like toggle: the like shows at once, is sent to the site, and is taken back with a
  * notice when the site did not keep it. The button stays disabled until that is settled.
+ * Without a connection the like stays as it is.
  */
 export const toggleLike: LikeToggle = async (ctx, screen, control, item) => {
+  if (refusedOffline(ctx, screen)) return;
   control.disabled = true;
   invertLike(item);
   try {

@@ -46,6 +46,19 @@ export class IdbDatabase {
     return kept;
   }
 
+  /**
+   * Runs `work` on the named stores in one read-write transaction: all its writes land, or
+   * none. `work` must only queue requests, never wait for anything else.
+   */
+  async update(
+    stores: readonly string[],
+    work: (objects: IDBObjectStore[]) => void,
+  ): Promise<void> {
+    const tx = (await this.database()).transaction(stores, 'readwrite');
+    work(stores.map((store) => tx.objectStore(store)));
+    await completed(tx);
+  }
+
   private database(): Promise<IDBDatabase> {
     this.connection ??= this.open().catch((error: unknown) => {
       this.connection = undefined;

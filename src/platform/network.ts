@@ -5,6 +5,8 @@ import type { NetworkState } from './types';
 export function createNativeNetworkState(): NetworkState {
   return {
     connectionType: async () => (await Network.getStatus()).connectionType,
+    onChange: (handler) =>
+      void Network.addListener('networkStatusChange', (status) => handler(status.connected)),
   };
 }
 
@@ -15,5 +17,9 @@ export function createNativeNetworkState(): NetworkState {
 export function createWebNetworkState(): NetworkState {
   return {
     connectionType: async () => (navigator.onLine ? 'unknown' : 'none'),
+    onChange: (handler) => {
+      window.addEventListener('online', () => handler(true));
+      window.addEventListener('offline', () => handler(false));
+    },
   };
 }

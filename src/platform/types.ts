@@ -27,6 +27,8 @@ export interface CredentialStore {
 export interface NetworkState {
   /** The connection type as the network-state service names it: "wifi", "cellular", "none", "unknown". */
   connectionType(): Promise<string>;
+  /** Calls `handler` whenever the device's connection comes or goes. */
+  onChange?(handler: (connected: boolean) => void): void;
 }
 
 export interface HttpRequest {

@@ -111,11 +111,16 @@ export class Session {
 
   /** The id of a list by its name, from the lists collection kept at the start. */
   listId(name: string): string | undefined {
+    const id = this.storedLists()?.[name];
+    return typeof id === 'string' ? id : undefined;
+  }
+
+  /** The lists collection kept at the last start; nothing when none is, or it is unreadable. */
+  storedLists(): ListsCollection | undefined {
     const text = this.webStorage.getItem(LISTS_COLLECTION_KEY);
     if (text === null) return undefined;
     try {
-      const id = parseListsCollection(text)[name];
-      return typeof id === 'string' ? id : undefined;
+      return parseListsCollection(text);
     } catch (failure) {
       this.log.write('App', 'The stored lists collection is unreadable', failure);
       return undefined;

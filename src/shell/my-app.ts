@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue';
 import { AuthMessages } from '../session/auth';
 import type { CredentialRecord } from '../session/credentials';
+import { keptOwner } from '../intranet/kept-copies';
 import type { HttpReply } from '../platform/types';
 import { statusOf } from '../sharepoint/request-failure';
 import {
@@ -18,12 +19,14 @@ import {
   refusalOf,
   RefusalTexts,
 } from './sign-in-fields';
-import { SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
+import { refreshInView, SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
 import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
 
 export const TEMP_USER_KEY = 'tempuserEmail';
 export const MY_APP: InjectionKey<MyApp> = Symbol('app shell');
+/** The key of the profile's language among the kept copies. */
+const KEPT_LANGUAGE = 'language';
 const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
 export const AppMessages = {
@@ -49,6 +52,8 @@ function pagesListOf(lists: ListsCollection): string | undefined {
 export class MyApp {
   errorCounter = 0;
   pages: MenuEntry[];
+  /** Where the road goes on once the connection is back; nothing once it has gone its way. */
+  private onlineAgain: (() => Promise<void>) | undefined;
 
   /**
    * `firstFeedPage` asks for the first page of the feed, which the start sends while it waits
@@ -62,40 +67,71 @@ export class MyApp {
     ctx.ui.events.subscribe(USER_LOADED, () => ctx.localization.useLocale(ctx.user.locale));
   }
 
-  /** The start-up road, once the platform is ready. */
+  /**
+   * The start-up road, once the platform is ready. A stored session's kept copies show at once
+   * (the feed first), without the busy indicator over them; without a connection they stay
+   * in view, and the road goes on when the connection is back.
+   */
   async initializeApp(): Promise<void> {
     const { ctx } = this;
     void ctx.user.getUserProps().then(() => ctx.localization.useLocale(ctx.user.locale));
+    // The stored site is made current before the feed looks for its kept copy.
+    const keptShown = ctx.auth.checkAuthAlready() && ctx.kept.holdsCopies();
+    // Its menu is the stored lists collection's until the site's arrives, so that each screen
+    // opens with its list and shows that list's kept copy.
+    const storedLists = keptShown ? ctx.session.storedLists() : undefined;
+    if (storedLists) this.pages = filterMenu(this.pages, storedLists, ctx.localization.dic);
     void ctx.ui.nav.setRoot('News', {});
-    void ctx.loader.presentLoading();
+    if (!keptShown) void ctx.loader.presentLoading();
     // The splash stays until there is something to see in its place.
     void ctx.ui.rendered().then(async () => {
       await ctx.platform.shell.styleStatusBar().catch((e) => ctx.log.write('App', e));
       await ctx.platform.shell.hideSplash().catch((e) => ctx.log.write('App', e));
     });
-    try {
-      await this.checkNetwork();
-    } catch (failure) {
-      ctx.loader.stopLoading();
-      this.showToast(failure);
+    ctx.connectivity.onBack(() => void this.backOnline());
+    const online = await ctx.connectivity.listen(ctx.platform.network).catch((failure) => {
+      ctx.log.write('App', 'No network state', failure);
+      return true;
+    });
+    if (!keptShown) ctx.loader.stopLoading();
+    if (!online) {
+      // Without the profile, the kept copies speak the user's language as it last said it.
+      if (keptShown) void this.keptLanguage();
+      this.onlineAgain = () => this.startRoad();
+      if (!keptShown) this.showToast(AppMessages.noNetwork);
       return;
     }
-    ctx.loader.stopLoading();
+    await this.startRoad();
+  }
+
+  private async keptLanguage(): Promise<void> {
+    const { ctx } = this;
+    const kept = await ctx.kept.read<string>(KEPT_LANGUAGE);
+    if (kept && ctx.user.getId() === undefined) ctx.localization.useLocale(kept.value);
+  }
+
+  /** The road once the device is online: the prompt, a new sign-in, or the stored session. */
+  private async startRoad(): Promise<void> {
+    const { ctx } = this;
     if (!ctx.auth.checkAuthAlready()) this.showPrompt();
     else if (!ctx.auth.checkAuthActive(ctx.consts.siteUrl)) await this.reLogin();
     else await this.startApp(true);
   }
 
-  async checkNetwork(): Promise<void> {
-    if ((await this.ctx.platform.network.connectionType()) === 'none') {
-      throw new Error(AppMessages.noNetwork);
-    }
+  /** The connection is back: the road goes on where it stopped, or the screen in view refreshes. */
+  private async backOnline(): Promise<void> {
+    const again = this.onlineAgain;
+    this.onlineAgain = undefined;
+    if (again) await again();
+    else await refreshInView(this.ctx);
   }
 
   /** `stored`: the start of a session stored by an earlier run, which knows its lists already. */
   async startApp(stored = false): Promise<void> {
     const { ctx } = this;
-    void ctx.loader.presentLoading();
+    // The kept copies in view are not covered: the screens replace them as the replies come.
+    const busy = !(stored && ctx.kept.holdsCopies());
+    if (busy) void ctx.loader.presentLoading();
     // The pages list rarely changes: its first page is asked for beside the start's requests,
     // and asked for again should the lists collection name another list.
     const knownPages = stored ? ctx.session.listId('Pages') : undefined;
@@ -115,6 +151,13 @@ export class MyApp {
       [lists] = await Promise.all([listsLoaded, ctx.user.init()]);
     } catch (failure) {
       ctx.log.write('App', 'The start failed', failure);
+      if (!ctx.connectivity.online) {
+        // The kept copies stay in view; the start runs again once the connection is back.
+        if (busy) ctx.loader.stopLoading();
+        this.onlineAgain = () => this.startApp(stored);
+        return;
+      }
+      if (!busy) void ctx.loader.presentLoading();
       await this.startFailed(statusOf(failure));
       return;
     }
@@ -126,8 +169,9 @@ export class MyApp {
       firstPage: early?.reply,
     });
     this.pages = filterMenu(this.pages, lists, ctx.localization.dic);
+    void ctx.kept.keep(KEPT_LANGUAGE, ctx.user.locale);
     this.reopenRestoredRoot();
-    ctx.loader.stopLoading();
+    if (busy) ctx.loader.stopLoading();
   }
 
   private askFirstPage(guid: string): EarlyPage | undefined {
@@ -160,6 +204,7 @@ export class MyApp {
       status === 406
     ) {
       this.errorCounter += 1;
+      await this.ctx.kept.forget();
       this.showPrompt({}, 'refused');
       loader.stopLoading();
       this.showToast(AppMessages.checkCredentials);
@@ -190,10 +235,14 @@ export class MyApp {
     void ctx.ui.dismissNotices();
     ctx.access.forget();
     ctx.auth.init(ctx.consts.siteUrl, { username: userName, password: userPassword });
+    // Another user's or site's kept copies are gone before anything of this session shows.
+    await ctx.kept.claim(keptOwner(ctx.consts.siteUrl, userName));
     try {
       await ctx.auth.getAuth();
     } catch (failure) {
-      this.showPrompt({}, refusalOf(failure));
+      const refusal = refusalOf(failure);
+      if (refusal === 'fault' || refusal === 'refused') await ctx.kept.forget();
+      this.showPrompt({}, refusal);
       this.showToast(failure);
       ctx.loader.stopLoading();
       return true;
@@ -209,6 +258,7 @@ export class MyApp {
     if (manual) {
       await ctx.credentials.remove().catch((e) => ctx.log.write('App', '#Native storage:', e));
       ctx.session.clearExpiry();
+      await ctx.kept.forget();
       ctx.loader.stopLoading();
       const email = this.promptEmail();
       this.leaveSession();

@@ -29,3 +29,17 @@ export function deviceDateTime(utc: string): string {
 export function timeSince(utc: string): string {
   return dayjs(utc).fromNow();
 }
+
+/**
+ * When a kept copy was kept, in the language `locale` (a language tag): its time alone when it
+ * was kept on the day of `now`, with its date before otherwise.
+ */
+export function keptTime(at: number, now: number, locale: string): string {
+  const kept = new Date(at);
+  const sameDay = kept.toDateString() === new Date(now).toDateString();
+  return new Intl.DateTimeFormat(locale, {
+    ...(sameDay ? {} : { day: 'numeric', month: 'short' }),
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(kept);
+}

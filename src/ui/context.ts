@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
+import type { Connectivity } from '../platform/connectivity';
 import type { Platform } from '../platform/types';
 import type { Access } from '../session/access';
 import type { Auth } from '../session/auth';
@@ -7,6 +8,7 @@ import type { Consts } from '../session/consts';
 import type { Creations } from '../intranet/creations';
 import type { Credentials } from '../session/credentials';
 import type { Images } from '../intranet/images';
+import type { KeptCopies } from '../intranet/kept-copies';
 import type { Likes } from '../intranet/likes';
 import type { Loader } from './loader';
 import type { Localization } from '../language/localization';
@@ -35,6 +37,9 @@ export interface AppContext {
   likes: Likes;
   comments: Comments;
   creations: Creations;
+  connectivity: Connectivity;
+  /** What the screens showed, kept for the next start and for a time without a connection. */
+  kept: KeptCopies;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context');

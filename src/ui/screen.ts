@@ -28,6 +28,14 @@ export function showNotice(
   });
 }
 
+/** The screen each app (by its screen framework) shows now, the last one entered. */
+const inView = new WeakMap<object, Screen>();
+
+/** The connection is back: the screen in view loads its content again. */
+export function refreshInView(ctx: AppContext): Promise<void> {
+  return inView.get(ctx.ui)?.refreshOnline() ?? Promise.resolve();
+}
+
 /**
  * What every content screen does the same way: notices, the back button, set-up. The
  * navigation stack creates a screen, makes it reactive and calls `setUp` on it, then `entered`
@@ -40,6 +48,11 @@ export class Screen {
    * can tell it from one that arrived empty.
    */
   readonly failed: Partial<Record<string, boolean>> = {};
+  /**
+   * When the content shown of a field was kept, by field name, while its kept copy is in view:
+   * the site's answer takes the mark away.
+   */
+  readonly keptAt: Partial<Record<string, number>> = {};
   /** What `accessTaken` has asked for, with the start it waited for. */
   private taken: { start: Promise<void>; access: Promise<TokenAccess | undefined> } | undefined;
 
@@ -58,9 +71,19 @@ export class Screen {
 
   /** Installs the screen's back-button behaviour, each time the screen is entered. */
   entered(): void {
+    inView.set(this.ctx.ui, this);
     this.ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () =>
       this.back === 'exit' ? this.exitRule() : this.close(),
     );
+  }
+
+  /**
+   * What the screen does when the connection is back while it is in view: its pull to refresh,
+   * where it has one.
+   */
+  refreshOnline(): Promise<void> {
+    const { refresh } = this as { refresh?: () => Promise<void> };
+    return typeof refresh === 'function' ? refresh.call(this) : Promise.resolve();
   }
 
   /** The screen has left the navigation stack. */

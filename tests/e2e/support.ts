@@ -48,6 +48,8 @@ export const USERS = {
   en: 'john.smith@contoso.com',
 } as const;
 export const APP = `http://localhost:${SIM_PORT}/`;
+/** The app built with a small cap of its kept copies. */
+export const KEPT_CAP_APP = `${APP}kept-cap/`;
 export const ON_PREMISE_SITE = `http://localhost:${SIM_PORT}/sites/demo`;
 export const LITE_SITE = `http://localhost:${SIM_PORT}/sites/lite`;
 /** The online tenant; the browser reaches it, and the sign-in hosts, on the simulator. */

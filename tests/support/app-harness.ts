@@ -81,12 +81,16 @@ export async function appAgainstSim(
   const documents = new MemoryDocuments((request) => sim.sim.fetch(request), documentFiles);
   const fileOpener = new RecordingOpener();
   let connection = 'wifi';
+  let connectionChanged: ((connected: boolean) => void) | undefined;
   const app = appOver(sim.http, {
     addin: DEMO_REGISTRATION,
     entra: entra?.(sim.http),
     clock: sim.clock,
     parts: {
-      network: { connectionType: async () => connection },
+      network: {
+        connectionType: async () => connection,
+        onChange: (handler) => (connectionChanged = handler),
+      },
       fileTransfer,
       documents,
       fileOpener,
@@ -100,7 +104,11 @@ export async function appAgainstSim(
     sim: sim.sim,
     server: sim.server,
     received: sim.received,
-    setConnection: (type: string) => (connection = type),
+    /** The device's connection from now on, as the network plugin tells it. */
+    setConnection: (type: string) => {
+      connection = type;
+      connectionChanged?.(type !== 'none');
+    },
     close: () => sim.server.close(),
   };
 }

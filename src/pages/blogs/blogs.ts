@@ -3,6 +3,7 @@ import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
 import { keepShown } from '../../behaviour/list-reload';
 import { Screen } from '../../ui/screen';
+import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { deviceDate } from '../../time/dates';
@@ -34,7 +35,20 @@ export class Blogs extends Screen {
 
   override setUp(): void {
     void this.accessTaken(this.tag);
+    if (this.guid !== undefined) {
+      void showKept<BlogPost[]>(
+        this.ctx,
+        this.keptPosts(this.guid),
+        () => this.Blogs !== undefined,
+        (posts) => (this.Blogs = posts),
+      );
+    }
     void this.getBlogs();
+  }
+
+  /** The kept copy of the posts, with their comments. */
+  private keptPosts(guid: string): KeptField {
+    return { screen: this, field: 'Blogs', key: `Blogs:${guid}` };
   }
 
   async getBlogs(): Promise<void> {
@@ -51,10 +65,14 @@ export class Blogs extends Screen {
       return;
     }
     const posts = replyItems.map((raw) => this.blogPost(raw));
-    this.Blogs = keepShown(posts, this.Blogs, 'Id', ['MyComments']);
+    const shown = keepShown(posts, this.Blogs, 'Id', ['MyComments']);
+    this.Blogs = shown;
     this.failed.Blogs = false;
-    // The posts as the screen now holds them, so that their comments show when they arrive.
-    void this.getComments(this.Blogs);
+    delete this.keptAt.Blogs;
+    // The posts as the screen now holds them, so that their comments show when they arrive;
+    // kept once those are in.
+    const guid = this.guid;
+    void this.getComments(this.Blogs).then(() => keepFresh(this.ctx, this.keptPosts(guid), shown));
   }
 
   /** The person's pull to refresh: the posts again, those shown kept until they arrive. */

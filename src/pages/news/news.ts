@@ -3,6 +3,7 @@ import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
 import { USER_LOADED, type UserLoaded } from '../../ui/announcements';
 import { keepShown, notShown } from '../../behaviour/list-reload';
+import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
@@ -45,8 +46,23 @@ export class News extends Screen {
     this.unsubscribe = this.ctx.ui.events.subscribe(USER_LOADED, (loaded) =>
       this.userLoaded(loaded),
     );
+    // A start shows the kept feed of the stored session's list before any reply.
+    const kept = this.guid ?? this.ctx.session.listId('Pages');
+    if (kept !== undefined) {
+      void showKept<FeedItem[]>(
+        this.ctx,
+        this.keptFeed(kept),
+        () => this.News !== undefined,
+        (items) => (this.News = items),
+      );
+    }
     if (this.guid !== undefined) void this.getNews();
     void this.accessTaken(this.tag);
+  }
+
+  /** The kept copy of a feed's first page, with its pictures and comments. */
+  private keptFeed(guid: string): KeptField {
+    return { screen: this, field: 'News', key: `News:${guid}` };
   }
 
   /** A (new) start: the pages list id arrives, and the feed starts over (with the start's early page). */
@@ -99,7 +115,15 @@ export class News extends Screen {
     }
     this.failed.News = false;
     // The items as the screen now holds them, so that what arrives for them shows.
-    void this.loadExtras(guid, this.News.slice(this.News.length - items.length));
+    const extras = this.loadExtras(guid, this.News.slice(this.News.length - items.length));
+    if (!loadNew) {
+      delete this.keptAt.News;
+      // Kept once its pictures and comments are in, as the next start shows it.
+      const shown = this.News;
+      void extras.then(() =>
+        keepFresh(this.ctx, this.keptFeed(guid), shown.slice(0, items.length)),
+      );
+    }
   }
 
   /** The person's pull to refresh: the first page again, the feed shown until it arrives. */
@@ -118,7 +142,13 @@ export class News extends Screen {
   }
 
   openCard(item: FeedItem, guid: string | undefined, comments?: boolean): Promise<void> {
-    return this.ctx.ui.nav.push('Card', { item, guid, comments, newsLiked: toggleLike });
+    return this.ctx.ui.nav.push('Card', {
+      item,
+      guid,
+      comments,
+      newsLiked: toggleLike,
+      keptAt: this.keptAt.News,
+    });
   }
 
   newsComment(item: FeedItem): Promise<void> {

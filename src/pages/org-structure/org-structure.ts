@@ -1,6 +1,8 @@
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
 import { odataResults } from '../../sharepoint/odata';
+import type { KeptCopy } from '../../intranet/kept-copies';
+import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import { departmentOf, staffRecordOf, type Department, type StaffRecord } from './department';
 import { isShown, revealDepts } from './reveal-depts';
 import { treeOrder } from './tree-order';
@@ -13,6 +15,19 @@ const DEPARTMENT_FIELDS =
   'Id,Title,ParentDepID,DepManager/Id,DepManager/Name,DepManager/Title,DepManager/EMail';
 const STAFF_FIELDS =
   'Id,User1Id,IDDepartment,Title,JobTitle,KoriWorkPhone,KoriMobilePhone,KoriWorkEmail,KoriHomePhone,UserEmail';
+
+/** The key of the kept whole staff list. */
+const staffKey = (usersListId: string | undefined) => `OrgStructure:staff:${usersListId ?? ''}`;
+
+/**
+ * The whole staff list as the organisation structure last read it, kept on the device (for a
+ * search without a connection); nothing when it was never read or its list is unknown.
+ */
+export function readKeptStaff(ctx: AppContext): Promise<KeptCopy<StaffRecord[]> | undefined> {
+  const usersListId = ctx.session.listId('KoriUsers');
+  if (usersListId === undefined) return Promise.resolve(undefined);
+  return ctx.kept.read<StaffRecord[]>(staffKey(usersListId));
+}
 
 declare module '../../ui/types' {
   interface ScreenParams {
@@ -49,9 +64,37 @@ export class OrgStructure extends Screen {
     return this.Depts?.filter(isShown);
   }
 
+  /** When the oldest of the kept copies shown was kept; nothing once the site's answers are in. */
+  get keptSince(): number | undefined {
+    const times = [this.keptAt.Depts, this.keptAt.Users].filter((at) => at !== undefined);
+    return times.length > 0 ? Math.min(...times) : undefined;
+  }
+
   override setUp(): void {
+    void showKept<Department[]>(
+      this.ctx,
+      this.keptDepts(),
+      () => this.Depts !== undefined,
+      (kept) => (this.Depts = kept),
+    );
+    // A department opened from the kept copy gets its staff from it; a staff list that fails
+    // to load leaves the kept one in place.
+    void showKept<StaffRecord[]>(
+      this.ctx,
+      this.keptStaff(),
+      () => this.Users !== undefined,
+      (kept) => (this.Users = kept),
+    );
     void this.getDepartments();
     this.usersArrived = this.getUsers();
+  }
+
+  private keptDepts(): KeptField {
+    return { screen: this, field: 'Depts', key: `OrgStructure:depts:${this.guid}` };
+  }
+
+  private keptStaff(): KeptField {
+    return { screen: this, field: 'Users', key: staffKey(this.usersListId) };
   }
 
   async getDepartments(): Promise<void> {
@@ -62,6 +105,7 @@ export class OrgStructure extends Screen {
       const records = odataResults<Record<string, unknown>>(reply.body, note);
       this.Depts = treeOrder(records.map((record) => departmentOf(record, note)));
       this.failed.Depts = false;
+      void keepFresh(this.ctx, this.keptDepts(), this.Depts);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
       this.Depts = this.afterFailedLoad('Depts', this.Depts);
@@ -77,6 +121,7 @@ export class OrgStructure extends Screen {
       const records = odataResults<Record<string, unknown>>(reply.body, note);
       this.Users = records.map((record) => staffRecordOf(record, note));
       this.failed.Users = false;
+      void keepFresh(this.ctx, this.keptStaff(), this.Users);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The staff list did not load', failure);
       this.Users = this.afterFailedLoad('Users', this.Users);
@@ -114,6 +159,7 @@ export class OrgStructure extends Screen {
       depts: this.Depts,
       dept: department,
       Title: department.Title,
+      keptAt: this.keptSince,
     });
   }
 }

@@ -1,4 +1,5 @@
 import { Screen } from '../../ui/screen';
+import { refusedOffline } from '../../behaviour/offline-guard';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { odataRecord, odataResults } from '../../sharepoint/odata';
@@ -202,6 +203,9 @@ export class Survey extends Screen {
       this.showToast(`${mobile.Make} ${mobile.choice}`);
       return;
     }
+    const last = this.current_question + 1 >= this.Surveys!.length;
+    // The answers go together after the last one: without a connection the choice stays.
+    if (last && refusedOffline(this.ctx, this)) return;
     const current = this.Surveys![this.current_question]!;
     this.survey_answers.push({
       EntityPropertyName: current.EntityPropertyName,

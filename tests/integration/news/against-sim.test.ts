@@ -82,7 +82,11 @@ describe('news and blogs against the simulator', () => {
     expect(c.ui.notices).toHaveLength(1);
 
     const again = openScreen(new News(c.ctx, { guid: c.feed.guid }));
-    await until(() => (again.News?.[0]?.MyComments.length ?? 0) > 0, 'the reload');
+    // The feed kept before shows first; the site's page takes its place.
+    await until(
+      () => again.keptAt.News === undefined && again.News?.[0]?.extrasDone === true,
+      'the reload',
+    );
     const texts = again.News![0]!.MyComments.map((m) => m.FieldValuesAsText?.KoriCommentText);
     expect(texts.filter((text) => text === 'Stored once')).toHaveLength(1);
     expect(texts).toHaveLength(before + 1);

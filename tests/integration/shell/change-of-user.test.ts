@@ -28,6 +28,45 @@ async function changingUser(site: string) {
   return { ...t, app, previous };
 }
 
+describe('the kept copies of a user', () => {
+  it.each([
+    [
+      'a change of user',
+      async (app: MyApp, u: AppUnderTest) => {
+        app.userTapped();
+        u.ui.answer(u.ctx.localization.dic.Accept);
+        await until(() => u.ui.dialogs.length > 1, 'the prompt');
+      },
+    ],
+    [
+      'a stored password the site refuses',
+      async (app: MyApp, u: AppUnderTest) => {
+        await u.ctx.credentials.write({ ...ANNA, password: 'changed-on-the-site' });
+        await app.reLogin();
+      },
+    ],
+    [
+      'another user signing in',
+      (app: MyApp) => app.getLogin(TARAS.username, TARAS.password, ON_PREMISE_SITE),
+    ],
+    [
+      'the same user on another site',
+      (app: MyApp) => app.getLogin(ANNA.username, ANNA.password, SITE_WITH_FEW_LISTS),
+    ],
+  ])('are gone after %s', async (_, change) => {
+    t = await appAgainstSim();
+    const app = new MyApp(t.ctx);
+    await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    await t.ctx.kept.keep('News:feed', ['Anna’s feed']);
+    expect((await t.ctx.kept.read('News:feed'))?.value).toEqual(['Anna’s feed']);
+    await change(app, t);
+    expect(await t.ctx.kept.read('News:feed')).toBeUndefined();
+    // Not only hidden: a sign-in of Anna again finds nothing either.
+    await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    expect(await t.ctx.kept.read('News:feed')).toBeUndefined();
+  });
+});
+
 describe('a change of user', () => {
   it('leaves nothing of the previous user behind the prompt', async () => {
     t = await appAgainstSim();

@@ -193,6 +193,24 @@ describe('start-up road', () => {
     expect(c.sim.requests).toHaveLength(0);
   });
 
+  it('starts a stored session without a network from its kept copies, and goes on when it is back', async () => {
+    const c = await launched();
+    await c.app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    const sent = c.sim.requests.length;
+    c.setConnection('none');
+    const again = new MyApp(c.ctx);
+    await again.initializeApp();
+    expect(c.ui.noticeTexts).toEqual([]);
+    expect(promptShown(c)).toBe(false);
+    expect(c.sim.requests).toHaveLength(sent);
+    expect(c.ctx.connectivity.online).toBe(false);
+
+    c.setConnection('wifi');
+    await until(() => c.loaded.length === 2, 'the start once online');
+    expect(c.ui.noticeTexts).toEqual([]);
+    expect(promptShown(c)).toBe(false);
+  });
+
   it('asks for credentials at the first launch, with empty fields', async () => {
     const c = await launched();
     await c.app.initializeApp();

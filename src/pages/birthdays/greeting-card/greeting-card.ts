@@ -1,5 +1,6 @@
 import type { AppContext } from '../../../ui/context';
 import type { Control } from '../../../behaviour/control';
+import { refusedOffline } from '../../../behaviour/offline-guard';
 import { Screen } from '../../../ui/screen';
 import { deviceDate } from '../../../time/dates';
 import { createdRecord } from '../../../sharepoint/odata';
@@ -96,7 +97,7 @@ export class GreetingCard extends Screen {
   async sendComment(control: Control): Promise<void> {
     const text = this.commentText;
     const userId = this.greetedId;
-    if (text === '' || userId === undefined) return;
+    if (text === '' || userId === undefined || refusedOffline(this.ctx, this)) return;
     control.disabled = true;
     try {
       if (this.guid === undefined) throw new Error('No KoriBirthdayGreetingsList');

@@ -10,6 +10,8 @@ export interface CardParams {
   guid: string | undefined;
   comments?: boolean;
   newsLiked: LikeToggle;
+  /** When the feed's copy of the news was kept, while the feed shows that copy. */
+  keptAt?: number;
 }
 
 declare module '../../../ui/types' {
@@ -28,6 +30,7 @@ export class Card extends Article {
     super(ctx, params.guid, params.newsLiked);
     this.card = params.item;
     this.showComments = params.comments;
+    if (params.keptAt !== undefined) this.keptAt.card = params.keptAt;
     withTimes(this.card.MyComments);
   }
 

@@ -12,6 +12,8 @@ export interface DepartmentUsersParams {
   users: StaffRecord[] | undefined;
   /** The staff list once it has arrived (empty when it failed). */
   usersArrived?: Promise<StaffRecord[]>;
+  /** When the organisation structure's copies were kept, while it shows kept copies. */
+  keptAt?: number;
 }
 
 declare module '../../../ui/types' {
@@ -35,6 +37,7 @@ export class DepartmentUsers extends Screen {
     this.Title = params.Title;
     this.dept = params.dept;
     this.depts = params.depts ?? [];
+    if (params.keptAt !== undefined) this.keptAt.Users = params.keptAt;
     if (params.users) this.getUsers(params.users);
     else this.usersArrived = params.usersArrived;
   }

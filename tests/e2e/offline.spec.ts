@@ -1,0 +1,246 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  APP,
+  KEPT_CAP_APP,
+  expect,
+  fillPrompt,
+  DEMO_PASSWORD,
+  ON_PREMISE_SITE,
+  openMenu,
+  openModule,
+  settledShot,
+  signIn,
+  signInPage,
+  test,
+  topScreen,
+  USERS,
+} from './support';
+
+const top = (page: Page, testId: string) => topScreen(page).locator(`[data-test=${testId}]`);
+/** Every request to a site: what a cut network refuses, while the app's own files still load. */
+const SITE_REQUESTS = (url: URL) => url.pathname.startsWith('/sites/');
+
+/**
+ * A page of `context` (its stored session) on a device without a connection: the network state
+ * says none and every site request fails as a cut connection does. `reconnect` ends that.
+ */
+async function offlinePage(context: BrowserContext) {
+  const page = await context.newPage();
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
+  );
+  await page.route(SITE_REQUESTS, (route) => route.abort('internetdisconnected'));
+  const reconnect = async () => {
+    await page.unroute(SITE_REQUESTS);
+    await page.evaluate(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+      window.dispatchEvent(new Event('online'));
+    });
+  };
+  return { page, reconnect };
+}
+
+/** The keys of the kept copies, as the app's database holds them (owner, then the key). */
+function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('kept-copies');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('copies')) return resolve([]);
+          const keys = db.transaction('copies').objectStore('copies').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+/** What the store notes of each copy: its size in bytes, by full key. */
+function keptSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const opening = indexedDB.open('kept-copies');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction('meta').objectStore('meta').get('index');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const entries = (read.result?.entries ?? {}) as Record<string, { size: number }>;
+            resolve(Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.size])));
+          };
+        };
+      }),
+  );
+}
+
+/** Waits until copies of the named screens are kept. */
+async function keptOf(page: Page, ...screens: string[]) {
+  for (const screen of screens) {
+    await expect
+      .poll(async () => (await keptKeys(page)).some((key) => key.includes(screen)))
+      .toBe(true);
+  }
+}
+
+/** Signs in on `app` and waits until the feed is shown and kept. */
+async function signedInFeedKept(page: Page, app = APP) {
+  await signIn(page, { app });
+  await expect(top(page, 'news-title').first()).toBeVisible();
+  await keptOf(page, 'News:');
+}
+
+const titles = (page: Page) => top(page, 'news-title').allTextContents();
+
+test('a second start without a connection shows the feed, an article and a department kept before, then refreshes once online', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await expect(top(page, 'news-title').first()).toBeVisible();
+  await top(page, 'news-open').first().click();
+  const body = await top(page, 'article-body').textContent();
+  await top(page, 'back').click();
+  const feed = await titles(page);
+  await openModule(page, 'OrgStructure');
+  await top(page, 'dept-open').first().click();
+  await expect(top(page, 'staff-name').first()).toBeVisible();
+  const staff = await top(page, 'staff-name').allTextContents();
+  await keptOf(page, 'News:', 'OrgStructure:depts', 'OrgStructure:staff');
+  await page.close();
+
+  const { page: offline, reconnect } = await offlinePage(context);
+  await offline.goto(APP);
+  const bar = top(offline, 'offline-bar');
+  await expect(bar).toContainText('No connection');
+  await expect(bar.locator('[data-test=kept-mark]')).toHaveText(/· Shown as of \d\d:\d\d/);
+  await expect(top(offline, 'news-title')).toHaveText(feed);
+  await expect(signInPage(offline)).toHaveCount(0);
+  await expect(offline.locator('ion-loading')).toHaveCount(0);
+  await settledShot(offline, 'offline-feed');
+
+  await top(offline, 'news-open').first().click();
+  await expect(top(offline, 'article-body')).toHaveText(body ?? '');
+  await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of/);
+  await top(offline, 'back').click();
+
+  await openModule(offline, 'OrgStructure');
+  await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of/);
+  await top(offline, 'dept-open').first().click();
+  await expect(top(offline, 'staff-name')).toHaveText(staff);
+  await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of/);
+  await top(offline, 'back').click();
+
+  // A screen never opened says so instead of showing an empty list.
+  await openModule(offline, 'Policies');
+  await expect(top(offline, 'never-kept')).toContainText('not opened before');
+
+  await openModule(offline, 'News');
+  await expect(top(offline, 'kept-mark')).toBeVisible();
+  await reconnect();
+  // Back online, the start goes on: the site's feed replaces the kept one, and the marks go.
+  await expect(offline.locator('[data-test=user-email]')).toHaveText(USERS.en);
+  await expect(top(offline, 'offline-bar')).toHaveCount(0);
+  await expect(top(offline, 'kept-mark')).toHaveCount(0);
+  await expect(top(offline, 'news-title')).toHaveText(feed);
+});
+
+test('a like or a comment without a connection keeps its state and text, and says why', async ({
+  page,
+  context,
+}) => {
+  await signedInFeedKept(page);
+  await page.close();
+
+  const { page: offline } = await offlinePage(context);
+  const posts: string[] = [];
+  offline.on('request', (r) => r.method() === 'POST' && posts.push(r.url()));
+  await offline.goto(APP);
+  const like = top(offline, 'like').first();
+  await expect(like).toHaveAttribute('title', 'Needs a connection');
+  const liked = await like.getAttribute('class');
+  const count = await like.locator('[data-test=likes-count]').textContent();
+  // Marked disabled to assistive technology, it still takes the tap that explains it.
+  await like.click({ force: true });
+  await expect(offline.locator('ion-toast')).toContainText('No connection: nothing was sent');
+  await expect(like).toHaveAttribute('class', liked ?? '');
+  await expect(like.locator('[data-test=likes-count]')).toHaveText(count ?? '');
+  await settledShot(offline, 'offline-like');
+
+  await top(offline, 'news-open').first().click();
+  await top(offline, 'comment-input').locator('textarea').fill('Written on the train');
+  await top(offline, 'send').click({ force: true });
+  await expect(top(offline, 'text-stays')).toBeVisible();
+  await expect(top(offline, 'comment-input').locator('textarea')).toHaveValue(
+    'Written on the train',
+  );
+  expect(posts).toEqual([]);
+});
+
+test('a change of user leaves none of the previous user’s kept content, also offline', async ({
+  page,
+  context,
+}) => {
+  await signedInFeedKept(page);
+  await openModule(page, 'OrgStructure');
+  await expect(top(page, 'dept-open').first()).toBeVisible();
+  await keptOf(page, 'OrgStructure:staff');
+
+  await openMenu(page);
+  await page.locator('[data-test=change-user]').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Accept' }).click();
+  await expect(signInPage(page)).toBeVisible();
+  expect(await keptKeys(page)).toEqual([]);
+  // The next user keeps only their own.
+  await fillPrompt(page, USERS.ua, DEMO_PASSWORD, ON_PREMISE_SITE);
+  await expect(page.locator('[data-test=user-email]')).toHaveText(USERS.ua);
+  await keptOf(page, 'News:');
+  const keys = await keptKeys(page);
+  expect(keys.length).toBeGreaterThan(0);
+  expect(keys.every((key) => key.startsWith(`${ON_PREMISE_SITE}\n${USERS.ua}\n`))).toBe(true);
+  await page.close();
+
+  // Offline, the next start shows the new user's feed only; the staff list the user before
+  // opened is gone with them.
+  const { page: offline } = await offlinePage(context);
+  await offline.goto(APP);
+  await expect(top(offline, 'offline-bar')).toBeVisible();
+  await expect(top(offline, 'news-title').first()).toBeVisible();
+  await openModule(offline, 'OrgStructure');
+  await expect(top(offline, 'never-kept')).toBeVisible();
+  await expect(top(offline, 'dept-open')).toHaveCount(0);
+});
+
+test('the kept copies stay under their cap, the oldest going first', async ({ page, context }) => {
+  // This build's cap (0.2 MB) takes the feed and the departments, not the staff list beside them.
+  const cap = 0.2 * 1024 * 1024;
+  await signedInFeedKept(page, KEPT_CAP_APP);
+  await openModule(page, 'OrgStructure');
+  await expect(top(page, 'dept-open').first()).toBeVisible();
+  await keptOf(page, 'OrgStructure:staff');
+  await expect
+    .poll(async () => Object.keys(await keptSizes(page)).some((k) => k.includes('News:')))
+    .toBe(false);
+  const sizes = await keptSizes(page);
+  expect(Object.values(sizes).reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(cap);
+  // Nothing dropped lingers in the database: each part there is of a copy the index holds.
+  const copyOf = (key: string) => Object.keys(sizes).find((copy) => key.startsWith(`${copy}\n`));
+  const parts = await keptKeys(page);
+  expect(parts.filter((key) => copyOf(key) === undefined)).toEqual([]);
+  expect(new Set(parts.map(copyOf)).size).toBe(Object.keys(sizes).length);
+  await page.close();
+
+  // Offline, the dropped feed was never kept as far as the app knows; the newer copies show.
+  const { page: offline } = await offlinePage(context);
+  await offline.goto(KEPT_CAP_APP);
+  await expect(top(offline, 'never-kept')).toBeVisible();
+  await openModule(offline, 'OrgStructure');
+  await expect(top(offline, 'dept-open').first()).toBeVisible();
+  await expect(top(offline, 'kept-mark')).toBeVisible();
+});
