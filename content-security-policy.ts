@@ -5,6 +5,7 @@
  * - Scripts come from the app's own files only: nothing inline, nothing evaluated. On Android
  *   Capacitor writes its bridge script inline right after `<head>`, before this element, where
  *   a policy of a `<meta>` does not yet apply; iOS injects it as a user script.
+ * - The one worker is the browser build's service worker, a file of the app.
  * - Styles may be inline: Ionic's components write `<style>` elements and style attributes.
  * - Requests go to the site, whose address the user types (an on-premise farm may be plain
  *   `http:`), and to Microsoft's sign-in hosts.
@@ -15,6 +16,7 @@
 export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
+  'worker-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'https:', 'http:', 'blob:', 'data:'],
   'font-src': ["'self'", 'data:'],

@@ -39,7 +39,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),
-      args: chromiumArgs(SIM_HTTPS_PORT),
+      // The simulator's certificate for the online hosts, accepted by the browser itself too:
+      // a service worker registers only where the browser trusts the page's certificate.
+      args: [...chromiumArgs(SIM_HTTPS_PORT), '--ignore-certificate-errors'],
     },
   },
   webServer: {

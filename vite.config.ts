@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { metaPolicy } from './content-security-policy.js';
 import { PLAIN_ELEMENTS } from './plain-elements.js';
 import { thirdPartyNotices } from './scripts/third-party-notices.js';
+import { appFilesWorker } from './scripts/app-files-worker.js';
 
 /** The built app's index carries its policy; the dev server's live reload would break under it. */
 const contentSecurityPolicy = (): Plugin => ({
@@ -35,6 +36,7 @@ export default defineConfig({
     }),
     contentSecurityPolicy(),
     notices(),
+    appFilesWorker(),
   ],
   resolve: {
     // The icon set's pictures one file each: its one module of them all goes with the first

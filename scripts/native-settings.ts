@@ -39,12 +39,19 @@ export interface NativeSetting {
 const ENTRA_REDIRECT_HOST = 'auth';
 /** Microsoft's online hosts: SharePoint Online, the sign-in and the token services. */
 const ONLINE_DOMAINS = ['sharepoint.com', 'microsoftonline.com', 'windows.net'];
-/** What the backups leave out: the credential store's sealed values and the web view's data. */
+/**
+ * What the backups leave out: the credential store's sealed values, the web view's data and the
+ * app's files (the picture cache and the downloaded documents).
+ */
 const BACKUP_EXCLUSIONS = [
   { domain: 'sharedpref', path: 'WSSecureStorageSharedPreferences.xml' },
   { domain: 'root', path: 'app_webview/' },
+  { domain: 'file', path: '.' },
 ];
-const DOCUMENT_FOLDERS = ['external-path', 'external-files-path', 'cache-path'];
+/** The one folder the FileProvider shares: the documents' folder in the app's files. */
+const DOCUMENT_FOLDER = { tag: 'files-path', path: 'policies/' };
+/** The iOS folders left out of backups: the web view's, the documents', the pictures' (data). */
+const IOS_BACKUP_EXCLUSIONS = /\["WebKit", "Cookies", "NoCloud"\][^]*\+ \[documents\]/;
 /** The languages of the app's own texts, which iOS shows its own parts of the app in too. */
 const LOCALIZATIONS = ['en', 'ru', 'uk'];
 /** Required-reason APIs the plugins call, with the reasons App Store Connect accepts for them. */
@@ -215,7 +222,7 @@ export const NATIVE_SETTINGS: NativeSetting[] = [
     },
   },
   {
-    name: 'Android backups leave out the credential store and the web storage',
+    name: "Android backups leave out the credential store, the web storage and the app's files",
     holds: ({ file }) => {
       const application = xml(file('manifest')).querySelector('application');
       const excludes = (rules: Document | Element) =>
@@ -237,26 +244,31 @@ export const NATIVE_SETTINGS: NativeSetting[] = [
     },
   },
   {
-    name: 'iOS web storage left out of backups',
+    name: 'iOS web storage, documents and pictures left out of backups',
     holds: ({ file }) => {
       const delegate = file('appDelegate');
       return (
-        /didFinishLaunchingWithOptions[^}]*excludeWebStorageFromBackup\(\)/.test(delegate) &&
+        /didFinishLaunchingWithOptions[^}]*excludeFromBackup\(\)/.test(delegate) &&
         delegate.includes('isExcludedFromBackup = true') &&
-        delegate.includes('["WebKit", "Cookies"]')
+        IOS_BACKUP_EXCLUSIONS.test(delegate)
       );
     },
   },
   {
-    name: "the file opener's FileProvider limited to the documents folders",
+    name: "the file opener's FileProvider limited to the documents' folder",
     holds: ({ file }) => {
       const provider = elements(xml(file('manifest')), 'application > provider').find(
         (p) => attribute(p, 'name') === 'com.ryltsov.alex.plugins.file.opener.FileOpenerProvider',
       );
-      const paths = elements(xml(file('documentPaths')), 'paths > *').map((e) => e.tagName);
+      const paths = elements(xml(file('documentPaths')), 'paths > *');
       return (
         attribute(provider?.querySelector('meta-data') ?? null, 'resource') ===
-          '@xml/document_paths' && DOCUMENT_FOLDERS.every((folder) => paths.includes(folder))
+          '@xml/document_paths' &&
+        paths.length > 0 &&
+        paths.every(
+          (e) =>
+            e.tagName === DOCUMENT_FOLDER.tag && e.getAttribute('path') === DOCUMENT_FOLDER.path,
+        )
       );
     },
   },

@@ -16,6 +16,7 @@ import { firstFeedPage } from './pages/news/news';
 import { createServices } from './app/services';
 import { keptCapFromEnv } from './intranet/kept-copies';
 import { createPlatform, createSignInWindow } from './platform';
+import { registerAppFilesWorker } from './platform/app-files-worker';
 import { IonicUi } from './ui/ionic-ui';
 import { PAGE_DIALOG } from './ui/page-dialog';
 import { addinFromEnv, entraFromEnv } from './session/consts';
@@ -89,3 +90,7 @@ async function launch(): Promise<void> {
 }
 
 void launch();
+// Only the browser build has a worker (the dev server's modules are no build's files).
+if (import.meta.env.PROD && !platform.isNative) {
+  registerAppFilesWorker((failure) => log.write('App', 'The service worker failed', failure));
+}

@@ -131,6 +131,10 @@ export function listData(
   };
 }
 
-/** The text of `RenderListData`: the first page of the view. */
-export const renderListData = (ctx: ListContext, result: CamlResult, timeZone: string): string =>
-  JSON.stringify(listData(ctx, result, timeZone));
+/** The text of `RenderListData`: a page of the view, the first unless `firstRow` says otherwise. */
+export const renderListData = (
+  ctx: ListContext,
+  result: CamlResult,
+  timeZone: string,
+  firstRow = 1,
+): string => JSON.stringify(listData(ctx, result, timeZone, firstRow));

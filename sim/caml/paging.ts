@@ -32,3 +32,21 @@ export function afterPagingInfo(
   }));
   return afterPosition(parsePagingToken(pagingInfo), withIdKey(keys, ID), pagingInfo);
 }
+
+/**
+ * The paging position, from the address (where clients put `NextHref`) or `Paging`, both as
+ * `Paged=TRUE&p_ID=<last id>&PageFirstRow=<n>`.
+ */
+export function pagingOf(search: string, paging: unknown): { afterId?: number; firstRow: number } {
+  const text = [search, typeof paging === 'string' ? paging.replace(/^\?/, '') : ''].join('&');
+  const values = new URLSearchParams(text);
+  const get = (name: string) =>
+    [...values].find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+  if (get('Paged')?.toUpperCase() !== 'TRUE') return { firstRow: 1 };
+  const afterId = Number(get('p_ID'));
+  const firstRow = Number(get('PageFirstRow') ?? 1);
+  return {
+    ...(Number.isInteger(afterId) && afterId > 0 ? { afterId } : {}),
+    firstRow: Number.isInteger(firstRow) && firstRow > 0 ? firstRow : 1,
+  };
+}

@@ -6,6 +6,7 @@ import { odata } from '../sp/replies';
 import { camlItemsReply } from './items-reply';
 import { renderListData } from './list-data';
 import { runCamlQuery, type CamlQueryEnv } from './query';
+import { pagingOf } from './paging';
 import { camlQueryOfRequest, parseCamlAddress } from './request';
 
 export function queryEnv(c: Context<SiteEnv>): CamlQueryEnv {
@@ -35,6 +36,9 @@ export const camlQueries = new Hono<SiteEnv>().post('/_api/web/*', async (c, nex
   if (address.method === 'getitems') return odata(c, camlItemsReply(ctx, query, search, env));
   // The rows are the view's alone: an OData option here would be silently ignored otherwise.
   readQueryOptions(search, []);
-  const result = runCamlQuery(ctx.list, query.viewXml, env);
-  return odata(c, { RenderListData: renderListData(ctx, result, env.timeZone) });
+  // A further page: the position of the page before (its `NextHref`) in the address, which the
+  // view's rendering reads as a list view's page does (guess: as `RenderListDataAsStream` does).
+  const { afterId, firstRow } = pagingOf(search, undefined);
+  const result = runCamlQuery(ctx.list, query.viewXml, env, undefined, undefined, afterId);
+  return odata(c, { RenderListData: renderListData(ctx, result, env.timeZone, firstRow) });
 });

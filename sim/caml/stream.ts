@@ -6,6 +6,7 @@ import { LIST_REF, listRefOf } from '../lists/address';
 import { contextOf, restPath } from '../lists/routes';
 import { CONTENT_TYPES, replyFormOf } from '../sp/reply-form';
 import { listData } from './list-data';
+import { pagingOf } from './paging';
 import { runCamlQuery } from './query';
 import { queryEnv } from './routes';
 
@@ -35,24 +36,6 @@ function parametersOf(body: string): StreamParameters {
     throw invalidQuery('The parameters are not an SP.RenderListDataParameters.');
   }
   return parameters as StreamParameters;
-}
-
-/**
- * The paging position, from the address (where clients put `NextHref`) or `Paging`, both as
- * `Paged=TRUE&p_ID=<last id>&PageFirstRow=<n>`.
- */
-function pagingOf(search: string, paging: unknown): { afterId?: number; firstRow: number } {
-  const text = [search, typeof paging === 'string' ? paging.replace(/^\?/, '') : ''].join('&');
-  const values = new URLSearchParams(text);
-  const get = (name: string) =>
-    [...values].find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
-  if (get('Paged')?.toUpperCase() !== 'TRUE') return { firstRow: 1 };
-  const afterId = Number(get('p_ID'));
-  const firstRow = Number(get('PageFirstRow') ?? 1);
-  return {
-    ...(Number.isInteger(afterId) && afterId > 0 ? { afterId } : {}),
-    firstRow: Number.isInteger(firstRow) && firstRow > 0 ? firstRow : 1,
-  };
 }
 
 /**

@@ -21,6 +21,8 @@ interface Question {
   name: string;
   title: string;
   choices: readonly string[];
+  /** A question one may leave unanswered: its field does not require a value. */
+  optional?: true;
 }
 
 export const POLL_QUESTIONS: readonly Question[] = [
@@ -38,6 +40,7 @@ export const POLL_QUESTIONS: readonly Question[] = [
     name: 'KoriPollBonus',
     title: 'Какой бонус вы хотели бы в следующем году? (по желанию)',
     choices: ['Спортзал', 'Курсы языков', 'Дополнительный выходной'],
+    optional: true,
   },
 ];
 
@@ -64,13 +67,17 @@ function response(demo: DemoSite, poll: SpList, id: number, author: number, n: n
 
 /**
  * The intranet's configuration script. Guess: the members other than the poll's are of the same
- * form; the app reads only these two. Each holds the JSON text of an object by language number.
+ * form. The poll's two members each hold the JSON text of an object by language number.
+ * `ShowHomePhones` is the site owner's choice whether colleagues' home phones show to everyone
+ * on the person card and the department screen: `false` (or `"false"`) hides them, any other
+ * value or none shows them.
  */
 function configFile(poll: SpList): SiteFile {
   const config = {
     PollListId: JSON.stringify({ 1: poll.id }),
     PollListName: JSON.stringify({ 1: POLL_LIST_NAME }),
     NewsPageSize: '5',
+    ShowHomePhones: true,
   };
   return {
     contentType: 'application/javascript',
@@ -87,7 +94,9 @@ export function addPoll(demo: DemoSite): SpList {
   const poll = demoList(demo.site.id, {
     title: POLL_LIST_NAME,
     library: false,
-    fields: POLL_QUESTIONS.map((q) => field(q.name, q.title, 'Choice', { choices: q.choices })),
+    fields: POLL_QUESTIONS.map((q) =>
+      field(q.name, q.title, 'Choice', { choices: q.choices, required: q.optional !== true }),
+    ),
     contentTypes: [['Item', '0x01']],
   });
   poll.entityTypeName = ENTITY_TYPE_NAME;

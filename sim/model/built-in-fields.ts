@@ -4,7 +4,7 @@ export const field = (
   internalName: string,
   title: string,
   type: FieldType,
-  extra: Pick<ListField, 'richText' | 'hidden' | 'choices'> = {},
+  extra: Pick<ListField, 'richText' | 'hidden' | 'choices' | 'required'> = {},
 ): ListField => ({ internalName, title, type, ...extra });
 
 /** Fields every SharePoint list has. */

@@ -60,6 +60,8 @@ export interface ListField {
   choices?: readonly string[];
   /** The field has a column index, so queries on it pass the list view threshold. */
   indexed?: boolean;
+  /** An item must have a value in the field (the field's "Require that this column contains information"). */
+  required?: boolean;
 }
 
 /** A term of a managed-metadata field value. */

@@ -39,6 +39,10 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
         ).DepartmentUsers(ctx, params),
       view: () => import('../pages/org-structure/department-users/DepartmentUsers.vue'),
     },
+    Person: {
+      create: async (params) => new (await import('../pages/person/person')).Person(ctx, params),
+      view: () => import('../pages/person/Person.vue'),
+    },
     Birthdays: {
       create: async (params) =>
         new (await import('../pages/birthdays/birthdays')).Birthdays(ctx, params),

@@ -11,6 +11,7 @@ export type Dictionary = typeof us;
 export type MobileKey = keyof Dictionary['mobile'];
 export type ModuleKey = keyof Dictionary['modules'];
 export type DaysKey = keyof Dictionary['days'];
+export type WordsKey = keyof Dictionary['words'];
 
 /**
  * The dictionary of each supported language code, and the page's language tag with it (which

@@ -23,6 +23,18 @@ export function createDocumentFiles(
     name,
     uri: (await Filesystem.getUri(await at(name))).uri,
   });
+  const names = async () => {
+    const { directory } = await at('');
+    const { files } = await Filesystem.readdir({ directory, path: folder.path('') });
+    return files.filter((file) => file.type === 'file').map((file) => file.name);
+  };
+  const remove = async (name: string) => {
+    try {
+      await Filesystem.deleteFile(await at(name));
+    } catch {
+      // Not there: nothing to remove.
+    }
+  };
   return {
     async find(name) {
       try {
@@ -32,17 +44,10 @@ export function createDocumentFiles(
       }
       return stored(name);
     },
-    async names() {
-      const { directory } = await at('');
-      const { files } = await Filesystem.readdir({ directory, path: folder.path('') });
-      return files.filter((file) => file.type === 'file').map((file) => file.name);
-    },
-    async remove(name) {
-      try {
-        await Filesystem.deleteFile(await at(name));
-      } catch {
-        // Not there: nothing to remove.
-      }
+    names,
+    remove,
+    async clear() {
+      for (const name of await names()) await remove(name);
     },
     async rename(from, to) {
       const source = await at(from);

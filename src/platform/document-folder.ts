@@ -1,12 +1,12 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /**
- * The app's own sub-folder of the documents folder: the app lists and deletes its copies there,
- * never among the user's files.
+ * The app's own folder of downloaded documents, in its private storage: on Android in the app's
+ * files (no other app reads them, and they go with an uninstall), on iOS in the library folder
+ * that no backup carries. Backups leave it out on both (the native projects' rules).
  */
 const SUB_FOLDER = 'policies';
-
-const CANDIDATES = [Directory.Documents, Directory.External, Directory.Cache];
+const DIRECTORY = Directory.LibraryNoCloud;
 
 /** Where the documents live: a folder of the device and the path of a file inside it. */
 export interface DocumentFolder {
@@ -14,33 +14,21 @@ export interface DocumentFolder {
   path(name: string): string;
 }
 
-async function offers(directory: Directory): Promise<boolean> {
+async function make(): Promise<void> {
   try {
-    await Filesystem.mkdir({ directory, path: SUB_FOLDER, recursive: true });
-    return true;
+    await Filesystem.mkdir({ directory: DIRECTORY, path: SUB_FOLDER, recursive: true });
   } catch {
-    // An existing folder is an offer too; mkdir refuses it on some platforms.
-    try {
-      return (await Filesystem.stat({ directory, path: SUB_FOLDER })).type === 'directory';
-    } catch {
-      return false;
-    }
+    // It exists already; mkdir refuses an existing folder on some platforms.
   }
 }
 
-/** The first folder the device offers, found once and kept for the run. */
+/** The folder, made once for the run. */
 export function createDocumentFolder(): DocumentFolder {
-  let found: Promise<Directory> | undefined;
-  const choose = async (): Promise<Directory> => {
-    for (const directory of CANDIDATES) if (await offers(directory)) return directory;
-    throw new Error('The device offers no folder for documents');
-  };
+  let made: Promise<void> | undefined;
   return {
-    directory: () => {
-      found ??= choose();
-      // A failed search may succeed later (storage mounted, permission given).
-      found.catch(() => (found = undefined));
-      return found;
+    directory: async () => {
+      await (made ??= make());
+      return DIRECTORY;
     },
     path: (name) => `${SUB_FOLDER}/${name}`,
   };

@@ -35,7 +35,7 @@ export function createPlatform(): Platform {
     fileTransfer: isNative ? createNativeFileTransfer() : createWebFileTransfer(),
     documents: loadedOnUse(
       () => documents().then((loaded) => loaded.documents),
-      ['find', 'names', 'remove', 'rename', 'download'],
+      ['find', 'names', 'remove', 'clear', 'rename', 'download'],
     ),
     fileOpener: loadedOnUse(() => documents().then((loaded) => loaded.fileOpener), ['open']),
     shell: isNative ? createNativeShell() : createWebShell(),

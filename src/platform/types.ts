@@ -157,14 +157,16 @@ export const HEAD_BYTES = 512;
 export const TAIL_BYTES = 1024;
 
 /**
- * The app's folder of downloaded documents: the first that the device offers of its documents
- * folder, its folder on external storage and its cache. Files stay there across starts.
+ * The app's folder of downloaded documents, in its private storage. Files stay there across
+ * starts, until the user who downloaded them leaves the device.
  */
 export interface DocumentFiles {
   find(name: string): Promise<StoredDocument | undefined>;
   names(): Promise<string[]>;
   /** A file that is not there is no failure. */
   remove(name: string): Promise<void>;
+  /** Deletes every document of the folder. */
+  clear(): Promise<void>;
   rename(from: string, to: string): Promise<StoredDocument>;
   /**
    * Downloads `url` with `headers` into the file `name`. Fails on an error status, a broken

@@ -34,14 +34,21 @@ export type SignInFailureKind = keyof typeof AuthMessages;
 export class SignInFailure extends Error {
   // Out of the failure's JSON, which the log writes beside the message.
   readonly #kind: SignInFailureKind;
+  readonly #detail: string;
 
   constructor(kind: SignInFailureKind, detail = '', options?: ErrorOptions) {
     super(AuthMessages[kind] + detail, options);
     this.#kind = kind;
+    this.#detail = detail;
   }
 
   get kind(): SignInFailureKind {
     return this.#kind;
+  }
+
+  /** What the failure adds after its kind's text (the site's own words, for one). */
+  get detail(): string {
+    return this.#detail;
   }
 }
 

@@ -7,6 +7,7 @@ import calendarOutline from 'ionicons-svg/calendar-outline.svg?raw';
 import chatbubblesOutline from 'ionicons-svg/chatbubbles-outline.svg?raw';
 import documentTextOutline from 'ionicons-svg/document-text-outline.svg?raw';
 import giftOutline from 'ionicons-svg/gift-outline.svg?raw';
+import logOutOutline from 'ionicons-svg/log-out-outline.svg?raw';
 import newspaperOutline from 'ionicons-svg/newspaper-outline.svg?raw';
 import peopleOutline from 'ionicons-svg/people-outline.svg?raw';
 import personAddOutline from 'ionicons-svg/person-add-outline.svg?raw';
@@ -28,3 +29,6 @@ export const MENU_ICONS: Record<ModuleKey, string> = {
 
 /** The picture beside the entry that shares a problem report. */
 export const REPORT_ICON = svgIcon(bugOutline);
+
+/** The picture beside the sign-out entry. */
+export const SIGN_OUT_ICON = svgIcon(logOutOutline);

@@ -1,5 +1,4 @@
 import type { InjectionKey } from 'vue';
-import { AuthMessages } from '../session/auth';
 import type { CredentialRecord } from '../session/credentials';
 import { keptOwner } from '../intranet/kept-copies';
 import type { HttpReply } from '../platform/types';
@@ -11,15 +10,18 @@ import {
 } from '../sharepoint/lists-collection';
 import { timeoutDelay } from '../sharepoint/requests';
 import { buildMenu, filterMenu, type MenuEntry } from './menu';
+import { SurveyDrafts } from '../intranet/survey-draft';
 import {
+  failureText,
   fieldErrors,
   plainHttp,
+  promptRefusal,
   promptSite,
   type PromptRefusal,
   refusalOf,
-  RefusalTexts,
+  refusalText,
 } from './sign-in-fields';
-import { refreshInView, SCREEN_BACK_PRIORITY, showNotice } from '../ui/screen';
+import { refreshInView, SCREEN_BACK_PRIORITY, showNotice, useDateLanguage } from '../ui/screen';
 import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
 
@@ -29,12 +31,10 @@ export const MY_APP: InjectionKey<MyApp> = Symbol('app shell');
 const KEPT_LANGUAGE = 'language';
 const EXAMPLE_SITE = 'https://contoso.sharepoint.com/sites/intranet';
 
+/** The start's notices that stay in English; the others are the dictionary's `words`. */
 export const AppMessages = {
-  noNetwork: 'There is no internet connection',
-  checkCredentials: AuthMessages.refused,
   entranceData: 'Can`t load entrance data',
   noCredentials: "Can't load user credentials",
-  emptyFields: RefusalTexts.emptyFields,
 } as const;
 
 /** A first feed page asked for before the user has loaded, and the list it is of. */
@@ -64,7 +64,13 @@ export class MyApp {
     private readonly firstFeedPage?: (pagesListId: string) => Promise<HttpReply>,
   ) {
     this.pages = buildMenu(ctx.localization.dic);
-    ctx.ui.events.subscribe(USER_LOADED, () => ctx.localization.useLocale(ctx.user.locale));
+    ctx.ui.events.subscribe(USER_LOADED, () => this.useUserLanguage());
+  }
+
+  /** The profile's language, for the texts and the dates of every screen from now on. */
+  private useUserLanguage(): void {
+    this.ctx.localization.useLocale(this.ctx.user.locale);
+    useDateLanguage(this.ctx);
   }
 
   /**
@@ -74,7 +80,7 @@ export class MyApp {
    */
   async initializeApp(): Promise<void> {
     const { ctx } = this;
-    void ctx.user.getUserProps().then(() => ctx.localization.useLocale(ctx.user.locale));
+    void ctx.user.getUserProps().then(() => this.useUserLanguage());
     // The stored site is made current before the feed looks for its kept copy.
     const keptShown = ctx.auth.checkAuthAlready() && ctx.kept.holdsCopies();
     // Its menu is the stored lists collection's until the site's arrives, so that each screen
@@ -98,7 +104,7 @@ export class MyApp {
       // Without the profile, the kept copies speak the user's language as it last said it.
       if (keptShown) void this.keptLanguage();
       this.onlineAgain = () => this.startRoad();
-      if (!keptShown) this.showToast(AppMessages.noNetwork);
+      if (!keptShown) this.showToast(ctx.localization.dic.words.NoNetwork);
       return;
     }
     await this.startRoad();
@@ -204,10 +210,10 @@ export class MyApp {
       status === 406
     ) {
       this.errorCounter += 1;
-      await this.ctx.kept.forget();
+      await this.forgetUser();
       this.showPrompt({}, 'refused');
       loader.stopLoading();
-      this.showToast(AppMessages.checkCredentials);
+      this.showToast(this.ctx.localization.dic.words.CheckCredentials);
     } else {
       this.errorCounter = 0;
       loader.stopLoading();
@@ -235,15 +241,18 @@ export class MyApp {
     void ctx.ui.dismissNotices();
     ctx.access.forget();
     ctx.auth.init(ctx.consts.siteUrl, { username: userName, password: userPassword });
-    // Another user's or site's kept copies are gone before anything of this session shows.
-    await ctx.kept.claim(keptOwner(ctx.consts.siteUrl, userName));
+    const owner = keptOwner(ctx.consts.siteUrl, userName);
+    // Another user's or site's data is gone before anything of this session shows.
+    if (ctx.kept.owner !== owner) await this.forgetUser();
+    await ctx.kept.claim(owner);
     try {
       await ctx.auth.getAuth();
     } catch (failure) {
       const refusal = refusalOf(failure);
-      if (refusal === 'fault' || refusal === 'refused') await ctx.kept.forget();
+      // The site or its sign-in service refused the password: it may be a stored one.
+      if (refusal === 'refused' || refusal === 'fault') await this.forgetUser();
       this.showPrompt({}, refusal);
-      this.showToast(failure);
+      this.showToast(failureText(failure, ctx.localization.dic));
       ctx.loader.stopLoading();
       return true;
     }
@@ -252,15 +261,20 @@ export class MyApp {
     await this.startApp();
   }
 
-  async reLogin(manual?: boolean): Promise<void> {
+  /**
+   * `manual`: the user asked to change user, or (`signedOut`) to sign out, which leaves as a
+   * change of user does and offers no e-mail to sign in with again.
+   */
+  async reLogin(manual?: boolean, signedOut = false): Promise<void> {
     const { ctx } = this;
     void ctx.loader.presentLoading();
     if (manual) {
       await ctx.credentials.remove().catch((e) => ctx.log.write('App', '#Native storage:', e));
       ctx.session.clearExpiry();
-      await ctx.kept.forget();
+      await this.forgetUser();
       ctx.loader.stopLoading();
-      const email = this.promptEmail();
+      if (signedOut) ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
+      const email = signedOut ? '' : this.promptEmail();
       this.leaveSession();
       this.showPrompt({ Email: email });
       return;
@@ -297,6 +311,27 @@ export class MyApp {
     });
   }
 
+  /** The menu's sign-out: no confirmation, the prompt at once. */
+  signOut(): Promise<void> {
+    return this.reLogin(true, true);
+  }
+
+  /**
+   * Deletes what the device holds of the user who leaves, the kept copies and the downloaded
+   * documents, since another person may use it next: at a change of user or site, a sign-out
+   * and a stored password the site refuses, before anything of the next session shows. A
+   * failure is only logged: with the copies' owner gone, the next sign-in deletes again.
+   */
+  async forgetUser(): Promise<void> {
+    const { ctx } = this;
+    await Promise.all([
+      ctx.kept.forget(),
+      ctx.platform.documents
+        .clear()
+        .catch((failure) => ctx.log.write('App', 'Deleting the documents failed', failure)),
+    ]);
+  }
+
   /**
    * Nothing of the user who leaves stays behind the prompt: not the name, e-mail and photo of
    * the menu, not the screens, not a notice. The menu is back as at launch, for the next start.
@@ -306,6 +341,7 @@ export class MyApp {
     void ctx.ui.closeMenu();
     void ctx.ui.dismissNotices();
     ctx.user.forget();
+    new SurveyDrafts(ctx.platform.webStorage).forget();
     this.pages = buildMenu(ctx.localization.dic);
     void ctx.ui.nav.setRoot('News', {});
   }
@@ -320,8 +356,8 @@ export class MyApp {
    */
   showPrompt(typed: { Email?: string; URL?: string } = {}, refusal?: PromptRefusal): void {
     const { ctx } = this;
-    const { mobile } = ctx.localization.dic;
-    const errors = fieldErrors(refusal);
+    const { mobile, words } = ctx.localization.dic;
+    const errors = fieldErrors(refusal, ctx.localization.dic);
     ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () => undefined);
     void ctx.ui.dialog({
       fullPage: true,
@@ -335,7 +371,7 @@ export class MyApp {
         {
           name: 'Email',
           type: 'email',
-          placeholder: 'Email',
+          placeholder: words.Email,
           autocomplete: 'username',
           value: typed.Email ?? this.promptEmail(),
           error: errors.Email,
@@ -343,7 +379,7 @@ export class MyApp {
         {
           name: 'Password',
           type: 'password',
-          placeholder: 'Password',
+          placeholder: words.Password,
           autocomplete: 'current-password',
           value: '',
           error: errors.Password,
@@ -351,7 +387,7 @@ export class MyApp {
         {
           name: 'URL',
           type: 'url',
-          label: 'URL',
+          label: words.URL,
           placeholder: EXAMPLE_SITE,
           autocomplete: 'url',
           value: typed.URL ?? ctx.consts.siteUrl,
@@ -360,7 +396,7 @@ export class MyApp {
           tidy: promptSite,
         },
       ],
-      buttons: [{ text: ctx.localization.dic.Accept, handler: (values) => this.accept(values) }],
+      buttons: [{ text: words.SignIn, handler: (values) => this.accept(values) }],
     });
   }
 
@@ -368,12 +404,16 @@ export class MyApp {
     const url = values.URL ?? '';
     // Blanks alone, or a query alone, name no site at all.
     const site = promptSite(url);
-    if (site === '') {
-      this.showPrompt({ Email: values.Email, URL: url }, 'emptyFields');
-      this.showToast(AppMessages.emptyFields);
+    const asksPassword = !this.ctx.consts.signsInWithEntra(site);
+    const password = asksPassword ? (values.Password ?? '') : '';
+    const refusal = promptRefusal(site, password, asksPassword);
+    if (refusal) {
+      // What an earlier attempt reported does not stay over this one.
+      void this.ctx.ui.dismissNotices();
+      this.showPrompt({ Email: values.Email, URL: url }, refusal);
+      this.showToast(refusalText(refusal, this.ctx.localization.dic));
       return;
     }
-    const password = this.ctx.consts.signsInWithEntra(site) ? '' : (values.Password ?? '');
     const failed = await this.getLogin(values.Email ?? '', password, site);
     if (failed === true) return;
     // The screen on top has followed the start already; it is handed the entry's title and

@@ -1,7 +1,7 @@
 import { alertController, toastController } from '@ionic/core/components';
 import { loadingController, menuController } from '@ionic/vue';
 import { closeOutline } from 'ionicons/icons';
-import { markRaw } from 'vue';
+import { markRaw, watch } from 'vue';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
 import { BrowserHistory } from './browser-history';
@@ -18,6 +18,27 @@ const defineToast = () =>
   import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
 const defineAlert = () =>
   import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
+
+/** The attribute that names the screen a notice belongs to. */
+const OWNER = 'data-notice-of';
+
+/** The id of the screen on top of the stack; nothing before the first is placed. */
+const topId = (nav: NavStack): number | undefined => nav.entries.at(-1)?.id;
+
+/**
+ * What a notice stays clear of on the visible screen: its footer, else an input row in view
+ * (marked `data-notice-clear`). The notice shows just above it; with neither, at the bottom.
+ */
+function noticeAnchor(): HTMLElement | undefined {
+  const screen = document.querySelector('.nav-entry:not(.covered)');
+  const footer = screen?.querySelector<HTMLElement>('ion-footer');
+  if (footer) return footer;
+  const rows = [...(screen?.querySelectorAll<HTMLElement>('[data-notice-clear]') ?? [])];
+  return rows.find((row) => {
+    const { top, bottom } = row.getBoundingClientRect();
+    return bottom > 0 && top < window.innerHeight;
+  });
+}
 
 /** The screen framework over Ionic's controllers and the device's back button. */
 export class IonicUi implements Ui {
@@ -38,6 +59,13 @@ export class IonicUi implements Ui {
   ) {
     shell.onBackButton(() => this.backButton.press());
     if (inBrowser) this.history = new BrowserHistory(this.nav, window.history, window);
+    // A screen's notices leave with it: when another screen comes on top, or it is gone.
+    watch(
+      () => topId(this.nav),
+      (_, left) => {
+        if (left !== undefined) void this.dismissNoticesOf(left);
+      },
+    );
   }
 
   /** The app's root has rendered: overlays asked for before it are shown now. */
@@ -53,12 +81,21 @@ export class IonicUi implements Ui {
     return this.history?.takeRestoredRoot();
   }
 
+  /**
+   * A notice of the screen on top, which it leaves with; one asked for before any screen is
+   * placed (the start's) stays until it is closed or its time is up.
+   */
   async notice({ message, duration, onDismiss, closeLabel }: NoticeOptions): Promise<void> {
+    const owner = topId(this.nav);
     await Promise.all([defineToast(), this.rendered()]);
+    // Its screen has gone while the notice's element loaded.
+    if (owner !== undefined && topId(this.nav) !== owner) return;
     const toast = await toastController.create({
       message,
       duration,
       position: 'bottom',
+      positionAnchor: noticeAnchor(),
+      htmlAttributes: owner === undefined ? {} : { [OWNER]: String(owner) },
       buttons: [
         {
           icon: closeOutline,
@@ -74,8 +111,15 @@ export class IonicUi implements Ui {
 
   async dismissNotices(): Promise<void> {
     await this.rendered();
-    const shown = [...document.querySelectorAll('ion-toast')];
-    await Promise.all(shown.map((toast) => toast.dismiss()));
+    await this.dismissAll(document.querySelectorAll('ion-toast'));
+  }
+
+  private async dismissNoticesOf(screen: number): Promise<void> {
+    await this.dismissAll(document.querySelectorAll(`ion-toast[${OWNER}="${screen}"]`));
+  }
+
+  private async dismissAll(shown: Iterable<HTMLIonToastElement>): Promise<void> {
+    await Promise.all([...shown].map((toast) => toast.dismiss()));
   }
 
   async closeMenu(): Promise<void> {

@@ -1,4 +1,6 @@
+import { toRaw } from 'vue';
 import { setDateLanguage } from '../language/localization';
+import { setDateLocale } from '../time/dates';
 import { NOTICE_MS, noticeText } from '../utils/notice';
 import type { ReplyNote } from '../sharepoint/odata';
 import type { TokenAccess } from '../sharepoint/requests';
@@ -12,6 +14,12 @@ export const SCREEN_BACK_PRIORITY = 100;
  * screen's (`close`: back to the screen under it).
  */
 export type BackBehaviour = 'exit' | 'close';
+
+/** Dates follow the language in force: the date library's texts and every formatted date. */
+export function useDateLanguage(ctx: AppContext): void {
+  setDateLanguage(ctx.localization.localization);
+  setDateLocale(ctx.localization.localization, ctx.platform.language);
+}
 
 /** Shows a notice at the bottom of the screen, with a close button. */
 export function showNotice(
@@ -28,12 +36,15 @@ export function showNotice(
   });
 }
 
-/** The screen each app (by its screen framework) shows now, the last one entered. */
+/**
+ * The screen each app shows now, the last one entered, by the app's screen framework (the raw
+ * object: a reactive screen reaches it through a proxy).
+ */
 const inView = new WeakMap<object, Screen>();
 
 /** The connection is back: the screen in view loads its content again. */
 export function refreshInView(ctx: AppContext): Promise<void> {
-  return inView.get(ctx.ui)?.refreshOnline() ?? Promise.resolve();
+  return inView.get(toRaw(ctx.ui))?.refreshOnline() ?? Promise.resolve();
 }
 
 /**
@@ -60,7 +71,7 @@ export class Screen {
     protected readonly ctx: AppContext,
     private readonly back: BackBehaviour,
   ) {
-    setDateLanguage(ctx.localization.localization);
+    useDateLanguage(ctx);
   }
 
   /**
@@ -71,7 +82,7 @@ export class Screen {
 
   /** Installs the screen's back-button behaviour, each time the screen is entered. */
   entered(): void {
-    inView.set(this.ctx.ui, this);
+    inView.set(toRaw(this.ctx.ui), this);
     this.ctx.ui.backButton.register(SCREEN_BACK_PRIORITY, () =>
       this.back === 'exit' ? this.exitRule() : this.close(),
     );

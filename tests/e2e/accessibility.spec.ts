@@ -34,12 +34,11 @@ async function loaded(page: Page) {
   await page.waitForTimeout(400);
 }
 
-/** Back to the menu screen under a pushed one, then the module from the menu. */
+/** Back to the menu screen under the pushed ones, then the module from the menu. */
 async function toModule(page: Page, screen: string) {
-  const back = topScreen(page).locator('[data-test=back]');
-  if ((await back.count()) > 0) {
-    await back.click();
-    await expect(page.locator('.nav-entry')).toHaveCount(1);
+  for (let entries = await page.locator('.nav-entry').count(); entries > 1; entries--) {
+    await topScreen(page).locator('[data-test=back]').click();
+    await expect(page.locator('.nav-entry')).toHaveCount(entries - 1);
   }
   await openModule(page, screen);
 }
@@ -58,6 +57,7 @@ const WALK: [screen: string, reach: (page: Page) => Promise<void>][] = [
   ['IdeaBox', (page) => page.locator('[data-test=menu-IdeaBox]').click()],
   ['OrgStructure', (page) => toModule(page, 'OrgStructure')],
   ['DepartmentUsers', (page) => topScreen(page).locator('[data-test=dept-open]').first().click()],
+  ['Person', (page) => topScreen(page).locator('[data-test=person-link]').first().click()],
   ['Birthdays', (page) => toModule(page, 'Birthdays')],
   [
     'GreetingCard',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { activeContent, openFromMenu, settledScreenshot, watchAlerts } from './news-support';
-import { expect, pressBack, signIn, test, topScreen, USERS } from './support';
+import { expect, expectLike, pressBack, signIn, test, topScreen, USERS } from './support';
 
 const posts = (page: Page) => topScreen(page).locator('[data-test=post]');
 const notice = (page: Page) => page.locator('ion-toast');
@@ -50,9 +50,7 @@ test('a like on a post shows in the list', async ({ page }) => {
   await expect(topScreen(page).locator('[data-test=post-header]')).toBeVisible();
   const postLike = topScreen(page).locator('[data-test=like]');
   await postLike.click();
-  await expect(postLike).toHaveText(
-    `${before + (wasLiked ? -1 : 1)}${wasLiked ? 'Like' : 'Unlike'}`,
-  );
+  await expectLike(postLike, before + (wasLiked ? -1 : 1), !wasLiked);
   await expect(postLike).toBeEnabled();
   await topScreen(page).locator('[data-test=back]').click();
   await expect(listLike).toHaveText(String(before + (wasLiked ? -1 : 1)));

@@ -24,10 +24,27 @@ const tap = (target: Locator) => target.tap();
 /** Today's label as the calendar writes it, in Russian and the browser's time zone. */
 function todayLabel(page: Page): Promise<string> {
   return page.evaluate(() => {
+    const day = new Date().toLocaleDateString('ru', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    return day.charAt(0).toUpperCase() + day.slice(1);
+  });
+}
+
+/** This week's label, Monday to Sunday, as the calendar writes it in Russian. */
+function weekLabel(page: Page): Promise<string> {
+  return page.evaluate(() => {
     const now = new Date();
-    const weekday = now.toLocaleDateString('ru', { weekday: 'long' });
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${weekday}, ${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+    const monday = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() - ((now.getDay() + 6) % 7),
+    );
+    const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+    return new Intl.DateTimeFormat('ru', { dateStyle: 'medium' }).formatRange(monday, sunday);
   });
 }
 
@@ -55,13 +72,13 @@ test('a Russian user browses the calendar by day, week and month and opens an ev
   await settledShot(page, 'events-day');
 
   await tap(segment(page, 'week'));
-  await expect(label(page)).toHaveText(/^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/);
+  await expect(label(page)).toHaveText(await weekLabel(page));
   await expect(rows(page).first()).toBeVisible();
   await settledShot(page, 'events-week');
 
   await tap(segment(page, 'month'));
   const thisMonth = (await label(page).textContent()) ?? '';
-  expect(thisMonth).toMatch(/^[а-я]+, \d{4}$/);
+  expect(thisMonth).toMatch(/^[А-Я][а-я]+ \d{4}\sг\.$/);
   await tap(topScreen(page).locator('[data-test=period-left]'));
   await expect(label(page)).not.toHaveText(thisMonth);
   await tap(topScreen(page).locator('[data-test=period-right]'));
@@ -85,7 +102,7 @@ test('a Russian user browses the calendar by day, week and month and opens an ev
   await expect(details.locator('[data-test=start]')).toContainText('Дата начала: ');
   await expect(details.locator('[data-test=end]')).toContainText('Дата окончания: ');
   await expect(details.locator('[data-test=duration]')).toHaveText(
-    /Продолжительность: (\d\d:)?\d\d:\d\d/,
+    /Продолжительность: (Весь день|\d+ (дн(я|ей)|день)|(\d+ ч ?)?(\d+ мин)?)$/,
   );
   await settledShot(page, 'event-details');
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SIM_PORT } from '../../playwright.config';
 import { openFromMenu, settledScreenshot } from './news-support';
-import { addFault, expect, signIn, test, topScreen } from './support';
+import { addFault, expect, expectLike, signIn, test, topScreen } from './support';
 
 /**
  * The farm reached by its address rather than by name, so that the faults this test adds
@@ -29,9 +29,7 @@ async function toggle(button: Locator) {
   const before = await count(button);
   const liked = (await button.getAttribute('class'))!.includes('liked');
   await button.click();
-  await expect(button).toHaveText(
-    new RegExp(`^${before + (liked ? -1 : 1)}${liked ? 'Like' : 'Unlike'}`),
-  );
+  await expectLike(button, before + (liked ? -1 : 1), !liked);
   await expect(button).toBeEnabled();
 }
 
@@ -57,9 +55,9 @@ test('the idea box: tabs, likes, comments, and a comment the site refuses', asyn
   await expect(coolers.locator('[data-test=idea-comment]')).toHaveCount(5);
   await expect(coolers.locator('[data-test=show-more]')).toHaveCount(0);
 
-  // A comment John likes, as the site says, shows "Unlike" in red.
+  // A comment John likes, as the site says, shows its thumb in red, and offers to unlike it.
   const likedComment = topScreen(page).locator('[data-test=idea-comment] [data-test=like].liked');
-  await expect(likedComment.first()).toHaveText(/^\d+Unlike/);
+  await expect(likedComment.first()).toHaveAccessibleName(/^Unlike \d+$/);
   await expect(likedComment.first()).toHaveCSS('color', 'rgb(197, 0, 15)');
 
   await toggle(ideaLike(best));

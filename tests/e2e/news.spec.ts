@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { activeContent, openFromMenu, settledScreenshot, watchAlerts } from './news-support';
 import { SIM_PORT } from '../../playwright.config';
-import { addFault, expect, pressBack, signIn, test, topScreen } from './support';
+import { addFault, expect, expectLike, pressBack, signIn, test, topScreen } from './support';
 
 const cards = (page: Page) => topScreen(page).locator('[data-test=news]');
 const notice = (page: Page) => page.locator('ion-toast');
@@ -26,8 +26,10 @@ test('the feed shows five news with pictures, tags, likes and comments, then fiv
     .poll(() => picturesShown(cards(page).locator('[data-test=news-picture]')))
     .toBe(true);
   await expect(cards(page).locator('[data-test=tags] .news-tag').first()).toHaveText(/^\s*#\S/);
-  await expect(first.locator('[data-test=like]')).toHaveText(/^\d+(Like|Unlike)$/);
-  await expect(first.locator('[data-test=comment-button]')).toHaveText(/^\d+Comment$/);
+  await expect(first.locator('[data-test=like]')).toHaveText(/^\d+$/);
+  await expect(first.locator('[data-test=like]')).toHaveAccessibleName(/^(Like|Unlike) \d+$/);
+  await expect(first.locator('[data-test=comment-button]')).toHaveText(/^\d+$/);
+  await expect(first.locator('[data-test=comment-button]')).toHaveAccessibleName(/^Comment \d+$/);
   await settledScreenshot(page, 'news-feed');
 
   const titles = await cards(page).locator('[data-test=news-title]').allTextContents();
@@ -77,15 +79,11 @@ test('a like given in the article shows in the feed, and a refused like rolls ba
   await expect(topScreen(page).locator('[data-test=article-picture]')).toBeVisible();
   const articleLike = topScreen(page).locator('[data-test=like]');
   await articleLike.click();
-  await expect(articleLike).toHaveText(
-    `${before + (wasLiked ? -1 : 1)}${wasLiked ? 'Like' : 'Unlike'}`,
-  );
+  await expectLike(articleLike, before + (wasLiked ? -1 : 1), !wasLiked);
   await expect(articleLike).toBeEnabled();
   await settledScreenshot(page, 'news-article');
   await topScreen(page).locator('[data-test=back]').click();
-  await expect(feedLike).toHaveText(
-    `${before + (wasLiked ? -1 : 1)}${wasLiked ? 'Like' : 'Unlike'}`,
-  );
+  await expectLike(feedLike, before + (wasLiked ? -1 : 1), !wasLiked);
 
   // Only this test's site: browser tests run in parallel against one simulator.
   await addFault(request, {
@@ -97,9 +95,7 @@ test('a like given in the article shows in the feed, and a refused like rolls ba
   await expect(notice(page)).toContainText(
     `Operation failed. Error has occurred. ${wasLiked ? 'Like' : 'Unlike'} unsaved`,
   );
-  await expect(feedLike).toHaveText(
-    `${before + (wasLiked ? -1 : 1)}${wasLiked ? 'Like' : 'Unlike'}`,
-  );
+  await expectLike(feedLike, before + (wasLiked ? -1 : 1), !wasLiked);
   await expect(feedLike).toBeEnabled();
 });
 
@@ -125,7 +121,7 @@ test('a comment written in the article raises the feed’s count', async ({ page
   await settledScreenshot(page, 'news-article-comments');
 
   await pressBack(page);
-  await expect(commentButton).toHaveText(`${before + 1}Comment`);
+  await expect(commentButton).toHaveText(String(before + 1));
 });
 
 test('the back button closes the article, then shows the exit notice on the feed', async ({
@@ -146,8 +142,8 @@ test('the menu opens the feed again, in Russian', async ({ page }) => {
   await openFromMenu(page, 'News');
   await expect(topScreen(page).locator('ion-title')).toHaveText('Новости');
   await expect(cards(page)).toHaveCount(5);
-  await expect(cards(page).first().locator('[data-test=comment-button]')).toContainText(
-    'Комментировать',
+  await expect(cards(page).first().locator('[data-test=comment-button]')).toHaveAccessibleName(
+    /^Комментировать \d+$/,
   );
 });
 

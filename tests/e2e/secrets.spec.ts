@@ -1,4 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { UNREAD_BUILD_SETTING } from '../../scripts/e2e-build-env';
 import { DEMO_ADDIN } from '../../sim/demo/registration';
 import { secretsIn } from '../support/secret-scan';
@@ -10,11 +12,15 @@ import {
   ON_PREMISE_SITE,
   ONLINE_APP,
   ONLINE_SITE,
+  openMenu,
   signIn,
+  signInPage,
   test,
   USERS,
 } from './support';
 
+/** The builds the browser tests serve, the Entra build in its `entra/` folder. */
+const BUILD = 'test-results/app';
 /** The one URL that may carry a secret: Microsoft's page hands the app a single-use code. */
 const ENTRA_REPLY = /\/entra\/signed-in\.html\?/;
 /** Query parameters the simulator's request log masks, as they hold a password, code or token. */
@@ -66,8 +72,14 @@ function watchCredentials(context: BrowserContext) {
   };
 }
 
-/** Everything the app's origin keeps in the browser, as text: web storage, IndexedDB, cookies. */
-function storedInBrowser(page: Page): Promise<{ databases: string[]; text: string }> {
+/**
+ * Everything the app's origin keeps in the browser, as text: web storage, IndexedDB, cookies,
+ * and the addresses and headers of what the service worker's caches hold, with their bodies
+ * apart (in Base64), once the worker has kept what it keeps.
+ */
+function storedInBrowser(
+  page: Page,
+): Promise<{ databases: string[]; cached: { url: string; body: string }[]; text: string }> {
   return page.evaluate(async () => {
     const asText = async (value: unknown): Promise<string> => {
       if (value instanceof Blob) return value.text();
@@ -102,7 +114,24 @@ function storedInBrowser(page: Page): Promise<{ databases: string[]; text: strin
       }
       db.close();
     }
-    return { databases: names, text: parts.join('\n') };
+    await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((_, fail) => setTimeout(() => fail(new Error('no service worker')), 10000)),
+    ]);
+    const cached: { url: string; body: string }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const entry of await cache.keys()) {
+        const reply = (await cache.match(entry))!;
+        parts.push(entry.url, JSON.stringify([...reply.headers]));
+        const bytes = new Uint8Array(await reply.arrayBuffer());
+        cached.push({
+          url: entry.url,
+          body: btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')),
+        });
+      }
+    }
+    return { databases: names, cached, text: parts.join('\n') };
   });
 }
 
@@ -124,37 +153,77 @@ const METHODS: { name: string; email: string; signIn: (page: Page, email: string
   },
 ];
 
+/** Accepts the change of user from the side menu; resolves when the prompt shows. */
+async function changeUser(page: Page) {
+  await openMenu(page);
+  await page.locator('[data-test=change-user]').click();
+  // Cancel, then accept, in the user's language.
+  await page.locator('ion-alert button').last().click();
+  await expect(signInPage(page)).toBeVisible();
+}
+
+/**
+ * What the browser keeps holds no password, token or digest that crossed its network, and no
+ * URL carries one but the single-use code of Microsoft's reply.
+ */
+async function expectNoneInTheClear(
+  page: Page,
+  watched: ReturnType<typeof watchCredentials>,
+  request: APIRequestContext,
+) {
+  const sent = await watched.credentials();
+  const stored = await storedInBrowser(page);
+  // What a check of nothing would miss: the stores were read, and credentials were sent.
+  expect(stored.databases).toContain('credentials');
+  expect(stored.text).toContain('siteUrl');
+  expect(stored.cached.map(({ url }) => url)).toContainEqual(
+    expect.stringMatching(/\/index\.html$/),
+  );
+  expect(sent.size).toBeGreaterThan(0);
+  const clear = [DEMO_PASSWORD, ...sent].filter((secret) => stored.text.includes(secret));
+  expect(clear).toEqual([]);
+  expect(secretsIn(stored.text)).toEqual([]);
+  // The caches hold the built app's files as they were built, before anyone signed in: the
+  // add-in's secret that a build with that registration carries in its script, and nothing else.
+  const changed = stored.cached.filter(
+    ({ url, body }) => body !== readFileSync(join(BUILD, new URL(url).pathname)).toString('base64'),
+  );
+  expect(changed.map(({ url }) => url)).toEqual([]);
+
+  const outsideReply = watched.urls.filter((url) => !ENTRA_REPLY.test(url));
+  expect(outsideReply.filter((url) => [...sent].some((s) => url.includes(s)))).toEqual([]);
+  expect(outsideReply.flatMap(secretsIn)).toEqual([]);
+  // The simulator's log of every test's requests: only the reply's code was masked in a URL.
+  const recorded = (await (await request.get(`${ADMIN}/requests`)).json()) as { url: string }[];
+  const masked = recorded.flatMap(({ url }) =>
+    [...url.matchAll(MASKED_PARAMETER)].map(([, name]) => `${name} in ${url.split('?')[0]}`),
+  );
+  expect(masked.filter((entry) => !/^code in \/entra\/signed-in\.html$/.test(entry))).toEqual([]);
+}
+
+/** What a test does once the sign-in has started the app, before it reads what is kept. */
+const AFTER: { name: string; then: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'signing in',
+    then: (page) => expect(page.locator('ion-loading')).toHaveCount(0),
+  },
+  { name: 'a change of user', then: changeUser },
+];
+
 for (const method of METHODS) {
-  test(`after signing in (${method.name}) no password or token is kept in the clear or put in a URL`, async ({
-    page,
-    context,
-    request,
-  }) => {
-    const watched = watchCredentials(context);
-    await method.signIn(page, method.email);
-    await expect(page.locator('[data-test=news]').first()).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-
-    const sent = await watched.credentials();
-    const stored = await storedInBrowser(page);
-    // What a check of nothing would miss: the store was read, and credentials were sent.
-    expect(stored.databases).toContain('credentials');
-    expect(stored.text).toContain('siteUrl');
-    expect(sent.size).toBeGreaterThan(0);
-    const clear = [DEMO_PASSWORD, ...sent].filter((secret) => stored.text.includes(secret));
-    expect(clear).toEqual([]);
-    expect(secretsIn(stored.text)).toEqual([]);
-
-    const outsideReply = watched.urls.filter((url) => !ENTRA_REPLY.test(url));
-    expect(outsideReply.filter((url) => [...sent].some((s) => url.includes(s)))).toEqual([]);
-    expect(outsideReply.flatMap(secretsIn)).toEqual([]);
-    // The simulator's log of every test's requests: only the reply's code was masked in a URL.
-    const recorded = (await (await request.get(`${ADMIN}/requests`)).json()) as { url: string }[];
-    const masked = recorded.flatMap(({ url }) =>
-      [...url.matchAll(MASKED_PARAMETER)].map(([, name]) => `${name} in ${url.split('?')[0]}`),
-    );
-    expect(masked.filter((entry) => !/^code in \/entra\/signed-in\.html$/.test(entry))).toEqual([]);
-  });
+  for (const after of AFTER) {
+    test(`after ${after.name} (${method.name}) no password or token is kept in the clear or put in a URL`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      const watched = watchCredentials(context);
+      await method.signIn(page, method.email);
+      await expect(page.locator('[data-test=news]').first()).toBeVisible();
+      await after.then(page);
+      await expectNoneInTheClear(page, watched, request);
+    });
+  }
 }
 
 test("the app's scripts carry none of the build's settings it does not read", async ({

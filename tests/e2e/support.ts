@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { SIM_HTTPS_PORT, SIM_PORT } from '../../playwright.config';
 import { leakingLines } from '../support/secret-scan';
 
@@ -65,9 +71,10 @@ export const signInPage = (page: Page) => page.locator('[data-test=sign-in]');
 export async function fillPrompt(page: Page, email: string, password: string, url: string) {
   const prompt = signInPage(page);
   await expect(prompt).toBeVisible();
-  await prompt.getByPlaceholder('Email').fill(email);
-  await prompt.getByPlaceholder('Password').fill(password);
-  await prompt.getByLabel('URL', { exact: true }).fill(url);
+  // By the fields' names: their labels are in the device's language.
+  await prompt.locator('input[name=Email]').fill(email);
+  await prompt.locator('input[name=Password]').fill(password);
+  await prompt.locator('input[name=URL]').fill(url);
   await prompt.locator('[data-test=accept]').click();
 }
 
@@ -105,6 +112,17 @@ export async function openModule(page: Page, screen: string) {
 /** The device back button, as a hybrid shell reports it to the page. */
 export async function pressBack(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * A like button as it stands: the count beside the thumb, which is red when liked, and the
+ * button's name: what a tap would do, and the count.
+ */
+export async function expectLike(button: Locator, count: number, liked: boolean) {
+  await expect(button.locator('[data-test=likes-count]')).toHaveText(String(count));
+  await expect(button).toHaveAccessibleName(`${liked ? 'Unlike' : 'Like'} ${count}`);
+  if (liked) await expect(button).toHaveClass(/\bliked\b/);
+  else await expect(button).not.toHaveClass(/\bliked\b/);
 }
 
 /** The visible screen: the top of the navigation stack. */

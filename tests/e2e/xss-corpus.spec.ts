@@ -127,6 +127,9 @@ const MODULES: ModuleWalk[] = [
       await tap(page, '[data-test=segment-month]');
       await shows(page, '[data-test=person]');
       await look('birthdays');
+      // Today's colleagues are the ones greeted.
+      await tap(page, '[data-test=segment-today]');
+      await shows(page, '[data-test=person]');
       await tap(page, '[data-test=person]');
       await shows(page, '[data-test=greeting]');
       await look('greeting card');

@@ -121,6 +121,14 @@ describe('CAML routes', () => {
       }),
     ]);
     expect(data.Row[0]).not.toHaveProperty('Likers');
+
+    // The next page: the same query with the position of NextHref in the address.
+    const next = await post(
+      `${LIST}/renderlistdata(@viewXml)?@viewXml='${encodeURIComponent(view)}'&${data.NextHref.slice(1)}`,
+    );
+    const page = JSON.parse((await next.json()).d.RenderListData);
+    expect(page).toMatchObject({ FirstRow: 2, LastRow: 2 });
+    expect(page.Row[0].ID).not.toBe('2');
   });
 
   it.each([

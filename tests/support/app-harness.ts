@@ -7,6 +7,7 @@ import { TestClock } from './clock';
 import { FakeUi } from './fake-ui';
 import { MemoryDocuments, RecordingOpener } from './memory-documents';
 import { memoryPlatform } from './memory-platform';
+import { MemoryStorage } from './memory-stores';
 import { NO_ADDIN } from './services';
 import { DEMO_REGISTRATION, simulated } from './sim-harness';
 import type { SimServerOptions } from '../../sim/server';
@@ -67,18 +68,25 @@ export function appOver(
   return { ctx, ui, lines, platform, clock };
 }
 
+/** What a phone keeps across a restart: its documents folder and the web view's storage. */
+export interface KeptDevice {
+  files: Map<string, Uint8Array>;
+  webStorage: MemoryStorage;
+}
+
 /**
- * The app's services against a simulator on a loopback port. `documentFiles` is the device's
- * documents folder, which a test hands to a later app as a restarted phone keeps it.
+ * The app's services against a simulator on a loopback port. `device` is what an earlier app's
+ * `device` kept, which a test hands to a later app as a restarted phone keeps it.
  */
 export async function appAgainstSim(
   options: SimServerOptions = {},
   entra?: EntraBuild,
-  documentFiles?: Map<string, Uint8Array>,
+  device?: KeptDevice,
 ) {
   const sim = await simulated(options);
   const fileTransfer = new MemoryFileTransfer(() => app.platform);
-  const documents = new MemoryDocuments((request) => sim.sim.fetch(request), documentFiles);
+  const documents = new MemoryDocuments((request) => sim.sim.fetch(request), device?.files);
+  const webStorage = device?.webStorage ?? new MemoryStorage();
   const fileOpener = new RecordingOpener();
   let connection = 'wifi';
   let connectionChanged: ((connected: boolean) => void) | undefined;
@@ -94,10 +102,12 @@ export async function appAgainstSim(
       fileTransfer,
       documents,
       fileOpener,
+      webStorage,
     },
   });
   return {
     ...app,
+    device: { files: documents.files, webStorage } satisfies KeptDevice,
     fileTransfer,
     documents,
     fileOpener,

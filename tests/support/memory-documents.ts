@@ -25,6 +25,10 @@ export class MemoryDocuments implements DocumentFiles {
     this.files.delete(name);
   }
 
+  async clear() {
+    this.files.clear();
+  }
+
   async rename(from: string, to: string) {
     const bytes = this.files.get(from);
     if (!bytes) throw new Error(`no file ${from}`);

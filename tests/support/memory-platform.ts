@@ -10,6 +10,7 @@ const noDocuments: DocumentFiles = {
   find: async () => undefined,
   names: async () => [],
   remove: async () => undefined,
+  clear: async () => undefined,
   rename: noFiles,
   download: noFiles,
 };

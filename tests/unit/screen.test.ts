@@ -14,6 +14,7 @@ function screenOf(back: 'exit' | 'close') {
     ui,
     log: new Log(() => undefined),
     localization: new Localization(),
+    platform: { language: 'en-GB' } as AppContext['platform'],
   };
   const ctx = services as AppContext;
   const screen = new Screen(ctx, back);
@@ -74,6 +75,7 @@ describe('the token and digest a screen waits for', () => {
       ui: new FakeUi(),
       log: new Log((line) => lines.push(line)),
       localization: new Localization(),
+      platform: { language: 'en-GB' } as AppContext['platform'],
       access: access as unknown as Access,
     };
     return { lines, access, screen: new Screen(services as AppContext, 'exit') };

@@ -7,18 +7,25 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        excludeWebStorageFromBackup()
+        excludeFromBackup()
         return true
     }
 
-    /// The web view's storage and cookies (site URL, session expiry, SharePoint's session cookie)
-    /// stay on this device: Library/WebKit and Library/Cookies are left out of iCloud and computer
-    /// backups. The flag stays on the folders, so setting it at each launch only repeats it.
-    private func excludeWebStorageFromBackup() {
+    /// What the app keeps stays on this device: the web view's storage and cookies (site URL,
+    /// session expiry, SharePoint's session cookie, the kept copies) in Library/WebKit and
+    /// Library/Cookies, the downloaded documents in Library/NoCloud, and the picture cache in the
+    /// app's data directory (Documents) are left out of iCloud and computer backups. The flag
+    /// stays on the folders and covers what is written into them later, so setting it at each
+    /// launch only repeats it.
+    private func excludeFromBackup() {
         let fileManager = FileManager.default
-        guard let library = fileManager.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
-        for name in ["WebKit", "Cookies"] {
-            var folder = library.appendingPathComponent(name, isDirectory: true)
+        guard let library = fileManager.urls(for: .libraryDirectory, in: .userDomainMask).first,
+              let documents = fileManager.urls(for: .documentDirectory, in: .userDomainMask).first
+        else { return }
+        let folders = ["WebKit", "Cookies", "NoCloud"].map {
+            library.appendingPathComponent($0, isDirectory: true)
+        } + [documents]
+        for var folder in folders {
             try? fileManager.createDirectory(at: folder, withIntermediateDirectories: true)
             var values = URLResourceValues()
             values.isExcludedFromBackup = true

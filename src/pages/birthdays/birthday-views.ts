@@ -32,9 +32,28 @@ function oneDay(date: CalendarDate): string {
   return and(day, compare('Eq', 'KoriBirthdayM', date.month));
 }
 
-function week(today: CalendarDate): string {
+/** The calendar week of `today`, Monday to Sunday. */
+export function calendarWeek(today: CalendarDate): { monday: CalendarDate; sunday: CalendarDate } {
   const monday = addDays(today, -weekdayFromMonday(today));
-  const sunday = addDays(monday, 6);
+  return { monday, sunday: addDays(monday, 6) };
+}
+
+/** The first day a view covers, from which its birthdays are ordered. */
+export function viewStart(view: BirthdayView, today: CalendarDate): CalendarDate {
+  switch (view) {
+    case 'today':
+      return today;
+    case 'tomorrow':
+      return addDays(today, 1);
+    case 'week':
+      return calendarWeek(today).monday;
+    case 'month':
+      return { ...today, day: 1 };
+  }
+}
+
+function week(today: CalendarDate): string {
+  const { monday, sunday } = calendarWeek(today);
   const lastDay = endsOnLeapDay(sunday) ? 29 : sunday.day;
   if (monday.month === sunday.month) {
     return and(

@@ -1,11 +1,13 @@
 import type { AppContext } from '../../ui/context';
 import { type DayViewNames, DayViews } from '../../behaviour/day-views';
+import { useDateLanguage } from '../../ui/screen';
 import type { CalendarDate } from '../../time/calendar-date';
 import { numberField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { birthdayDate } from './birthday-date';
 import { birthdaysUrl, type BirthdayPerson } from './birthday-person';
-import { birthdayViewText, type BirthdayView } from './birthday-views';
+import { birthdayOrder } from './birthday-order';
+import { birthdayViewText, calendarWeek, viewStart, type BirthdayView } from './birthday-views';
 
 /** The menu's `title` is not shown: the header always says the module's name. */
 export interface BirthdaysParams {
@@ -71,20 +73,28 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
         ...(await this.ctx.access.current()),
         body: '{}',
       });
-      const language = this.ctx.localization.localization;
+      // The profile's language may have come after the screen.
+      useDateLanguage(this.ctx);
       const note = this.replyNote(this.tag);
       return odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body, note).map((person) => ({
         ...person,
         BDate: birthdayDate(
           numberField(person.KoriBirthdayD, 'KoriBirthdayD', note),
           numberField(person.KoriBirthdayM, 'KoriBirthdayM', note),
-          language,
         ),
       }));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The birthdays did not load', failure);
       return undefined;
     }
+  }
+
+  /** Which week the week view shows: the calendar week, Monday to Sunday. */
+  get viewLabel(): string | undefined {
+    if (this.birth !== 'week') return undefined;
+    const { monday, sunday } = calendarWeek(this.day);
+    const dates = [monday, sunday].map((d) => birthdayDate(d.day, d.month));
+    return `${this.ctx.localization.dic.person.ThisWeek}: ${dates.join(' – ')}`;
   }
 
   openCard(person: BirthdayPerson): void {
@@ -94,7 +104,14 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
     });
   }
 
-  protected loadView(view: BirthdayView, day: CalendarDate): Promise<BirthdayPerson[] | undefined> {
-    return this.getBirthUsers(birthdayViewText(view, day));
+  /** A view's colleagues by the day of their birthday, then by name. */
+  protected async loadView(
+    view: BirthdayView,
+    day: CalendarDate,
+  ): Promise<BirthdayPerson[] | undefined> {
+    const people = await this.getBirthUsers(birthdayViewText(view, day));
+    return (
+      people && birthdayOrder(people, viewStart(view, day), this.ctx.localization.localization)
+    );
   }
 }

@@ -34,7 +34,7 @@ const POST_FIELDS =
 const COMMENT_FIELDS =
   'Title,KoriCommentText,Created,Id,KoriCommentPageID,FieldValuesAsText/KoriCommentText,Author/Title,Author/EMail';
 
-/** The twenty newest posts; the blank of the content type is percent-encoded by the client. */
+/** The twenty newest posts, with a link to the next twenty; the blank of the content type is percent-encoded by the client. */
 export function postsUrl(siteUrl: string, guid: string): string {
   return (
     `${siteUrl}/_api/Web/Lists('${guid}')/Items?$select=${POST_FIELDS}` +

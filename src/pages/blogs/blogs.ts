@@ -8,7 +8,8 @@ import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { deviceDate } from '../../time/dates';
 import { resultsField, textField } from '../../sharepoint/fields';
-import { odataResults } from '../../sharepoint/odata';
+import { readListPage } from '../../sharepoint/whole-list';
+import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
 import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
 
 declare module '../../ui/types' {
@@ -17,7 +18,7 @@ declare module '../../ui/types' {
   }
 }
 
-/** The twenty newest blog posts, as they were when the screen was opened. */
+/** The blog posts, newest first, twenty at a time as the end of the list is reached. */
 export class Blogs extends Screen {
   readonly tag = 'Blogs';
   readonly title: string | undefined;
@@ -25,6 +26,9 @@ export class Blogs extends Screen {
   readonly commentlist_guid: string | undefined;
   /** The posts; absent while loading, empty when there are none or the load failed. */
   Blogs: BlogPost[] | undefined;
+  /** The address of the posts after those shown; none after the last page. */
+  next: string | undefined;
+  private loadingMore: Promise<void> | undefined;
 
   constructor(ctx: AppContext, params: MenuParams) {
     super(ctx, 'exit');
@@ -55,10 +59,9 @@ export class Blogs extends Screen {
     let replyItems: PostReplyItem[];
     try {
       if (this.guid === undefined) throw new Error('The pages list is unknown');
-      const reply = await this.ctx.requests.cookieRequest(
-        postsUrl(this.ctx.consts.siteUrl, this.guid),
-      );
-      replyItems = odataResults<PostReplyItem>(reply.body, this.replyNote(this.tag));
+      const page = await this.readPage(postsUrl(this.ctx.consts.siteUrl, this.guid));
+      replyItems = page.results;
+      this.next = page.next;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The posts did not load', failure);
       this.Blogs = this.afterFailedLoad('Blogs', this.Blogs);
@@ -73,6 +76,37 @@ export class Blogs extends Screen {
     // kept once those are in.
     const guid = this.guid;
     void this.getComments(this.Blogs).then(() => keepFresh(this.ctx, this.keptPosts(guid), shown));
+  }
+
+  /** The end of the list was reached: the next twenty posts, when there are more. */
+  async doInfinite(infiniteScroll: InfiniteScroll): Promise<void> {
+    this.loadingMore ??= this.getMore().finally(() => (this.loadingMore = undefined));
+    await this.loadingMore;
+    await infiniteScroll.complete();
+  }
+
+  private async getMore(): Promise<void> {
+    const next = this.next;
+    if (next === undefined || !this.Blogs) return;
+    try {
+      const page = await this.readPage(next);
+      // A refresh meanwhile started the list over.
+      if (this.next !== next) return;
+      this.next = page.next;
+      const shown = new Set(this.Blogs.map((post) => post.Id));
+      const from = this.Blogs.length;
+      this.Blogs.push(
+        ...page.results.filter((raw) => !shown.has(raw.Id)).map((raw) => this.blogPost(raw)),
+      );
+      for (const post of this.Blogs.slice(from)) void this.getComments(post);
+    } catch (failure) {
+      this.ctx.log.write(this.tag, 'A further page of posts did not load', failure);
+    }
+  }
+
+  private readPage(url: string) {
+    const site = this.ctx.consts.siteUrl;
+    return readListPage<PostReplyItem>(this.ctx.requests, site, url, this.replyNote(this.tag));
   }
 
   /** The person's pull to refresh: the posts again, those shown kept until they arrive. */

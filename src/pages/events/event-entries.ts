@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { shortMonthText } from '../../time/dates';
 import { flagField, numberField, textField } from '../../sharepoint/fields';
 import type { ReplyNote } from '../../sharepoint/odata';
 import { orderByKey } from '../../utils/order-by-key';
@@ -56,7 +56,7 @@ export function expandPeriod(
 }
 
 /**
- * Badges entries with their month's abbreviated name, in the date library's current language.
+ * Badges entries with their month's abbreviated name, in the app's language.
  * A period's thousands of entries fall in a month or two, so each name is written once.
  */
 function badges(): (entry: CalendarEntry) => EventEntry {
@@ -66,7 +66,7 @@ function badges(): (entry: CalendarEntry) => EventEntry {
     const key = start.getFullYear() * 12 + start.getMonth();
     let month = monthNames.get(key);
     if (month === undefined) {
-      month = dayjs(start).format('MMM');
+      month = shortMonthText(start);
       monthNames.set(key, month);
     }
     const badged = entry as EventEntry;

@@ -1,12 +1,12 @@
-import dayjs from 'dayjs';
+import { dateRangeText, dateText, headingText } from '../../time/dates';
 import type { CalendarView } from './event-periods';
 
-const DAY = 'DD/MM/YYYY';
-
-/** The picker row's text for a period, in the date library's current language. */
+/** The picker row's text for a period, in the app's language as the device writes dates. */
 export function pickerLabel(view: CalendarView, start: Date): string {
-  const first = dayjs(start);
-  if (view === 'today') return first.format(`dddd, ${DAY}`);
-  if (view === 'week') return `${first.format(DAY)} - ${first.endOf('week').format(DAY)}`;
-  return first.format('MMMM, YYYY');
+  if (view === 'today') return headingText(dateText(start, 'weekdayDate'));
+  if (view === 'week') {
+    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6);
+    return dateRangeText(start, end, 'date');
+  }
+  return headingText(dateText(start, 'monthYear'));
 }

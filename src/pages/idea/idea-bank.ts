@@ -16,7 +16,7 @@ import {
 import { readWholeList } from '../../sharepoint/whole-list';
 import type { Log } from '../../utils/log';
 import { ideaCommentsUrl, type IdeaReply } from './idea-comments';
-import { ideasUrl, readRenderListData, type IdeaOrder, type IdeaRow } from './ideas-query';
+import { ideasUrl, readRenderListData, type IdeaOrder, type ListDataPage } from './ideas-query';
 
 export interface IdeaBankDeps {
   consts: Consts;
@@ -33,9 +33,18 @@ export class IdeaBank {
     return this.deps.consts.siteUrl;
   }
 
-  /** Ten active ideas of list `guid` in falling order of `target`. */
-  async ideas(guid: string, target: IdeaOrder, access: TokenAccess): Promise<IdeaRow[]> {
-    const reply = await this.deps.requests.tokenRequest(ideasUrl(this.siteUrl, guid, target), {
+  /**
+   * Ten active ideas of list `guid` in falling order of `target`: the first ten, or those from
+   * the paging position `paging` of the page before.
+   */
+  async ideas(
+    guid: string,
+    target: IdeaOrder,
+    access: TokenAccess,
+    paging?: string,
+  ): Promise<ListDataPage> {
+    const url = ideasUrl(this.siteUrl, guid, target, paging);
+    const reply = await this.deps.requests.tokenRequest(url, {
       ...access,
       contentType: ODATA_VERBOSE,
       body: '{}',

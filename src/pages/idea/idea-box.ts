@@ -4,13 +4,13 @@ import { commentNotice, showsNothing } from '../../behaviour/comment-send';
 import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
 import { keepShown } from '../../behaviour/list-reload';
-import { Screen } from '../../ui/screen';
+import { Screen, useDateLanguage } from '../../ui/screen';
 import type { LikeableItem } from '../../intranet/likes';
-import { setDateLanguage } from '../../language/localization';
 import { getParsedBody } from './idea-body';
 import { IdeaBank } from './idea-bank';
 import { preparedReply, writtenReply, type IdeaReply } from './idea-comments';
-import { rowLiked, shownRow, type IdeaOrder, type IdeaRow } from './ideas-query';
+import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
+import { rowLiked, shownRow, type IdeaOrder, type IdeaRow, type ListDataPage } from './ideas-query';
 
 /** The two tabs: the best ideas and the newest. */
 export type IdeaTab = 'best' | 'new';
@@ -49,6 +49,8 @@ export class IdeaBox extends Screen {
   identity: Promise<string> | undefined;
   private readonly bank: IdeaBank;
   private readonly loading = new Set<TabField>();
+  /** Where each tab's next page starts; none before the first page and after the last. */
+  private readonly nextPage: Partial<Record<TabField, string>> = {};
 
   constructor(ctx: AppContext, params: MenuParams) {
     super(ctx, 'exit');
@@ -68,7 +70,7 @@ export class IdeaBox extends Screen {
       this.failed[field] = true;
       return false;
     }
-    setDateLanguage(this.ctx.localization.localization);
+    useDateLanguage(this.ctx);
     this.askIdentity();
     await this.getBest();
     return true;
@@ -103,12 +105,19 @@ export class IdeaBox extends Screen {
     if (this[field] === undefined && !this.loading.has(field)) void this.loadTab(tab);
   }
 
-  /** Ten ideas of the list in falling order of `target`, prepared for their cards; undefined when the query failed. */
-  async getIdeas(target: IdeaOrder): Promise<Idea[] | undefined> {
-    let rows: IdeaRow[];
+  /**
+   * Ten ideas of the list in falling order of `target`, the first or those from the paging
+   * position `paging`, prepared for their cards, and where the next ten start; undefined when
+   * the query failed.
+   */
+  async getIdeas(
+    target: IdeaOrder,
+    paging?: string,
+  ): Promise<{ ideas: Idea[]; next?: string } | undefined> {
+    let page: ListDataPage;
     try {
       if (this.guid === undefined) throw new Error('No idea list');
-      rows = await this.bank.ideas(this.guid, target, await this.ctx.access.current());
+      page = await this.bank.ideas(this.guid, target, await this.ctx.access.current(), paging);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'getIdeas error:', failure);
       return undefined;
@@ -116,7 +125,7 @@ export class IdeaBox extends Screen {
     const userId = this.ctx.user.getId();
     const empty = this.ctx.localization.dic.mobile.Empty;
     const note = this.replyNote(this.tag);
-    return rows.map((row) => {
+    const ideas = page.rows.map((row) => {
       const shown = shownRow(row, note);
       return {
         ...shown,
@@ -126,6 +135,37 @@ export class IdeaBox extends Screen {
         showcomments: false,
       };
     });
+    return { ideas, next: page.next };
+  }
+
+  /**
+   * The end of the shown tab's list was reached: its next ten ideas, when there are more. An
+   * idea already shown (one that moved up between the pages) is not shown twice.
+   */
+  async doInfinite(infiniteScroll: InfiniteScroll): Promise<void> {
+    const tab = this.ideas;
+    const { field, order } = TABS[tab];
+    const paging = this.nextPage[field];
+    if (paging !== undefined && !this.loading.has(field) && this[field]) {
+      this.loading.add(field);
+      const page = await this.getIdeas(order, paging);
+      this.loading.delete(field);
+      if (page && this.nextPage[field] === paging) {
+        this.nextPage[field] = page.next;
+        const list = this[field]!;
+        const shown = new Set(list.map((idea) => String(idea.ID)));
+        const from = list.length;
+        list.push(...page.ideas.filter((idea) => !shown.has(String(idea.ID))));
+        // The ideas as the screen now holds them, so that the comments show as they arrive.
+        for (const idea of list.slice(from)) void this.getComments(idea);
+      }
+    }
+    await infiniteScroll.complete();
+  }
+
+  /** Whether the shown tab has ideas beyond those shown. */
+  get hasMore(): boolean {
+    return this.nextPage[TABS[this.ideas].field] !== undefined;
   }
 
   /** Reads the replies of one idea into its comments; never fails. */
@@ -212,10 +252,12 @@ export class IdeaBox extends Screen {
   private async loadTab(tab: IdeaTab): Promise<void> {
     const { field, order } = TABS[tab];
     this.loading.add(field);
-    const ideas = await this.getIdeas(order);
+    const page = await this.getIdeas(order);
     this.loading.delete(field);
     // A refresh that failed leaves the ideas on screen as they are.
-    if (ideas === undefined && this[field] !== undefined) return;
+    if (page === undefined && this[field] !== undefined) return;
+    const ideas = page?.ideas;
+    this.nextPage[field] = page?.next;
     this[field] = ideas ? keepShown(ideas, this[field], 'ID', ['MyComments', 'showcomments']) : [];
     this.failed[field] = ideas === undefined;
     // The ideas as the screen now holds them, so that the comments show as they arrive.

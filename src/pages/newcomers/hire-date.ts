@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
 import type { CalendarDate } from '../../time/calendar-date';
-import '../../language/date-locales';
+import { shortMonthText } from '../../time/dates';
 
 const WRITTEN_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
@@ -48,17 +47,10 @@ export interface HireDay {
   MyHireMonth: string;
 }
 
-/** The day and the lower-case abbreviated month of a hire date in `language`. */
-export function hireDay(
-  value: string | null | undefined,
-  language: string,
-  siteZone?: string,
-): HireDay {
+/** The day and the abbreviated month of a hire date, as the app's dates write them. */
+export function hireDay(value: string | null | undefined, siteZone?: string): HireDay {
   const date = value ? hireCalendarDate(value, siteZone) : undefined;
   if (!date) return { MyHireDay: ' ', MyHireMonth: ' ' };
-  const month = dayjs(new Date(2000, date.month - 1, 1))
-    .locale(language)
-    .format('MMM')
-    .toLowerCase();
+  const month = shortMonthText(new Date(date.year, date.month - 1, date.day));
   return { MyHireDay: date.day, MyHireMonth: month };
 }

@@ -1,8 +1,11 @@
 import type { AppContext } from '../../ui/context';
 import { type DayViewNames, DayViews } from '../../behaviour/day-views';
+import { useDateLanguage } from '../../ui/screen';
 import { textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { ODATA_VERBOSE } from '../../sharepoint/requests';
+import { addDays } from '../../time/calendar-date';
+import { birthdayDate } from '../birthdays/birthday-date';
 import { hireDay, type HireDay } from './hire-date';
 import { newcomersViewText, type NewcomersView } from './newcomer-views';
 
@@ -83,16 +86,24 @@ export class Newcomers extends DayViews<NewcomersView, Newcomer> {
         contentType: ODATA_VERBOSE,
         withCookies: false,
       });
-      const language = this.ctx.localization.localization;
+      // The profile's language may have come after the screen.
+      useDateLanguage(this.ctx);
       const note = this.replyNote(this.tag);
       return odataResults<Omit<Newcomer, keyof HireDay>>(reply.body, note).map((newcomer) => ({
         ...newcomer,
-        ...hireDay(textField(newcomer.KoriHireDate, 'KoriHireDate', note), language),
+        ...hireDay(textField(newcomer.KoriHireDate, 'KoriHireDate', note)),
       }));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The newcomers did not load', failure);
       return undefined;
     }
+  }
+
+  /** Which week the week view shows: today and the seven days before it. */
+  get viewLabel(): string | undefined {
+    if (this.newcomers !== 'week') return undefined;
+    const dates = [addDays(this.day, -7), this.day].map((d) => birthdayDate(d.day, d.month));
+    return `${this.ctx.localization.dic.person.LastSevenDays}: ${dates.join(' – ')}`;
   }
 
   protected loadView(view: NewcomersView): Promise<Newcomer[] | undefined> {

@@ -17,6 +17,12 @@ export interface Department {
   DepManager?: DepManager | null;
   /** Set while the department is unfolded into view. */
   revealed?: boolean;
+  /** Set while its sub-departments are in view. */
+  unfolded?: boolean;
+  /** How deep in the tree it stands, 0 for a top-level one; set once the tree is ordered. */
+  level?: number;
+  /** Whether it has sub-departments to unfold; set once the tree is ordered. */
+  hasSubs?: boolean;
 }
 
 /** An item of the staff list as the organisation structure loads it. */
@@ -32,6 +38,10 @@ export interface StaffRecord {
   KoriHomePhone: string | null;
   UserEmail: string | null;
 }
+
+/** The fields of the staff list that the structure, the department and the person card show. */
+export const STAFF_FIELDS =
+  'Id,User1Id,IDDepartment,Title,JobTitle,KoriWorkPhone,KoriMobilePhone,KoriWorkEmail,KoriHomePhone,UserEmail';
 
 export const isTopLevel = (department: Department): boolean => department.ParentDepID === 0;
 

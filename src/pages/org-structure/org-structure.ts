@@ -3,18 +3,24 @@ import { Screen } from '../../ui/screen';
 import { odataResults } from '../../sharepoint/odata';
 import type { KeptCopy } from '../../intranet/kept-copies';
 import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
-import { departmentOf, staffRecordOf, type Department, type StaffRecord } from './department';
-import { isShown, revealDepts } from './reveal-depts';
+import {
+  departmentOf,
+  STAFF_FIELDS,
+  staffRecordOf,
+  type Department,
+  type StaffRecord,
+} from './department';
+import { isShown, markLevels, revealDepts, unfoldTo } from './reveal-depts';
 import { treeOrder } from './tree-order';
 
 export interface OrgStructureParams {
   guid?: string;
+  /** The department to show unfolded down to; the structure is then a pushed screen. */
+  dept?: number;
 }
 
 const DEPARTMENT_FIELDS =
   'Id,Title,ParentDepID,DepManager/Id,DepManager/Name,DepManager/Title,DepManager/EMail';
-const STAFF_FIELDS =
-  'Id,User1Id,IDDepartment,Title,JobTitle,KoriWorkPhone,KoriMobilePhone,KoriWorkEmail,KoriHomePhone,UserEmail';
 
 /** The key of the kept whole staff list. */
 const staffKey = (usersListId: string | undefined) => `OrgStructure:staff:${usersListId ?? ''}`;
@@ -43,6 +49,11 @@ export class OrgStructure extends Screen {
   readonly tag = 'OrgStructure';
   readonly guid: string;
   readonly usersListId: string | undefined;
+  /** Opened at a department (from a person's card) rather than from the menu. */
+  readonly pushed: boolean;
+  readonly deptId: number | undefined;
+  /** The department it was opened at, once the departments have arrived. */
+  target: Department | undefined;
   /** In tree order; unset until the reply arrives. */
   Depts: Department[] | undefined;
   Users: StaffRecord[] | undefined;
@@ -50,7 +61,9 @@ export class OrgStructure extends Screen {
   private usersArrived: Promise<void> = Promise.resolve();
 
   constructor(ctx: AppContext, params: OrgStructureParams) {
-    super(ctx, 'exit');
+    super(ctx, params.dept === undefined ? 'exit' : 'close');
+    this.pushed = params.dept !== undefined;
+    this.deptId = params.dept;
     this.guid = params.guid ?? '';
     this.usersListId = ctx.session.listId('KoriUsers');
   }
@@ -75,7 +88,7 @@ export class OrgStructure extends Screen {
       this.ctx,
       this.keptDepts(),
       () => this.Depts !== undefined,
-      (kept) => (this.Depts = kept),
+      (kept) => (this.Depts = this.laidOut(kept)),
     );
     // A department opened from the kept copy gets its staff from it; a staff list that fails
     // to load leaves the kept one in place.
@@ -103,13 +116,25 @@ export class OrgStructure extends Screen {
       const reply = await this.ctx.requests.cookieRequest(url);
       const note = this.replyNote(this.tag);
       const records = odataResults<Record<string, unknown>>(reply.body, note);
-      this.Depts = treeOrder(records.map((record) => departmentOf(record, note)));
+      this.Depts = this.laidOut(treeOrder(records.map((record) => departmentOf(record, note))));
       this.failed.Depts = false;
       void keepFresh(this.ctx, this.keptDepts(), this.Depts);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
       this.Depts = this.afterFailedLoad('Depts', this.Depts);
     }
+  }
+
+  /**
+   * Departments in tree order as the view lays them out: each with its level, folded (a kept
+   * copy holds them as they were when it was kept), and unfolded down to the department the
+   * screen was opened at.
+   */
+  private laidOut(depts: Department[]): Department[] {
+    markLevels(depts);
+    for (const dept of depts) dept.revealed = dept.unfolded = false;
+    if (this.deptId !== undefined) this.target = unfoldTo(depts, this.deptId);
+    return depts;
   }
 
   async getUsers(): Promise<void> {

@@ -94,3 +94,15 @@ export function pollListOf(config: SurveyConfig): { guid: string; listName?: str
     return { guid };
   }
 }
+
+/**
+ * Whether colleagues' home phones show to everyone: they do unless the site owner sets
+ * `ShowHomePhones` to `false` (the value or its text, in any case).
+ */
+export function homePhonesShown(config: SurveyConfig): boolean {
+  const value = config.ShowHomePhones;
+  return !(
+    value === false ||
+    (typeof value === 'string' && value.trim().toLowerCase() === 'false')
+  );
+}

@@ -4,6 +4,8 @@ export interface Question {
   Id: string;
   EntityPropertyName: string;
   Choices: { results: string[]; counts?: number[] };
+  /** False when the field lets a response leave it empty: the question may be skipped. */
+  Required?: boolean;
 }
 
 /** A response item: one member per question, named by the question's `EntityPropertyName`. */

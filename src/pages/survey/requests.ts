@@ -1,8 +1,6 @@
-/** A pair of the answer given: the question's member name and the chosen text. */
-export interface SurveyAnswer {
-  EntityPropertyName: string;
-  answer: string;
-}
+import type { SurveyAnswer } from '../../intranet/survey-draft';
+
+export type { SurveyAnswer };
 
 /** Where the product keeps its server configuration. */
 export const configUrl = (siteUrl: string): string =>
@@ -10,7 +8,7 @@ export const configUrl = (siteUrl: string): string =>
 
 /** The poll's own questions: its Choice fields that can be deleted, none of the built-in ones. */
 export const surveyUrl = (siteUrl: string, guid: string): string =>
-  `${siteUrl}/_api/web/lists('${guid}')/Fields?$select=Title,Id,Choices,EntityPropertyName` +
+  `${siteUrl}/_api/web/lists('${guid}')/Fields?$select=Title,Id,Choices,EntityPropertyName,Required` +
   `&$filter=${encodeURIComponent("(CanBeDeleted eq true) and (TypeAsString eq 'Choice')")}`;
 
 export const pollListUrl = (siteUrl: string, guid: string): string =>

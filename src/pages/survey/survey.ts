@@ -3,7 +3,7 @@ import { refusedOffline } from '../../behaviour/offline-guard';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { odataRecord, odataResults } from '../../sharepoint/odata';
-import { resultsField, textField } from '../../sharepoint/fields';
+import { flagField, resultsField, textField } from '../../sharepoint/fields';
 import { readWholeList } from '../../sharepoint/whole-list';
 import { RequestFailure } from '../../sharepoint/request-failure';
 import { ODATA_VERBOSE, retryCount, timeoutDelay } from '../../sharepoint/requests';
@@ -21,11 +21,10 @@ import {
   userAnswersUrl,
   type SurveyAnswer,
 } from './requests';
+import { SurveyDrafts } from '../../intranet/survey-draft';
 
 /** Every notice of this screen, the exit notice included, stays this long. */
 export const SURVEY_NOTICE_MS = 2500;
-export const COUNT_FAILED = 'Error occur while getting all answers. Try open tab again';
-export const SEND_FAILED = 'Error while saving results!';
 
 /** A query the list refused because it would scan more items than its threshold allows. */
 const isThrottled = (failure: unknown): boolean =>
@@ -57,10 +56,12 @@ export class Survey extends Screen {
   private responseStored = false;
   /** A send has failed, so the response may exist after all. */
   private sendFailed = false;
+  private readonly drafts: SurveyDrafts;
 
   /** The menu's `guid` is not used: the server configuration names the poll list. */
   constructor(ctx: AppContext) {
     super(ctx, 'exit');
+    this.drafts = new SurveyDrafts(ctx.platform.webStorage);
   }
 
   override setUp(): void {
@@ -99,10 +100,15 @@ export class Survey extends Screen {
     } catch (failure) {
       // Not knowing whether the user answered: the count the results need is just as missing.
       this.ctx.log.write(this.tag, 'The own answers were refused', failure);
-      this.showToast(COUNT_FAILED);
+      this.showToast(this.ctx.localization.dic.words.CountFailed);
       return;
     }
-    if (!answered) return this.refreshSurvey(0, false);
+    if (!answered) {
+      this.resumeDraft();
+      return this.refreshSurvey(this.current_question, false);
+    }
+    // The user's response is on the site: nothing is left to send.
+    this.drafts.forget();
     if (await this.countAll()) this.refreshSurvey(0, true);
   }
 
@@ -124,6 +130,8 @@ export class Survey extends Screen {
       Title: textField(field.Title, 'Title', note),
       Id: textField(field.Id, 'Id', note),
       EntityPropertyName: textField(field.EntityPropertyName, 'EntityPropertyName', note),
+      // A field that does not say is taken as required, as the poll always was.
+      Required: field.Required === undefined || flagField(field.Required, 'Required', note),
       Choices: {
         // A choice that is not text cannot be answered, and is left out.
         results: resultsField(field.Choices, 'Choices', note).flatMap((choice) => {
@@ -185,7 +193,7 @@ export class Survey extends Screen {
       return true;
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The answers were not counted', failure);
-      this.showToast(COUNT_FAILED);
+      this.showToast(this.ctx.localization.dic.words.CountFailed);
       return false;
     }
   }
@@ -196,9 +204,24 @@ export class Survey extends Screen {
     if (!user_answers) this.question = question.Title;
   }
 
-  /** The `Send` button while answering. */
+  /** The question on screen while answering. */
+  get currentQuestion(): Question | undefined {
+    return this.question === undefined ? undefined : this.Surveys?.[this.current_question];
+  }
+
+  /** A choice taken for the question on screen; kept with the answers. */
+  choose(answer: string | undefined): void {
+    this.survey_answer = answer;
+    this.keepDraft();
+  }
+
+  /**
+   * The `Send` button while answering. A question that is not required may go unanswered;
+   * a required one asks for a choice.
+   */
   acceptAnswer(): void {
-    if (this.survey_answer === undefined) {
+    const current = this.Surveys![this.current_question]!;
+    if (this.survey_answer === undefined && current.Required !== false) {
       const { mobile } = this.ctx.localization.dic;
       this.showToast(`${mobile.Make} ${mobile.choice}`);
       return;
@@ -206,16 +229,28 @@ export class Survey extends Screen {
     const last = this.current_question + 1 >= this.Surveys!.length;
     // The answers go together after the last one: without a connection the choice stays.
     if (last && refusedOffline(this.ctx, this)) return;
-    const current = this.Surveys![this.current_question]!;
-    this.survey_answers.push({
-      EntityPropertyName: current.EntityPropertyName,
-      answer: this.survey_answer,
-    });
+    if (this.survey_answer !== undefined) {
+      this.survey_answers.push({
+        EntityPropertyName: current.EntityPropertyName,
+        answer: this.survey_answer,
+      });
+    }
     this.survey_answer = undefined;
-    if (this.current_question + 1 < this.Surveys!.length) {
+    if (!last) {
       this.current_question += 1;
       this.refreshSurvey(this.current_question, false);
-    } else void this.sendResults();
+      this.keepDraft();
+    } else {
+      this.keepDraft();
+      void this.sendResults();
+    }
+  }
+
+  /** Leaves a question that is not required without an answer. */
+  skipQuestion(): void {
+    if (this.currentQuestion?.Required !== false) return;
+    this.survey_answer = undefined;
+    this.acceptAnswer();
   }
 
   /** Creates the response once, then counts again and shows the results. */
@@ -227,7 +262,7 @@ export class Survey extends Screen {
       } catch (failure) {
         this.sendFailed = true;
         this.ctx.log.write(this.tag, 'The answers were not saved', failure);
-        this.showToast(SEND_FAILED);
+        this.showToast(this.ctx.localization.dic.words.SendFailed);
         return;
       }
       if (!(await this.countAll())) return;
@@ -276,6 +311,44 @@ export class Survey extends Screen {
       withCookies: false,
     });
     this.responseStored = true;
+    this.drafts.forget();
+  }
+
+  /** The site and user whose answers these are; nothing while the user is unknown. */
+  private draftOwner(): string | undefined {
+    const userId = this.ctx.user.getId();
+    return userId === undefined ? undefined : `${this.ctx.consts.siteUrl}\n${userId}`;
+  }
+
+  /** Keeps the answers given so far, and the question shown, on the device until they are sent. */
+  private keepDraft(): void {
+    const owner = this.draftOwner();
+    if (owner === undefined || this.guid === undefined) return;
+    this.drafts.save({
+      owner,
+      poll: this.guid,
+      answers: this.survey_answers,
+      position: this.current_question,
+      choice: this.survey_answer,
+    });
+  }
+
+  /**
+   * Goes back to where the user was in this poll: the answers kept are taken when they are of
+   * the questions up to the one they stopped at, as the poll stands now.
+   */
+  private resumeDraft(): void {
+    const owner = this.draftOwner();
+    const draft = owner === undefined ? undefined : this.drafts.read(owner, this.guid!);
+    const questions = this.Surveys!;
+    if (!draft || draft.position >= questions.length) return;
+    const asked = new Set(questions.slice(0, draft.position + 1).map((q) => q.EntityPropertyName));
+    if (!draft.answers.every((a) => asked.has(a.EntityPropertyName))) return;
+    this.survey_answers = draft.answers;
+    this.current_question = draft.position;
+    const choices = questions[draft.position]!.Choices.results;
+    this.survey_answer =
+      draft.choice !== undefined && choices.includes(draft.choice) ? draft.choice : undefined;
   }
 
   /** The list's item type, which SharePoint took from its URL; the configured name otherwise. */

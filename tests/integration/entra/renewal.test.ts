@@ -159,7 +159,7 @@ describe('relaunch', () => {
     expect(next.ui.noticeTexts).toEqual(['Can`t load entrance data']);
     expect(next.ui.lastDialog().header).toBe('Login');
 
-    next.ui.answer('Accept', { Email: ALEX, Password: DEMO_PASSWORD });
+    next.ui.answer('Sign in', { Email: ALEX, Password: DEMO_PASSWORD });
     await until(() => next.ctx.user.getEmail() === ALEX, 'the sign-in');
     expect(c.page.opened).toHaveLength(2);
   });

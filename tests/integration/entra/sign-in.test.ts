@@ -178,7 +178,7 @@ describe('the prompt of a build registered in Entra ID', () => {
       'Enter your email and password to log in. For SharePoint Online, leave the password empty: the Microsoft sign-in page asks for it.',
     );
     expect(prompt.inputs?.map((i) => i.name)).toEqual(['Email', 'Password', 'URL']);
-    c.ui.answer('Accept', { Email: ALEX, Password: 'typed-by-habit', URL: ONLINE_SITE });
+    c.ui.answer('Sign in', { Email: ALEX, Password: 'typed-by-habit', URL: ONLINE_SITE });
     await until(() => c.loaded.length === 1);
     const sent = c.sim.requests.map((r) => r.url + r.body + Object.values(r.headers).join());
     expect(sent.join()).not.toContain('typed-by-habit');

@@ -97,7 +97,7 @@ describe('the events calendar against the simulator', () => {
     const c = await calendarAt('2024-01-31 12:00');
     c.screen.selectCalendar('week');
     const week = await shown(c);
-    expect(c.screen.periodLabel).toBe('29/01/2024 - 04/02/2024');
+    expect(c.screen.periodLabel.replace(/\s/g, ' ')).toBe('29 янв. – 4 февр. 2024 г.');
     const months = week.map((entry) => entry.EventDate.getMonth());
     expect(months).toContain(1);
     expect(months.slice(months.indexOf(1))).not.toContain(0);
@@ -109,7 +109,7 @@ describe('the events calendar against the simulator', () => {
     c.screen.selectCalendar('month');
     expect(titles(await shown(c))).toContain('Lunch talk: security basics');
     const february = await shown(c, () => c.screen.clickLeft());
-    expect(c.screen.periodLabel).toBe('февраль, 2024');
+    expect(c.screen.periodLabel.replace(/\s/g, ' ')).toBe('Февраль 2024 г.');
     expect(titles(february)).toContain('Quarterly planning');
     expect(titles(february)).not.toContain('Lunch talk: security basics');
     for (const entry of february) {

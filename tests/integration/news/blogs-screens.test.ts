@@ -70,9 +70,8 @@ describe('blogs', () => {
     );
     expect(t.screen.Blogs!.map((p) => p.MyComments.length)).toEqual([1, 0, 2]);
     expect(t.screen.Blogs!.map((p) => p.liked)).toEqual([true, false, false]);
-    expect(t.screen.Blogs![0]!.MyCreated).toBe(
-      new Date('2019-03-05T10:00:00Z').toLocaleDateString(),
-    );
+    // The test device speaks US English.
+    expect(t.screen.Blogs![0]!.MyCreated).toBe('Mar 5, 2019');
     expect(t.screen.Blogs![0]!.MyComments[0]!.MyCreated).toBe('an hour ago');
   });
 

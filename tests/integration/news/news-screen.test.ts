@@ -89,7 +89,7 @@ describe('news feed', () => {
     expect(first).toMatchObject({
       liked: true,
       MyBody: `${'x'.repeat(230)}...`,
-      MyDate: new Date('2019-03-05T10:00:00Z').toLocaleDateString(),
+      MyDate: 'Mar 5, 2019',
       commentsListGuid: COMMENTS,
     });
     expect(second!.liked).toBe(false);

@@ -39,7 +39,7 @@ describe('birthdays against the simulator', () => {
     }
     expect(screen.tomorrowArr!.every(birthdayOn(addDays(today, 1)))).toBe(true);
     expect(screen.monthArr!.every((p) => p.KoriBirthdayM === today.month)).toBe(true);
-    expect(screen.todayArr![0]!.BDate).toMatch(new RegExp(`^${today.day} [A-Z][a-z]+$`));
+    expect(screen.todayArr![0]!.BDate).toMatch(new RegExp(`^[A-Z][a-z]+ ${today.day}$`));
 
     const asked = queries();
     screen.select('today');
@@ -60,7 +60,7 @@ describe('birthdays against the simulator', () => {
     expect(screen.monthArr!.map((p) => p.Id).sort()).toEqual(colleagues.map((i) => i.ID).sort());
     const dates = screen.monthArr!.map((p) => [p.Id, p.BDate]);
     expect(dates).toContainEqual([colleagues[0]!.ID, '']);
-    expect(dates.filter(([, date]) => /^\d+ [A-Z][a-z]+$/.test(String(date)))).toHaveLength(
+    expect(dates.filter(([, date]) => /^[A-Z][a-z]+ \d+$/.test(String(date)))).toHaveLength(
       colleagues.length - 1,
     );
   });

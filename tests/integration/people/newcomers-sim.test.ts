@@ -42,6 +42,6 @@ describe('newcomers against the simulator', () => {
       new Intl.DateTimeFormat('en-US', { timeZone: zone, day: 'numeric' }).format(new Date()),
     );
     expect(screen.todayArr!.every((n) => n.MyHireDay === siteDay)).toBe(true);
-    expect(screen.todayArr![0]!.MyHireMonth).toMatch(/^[a-z]{3}$/);
+    expect(screen.todayArr![0]!.MyHireMonth).toMatch(/^[A-Z][a-z]{2}$/);
   });
 });

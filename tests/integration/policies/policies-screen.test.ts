@@ -6,7 +6,7 @@ import { MyApp } from '../../../src/shell/my-app';
 import { openScreen } from '../../../src/ui/nav-stack';
 import { documentFile } from '../../../sim/demo/policies';
 import type { ListItem } from '../../../sim/index';
-import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
+import { appAgainstSim, type AppUnderTest, type KeptDevice } from '../../support/app-harness';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
 import { until } from '../../support/wait';
 
@@ -19,8 +19,8 @@ afterEach(async () => {
 });
 
 /** A started app with the policies screen open on its first page. */
-async function policies(folder?: Map<string, Uint8Array>) {
-  const t = await appAgainstSim({}, undefined, folder);
+async function policies(device?: KeptDevice) {
+  const t = await appAgainstSim({}, undefined, device);
   apps.push(t);
   await new MyApp(t.ctx).getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
   await until(() => t.ctx.session.listId('KoriPolicies') !== undefined, 'the lists collection');
@@ -83,7 +83,7 @@ describe('policies against the simulator', () => {
     expect(t.fileOpener.opened.map((o) => o.mimeType)).toEqual([DOCX, DOCX]);
     expect(doc.localName).toMatch(/^\d+_\d{14}_data_retention_policy\.docx$/);
 
-    const restarted = await policies(t.documents.files);
+    const restarted = await policies(t.device);
     await restarted.screen.docClicked(restarted.doc('Data retention policy.docx'));
     expect(restarted.downloads()).toHaveLength(0);
     expect(restarted.fileOpener.opened[0]!.document.name).toBe(doc.localName);

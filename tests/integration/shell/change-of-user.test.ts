@@ -5,6 +5,7 @@ import { News } from '../../../src/pages/news/news';
 import type { CardParams } from '../../../src/pages/news/card/card';
 import { MyApp } from '../../../src/shell/my-app';
 import { openScreen } from '../../../src/ui/nav-stack';
+import { USER_LOADED } from '../../../src/ui/announcements';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { ANNA, ON_PREMISE_SITE, ONLINE_SITE } from '../../support/sim-harness';
 import { until } from '../../support/wait';
@@ -68,7 +69,17 @@ describe('the kept copies of a user', () => {
 });
 
 describe('a change of user', () => {
-  it('leaves nothing of the previous user behind the prompt', async () => {
+  it.each([
+    [
+      'a change of user',
+      (app: MyApp) => {
+        app.userTapped();
+        t!.ui.answer(t!.ctx.localization.dic.Accept);
+      },
+      ANNA.username,
+    ],
+    ['the menu’s sign-out', (app: MyApp) => void app.signOut(), ''],
+  ])('leaves nothing of the previous user behind the prompt after %s', async (_, leave, email) => {
     t = await appAgainstSim();
     const app = new MyApp(t.ctx);
     await app.getLogin(ANNA.username, ANNA.password, SITE_WITH_FEW_LISTS);
@@ -77,11 +88,12 @@ describe('a change of user', () => {
     void t.ctx.ui.notice({ message: 'Нажмите еще раз для закрытия', duration: 2000 });
     expect(app.pages).toHaveLength(5);
 
-    app.userTapped();
-    t.ui.answer(t.ctx.localization.dic.Accept);
-    await until(() => t!.ui.dialogs.length > 1, 'the prompt');
+    leave(app);
+    await until(() => t!.ui.dialogs.some((d) => d.fullPage), 'the prompt');
 
-    expect(t.ui.lastDialog().inputs?.[0]?.value).toBe(ANNA.username);
+    expect(t.ui.lastDialog().inputs?.[0]?.value).toBe(email);
+    expect(await t.ctx.credentials.read().catch(() => 'none')).toBe('none');
+    expect(t.ctx.auth.checkAuthAlready()).toBe(false);
     expect([t.ctx.user.getUserName(), t.ctx.user.getEmail()]).toEqual(['Guest', '']);
     expect(t.ui.nav.stack).toEqual([{ screen: 'News', params: {} }]);
     expect(t.ui.menuClosed).toBe(1);
@@ -135,5 +147,67 @@ describe('a change of user', () => {
     const setLike = c.received('/_vti_bin/client.svc/ProcessQuery').at(-1)!;
     expect(setLike.headers['x-requestdigest']).not.toBe(c.previous.digest);
     expect(setLike.headers['x-requestdigest']).toBe(c.ctx.access.digest);
+  });
+});
+
+/** What follows Anna's session, whether her documents outlive it, and whether a start follows. */
+describe('the downloaded documents', () => {
+  it.each<{
+    next: string;
+    go: (app: MyApp, c: AppUnderTest) => Promise<unknown>;
+    kept: boolean;
+    starts: boolean;
+  }>([
+    {
+      next: 'a change of user',
+      go: async (app, c) => {
+        app.userTapped();
+        c.ui.answer(c.ctx.localization.dic.Accept);
+        await until(() => c.ui.dialogs.length > 1, 'the prompt');
+        await app.getLogin(TARAS.username, TARAS.password, ON_PREMISE_SITE);
+      },
+      kept: false,
+      starts: true,
+    },
+    {
+      next: 'another user signing in at the prompt',
+      go: (app) => app.getLogin(TARAS.username, TARAS.password, ON_PREMISE_SITE),
+      kept: false,
+      starts: true,
+    },
+    {
+      next: 'a change of site',
+      go: (app) => app.getLogin(ANNA.username, ANNA.password, SITE_WITH_FEW_LISTS),
+      kept: false,
+      starts: true,
+    },
+    {
+      next: 'a stored password the site refuses',
+      go: async (app, c) => {
+        await c.ctx.credentials.write({ username: ANNA.username, password: 'changed-since' });
+        await app.reLogin();
+      },
+      kept: false,
+      starts: false,
+    },
+    {
+      next: 'the same user again, whatever the case of the e-mail',
+      go: (app) => app.getLogin(ANNA.username.toUpperCase(), ANNA.password, ON_PREMISE_SITE),
+      kept: true,
+      starts: true,
+    },
+  ])('after $next: kept $kept, before the next session shows', async ({ go, kept, starts }) => {
+    t = await appAgainstSim();
+    const app = new MyApp(t.ctx);
+    await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    t.documents.files.set('7_1_handbook.pdf', new Uint8Array([1]));
+    const atStart: string[][] = [];
+    t.ctx.ui.events.subscribe(USER_LOADED, () => atStart.push([...t!.documents.files.keys()]));
+
+    await go(app, t);
+
+    const left = kept ? ['7_1_handbook.pdf'] : [];
+    expect([...t.documents.files.keys()]).toEqual(left);
+    expect(atStart).toEqual(starts ? [left] : []);
   });
 });

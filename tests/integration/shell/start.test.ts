@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../src/shell/my-app';
-import { firstFeedPage } from '../../../src/pages/news/news';
+import { firstFeedPage, News } from '../../../src/pages/news/news';
+import { openScreen } from '../../../src/ui/nav-stack';
 import type { HttpReply } from '../../../src/platform/types';
 import { LISTS_LOADED, USER_LOADED } from '../../../src/ui/announcements';
 import { hostPart } from '../../../src/sharepoint/site-address';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
+import us from '../../../public/assets/i18n/us.json';
 
 const LITE_SITE = ON_PREMISE_SITE.replace('/sites/demo', '/sites/lite');
 const LISTS_FILE = /kori\.listscollection\.js/;
@@ -211,6 +213,23 @@ describe('start-up road', () => {
     expect(promptShown(c)).toBe(false);
   });
 
+  it('loads the screen in view again when the connection is back, and only then', async () => {
+    const c = await launched();
+    await c.app.initializeApp();
+    await c.app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    const guid = c.app.pages[0]!.guid;
+    const feed = openScreen(new News(c.ctx, { guid }));
+    feed.entered();
+    await until(() => feed.News?.[0]?.extrasDone === true, 'the feed');
+    const pages = () => c.received(`lists('${guid}')/items`).length;
+    const before = pages();
+    c.setConnection('wifi');
+    expect(pages()).toBe(before);
+    c.setConnection('none');
+    c.setConnection('wifi');
+    await until(() => pages() > before, 'the feed again');
+  });
+
   it('asks for credentials at the first launch, with empty fields', async () => {
     const c = await launched();
     await c.app.initializeApp();
@@ -262,10 +281,24 @@ describe('sign-in prompt', () => {
   ])('opens again with a notice when the URL is %s, sending nothing', async (_case, url) => {
     const c = await launched();
     c.app.showPrompt();
-    c.ui.answer('Accept', { Email: 'anna@contoso.com', Password: 'x', URL: url });
+    c.ui.answer('Sign in', { Email: 'anna@contoso.com', Password: 'x', URL: url });
     await until(() => c.ui.dialogs.length === 2, 'the second prompt');
     expect(c.ui.noticeTexts).toEqual(['Fields should not be empty.']);
     expect(c.ui.lastDialog().inputs?.map((i) => i.value)).toEqual(['anna@contoso.com', '', url]);
+    expect(c.sim.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a word that names no site', 'intranet', 'x', 'URL', us.words.NotAnAddress],
+    ['no password for a farm', ON_PREMISE_SITE, '', 'Password', us.words.EmptyFields],
+  ])('marks %s at its field, sending nothing', async (_case, url, password, field, text) => {
+    const c = await launched();
+    c.app.showPrompt();
+    c.ui.answer('Sign in', { Email: 'anna@contoso.com', Password: password, URL: url });
+    await until(() => c.ui.dialogs.length === 2, 'the second prompt');
+    expect(c.ui.noticeTexts).toEqual([text]);
+    const marked = c.ui.lastDialog().inputs?.filter((input) => input.error !== undefined);
+    expect(marked?.map((input) => input.name)).toEqual([field]);
     expect(c.sim.requests).toHaveLength(0);
   });
 
@@ -273,7 +306,7 @@ describe('sign-in prompt', () => {
     const c = await launched();
     await c.ui.nav.setRoot('News', {});
     c.app.showPrompt();
-    c.ui.answer('Accept', {
+    c.ui.answer('Sign in', {
       ...{ Email: ANNA.username, Password: ANNA.password },
       URL: `  ${ON_PREMISE_SITE.toUpperCase()} `,
     });
@@ -293,7 +326,7 @@ describe('sign-in prompt', () => {
   ])('signs in to the site an address with %s names', async (_case, typed) => {
     const c = await launched();
     c.app.showPrompt();
-    c.ui.answer('Accept', { Email: ANNA.username, Password: ANNA.password, URL: typed });
+    c.ui.answer('Sign in', { Email: ANNA.username, Password: ANNA.password, URL: typed });
     await until(() => c.loaded.length === 1, 'the start');
     expect(c.platform.webStorage.getItem('siteUrl')).toBe(ON_PREMISE_SITE);
     const paths = c.sim.requests.map((request) => request.url);
@@ -306,7 +339,11 @@ describe('sign-in prompt', () => {
     c.app.showPrompt();
     const field = c.ui.lastDialog().inputs!.find((input) => input.name === 'URL')!;
     expect(field.tidy!(` ${ON_PREMISE_SITE.toUpperCase()}/default.aspx `)).toBe(ON_PREMISE_SITE);
-    c.ui.answer('Accept', { Email: ANNA.username, Password: 'wrong', URL: `${ON_PREMISE_SITE}//` });
+    c.ui.answer('Sign in', {
+      Email: ANNA.username,
+      Password: 'wrong',
+      URL: `${ON_PREMISE_SITE}//`,
+    });
     await until(() => c.ui.dialogs.length === 2, 'the second prompt');
     expect(c.ui.lastDialog().inputs?.map((i) => i.value)).toEqual([
       ANNA.username,

@@ -43,8 +43,14 @@ describe('a poll question with fields of the wrong type', () => {
   ])('shows as empty, beside the good one: %s', async (_case, bad, choices) => {
     const t = await surveyWith(bad);
     expect(t.screen.Surveys).toEqual([
-      { Title: '', Id: expect.any(String), EntityPropertyName: '', Choices: { results: choices } },
-      GOOD,
+      {
+        Title: '',
+        Id: expect.any(String),
+        EntityPropertyName: '',
+        Required: true,
+        Choices: { results: choices },
+      },
+      { ...GOOD, Required: true },
     ]);
     expect(t.screen.question).toBe('');
     expect(t.screen.Answers).toEqual(choices);

@@ -4,18 +4,18 @@ import { CONFIG_PATH, POLL_QUESTIONS } from '../../../sim/demo/poll';
 import { DEMO_PASSWORD, type ListItem, type Site, type SpList } from '../../../sim/index';
 import type { SimServerOptions } from '../../../sim/server';
 import { answeredCount } from '../../../src/pages/survey/counting';
-import {
-  COUNT_FAILED,
-  SEND_FAILED,
-  Survey,
-  SURVEY_NOTICE_MS,
-} from '../../../src/pages/survey/survey';
+import { Survey, SURVEY_NOTICE_MS } from '../../../src/pages/survey/survey';
+import { SURVEY_DRAFT_KEY } from '../../../src/intranet/survey-draft';
+import us from '../../../public/assets/i18n/us.json';
+import ru from '../../../public/assets/i18n/ru.json';
 import { MyApp } from '../../../src/shell/my-app';
 import { openScreen } from '../../../src/ui/nav-stack';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { ANNA, ON_PREMISE_SITE } from '../../support/sim-harness';
 import { until } from '../../support/wait';
 
+const COUNT_FAILED = us.words.CountFailed;
+const SEND_FAILED = us.words.SendFailed;
 const JOHN = { username: 'john.smith@contoso.com', password: DEMO_PASSWORD };
 const [Q1, Q2, Q3] = POLL_QUESTIONS.map((q) => q.name) as [string, string, string];
 
@@ -71,6 +71,71 @@ const response = (id: number, author: number, values: Record<string, string | nu
   Created: '2026-12-01T08:00:00Z',
   Modified: '2026-12-01T08:00:00Z',
   ...values,
+});
+
+describe('answers not yet sent', () => {
+  /** The survey opened again on the same device, as after a reload of the app. */
+  const reopened = async (s: Awaited<ReturnType<typeof survey>>) => {
+    const again = openScreen(new Survey(s.ctx));
+    await until(() => again.Answers !== undefined, 'the poll again');
+    return again;
+  };
+
+  it('are kept on the device: a reload goes on at the question and choice it left', async () => {
+    const s = await survey();
+    answer(s.screen, 1);
+    s.screen.choose(POLL_QUESTIONS[1]!.choices[2]);
+
+    const again = await reopened(s);
+    expect(again).toMatchObject({
+      question: POLL_QUESTIONS[1]!.title,
+      current_question: 1,
+      survey_answer: POLL_QUESTIONS[1]!.choices[2],
+    });
+    again.acceptAnswer();
+    answer(again, 0);
+    await settled(again);
+    expect(JSON.parse(s.posts()[0]!.body)).toMatchObject({
+      [Q1]: POLL_QUESTIONS[0]!.choices[1],
+      [Q2]: POLL_QUESTIONS[1]!.choices[2],
+      [Q3]: POLL_QUESTIONS[2]!.choices[0],
+    });
+    expect(s.platform.webStorage.getItem(SURVEY_DRAFT_KEY)).toBeNull();
+  });
+
+  it('are not offered for a poll whose questions changed since', async () => {
+    const s = await survey();
+    answer(s.screen, 1);
+    answer(s.screen, 1);
+    s.poll.fields = s.poll.fields.filter((f) => f.internalName !== Q1);
+    const again = await reopened(s);
+    expect(again).toMatchObject({ current_question: 0, survey_answers: [] });
+  });
+
+  it('leave with the user at a change of user', async () => {
+    const s = await survey();
+    answer(s.screen, 1);
+    expect(s.platform.webStorage.getItem(SURVEY_DRAFT_KEY)).not.toBeNull();
+    await new MyApp(s.ctx).reLogin(true);
+    expect(s.platform.webStorage.getItem(SURVEY_DRAFT_KEY)).toBeNull();
+  });
+
+  it('may leave out a question that is not required, and only such a one', async () => {
+    const s = await survey();
+    expect(s.screen.Surveys!.map((q) => q.Required)).toEqual([true, true, false]);
+    s.screen.skipQuestion();
+    s.screen.acceptAnswer();
+    expect(s.notices()).toEqual(['Make choice']);
+    expect(s.screen.current_question).toBe(0);
+    answer(s.screen, 0);
+    answer(s.screen, 0);
+    s.screen.choose(POLL_QUESTIONS[2]!.choices[1]);
+    s.screen.skipQuestion();
+    await settled(s.screen);
+    const sent = JSON.parse(s.posts()[0]!.body) as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(['__metadata', Q1, Q2]);
+    expect(s.mine()).toEqual([expect.objectContaining({ [Q1]: POLL_QUESTIONS[0]!.choices[0] })]);
+  });
 });
 
 describe('the survey against the simulator', () => {
@@ -199,7 +264,7 @@ describe('the survey against the simulator', () => {
       prepare: () =>
         t!.sim.faults.add({ match: { method: 'GET', path: /\/Items$/ }, status: 500, times: 30 }),
     });
-    expect(s.notices()).toEqual([COUNT_FAILED]);
+    expect(s.notices()).toEqual([ru.words.CountFailed]);
     expect(s.screen.Answers).toBeUndefined();
   });
 

@@ -5,22 +5,33 @@ import type { EventEntry } from '../../../src/pages/events/event-entries';
 import { spEventsParser } from '../../../src/time/sp-events-parser';
 import { at, calendarContext, dailyAllDay, FakeCalendar } from './calendar-fixtures';
 import { openScreen } from '../../../src/ui/nav-stack';
+import { Localization } from '../../../src/language/localization';
 
 describe('durationText', () => {
+  const english = new Localization('en-gb');
+  const russian = new Localization('ru');
+  const ukrainian = new Localization('uk');
   it.each([
-    [0, '00:00'],
-    [1800, '30:00'],
-    [3600, '01:00:00'],
-    [5400, '01:30:00'],
-    [45296, '12:34:56'],
-    [86340, '23:59:00'],
-    [59, '00:59'],
-    [86400, '1 d 00:00:00'],
-    [90000, '1 d 01:00:00'],
-    [115200, '1 d 08:00:00'],
-    [2 * 86400 + 1830, '2 d 00:30:30'],
-  ])('writes %i seconds as %s', (seconds, text) => {
-    expect(durationText(seconds, 'd')).toBe(text);
+    [english, 0, false, '0 min'],
+    [english, 59, false, '0 min'],
+    [english, 1800, false, '30 min'],
+    [english, 3600, false, '1 h'],
+    [english, 5400, false, '1 h 30 min'],
+    [english, 86340, false, '23 h 59 min'],
+    [english, 115200, false, '1 day 8 h'],
+    [english, 2 * 86400 + 1830, false, '2 days 30 min'],
+    [english, 86340, true, 'All day'],
+    [english, 3 * 86400 - 60, true, '3 days'],
+    [russian, 5400, false, '1 ч 30 мин'],
+    [russian, 86340, true, 'Весь день'],
+    [russian, 2 * 86400 - 60, true, '2 дня'],
+    [russian, 5 * 86400 - 60, true, '5 дней'],
+    [russian, 21 * 86400 - 60, true, '21 день'],
+    [ukrainian, 1800, false, '30 хв'],
+    [ukrainian, 3 * 86400 + 7200, false, '3 дні 2 год'],
+    [ukrainian, 11 * 86400 - 60, true, '11 днів'],
+  ])('writes %#: %i seconds (all day: %s) as %s', (language, seconds, allDay, text) => {
+    expect(durationText(seconds, allDay, language)).toBe(text);
   });
 });
 
@@ -51,7 +62,7 @@ function viewOf(item: EventEntry) {
 }
 
 describe('EventView', () => {
-  it('shows an occurrence of a series with its own day, from local midnight, lasting 23:59:00', () => {
+  it('shows an occurrence of an all-day series with its own day, from local midnight, all day', () => {
     const series = dailyAllDay('Duty', '2024-03-01');
     const [, , third] = new spEventsParser().parseEvents(
       [series],
@@ -61,7 +72,7 @@ describe('EventView', () => {
     const { view } = viewOf({ ...third!, month: 'Mar', date: 3 });
     expect(view.getStartDate()).toBe(deviceFormat.format(at('2024-03-03 00:00')));
     expect(view.getEndDate()).toBe(deviceFormat.format(at('2024-03-03 23:59')));
-    expect(view.getDuration()).toBe('23:59:00');
+    expect(view.getDuration()).toBe('All day');
   });
 
   it.each([
@@ -75,9 +86,9 @@ describe('EventView', () => {
   });
 
   it.each([
-    ['en-gb', '1 d 08:00:00'],
-    ['ru', '1 д 08:00:00'],
-    ['ua', '1 д 08:00:00'],
+    ['en-gb', '1 day 8 h'],
+    ['ru', '1 день 8 ч'],
+    ['ua', '1 день 8 год'],
   ])('writes the days of a 32-hour event in %s', (language, text) => {
     const app = viewOf(entry({ Duration: 32 * 3600 }));
     app.ctx.localization.useLocale(language);
@@ -85,7 +96,7 @@ describe('EventView', () => {
   });
 
   it('counts an item without a length from its start to its end', () => {
-    expect(viewOf(entry({ Duration: undefined })).view.getDuration()).toBe('01:30:00');
+    expect(viewOf(entry({ Duration: undefined })).view.getDuration()).toBe('1 h 30 min');
   });
 
   it.each([

@@ -19,6 +19,9 @@ import {
 import { settle } from '../../support/wait';
 import { openScreen } from '../../../src/ui/nav-stack';
 
+/** A label with its narrow and thin spaces as plain ones. */
+const spaced = (label: string) => label.replace(/\s/g, ' ');
+
 let calendar: FakeCalendar;
 
 beforeEach(() => {
@@ -104,7 +107,7 @@ describe('stepping the views', () => {
     screen.clickLeft();
     expect(screen.MonthEvents).toBeUndefined();
     expect(screen.monthDate).toEqual(at('2024-02-01 00:00'));
-    expect(screen.periodLabel).toBe('February, 2024');
+    expect(spaced(screen.periodLabel)).toBe('February 2024');
     expect(calendar.next().window).toEqual({
       start: at('2024-02-01 00:00').toISOString(),
       end: at('2024-03-01 00:00').toISOString(),
@@ -114,16 +117,16 @@ describe('stepping the views', () => {
   });
 
   it.each([
-    ['forward', 1, '2024-03-11 00:00', '11/03/2024 - 17/03/2024'],
-    ['back', -1, '2024-02-26 00:00', '26/02/2024 - 03/03/2024'],
+    ['forward', 1, '2024-03-11 00:00', 'Mar 11 – 17, 2024'],
+    ['back', -1, '2024-02-26 00:00', 'Feb 26 – Mar 3, 2024'],
   ])('moves the week view %s from Monday to Monday', (_way, steps, monday, label) => {
     const { screen } = openAt('2024-03-06 10:00');
     screen.selectCalendar('week');
-    expect(screen.periodLabel).toBe('04/03/2024 - 10/03/2024');
+    expect(spaced(screen.periodLabel)).toBe('Mar 4 – 10, 2024');
     if (steps > 0) screen.clickRight();
     else screen.clickLeft();
     expect(screen.weekDate).toEqual(at(monday));
-    expect(screen.periodLabel).toBe(label);
+    expect(spaced(screen.periodLabel)).toBe(label);
     expect(screen.dayDate).toEqual(at('2024-03-06 00:00'));
   });
 
@@ -136,14 +139,14 @@ describe('stepping the views', () => {
   });
 
   it.each([
-    ['en-gb', 'Tuesday, 05/03/2024', 'March, 2024'],
-    ['ru', 'вторник, 05/03/2024', 'март, 2024'],
-    ['ua', 'вівторок, 05/03/2024', 'березень, 2024'],
+    ['en-gb', 'Tuesday, March 5, 2024', 'March 2024'],
+    ['ru', 'Вторник, 5 марта 2024 г.', 'Март 2024 г.'],
+    ['ua', 'Вівторок, 5 березня 2024 р.', 'Березень 2024 р.'],
   ])('labels the periods in %s', (language, day, month) => {
     const { screen } = openAt('2024-03-05 10:00', language);
-    expect(screen.periodLabel).toBe(day);
+    expect(spaced(screen.periodLabel)).toBe(day);
     screen.selectCalendar('month');
-    expect(screen.periodLabel).toBe(month);
+    expect(spaced(screen.periodLabel)).toBe(month);
   });
 });
 
@@ -165,7 +168,7 @@ describe('the segmented footer', () => {
     screen.selectCalendar('week');
 
     expect(calendar.sent).toHaveLength(3);
-    expect(screen.periodLabel).toBe('11/03/2024 - 17/03/2024');
+    expect(spaced(screen.periodLabel)).toBe('Mar 11 – 17, 2024');
     expect(screen.WeekEvents).toEqual([]);
     expect(titles(screen.DayEvents)).toEqual(['Stand-up']);
   });
@@ -446,7 +449,7 @@ describe('replies that arrive late', () => {
     first.answer(okReply([timed('On the 5th', '2024-03-05 09:00', '2024-03-05 10:00')]));
     await settle();
 
-    expect(screen.periodLabel).toBe('Wednesday, 06/03/2024');
+    expect(spaced(screen.periodLabel)).toBe('Wednesday, March 6, 2024');
     expect(titles(screen.DayEvents)).toEqual(['On the 6th']);
   });
 
@@ -466,7 +469,7 @@ describe('replies that arrive late', () => {
 
     january.answer(okReply([timed('January', '2024-01-10 09:00', '2024-01-10 10:00')]));
     await settle();
-    expect(screen.periodLabel).toBe('January, 2024');
+    expect(spaced(screen.periodLabel)).toBe('January 2024');
     expect(titles(screen.MonthEvents)).toEqual(['January']);
   });
 });

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { parseXml } from '../../../sim/util/xml-tree';
 import {
   ideasUrl,
   ideasViewXml,
   readRenderListData,
   rowLiked,
+  shownRow,
 } from '../../../src/pages/idea/ideas-query';
+import { setDateLocale } from '../../../src/time/dates';
 import { camlQueryOf } from '../../support/sim-parsers';
 
 describe('the ideas query', () => {
@@ -47,11 +49,32 @@ describe('the ideas query', () => {
     expect(fields.find((f) => f.attributes.Name === 'Body')?.attributes.TextOnly).toBe('TRUE');
   });
 
-  it('reads the rows of the JSON text inside the reply', () => {
-    const data = JSON.stringify({ Row: [{ ID: '4', Title: 'a' }], FirstRow: 1, LastRow: 1 });
-    expect(readRenderListData(JSON.stringify({ d: { RenderListData: data } }))).toEqual([
-      { ID: '4', Title: 'a' },
-    ]);
+  it.each<[string, unknown, string | undefined]>([
+    ['the last page', undefined, undefined],
+    [
+      'a paging position',
+      '?Paged=TRUE&p_LikesCount=5&p_ID=4&PageFirstRow=11',
+      'Paged=TRUE&p_LikesCount=5&p_ID=4&PageFirstRow=11',
+    ],
+    ['another address', 'https://elsewhere.example/?Paged=TRUE&p_ID=4', undefined],
+    ['a position that does not page', '?p_ID=4&PageFirstRow=11', undefined],
+    ['a fragment', '?Paged=TRUE&p_ID=4#x', undefined],
+    ['no text', 11, undefined],
+  ])(
+    'reads the rows of the JSON text inside the reply, and the next page: %s',
+    (_case, href, next) => {
+      const data = JSON.stringify({ Row: [{ ID: '4', Title: 'a' }], FirstRow: 1, NextHref: href });
+      expect(readRenderListData(JSON.stringify({ d: { RenderListData: data } }))).toEqual({
+        rows: [{ ID: '4', Title: 'a' }],
+        ...(next ? { next } : {}),
+      });
+    },
+  );
+
+  it('asks for a further page with the position in the address', () => {
+    const url = ideasUrl('https://s/sites/x', 'g-1', 'Created', 'Paged=TRUE&p_ID=4');
+    expect(new URL(url).searchParams.get('p_ID')).toBe('4');
+    expect(camlQueryOf(url).view.rowLimit).toBe(10);
   });
 
   it.each([
@@ -77,5 +100,28 @@ describe('the ideas query', () => {
         user,
       ),
     ).toBe(liked);
+  });
+});
+
+describe('the date of an idea', () => {
+  afterEach(() => setDateLocale('en-gb', 'en-GB'));
+
+  it.each([
+    [
+      'ru',
+      { Created: '11/22/2026 8:40 PM', 'Created.': '2026-11-22T20:40:00' },
+      '22 нояб. 2026 г., 20:40',
+    ],
+    [
+      'en-gb',
+      { Created: '11/22/2026 8:40 PM', 'Created.': '2026-11-22T20:40:00' },
+      '22 Nov 2026, 20:40',
+    ],
+    // A site that sends only its own text: that text, rather than nothing.
+    ['ru', { Created: '11/22/2026 8:40 PM' }, '11/22/2026 8:40 PM'],
+  ])('in %s, %j reads as %s', (language, fields, shown) => {
+    setDateLocale(language, 'en-GB');
+    const row = shownRow({ ID: 1, ...fields }, () => undefined);
+    expect(row.Created?.replace(/\s/g, ' ')).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setDateLocale } from '../../../src/time/dates';
 import { birthdayDate } from '../../../src/pages/birthdays/birthday-date';
 import { birthdayViewText, type BirthdayView } from '../../../src/pages/birthdays/birthday-views';
 import type { CalendarDate } from '../../../src/time/calendar-date';
@@ -95,13 +96,16 @@ describe('birthday views', () => {
 
 describe('birthday date', () => {
   it.each([
-    [5, 3, 'en-gb', '5 March'],
-    [5, 3, 'ru', '5 марта'],
-    [5, 3, 'uk', '5 березня'],
-    [29, 2, 'en-gb', '29 February'],
-    [29, 2, 'ru', '29 февраля'],
-    [1, 5, 'uk', '1 травня'],
-  ])('day %i of month %i in %s is %s', (day, month, language, text) => {
-    expect(birthdayDate(day, month, language)).toBe(text);
+    [5, 3, 'en-gb', 'en-GB', '5 March'],
+    // English on a US phone writes the month first, as the phone does.
+    [5, 3, 'en-gb', 'en-US', 'March 5'],
+    [5, 3, 'ru', 'en-US', '5 марта'],
+    [5, 3, 'uk', 'uk-UA', '5 березня'],
+    [29, 2, 'en-gb', 'ru-RU', '29 February'],
+    [29, 2, 'ru', 'ru-RU', '29 февраля'],
+    [1, 5, 'uk', 'en-US', '1 травня'],
+  ])('day %i of month %i in %s on a %s device is %s', (day, month, language, device, text) => {
+    setDateLocale(language, device);
+    expect(birthdayDate(day, month)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hireCalendarDate, hireDay } from '../../../src/pages/newcomers/hire-date';
+import { setDateLocale } from '../../../src/time/dates';
 import { newcomersViewText, type NewcomersView } from '../../../src/pages/newcomers/newcomer-views';
 
 const hire = (comparison: string, today: string) =>
@@ -49,15 +50,17 @@ describe('hire dates', () => {
   });
 
   it.each([
-    ['2026-05-05T00:00:00Z', 'en-gb', 5, 'may'],
-    ['2026-05-05T00:00:00', 'ru', 5, 'май'],
-    ['2026-11-30T00:00:00Z', 'uk', 30, 'лист'],
+    // The month as it follows a day number, written as the language writes it.
+    ['2026-05-05T00:00:00Z', 'en-gb', 5, 'May'],
+    ['2026-05-05T00:00:00', 'ru', 5, 'мая'],
+    ['2026-11-30T00:00:00Z', 'uk', 30, 'лист.'],
   ])('shows %s in %s as %i above %s', (value, language, day, month) => {
-    expect(hireDay(value, language)).toEqual({ MyHireDay: day, MyHireMonth: month });
+    setDateLocale(language, 'en-GB');
+    expect(hireDay(value)).toEqual({ MyHireDay: day, MyHireMonth: month });
   });
 
   it('shows a space for each part when there is no hire date', () => {
-    expect(hireDay(null, 'en-gb')).toEqual({ MyHireDay: ' ', MyHireMonth: ' ' });
+    expect(hireDay(null)).toEqual({ MyHireDay: ' ', MyHireMonth: ' ' });
   });
 
   it('keeps the stored date on a phone in New York', () => {
@@ -65,10 +68,8 @@ describe('hire dates', () => {
     process.env.TZ = 'America/New_York';
     try {
       expect(new Date('2026-06-01T00:00:00Z').getDate()).toBe(31);
-      expect(hireDay('2026-06-01T00:00:00Z', 'en-gb')).toEqual({
-        MyHireDay: 1,
-        MyHireMonth: 'jun',
-      });
+      setDateLocale('en-gb', 'en-GB');
+      expect(hireDay('2026-06-01T00:00:00Z')).toEqual({ MyHireDay: 1, MyHireMonth: 'Jun' });
     } finally {
       if (zone === undefined) delete process.env.TZ;
       else process.env.TZ = zone;

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Department } from '../../../src/pages/org-structure/department';
-import { isShown, revealDepts } from '../../../src/pages/org-structure/reveal-depts';
+import {
+  isShown,
+  markLevels,
+  revealDepts,
+  unfoldTo,
+} from '../../../src/pages/org-structure/reveal-depts';
 import { treeOrder } from '../../../src/pages/org-structure/tree-order';
 
 const dept = (Id: number, ParentDepID: number | null, Title = `D${Id}`): Department => ({
@@ -120,5 +125,52 @@ describe('revealDepts', () => {
     expect(ids(depts.filter(isShown))).toEqual([1, 2, 3, 4]);
     revealDepts(depts, depts[0]!);
     expect(depts.map((d) => d.revealed === true)).toEqual([false, false, false, false]);
+  });
+
+  it('says which departments are unfolded, also those folded away beneath another', () => {
+    const depts = treeOrder([dept(1, 0), dept(2, 1), dept(3, 2), dept(4, 3)]);
+    const unfolded = () => depts.map((d) => d.unfolded === true);
+    for (const d of depts.slice(0, 3)) revealDepts(depts, d);
+    expect(unfolded()).toEqual([true, true, true, false]);
+    revealDepts(depts, depts[0]!);
+    expect(unfolded()).toEqual([false, false, false, false]);
+  });
+});
+
+describe('the tree as it reads', () => {
+  // A (1) over B (2) and C (3); B over D (4), D over E (5); F (6) at the top, alone.
+  const forest = () =>
+    treeOrder([dept(1, 0), dept(2, 1), dept(3, 1), dept(4, 2), dept(5, 4), dept(6, 0)]);
+
+  it('gives each department its level and whether it has sub-departments', () => {
+    const depts = forest();
+    markLevels(depts);
+    expect(depts.map((d) => [d.Id, d.level, d.hasSubs])).toEqual([
+      [1, 0, true],
+      [3, 1, false],
+      [2, 1, true],
+      [4, 2, true],
+      [5, 3, false],
+      [6, 0, false],
+    ]);
+  });
+
+  it.each<[string, number, number[], boolean[]]>([
+    ['a deep department', 5, [1, 3, 2, 4, 5, 6], [true, false, true, true, false, false]],
+    ['a top-level department', 6, [1, 6], [false, false, false, false, false, false]],
+    ['an unknown id', 99, [1, 6], [false, false, false, false, false, false]],
+  ])('unfolds down to %s, its sub-departments still folded', (_case, id, shown, unfolded) => {
+    const depts = forest();
+    expect(unfoldTo(depts, id)?.Id).toBe(id === 99 ? undefined : id);
+    expect(ids(depts.filter(isShown))).toEqual(shown);
+    expect(depts.map((d) => d.unfolded === true)).toEqual(unfolded);
+  });
+
+  it('keeps unfolded what already was', () => {
+    const depts = forest();
+    revealDepts(depts, depts[0]!);
+    revealDepts(depts, depts[2]!);
+    unfoldTo(depts, 5);
+    expect(ids(depts.filter(isShown))).toEqual([1, 3, 2, 4, 5, 6]);
   });
 });

@@ -78,6 +78,15 @@ describe('document files in a browser', () => {
     expect(await files.names()).toEqual([]);
   });
 
+  it('clears every document, and takes new ones after', async () => {
+    await files.download(`${server.origin}/doc`, '7_1_a.docx', {}, 5000);
+    await files.download(`${server.origin}/doc`, '8_1_b.docx', {}, 5000);
+    await files.clear();
+    expect(await files.names()).toEqual([]);
+    await files.download(`${server.origin}/doc`, '9_1_c.docx', {}, 5000);
+    expect(await files.names()).toEqual(['9_1_c.docx']);
+  });
+
   it.each([
     ['an error status', '/missing', /status 404/],
     ['a transfer that stops sending', '/stall', /Nothing arrived for 200 ms/],

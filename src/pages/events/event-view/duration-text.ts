@@ -1,17 +1,30 @@
-const two = (part: number) => String(part).padStart(2, '0');
+import type { Localization } from '../../../language/localization';
+import { countText } from '../../../language/counted';
 
 const DAY = 86_400;
 
 /**
- * "hh:mm:ss" of a length in seconds, without the hours when they are 00. A length of a day
- * or more puts its whole days in front with the language's day word ("1 d 08:00:00") and
- * always keeps the hours, so 32 hours never read as 08:00:00.
+ * The length of an event as people say it: "30 min", "1 h 30 min", "2 days 4 h". An all-day
+ * event lasts its days ("All day" for one, "3 days"): SharePoint ends it a minute before the
+ * next midnight, so its length is rounded to whole days.
  */
-export function durationText(seconds: number, dayWord: string): string {
+export function durationText(
+  seconds: number,
+  allDay: boolean,
+  localization: Pick<Localization, 'dic' | 'localization'>,
+): string {
+  const { words } = localization.dic;
+  if (allDay) {
+    const days = Math.max(1, Math.round(seconds / DAY));
+    return days === 1 ? words.AllDay : countText(localization, 'Days', days);
+  }
   const days = Math.floor(seconds / DAY);
   const hours = Math.floor(seconds / 3600) % 24;
   const minutes = Math.floor(seconds / 60) % 60;
-  const parts = [two(minutes), two(seconds % 60)];
-  if (days > 0) return `${days} ${dayWord} ${[two(hours), ...parts].join(':')}`;
-  return (hours === 0 ? parts : [two(hours), ...parts]).join(':');
+  const parts = [
+    days > 0 ? countText(localization, 'Days', days) : '',
+    hours > 0 ? words.Hours.replace('{n}', String(hours)) : '',
+    minutes > 0 || (days === 0 && hours === 0) ? words.Minutes.replace('{n}', String(minutes)) : '',
+  ];
+  return parts.filter((part) => part !== '').join(' ');
 }

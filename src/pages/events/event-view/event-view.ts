@@ -2,16 +2,11 @@ import { Screen } from '../../../ui/screen';
 import type { AppContext } from '../../../ui/context';
 import type { EventEntry } from '../event-entries';
 import { durationText } from './duration-text';
+import { deviceDateTime } from '../../../time/dates';
 
 export interface EventViewParams {
   item: EventEntry;
 }
-
-/** The device's own date and time format and time zone, not the app's language. */
-const deviceDateTime = new Intl.DateTimeFormat(undefined, {
-  dateStyle: 'medium',
-  timeStyle: 'short',
-});
 
 declare module '../../../ui/types' {
   interface ScreenParams {
@@ -29,15 +24,16 @@ export class EventView extends Screen {
   }
 
   getStartDate(): string {
-    return deviceDateTime.format(this.event.EventDate);
+    return deviceDateTime(this.event.EventDate);
   }
 
   getEndDate(): string {
-    return deviceDateTime.format(this.event.EndDate);
+    return deviceDateTime(this.event.EndDate);
   }
 
   getDuration(): string {
-    return durationText(this.durationSeconds(), this.ctx.localization.dic.days.durationDays);
+    const allDay = this.event.fAllDayEvent === true;
+    return durationText(this.durationSeconds(), allDay, this.ctx.localization);
   }
 
   /** The venue; empty when the event has none. */

@@ -2,7 +2,8 @@ import type { AppContext } from '../../../ui/context';
 import { Screen } from '../../../ui/screen';
 import type { Department, StaffRecord } from '../department';
 import { departmentName, departmentStaff } from './department-staff';
-import { dialAddress } from './dial-address';
+import { makeCall } from './make-call';
+import { readHomePhonesShown } from '../../person/home-phones';
 
 export interface DepartmentUsersParams {
   Title: string;
@@ -30,6 +31,8 @@ export class DepartmentUsers extends Screen {
   readonly depts: Department[];
   /** The people shown; unset while the staff list has not arrived. */
   Users: StaffRecord[] | undefined;
+  /** Whether the site lets home phones show; not until its configuration says so. */
+  homePhones = false;
   private readonly usersArrived: Promise<StaffRecord[]> | undefined;
 
   constructor(ctx: AppContext, params: DepartmentUsersParams) {
@@ -43,6 +46,7 @@ export class DepartmentUsers extends Screen {
   }
 
   override setUp(): void {
+    void readHomePhonesShown(this.ctx, this.tag).then((shown) => (this.homePhones = shown));
     void this.usersArrived?.then((users) => this.getUsers(users));
   }
 
@@ -57,17 +61,7 @@ export class DepartmentUsers extends Screen {
 
   /** Opens the dialler with the number; what is not a plain telephone number is not dialled. */
   makeCall(number: string): void {
-    const address = dialAddress(number);
-    if (address === undefined) {
-      this.ctx.log.write(this.tag, 'Not a telephone number, not dialled:', number);
-      return;
-    }
-    try {
-      this.ctx.platform.phoneCall.dial(address);
-      this.ctx.log.write(this.tag, 'Dialler opened');
-    } catch (failure) {
-      this.ctx.log.write(this.tag, 'The dialler did not open', failure);
-    }
+    makeCall(this.ctx, this.tag, number);
   }
 
   dismiss(): void {
