@@ -98,7 +98,7 @@ export class Blogs extends Screen {
       this.Blogs.push(
         ...page.results.filter((raw) => !shown.has(raw.Id)).map((raw) => this.blogPost(raw)),
       );
-      for (const post of this.Blogs.slice(from)) void this.getComments(post);
+      void this.getComments(this.Blogs.slice(from));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'A further page of posts did not load', failure);
     }
