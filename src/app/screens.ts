@@ -6,7 +6,9 @@ import { News } from '../pages/news/news';
  * Every screen by its key: how it is created from its navigation parameters, and its view.
  * A screen's module declares its key and parameters (`ScreenParams`), so an entry missing here
  * or one that hands a screen the wrong parameters does not compile. Only the first screen's
- * class comes with the app; the others load with their screens.
+ * class comes with the app; the others load with their screens. A screen pushed above a menu
+ * screen says how its address's pieces name its parameters (`fromAddress`), loading what it
+ * shows, so that a reload or an address handed on opens it again.
  */
 /**
  * The article's code (with the sanitiser its body goes through), fetched while the thread is
@@ -26,11 +28,15 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
     Card: {
       create: async (params) => new (await import('../pages/news/card/card')).Card(ctx, params),
       view: () => import('../pages/news/card/Card.vue'),
+      fromAddress: async (pieces) =>
+        (await import('../pages/news/card/card-address')).cardParams(ctx, pieces),
     },
     OrgStructure: {
       create: async (params) =>
         new (await import('../pages/org-structure/org-structure')).OrgStructure(ctx, params),
       view: () => import('../pages/org-structure/OrgStructure.vue'),
+      fromAddress: async (pieces) =>
+        (await import('../pages/org-structure/org-structure')).structureParams(ctx, pieces),
     },
     DepartmentUsers: {
       create: async (params) =>
@@ -38,10 +44,15 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
           await import('../pages/org-structure/department-users/department-users')
         ).DepartmentUsers(ctx, params),
       view: () => import('../pages/org-structure/department-users/DepartmentUsers.vue'),
+      fromAddress: async (pieces) =>
+        (
+          await import('../pages/org-structure/department-users/department-address')
+        ).departmentParams(ctx, pieces),
     },
     Person: {
       create: async (params) => new (await import('../pages/person/person')).Person(ctx, params),
       view: () => import('../pages/person/Person.vue'),
+      fromAddress: async (pieces) => (await import('../pages/person/person')).personParams(pieces),
     },
     Birthdays: {
       create: async (params) =>
@@ -69,6 +80,8 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       create: async (params) =>
         new (await import('../pages/events/event-view/event-view')).EventView(ctx, params),
       view: () => import('../pages/events/event-view/EventView.vue'),
+      fromAddress: async (pieces) =>
+        (await import('../pages/events/event-view/event-address')).eventParams(ctx, pieces),
     },
     Blogs: {
       create: async (params) => new (await import('../pages/blogs/blogs')).Blogs(ctx, params),
@@ -77,6 +90,8 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
     Post: {
       create: async (params) => new (await import('../pages/blogs/post/post')).Post(ctx, params),
       view: () => import('../pages/blogs/post/Post.vue'),
+      fromAddress: async (pieces) =>
+        (await import('../pages/blogs/post/post-address')).postParams(ctx, pieces),
     },
     Newcomers: {
       create: async (params) =>

@@ -1,6 +1,7 @@
 import type { CommentedPage, CommentList } from '../intranet/comments';
 import type { LikeableItem } from '../intranet/likes';
 import { sendComment } from './comment-send';
+import { type SharedItem, shareItem } from './item-share';
 import type { AppContext } from '../ui/context';
 import type { Control } from './control';
 import { type ArticleScroller, focuse, type FocuseTarget } from './focuse';
@@ -29,8 +30,15 @@ export abstract class Article extends Screen {
   /** The comments list that new comments go to, and the page they are about. */
   protected abstract commented(): { list: CommentList; page: CommentedPage };
 
+  /** The article as the share sheet hands it on. */
+  protected abstract shared(): SharedItem;
+
   override setUp(): void {
     void this.accessTaken(this.tag);
+  }
+
+  share(): Promise<void> {
+    return shareItem(this.ctx, this, this.shared());
   }
 
   async focuse(target: FocuseTarget): Promise<void> {

@@ -8,6 +8,7 @@ import { createNativeHttpTransport } from './http-native';
 import { createWebHttpTransport } from './http-web';
 import { createNativeStore } from './native-store';
 import { createNativeNetworkState, createWebNetworkState } from './network';
+import { createOutside, type MapsHost } from './outside';
 import { createPhoneCall } from './phone-call';
 import type { createDocuments } from './documents';
 import { loadedOnUse } from './loaded-on-use';
@@ -41,13 +42,25 @@ export function createPlatform(): Platform {
     shell: isNative ? createNativeShell() : createWebShell(),
     phoneCall: createPhoneCall(),
     clock: systemClock,
-    // Only a problem report shares a text: the plugin loads with the first.
+    // Sharing is never the first thing done: the plugin loads with the first share.
     textShare: loadedOnUse(
       () => import('./text-share').then((module) => module.textShare),
-      ['share'],
+      ['share', 'shareLink'],
     ),
+    calendarFile: loadedOnUse(
+      () =>
+        import('./calendar-file').then((module) =>
+          isNative ? module.nativeCalendarFile : module.webCalendarFile,
+        ),
+      ['add'],
+    ),
+    outside: createOutside(mapsHost(Capacitor.getPlatform())),
     readAppFile,
   };
+}
+
+function mapsHost(platform: string): MapsHost {
+  return platform === 'android' || platform === 'ios' ? platform : 'web';
 }
 
 /**

@@ -10,6 +10,21 @@ export const textShare: TextShare = {
     if ((await Share.canShare()).value) await Share.share({ title, text, dialogTitle: title });
     else download(text, fileName);
   },
+  async shareLink(title, url) {
+    if (!(await Share.canShare()).value) {
+      await navigator.clipboard.writeText(url);
+      return 'copied';
+    }
+    try {
+      await Share.share({ title, url, dialogTitle: title });
+      return 'shared';
+    } catch (failure) {
+      // The sheet closed without a choice: the plugin and the Web Share API both reject.
+      if (/cancel|abort/i.test(String((failure as Error | undefined)?.message ?? failure)))
+        return 'cancelled';
+      throw failure;
+    }
+  },
 };
 
 function download(text: string, fileName: string): void {

@@ -1,3 +1,4 @@
+import type { Outside } from './outside';
 import type { PhoneCall } from './phone-call';
 import type { Clock } from './clock';
 
@@ -95,6 +96,8 @@ export interface Platform {
   phoneCall: PhoneCall;
   clock: Clock;
   textShare: TextShare;
+  calendarFile: CalendarFile;
+  outside: Outside;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
 }
@@ -184,6 +187,16 @@ export interface DocumentFiles {
 export interface TextShare {
   /** `fileName`: the file's name where the text can only be downloaded. */
   share(title: string, text: string, fileName: string): Promise<void>;
+  /**
+   * Hands an address on through the share sheet; where there is none, it is copied to the
+   * clipboard instead (`copied`). Completes with `cancelled` when the person closed the sheet.
+   */
+  shareLink(title: string, url: string): Promise<'shared' | 'copied' | 'cancelled'>;
+}
+
+/** Adds an event to the device's calendar, as an iCalendar file. */
+export interface CalendarFile {
+  add(ics: string, fileName: string): Promise<void>;
 }
 
 /** Hands a downloaded document to whatever shows files of its type. */

@@ -80,3 +80,12 @@ export function siteOfAddress(typed: string): string {
     .replace(/\/+$/, '');
   return root + path;
 }
+
+/**
+ * The address on the site of an item's display form, by its list's id: the same for every
+ * kind of list, so it needs neither the list's folder nor the item's file name.
+ */
+export function itemFormAddress(siteUrl: string, listId: string, itemId: number): string {
+  const list = encodeURIComponent(`{${listId.replace(/^\{|\}$/g, '')}}`);
+  return `${siteUrl}/_layouts/15/listform.aspx?PageType=4&ListId=${list}&ID=${itemId}`;
+}

@@ -176,7 +176,7 @@ export class MyApp {
     });
     this.pages = filterMenu(this.pages, lists, ctx.localization.dic);
     void ctx.kept.keep(KEPT_LANGUAGE, ctx.user.locale);
-    this.reopenRestoredRoot();
+    void this.reopenRestored();
     if (busy) ctx.loader.stopLoading();
   }
 
@@ -188,13 +188,28 @@ export class MyApp {
   }
 
   /**
-   * After a reload of the page, the menu screen it showed, once its list id is known; the
-   * launch's root, when it is that screen, is handed the entry rather than built again.
+   * After a reload of the page, the menu screen it showed, once its list id is known, and the
+   * screens it showed above it; or the screen the address the app was opened at names. The
+   * launch's root, when it is that screen, is handed the entry rather than built again. A
+   * screen that can no longer be shown (its item is gone) ends the way back up, with a notice.
    */
-  private reopenRestoredRoot(): void {
-    const restored = this.ctx.ui.takeRestoredRoot?.();
-    const page = this.pages.find((entry) => entry.screen === restored);
-    if (page) void this.ctx.ui.nav.reopen(page.screen, { title: page.title, guid: page.guid });
+  private async reopenRestored(): Promise<void> {
+    const { ui } = this.ctx;
+    const restored = ui.takeRestored?.();
+    try {
+      const page = this.pages.find((entry) => entry.screen === restored?.root);
+      if (page) await ui.nav.reopen(page.screen, { title: page.title, guid: page.guid });
+      for (const address of restored?.trail ?? []) {
+        if (await ui.nav.openAddress(address)) continue;
+        this.ctx.log.write('App', 'Not reopened:', address);
+        this.showToast(this.ctx.localization.dic.links.notFound);
+        break;
+      }
+    } catch (failure) {
+      this.ctx.log.write('App', 'The screens shown before did not open again', failure);
+    } finally {
+      ui.restoreDone?.();
+    }
   }
 
   private async startFailed(status: number | undefined): Promise<void> {

@@ -20,6 +20,8 @@ export interface CalendarItem {
   Duration?: number;
   Id?: number;
   ID?: number;
+  /** An occurrence's series start, by which its series is handed on whole. */
+  SeriesStart?: Date;
   [field: string]: unknown;
 }
 
@@ -91,7 +93,10 @@ function seriesStartOf(item: CalendarItem, allDay: boolean): Date {
  * thousands of them, so the copy is `cloneObj` of the series with its nested fields looked up
  * once for all.
  */
-function occurrenceBuilder(series: CalendarItem): (start: Date) => CalendarEntry {
+function occurrenceBuilder(
+  series: CalendarItem,
+  seriesStart: Date,
+): (start: Date) => CalendarEntry {
   // A series without a readable length yields occurrences that end as they start.
   const { Duration } = series;
   const seconds = typeof Duration === 'number' && Number.isFinite(Duration) ? Duration : 0;
@@ -103,6 +108,7 @@ function occurrenceBuilder(series: CalendarItem): (start: Date) => CalendarEntry
     occurrence.fRecurrence = false;
     occurrence.Id = series.Id;
     occurrence.ID = series.Id;
+    occurrence.SeriesStart = new Date(seriesStart.getTime());
     return occurrence as CalendarEntry;
   };
 }
@@ -134,7 +140,7 @@ function expandSeries(item: CalendarItem, start?: Date, end?: Date): CalendarEnt
   if (rule !== (item.RecurrenceData ?? '')) item.RecurrenceData = rule;
 
   const occurrences: CalendarEntry[] = [];
-  const occurrenceAt = occurrenceBuilder(item);
+  const occurrenceAt = occurrenceBuilder(item, seriesStart);
   const bounds = {
     from: windowStart.getTime(),
     to: windowEnd.getTime(),

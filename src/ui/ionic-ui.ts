@@ -4,11 +4,11 @@ import { closeOutline } from 'ionicons/icons';
 import { markRaw, watch } from 'vue';
 import type { Shell } from '../platform/types';
 import { BackButtons } from './back-buttons';
-import { BrowserHistory } from './browser-history';
+import { BrowserHistory, type RestoredScreens } from './browser-history';
 import { EventBus } from './event-bus';
 import { NavStack } from './nav-stack';
 import { PageDialog } from './page-dialog';
-import type { DialogOptions, NoticeOptions, ScreenKey, Ui } from './types';
+import type { DialogOptions, NoticeOptions, Ui } from './types';
 
 /**
  * A signed-in start shows neither a notice nor a dialog, so their elements load with the first
@@ -58,7 +58,8 @@ export class IonicUi implements Ui {
     inBrowser: boolean,
   ) {
     shell.onBackButton(() => this.backButton.press());
-    if (inBrowser) this.history = new BrowserHistory(this.nav, window.history, window);
+    if (inBrowser)
+      this.history = new BrowserHistory(this.nav, window.history, window, location.hash);
     // A screen's notices leave with it: when another screen comes on top, or it is gone.
     watch(
       () => topId(this.nav),
@@ -77,8 +78,12 @@ export class IonicUi implements Ui {
     return this.root;
   }
 
-  takeRestoredRoot(): ScreenKey | undefined {
-    return this.history?.takeRestoredRoot();
+  takeRestored(): RestoredScreens | undefined {
+    return this.history?.takeRestored();
+  }
+
+  restoreDone(): void {
+    this.history?.restoreDone();
   }
 
   /**

@@ -1,4 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+import { addressOf, placeOf } from './screen-address';
 import type { MenuParams, Navigation, ScreenKey, ScreenParams } from './types';
 
 /** What the navigation stack does with a screen: set it up, tell it it is entered, let it go. */
@@ -8,6 +9,8 @@ export interface StackScreen {
   dispose(): void;
   /** Takes a menu entry's parameters in place of being built again; false when it cannot. */
   reopen?(params: MenuParams): boolean;
+  /** The pieces of the screen's address after its key; none for a screen of one kind alone. */
+  addressPieces?(): string[];
 }
 
 /** How the stack opens a screen: its class, created with the navigation parameters, and its view. */
@@ -15,6 +18,11 @@ export interface ScreenEntry<P> {
   create(params: P): StackScreen | Promise<StackScreen>;
   /** Loads on first use, so that the first screen's bundle stays small. */
   view(): Promise<{ default: Component }>;
+  /**
+   * The parameters that the pieces of an address name, loading what the screen needs; nothing
+   * when they name nothing (any more). A screen without it cannot be reopened from an address.
+   */
+  fromAddress?(pieces: string[]): Promise<P | undefined>;
 }
 
 /** An entry for every screen of the table, each created with its own parameters. */
@@ -24,6 +32,8 @@ export interface StackEntry<T = ScreenParams> {
   id: number;
   key: ScreenKey<T>;
   view: Component;
+  /** Where the screen can be reopened from (`#/Key/pieces`). */
+  address: string;
   /** The screen, reactive; its view gets it as the prop `screen`. */
   screen: StackScreen;
 }
@@ -84,6 +94,21 @@ export class NavStack<T = ScreenParams> implements Navigation<T> {
     await this.enterTop();
   }
 
+  /**
+   * Opens the screen an address names above the root once that is placed; false when the
+   * address names no screen of this app or nothing the screen can show.
+   */
+  async openAddress(address: string): Promise<boolean> {
+    const place = placeOf(address);
+    if (place === undefined || !this.has(place.key)) return false;
+    const { key } = place;
+    const params = await this.screens[key]?.fromAddress?.(place.pieces);
+    if (params === undefined) return false;
+    await this.rootPlaced;
+    await this.push(key, params);
+    return true;
+  }
+
   async pop(): Promise<void> {
     if (this.entries.length < 2) return;
     this.entries.pop()?.screen.dispose();
@@ -108,7 +133,8 @@ export class NavStack<T = ScreenParams> implements Navigation<T> {
     const screen = openScreen(await registered.create(params));
     try {
       const view = markRaw((await registered.view()).default);
-      return { id: this.nextId++, key, view, screen };
+      const address = addressOf(key, screen.addressPieces?.());
+      return { id: this.nextId++, key, view, address, screen };
     } catch (failure) {
       screen.dispose();
       throw failure;

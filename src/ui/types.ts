@@ -30,6 +30,11 @@ export interface Navigation<T = ScreenParams> {
   /** Shows the screen above the current one; `params` reach it by reference. */
   push<K extends ScreenKey<T>>(screen: K, params: T[K]): Promise<void>;
   pop(): Promise<void>;
+  /**
+   * Opens the screen an app address (`#/Post/7`) names above the current ones, loading what it
+   * shows; false when the address names no screen or nothing that screen can show.
+   */
+  openAddress(address: string): Promise<boolean>;
   /** The screen on top of the stack. */
   top(): ScreenKey<T> | undefined;
 }
@@ -98,8 +103,13 @@ export interface Ui {
   events: EventBus;
   backButton: BackButtons;
   exitApp(): void;
-  /** The root screen a reloaded page showed, once; nothing where pages are not reloaded. */
-  takeRestoredRoot?(): ScreenKey | undefined;
+  /**
+   * The root screen a reloaded page showed and the addresses of the screens above it, or the
+   * screen the address the app was opened at names; once. Nothing where pages have no address.
+   */
+  takeRestored?(): { root: ScreenKey | undefined; trail: string[] } | undefined;
+  /** The screens taken are open again, as far as they could be. */
+  restoreDone?(): void;
   /** Completes once the app's root is on the screen (the start-up road begins before it). */
   rendered(): Promise<void>;
 }

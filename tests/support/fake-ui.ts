@@ -18,6 +18,8 @@ interface Opened {
 
 export class FakeNavigation implements Navigation {
   readonly stack: Opened[] = [];
+  /** The app addresses asked to open, in order; the screens they name are not built here. */
+  readonly addresses: string[] = [];
 
   async setRoot<K extends ScreenKey>(screen: K, params: ScreenParams[K]): Promise<void> {
     this.stack.splice(0, this.stack.length, opened(screen, params));
@@ -33,6 +35,11 @@ export class FakeNavigation implements Navigation {
 
   async push<K extends ScreenKey>(screen: K, params: ScreenParams[K]): Promise<void> {
     this.stack.push(opened(screen, params));
+  }
+
+  async openAddress(address: string): Promise<boolean> {
+    this.addresses.push(address);
+    return true;
   }
 
   async pop(): Promise<void> {

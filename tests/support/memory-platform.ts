@@ -63,7 +63,16 @@ export function memoryPlatform(
       share: async () => {
         throw new Error('no sharing in tests');
       },
+      shareLink: async () => {
+        throw new Error('no sharing in tests');
+      },
     },
+    calendarFile: {
+      add: async () => {
+        throw new Error('no calendar in tests');
+      },
+    },
+    outside: { browse: () => undefined, showPlace: () => undefined },
     readAppFile: async () => {
       throw new Error('no app files in tests');
     },

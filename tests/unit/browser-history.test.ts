@@ -6,6 +6,8 @@ import { settle } from '../support/wait';
 /** A browser's session history: entries, the current one, and `popstate` after a move. */
 class FakeBrowser implements HistoryLike {
   entries: unknown[];
+  /** The address of each entry; a move that names none keeps the one before. */
+  urls: (string | undefined)[] = [undefined];
   index = 0;
   private readonly listeners = new Map<string, ((event: Event) => void)[]>();
 
@@ -18,12 +20,17 @@ class FakeBrowser implements HistoryLike {
   get length() {
     return this.entries.length;
   }
-  pushState(state: unknown) {
+  pushState(state: unknown, _title: string, url?: string) {
     this.entries.splice(this.index + 1, Infinity, state);
+    this.urls.splice(this.index + 1, Infinity, url ?? this.urls[this.index]);
     this.index += 1;
   }
-  replaceState(state: unknown) {
+  replaceState(state: unknown, _title: string, url?: string) {
     this.entries[this.index] = state;
+    if (url !== undefined) this.urls[this.index] = url;
+  }
+  get url() {
+    return this.urls[this.index];
   }
   go(delta = 0) {
     const index = this.index + delta;
@@ -44,22 +51,44 @@ class FakeBrowser implements HistoryLike {
   }
 }
 
-/** The screens of these tests: two menu screens and a pushed one. */
+/** The screens of these tests: two menu screens and a pushed one, named by an id. */
 interface Screens {
   News: object;
   Blogs: object;
-  Card: object;
+  Card: { id?: number };
 }
 
-function appIn(browser: FakeBrowser) {
+/** The ids whose card an address can open; any other names a card that is gone. */
+const CARDS = new Set([7, 8]);
+
+function appIn(browser: FakeBrowser, address = '') {
   const stack = new NavStack<Screens>();
   const screen = {
     create: () => ({ setUp() {}, entered() {}, dispose() {} }),
     view: async () => ({ default: {} }),
   };
-  stack.register({ News: screen, Blogs: screen, Card: screen });
-  const history = new BrowserHistory(stack, browser, browser as unknown as Window);
+  const card = {
+    create: ({ id }: { id?: number }) => ({
+      ...screen.create(),
+      addressPieces: () => (id === undefined ? [] : [String(id)]),
+    }),
+    view: screen.view,
+    fromAddress: async ([piece]: string[]) =>
+      CARDS.has(Number(piece)) ? { id: Number(piece) } : undefined,
+  };
+  // As in the app, the history is there before the screens are registered.
+  const history = new BrowserHistory(stack, browser, browser as unknown as Window, address);
+  stack.register({ News: screen, Blogs: screen, Card: card });
   return { stack, history };
+}
+
+/** What the shell does with the screens a page is to show again. */
+async function reopen(app: ReturnType<typeof appIn>, taken = app.history.takeRestored()) {
+  const { root, trail } = taken;
+  await app.stack.setRoot(root ?? 'News', {});
+  for (const address of trail) if (!(await app.stack.openAddress(address))) break;
+  app.history.restoreDone();
+  await settle();
 }
 
 async function signedIn() {
@@ -115,17 +144,72 @@ describe('browser history', () => {
   it('remembers the root across a reload, on the entry the browser shows', async () => {
     const { browser, stack } = await signedIn();
     await stack.setRoot('Blogs', {});
-    await stack.push('Card', {});
     const reloaded = new FakeBrowser(browser.state);
     const again = appIn(reloaded);
-    expect(again.history.takeRestoredRoot()).toBe('Blogs');
-    expect(again.history.takeRestoredRoot()).toBeUndefined();
+    expect(again.history.takeRestored()).toEqual({ root: 'Blogs', trail: [] });
+    expect(again.history.takeRestored()).toEqual({ root: undefined, trail: [] });
     await again.stack.setRoot('Blogs', {});
+    again.history.restoreDone();
     expect(reloaded.state).toEqual({ koriDepth: 1, root: 'Blogs' });
+    expect(reloaded.url).toBe('#/Blogs');
   });
 
   it('restores no root that this app has no screen of, as one an older version wrote', () => {
     const { history } = appIn(new FakeBrowser({ koriDepth: 1, root: 'Gone' }));
-    expect(history.takeRestoredRoot()).toBeUndefined();
+    expect(history.takeRestored().root).toBeUndefined();
+  });
+
+  it("writes each screen's address into its entry, and reopens them all after a reload", async () => {
+    const { browser, stack } = await signedIn();
+    await stack.setRoot('Blogs', {});
+    await stack.push('Card', { id: 7 });
+    await stack.push('Card', { id: 8 });
+    expect(browser.urls).toEqual([undefined, '#/Blogs', '#/Card/7', '#/Card/8']);
+    const restored = appIn(browser);
+    const taken = restored.history.takeRestored();
+    expect(taken).toEqual({ root: 'Blogs', trail: ['#/Card/7', '#/Card/8'] });
+    await reopen(restored, taken);
+    expect(restored.stack.entries.map((e) => e.address)).toEqual([
+      '#/Blogs',
+      '#/Card/7',
+      '#/Card/8',
+    ]);
+    expect(browser.index).toBe(3);
+    await browser.back();
+    expect(restored.stack.entries.map((e) => e.address)).toEqual(['#/Blogs', '#/Card/7']);
+    expect(browser.url).toBe('#/Card/7');
+  });
+
+  it('steps back to the last screen that could be reopened when one is gone', async () => {
+    const { browser, stack } = await signedIn();
+    await stack.push('Card', { id: 7 });
+    await stack.push('Card', { id: 9 });
+    const restored = appIn(browser);
+    await reopen(restored);
+    expect(restored.stack.entries.map((e) => e.address)).toEqual(['#/News', '#/Card/7']);
+    expect(browser.index).toBe(2);
+    expect(browser.state).toEqual({ koriDepth: 2, root: 'News', trail: ['#/Card/7'] });
+  });
+
+  it('opens the screen of the address the app was opened at above the start, or as the root', async () => {
+    const cases: [address: string, shown: string[]][] = [
+      ['#/Card/8', ['#/News', '#/Card/8']],
+      ['#/Blogs', ['#/Blogs']],
+      ['#/Card/3', ['#/News']],
+      ['#/Card/x%', ['#/News']],
+      ['#/Gone/1', ['#/News']],
+      ['', ['#/News']],
+    ];
+    for (const [address, shown] of cases) {
+      const browser = new FakeBrowser();
+      const app = appIn(browser, address);
+      await reopen(app);
+      browser.dispatch('pointerdown');
+      expect(
+        app.stack.entries.map((e) => e.address),
+        address,
+      ).toEqual(shown);
+      expect(browser.urls.slice(1), address).toEqual(shown);
+    }
   });
 });

@@ -34,12 +34,21 @@ const POST_FIELDS =
 const COMMENT_FIELDS =
   'Title,KoriCommentText,Created,Id,KoriCommentPageID,FieldValuesAsText/KoriCommentText,Author/Title,Author/EMail';
 
+const POST_QUERY = `$select=${POST_FIELDS}&$expand=Author,FieldValuesAsText,ContentType,LikedBy`;
+
 /** The twenty newest posts, with a link to the next twenty; the blank of the content type is percent-encoded by the client. */
 export function postsUrl(siteUrl: string, guid: string): string {
   return (
-    `${siteUrl}/_api/Web/Lists('${guid}')/Items?$select=${POST_FIELDS}` +
-    '&$expand=Author,FieldValuesAsText,ContentType,LikedBy' +
+    `${siteUrl}/_api/Web/Lists('${guid}')/Items?${POST_QUERY}` +
     "&$orderby=Created+desc&$top=20&$filter=ContentType+eq+'Blog Post'"
+  );
+}
+
+/** The one post of the pages list with the id, as the posts list reads it; none for another page. */
+export function postUrl(siteUrl: string, guid: string, id: number): string {
+  return (
+    `${siteUrl}/_api/Web/Lists('${guid}')/Items?${POST_QUERY}` +
+    `&$filter=(Id+eq+${id})+and+(ContentType+eq+'Blog Post')`
   );
 }
 

@@ -1,4 +1,3 @@
-import { siteAuthor, withTimes } from '../../intranet/comments';
 import type { Control } from '../../behaviour/control';
 import { toggleLike } from '../../behaviour/like-toggle';
 import { keepShown } from '../../behaviour/list-reload';
@@ -6,11 +5,11 @@ import { Screen } from '../../ui/screen';
 import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
-import { deviceDate } from '../../time/dates';
-import { resultsField, textField } from '../../sharepoint/fields';
 import { readListPage } from '../../sharepoint/whole-list';
 import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
+import { withTimes } from '../../intranet/comments';
 import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
+import { blogPostOf } from './post-read';
 
 declare module '../../ui/types' {
   interface ScreenParams {
@@ -67,7 +66,8 @@ export class Blogs extends Screen {
       this.Blogs = this.afterFailedLoad('Blogs', this.Blogs);
       return;
     }
-    const posts = replyItems.map((raw) => this.blogPost(raw));
+    const note = this.replyNote(this.tag);
+    const posts = replyItems.map((raw) => blogPostOf(this.ctx, raw, note));
     const shown = keepShown(posts, this.Blogs, 'Id', ['MyComments']);
     this.Blogs = shown;
     this.failed.Blogs = false;
@@ -95,8 +95,11 @@ export class Blogs extends Screen {
       this.next = page.next;
       const shown = new Set(this.Blogs.map((post) => post.Id));
       const from = this.Blogs.length;
+      const note = this.replyNote(this.tag);
       this.Blogs.push(
-        ...page.results.filter((raw) => !shown.has(raw.Id)).map((raw) => this.blogPost(raw)),
+        ...page.results
+          .filter((raw) => !shown.has(raw.Id))
+          .map((raw) => blogPostOf(this.ctx, raw, note)),
       );
       void this.getComments(this.Blogs.slice(from));
     } catch (failure) {
@@ -149,29 +152,5 @@ export class Blogs extends Screen {
       comment_list: this.commentlist_guid,
       postLiked: toggleLike,
     });
-  }
-
-  /** A post as the list shows it; a field of the wrong type shows as empty. */
-  private blogPost(raw: PostReplyItem): BlogPost {
-    const userId = this.ctx.user.getId();
-    const note = this.replyNote(this.tag);
-    const created = textField(raw.Created, 'Created', note);
-    return {
-      ...raw,
-      // The post screen shows these as they are.
-      Title: textField(raw.Title, 'Title', note),
-      KoriNewsShortDescription: textField(
-        raw.KoriNewsShortDescription,
-        'KoriNewsShortDescription',
-        note,
-      ),
-      KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
-      Author: siteAuthor(raw.Author, note),
-      MyCreated: created && deviceDate(created),
-      liked: resultsField(raw.LikedBy, 'LikedBy', note).some(
-        (user) => (user as { Id?: unknown } | null)?.Id === userId,
-      ),
-      MyComments: [],
-    };
   }
 }

@@ -31,3 +31,8 @@ export function newsCommentsUrl(siteUrl: string, commentsListGuid: string, id: n
     `&$filter=KoriCommentPageID+eq+${id}&$expand=FieldValuesAsText/Id,Author/Id`
   );
 }
+
+/** The one news of the pages list with the id, as the feed reads it; none for another kind of page. */
+export function newsItemUrl(siteUrl: string, guid: string, id: number): string {
+  return `${siteUrl}/_api/web/lists('${guid}')/items?$select=${NEWS_FIELDS}&$expand=FieldValuesAsText&$filter=(Id+eq+${id})+and+(ContentType+eq+'News')`;
+}

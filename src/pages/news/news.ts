@@ -7,14 +7,11 @@ import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
-import { deviceDate } from '../../time/dates';
-import { recordField, resultsField, textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import type { HttpReply } from '../../platform/types';
-import { loadPictures, pictureFieldsUrl } from '../../intranet/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
-import { hasText, myBody } from './feed-texts';
-import { feedUrl, newsCommentsUrl } from './feed-urls';
+import { feedUrl } from './feed-urls';
+import { feedItemOf, loadExtras } from './news-item';
 
 /** The request for a feed's first page, which the start sends early, before the feed is shown. */
 export function firstFeedPage(ctx: AppContext, guid: string): Promise<HttpReply> {
@@ -103,7 +100,8 @@ export class News extends Screen {
       return;
     }
     const commentsListGuid = this.ctx.session.listId('KoriNewsCommentsList');
-    const made = replyItems.map((raw) => this.feedItem(raw, commentsListGuid));
+    const note = this.replyNote(this.tag);
+    const made = replyItems.map((raw) => feedItemOf(this.ctx, raw, commentsListGuid, note));
     let items: FeedItem[];
     if (loadNew) {
       // A first page loaded meanwhile may hold some of them already.
@@ -115,7 +113,8 @@ export class News extends Screen {
     }
     this.failed.News = false;
     // The items as the screen now holds them, so that what arrives for them shows.
-    const extras = this.loadExtras(guid, this.News.slice(this.News.length - items.length));
+    const shownItems = this.News.slice(this.News.length - items.length);
+    const extras = loadExtras(this.ctx, guid, shownItems, this.tag, note);
     if (!loadNew) {
       delete this.keptAt.News;
       // Kept once its pictures and comments are in, as the next start shows it.
@@ -167,76 +166,5 @@ export class News extends Screen {
   /** The screen is gone: announcements no longer reach it. */
   override dispose(): void {
     this.unsubscribe?.();
-  }
-
-  /** A news as the feed shows it; a field of the wrong type shows as empty. */
-  private feedItem(raw: NewsReplyItem, commentsListGuid: string | undefined): FeedItem {
-    const userId = String(this.ctx.user.getId());
-    const note = this.replyNote(this.tag);
-    const date = textField(raw.KoriNewsDate, 'KoriNewsDate', note);
-    const texts = recordField(raw.FieldValuesAsText, 'FieldValuesAsText', note);
-    const description = textField(texts.KoriNewsShortDescription, 'KoriNewsShortDescription', note);
-    const body = textField(raw.KoriNewsBody, 'KoriNewsBody', note);
-    return {
-      ...raw,
-      // The article shows these as they are.
-      FieldValuesAsText: {
-        Title: textField(texts.Title, 'Title', note),
-        KoriNewsShortDescription: description,
-      },
-      KoriNewsBody: body,
-      hasBody: hasText(body),
-      liked: resultsField(raw.LikedByStringId, 'LikedByStringId', note).includes(userId),
-      MyDate: date && deviceDate(date),
-      MyBody: myBody(description),
-      MyComments: [],
-      commentsListGuid,
-    };
-  }
-
-  /**
-   * The pictures of a page's news, in one request, and the comments of each. A news shows
-   * them together once both have answered, and what failed costs only itself: a picture query
-   * that fails leaves every news its comments.
-   */
-  private async loadExtras(guid: string, items: FeedItem[]): Promise<void> {
-    if (items.length === 0) return;
-    const site = this.ctx.consts.siteUrl;
-    const pictures = loadPictures(
-      this.ctx.requests,
-      site,
-      pictureFieldsUrl(
-        site,
-        guid,
-        items.map((item) => item.Id),
-      ),
-      this.replyNote(this.tag),
-    );
-    pictures.catch((failure) =>
-      this.ctx.log.write(this.tag, 'The pictures of a page did not load', failure),
-    );
-    await Promise.all(items.map((item) => this.applyExtras(item, pictures)));
-  }
-
-  private async applyExtras(
-    item: FeedItem,
-    pictures: Promise<Map<number, string | undefined>>,
-  ): Promise<void> {
-    const [images, comments] = await Promise.allSettled([pictures, this.commentsOf(item)]);
-    if (comments.status === 'fulfilled') item.MyComments = comments.value;
-    else {
-      this.ctx.log.write(this.tag, `The comments of news ${item.Id} did not load`, comments.reason);
-    }
-    const image = images.status === 'fulfilled' ? images.value.get(item.Id) : undefined;
-    if (image !== undefined) item.Image = image;
-    item.extrasDone = true;
-  }
-
-  private commentsOf(item: FeedItem): Promise<FeedItem['MyComments']> {
-    if (item.commentsListGuid === undefined) {
-      return Promise.reject(new Error('No KoriNewsCommentsList'));
-    }
-    const url = newsCommentsUrl(this.ctx.consts.siteUrl, item.commentsListGuid, item.Id);
-    return this.ctx.comments.read(url, this.replyNote(this.tag));
   }
 }

@@ -1,26 +1,17 @@
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
-import { odataResults } from '../../sharepoint/odata';
+import { itemIdOf } from '../../ui/screen-address';
 import type { KeptCopy } from '../../intranet/kept-copies';
 import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
-import {
-  departmentOf,
-  STAFF_FIELDS,
-  staffRecordOf,
-  type Department,
-  type StaffRecord,
-} from './department';
+import type { Department, StaffRecord } from './department';
+import { readDepartments, readStaff } from './org-lists';
 import { isShown, markLevels, revealDepts, unfoldTo } from './reveal-depts';
-import { treeOrder } from './tree-order';
 
 export interface OrgStructureParams {
   guid?: string;
   /** The department to show unfolded down to; the structure is then a pushed screen. */
   dept?: number;
 }
-
-const DEPARTMENT_FIELDS =
-  'Id,Title,ParentDepID,DepManager/Id,DepManager/Name,DepManager/Title,DepManager/EMail';
 
 /** The key of the kept whole staff list. */
 const staffKey = (usersListId: string | undefined) => `OrgStructure:staff:${usersListId ?? ''}`;
@@ -39,6 +30,15 @@ declare module '../../ui/types' {
   interface ScreenParams {
     OrgStructure: OrgStructureParams;
   }
+}
+
+/** The structure opened at the department whose id the address names (a person's card opens it so). */
+export async function structureParams(
+  ctx: AppContext,
+  [piece]: string[],
+): Promise<OrgStructureParams | undefined> {
+  const dept = itemIdOf(piece);
+  return dept === undefined ? undefined : { guid: ctx.session.listId('KoriDepartments'), dept };
 }
 
 /**
@@ -70,6 +70,11 @@ export class OrgStructure extends Screen {
 
   get title(): string {
     return this.ctx.localization.dic.modules.OrgStructure;
+  }
+
+  /** Opened at a department, the structure is named by it; from the menu, by nothing. */
+  addressPieces(): string[] {
+    return this.deptId === undefined ? [] : [String(this.deptId)];
   }
 
   /** The departments in view, in tree order. */
@@ -111,12 +116,9 @@ export class OrgStructure extends Screen {
   }
 
   async getDepartments(): Promise<void> {
-    const url = `${this.ctx.consts.siteUrl}/_api/web/lists('${this.guid}')/items?$select=${DEPARTMENT_FIELDS}&$expand=DepManager/Id&$top=5000`;
     try {
-      const reply = await this.ctx.requests.cookieRequest(url);
-      const note = this.replyNote(this.tag);
-      const records = odataResults<Record<string, unknown>>(reply.body, note);
-      this.Depts = this.laidOut(treeOrder(records.map((record) => departmentOf(record, note))));
+      const depts = await readDepartments(this.ctx, this.guid, this.replyNote(this.tag));
+      this.Depts = this.laidOut(depts);
       this.failed.Depts = false;
       void keepFresh(this.ctx, this.keptDepts(), this.Depts);
     } catch (failure) {
@@ -138,13 +140,8 @@ export class OrgStructure extends Screen {
   }
 
   async getUsers(): Promise<void> {
-    const url = `${this.ctx.consts.siteUrl}/_api/web/lists('${this.usersListId ?? ''}')/items?$select=${STAFF_FIELDS}&$top=5000`;
     try {
-      if (this.usersListId === undefined) throw new Error('No KoriUsers');
-      const reply = await this.ctx.requests.cookieRequest(url);
-      const note = this.replyNote(this.tag);
-      const records = odataResults<Record<string, unknown>>(reply.body, note);
-      this.Users = records.map((record) => staffRecordOf(record, note));
+      this.Users = await readStaff(this.ctx, this.usersListId, this.replyNote(this.tag));
       this.failed.Users = false;
       void keepFresh(this.ctx, this.keptStaff(), this.Users);
     } catch (failure) {

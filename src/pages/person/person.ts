@@ -24,6 +24,11 @@ declare module '../../ui/types' {
   }
 }
 
+/** The card an address names by the person's e-mail address; none for what is not one. */
+export async function personParams([email]: string[]): Promise<PersonParams | undefined> {
+  return email !== undefined && mailAddress(email) !== undefined ? { email } : undefined;
+}
+
 /** A number the card offers to call: which one it is, as written and as the dialler takes it. */
 export interface PersonPhone {
   kind: 'work' | 'mobile' | 'home';
@@ -56,6 +61,10 @@ export class Person extends Screen {
     super(ctx, 'close');
     this.email = params.email;
     this.name = params.name ?? '';
+  }
+
+  addressPieces(): string[] {
+    return [this.email];
   }
 
   get title(): string {

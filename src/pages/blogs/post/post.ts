@@ -33,6 +33,10 @@ export class Post extends Article {
     this.comment_list = params.comment_list;
   }
 
+  addressPieces(): string[] {
+    return [String(this.post.Id)];
+  }
+
   override setUp(): void {
     void this.getImage();
     super.setUp();
@@ -59,6 +63,10 @@ export class Post extends Article {
 
   postLiked(event: Control, item: BlogPost): Promise<void> {
     return this.like(event, item);
+  }
+
+  protected shared() {
+    return { title: this.title ?? '', list: this.guid, id: this.post.Id };
   }
 
   protected commented() {

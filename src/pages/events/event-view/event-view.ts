@@ -1,8 +1,11 @@
 import { Screen } from '../../../ui/screen';
 import type { AppContext } from '../../../ui/context';
 import type { EventEntry } from '../event-entries';
+import { shareItem } from '../../../behaviour/item-share';
 import { durationText } from './duration-text';
 import { deviceDateTime } from '../../../time/dates';
+import { eventFile } from './event-file';
+import { deviceZone } from '../../../time/ics-zone';
 
 export interface EventViewParams {
   item: EventEntry;
@@ -23,6 +26,11 @@ export class EventView extends Screen {
     this.event = params.item;
   }
 
+  /** An occurrence is named by its item's id and its own start. */
+  addressPieces(): string[] {
+    return [String(this.event.Id ?? ''), this.event.EventDate.toISOString()];
+  }
+
   getStartDate(): string {
     return deviceDateTime(this.event.EventDate);
   }
@@ -40,6 +48,37 @@ export class EventView extends Screen {
   getLocation(): string {
     const { Location } = this.event;
     return typeof Location === 'string' ? Location.trim() : '';
+  }
+
+  share(): Promise<void> {
+    const { Title, Id } = this.event;
+    const list = this.ctx.session.listId('KoriCalendar');
+    return shareItem(this.ctx, this, { title: String(Title ?? ''), list, id: Id });
+  }
+
+  /** The maps app, searching for the venue as written. */
+  showPlace(): void {
+    try {
+      this.ctx.platform.outside.showPlace(this.getLocation());
+    } catch (failure) {
+      this.ctx.log.write('EventView', 'The maps did not open', failure);
+    }
+  }
+
+  /** Hands the event to the device's calendar, as a file it adds. */
+  async addToCalendar(): Promise<void> {
+    const ics = eventFile(this.event, this.durationSeconds(), {
+      siteUrl: this.ctx.consts.siteUrl,
+      listId: this.ctx.session.listId('KoriCalendar'),
+      now: new Date(this.ctx.platform.clock.now()),
+      zone: deviceZone(),
+    });
+    try {
+      await this.ctx.platform.calendarFile.add(ics, `event-${this.event.Id ?? 0}.ics`);
+    } catch (failure) {
+      this.ctx.log.write('EventView', 'The event did not reach the calendar', failure);
+      this.showToast(this.ctx.localization.dic.links.calendarFailed);
+    }
   }
 
   /** An item without a readable length lasts from its start to its end. */

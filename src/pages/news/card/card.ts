@@ -34,6 +34,10 @@ export class Card extends Article {
     withTimes(this.card.MyComments);
   }
 
+  addressPieces(): string[] {
+    return [String(this.card.Id)];
+  }
+
   override entered(): void {
     super.entered();
     if (this.showComments) void this.focuse('comments');
@@ -41,6 +45,10 @@ export class Card extends Article {
 
   newsLiked(event: Control, item: FeedItem): Promise<void> {
     return this.like(event, item);
+  }
+
+  protected shared() {
+    return { title: this.card.FieldValuesAsText?.Title ?? '', list: this.guid, id: this.card.Id };
   }
 
   protected commented() {

@@ -50,6 +50,10 @@ export class DepartmentUsers extends Screen {
     void this.usersArrived?.then((users) => this.getUsers(users));
   }
 
+  addressPieces(): string[] {
+    return [String(this.dept.Id)];
+  }
+
   getUsers(users: readonly StaffRecord[]): void {
     this.Users = departmentStaff(this.dept, this.depts, users);
   }

@@ -1,0 +1,41 @@
+import type { AppContext } from '../../ui/context';
+import { siteAuthor, withTimes, type CommentItem } from '../../intranet/comments';
+import { deviceDate } from '../../time/dates';
+import { resultsField, textField } from '../../sharepoint/fields';
+import type { ReplyNote } from '../../sharepoint/odata';
+import { type BlogPost, type PostReplyItem, postCommentsUrl } from './blog-post';
+
+/** A post as the list and the post screen show it; a field of the wrong type shows as empty. */
+export function blogPostOf(ctx: AppContext, raw: PostReplyItem, note: ReplyNote): BlogPost {
+  const userId = ctx.user.getId();
+  const created = textField(raw.Created, 'Created', note);
+  return {
+    ...raw,
+    // The post screen shows these as they are.
+    Title: textField(raw.Title, 'Title', note),
+    KoriNewsShortDescription: textField(
+      raw.KoriNewsShortDescription,
+      'KoriNewsShortDescription',
+      note,
+    ),
+    KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
+    Author: siteAuthor(raw.Author, note),
+    MyCreated: created && deviceDate(created),
+    liked: resultsField(raw.LikedBy, 'LikedBy', note).some(
+      (user) => (user as { Id?: unknown } | null)?.Id === userId,
+    ),
+    MyComments: [],
+  };
+}
+
+/** The comments of the post with the id, with their times. */
+export async function postComments(
+  ctx: AppContext,
+  commentListGuid: string | undefined,
+  id: number,
+  note: ReplyNote,
+): Promise<CommentItem[]> {
+  if (commentListGuid === undefined) throw new Error('No KoriBlogCommentsList');
+  const url = postCommentsUrl(ctx.consts.siteUrl, commentListGuid, [id]);
+  return withTimes(await ctx.comments.read(url, note));
+}
