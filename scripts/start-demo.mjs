@@ -15,8 +15,20 @@ function run(command, args) {
 if (!existsSync('node_modules/.package-lock.json')) run(npm, ['ci', '--no-audit', '--no-fund']);
 run(npx, ['vite', 'build', '--logLevel', 'warn']);
 
-const sim = spawn(npx, ['tsx', 'sim/main.ts', '--port', port, '--static', 'dist'], {
-  stdio: 'inherit',
+// The simulator runs in one Node process of its own (tsx as Node's loader, not its command line,
+// which would start another), so that a signal sent to this script reaches the process that holds
+// the port, and the next start finds it free.
+const sim = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'sim/main.ts', '--port', port, '--static', 'dist'],
+  { stdio: 'inherit' },
+);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => sim.kill(signal));
+// `npm start` runs this script through a shell, which passes no signal on when npm forwards one:
+// the shell ends and this script is left to another parent. Then the demo stops as well.
+const parent = process.ppid;
+const orphaned = setInterval(() => process.ppid !== parent && sim.kill('SIGTERM'), 300);
+sim.on('exit', (code, signal) => {
+  clearInterval(orphaned);
+  process.exit(code ?? (signal ? 0 : 1));
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => sim.kill(signal));
-sim.on('exit', (code) => process.exit(code ?? 0));

@@ -1,5 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { ADMIN_TOKEN_HEADER } from './admin-guard';
+import type { SimEnv } from './env';
+import { isAppOrigin } from './own-hosts';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -14,11 +16,14 @@ const ALLOWED_HEADERS = [
 
 /**
  * A simulator convenience: real SharePoint sends no CORS headers, and a phone's native HTTP needs
- * none. This lets a desktop browser run the app from another origin against the simulator.
+ * none. This lets a desktop browser run the app from another of the simulator's origins (the
+ * on-premise page calling the online hosts) or from the dev server against the simulator. Pages
+ * of any other origin get no CORS headers: with credentials allowed they could read the site as
+ * the signed-in user.
  */
-export const cors: MiddlewareHandler = async (c, next) => {
+export const cors: MiddlewareHandler<SimEnv> = async (c, next) => {
   const origin = c.req.header('Origin');
-  if (!origin) return next();
+  if (!origin || !isAppOrigin(origin, c.req.raw, c.var.core.options)) return next();
   const headers: Record<string, string> = {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Credentials': 'true',

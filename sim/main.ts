@@ -12,6 +12,9 @@ const { values } = parseArgs({
     port: { type: 'string' },
     'https-port': { type: 'string' },
     host: { type: 'string' },
+    // Names the simulator is reached by besides the loopback ones, and other origins of the app.
+    'host-name': { type: 'string', multiple: true },
+    'cors-origin': { type: 'string', multiple: true },
     static: { type: 'string' },
     'no-cors': { type: 'boolean', default: false },
     'no-admin': { type: 'boolean', default: false },
@@ -40,6 +43,8 @@ const server = await startSimServer({
   ...(values.host === undefined ? {} : { hostname: values.host }),
   ...(staticDir === undefined ? {} : { staticDir }),
   cors: !values['no-cors'],
+  ...(values['host-name'] ? { hostNames: values['host-name'] } : {}),
+  ...(values['cors-origin'] ? { corsOrigins: values['cors-origin'] } : {}),
   admin: !values['no-admin'],
   adminToken,
 });

@@ -21,8 +21,20 @@ export interface SimOptions {
    * without it the admin API answers its own origin only.
    */
   adminToken?: string;
-  /** Answer browsers from other origins; real SharePoint does not. Default false. */
+  /**
+   * Answer browsers on the origins the simulator serves the app from and on `corsOrigins`; real
+   * SharePoint does not. Default false.
+   */
   cors?: boolean;
+  /** Origins of other servers of the app that CORS answers too. Default Vite's dev server. */
+  corsOrigins?: readonly string[];
+  /**
+   * Host names besides the loopback ones that the simulator answers to as itself (its admin API
+   * and CORS): a name it is reached by on the network. Default none.
+   */
+  hostNames?: readonly string[];
+  /** The ports the simulator listens on, which its server names once it listens. */
+  ports?: number[];
   /** Folder of the built app, served on on-premise hosts for paths no SharePoint route takes. */
   staticDir?: string;
   /** Lifetime of a security-token-service token and so of the session. Default 24 h. */
@@ -63,6 +75,9 @@ export function resolveOptions(options: SimOptions = {}): ResolvedOptions {
   return {
     admin: false,
     cors: false,
+    corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
+    hostNames: [],
+    ports: [],
     stsTokenLifetimeSeconds: 24 * 3600,
     accessTokenLifetimeSeconds: 3600,
     digestTimeoutSeconds: 1800,

@@ -1,11 +1,15 @@
+import { ADMIN_TOKEN_HEADER } from './admin-guard';
 import type { RecordedRequest } from './record';
 
 const MASK = '***';
 
-/** Form fields and query parameters that carry a password, a code or a token. */
+/** Form fields, query parameters and JSON properties that carry a password, a code or a token. */
 const SECRET_FIELDS = new Set([
   'passwd',
   'password',
+  'pwd',
+  'token',
+  'secret',
   'otc',
   'code',
   'code_verifier',
@@ -34,23 +38,54 @@ function maskQuery(url: string): string {
   return start < 0 ? url : url.slice(0, start + 1) + maskFields(url.slice(start + 1));
 }
 
+/** A JSON value with the values of its secret properties masked, at any depth. */
+function maskJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskJson);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, inner]) => [
+      name,
+      SECRET_FIELDS.has(name.toLowerCase()) ? MASK : maskJson(inner),
+    ]),
+  );
+}
+
+/** What cannot be read as JSON: each `"name": value` of a secret name masked where it stands. */
+const maskJsonText = (text: string): string =>
+  text.replace(
+    /("([^"\\]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g,
+    (whole, lead: string, name: string) =>
+      SECRET_FIELDS.has(name.toLowerCase()) ? `${lead}"${MASK}"` : whole,
+  );
+
 function maskBody(body: string): string {
   const trimmed = body.trimStart();
   if (trimmed.startsWith('<')) return body.replace(SECRET_ELEMENTS, `$1${MASK}$3`);
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) return body;
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(maskJson(JSON.parse(body)));
+    } catch {
+      return maskJsonText(body);
+    }
+  }
   return maskFields(body);
 }
 
+const TOKEN_HEADER = ADMIN_TOKEN_HEADER.toLowerCase();
+
 function maskHeader(name: string, value: string): string {
-  if (name === 'authorization') return value.replace(/^(\S+)\s+.*$/, `$1 ${MASK}`);
+  if (name === 'authorization' || name === 'proxy-authorization')
+    return value.replace(/^(\S+)\s+.*$/, `$1 ${MASK}`);
+  if (name === TOKEN_HEADER) return MASK;
   if (name === 'x-requestdigest') return value === '' ? value : MASK;
   if (name === 'cookie') return value.replace(/=[^;]*/g, `=${MASK}`);
   return value;
 }
 
 /**
- * The request as the admin API lists it: `Authorization`, digests, cookies, passwords of the
- * sign-in envelopes and forms, codes and tokens masked, as the app's own log masks them. Tests in
+ * The request as the admin API lists it: `Authorization` and `Proxy-Authorization`, the admin
+ * token, digests, cookies, passwords of the sign-in envelopes, forms, queries and JSON bodies,
+ * codes and tokens masked, as the app's own log masks them. Tests in
  * the same process read the requests unmasked.
  */
 export function maskedRequest(request: RecordedRequest): RecordedRequest {

@@ -42,7 +42,11 @@ function closeServer(server: ServerType): Promise<void> {
 
 export async function startSimServer(options: SimServerOptions = {}): Promise<SimServer> {
   const { port = 8080, httpsPort, hostname = '127.0.0.1', ...simOptions } = options;
-  const sim = createSim(simOptions);
+  const listenedName = /^(0\.0\.0\.0|::|\[::\])$/.test(hostname) ? [] : [hostname];
+  const sim = createSim({
+    ...simOptions,
+    hostNames: [...listenedName, ...(simOptions.hostNames ?? [])],
+  });
   const servers: ServerType[] = [];
   const close = async (): Promise<void> => {
     await Promise.all(servers.map(closeServer));
@@ -53,6 +57,7 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
     const http = serve({ fetch: sim.fetch, port, hostname });
     servers.push(http);
     const httpPort = await listening(http);
+    sim.options.ports.push(httpPort);
     if (httpsPort === undefined)
       return { url: origin('http', httpPort), port: httpPort, sim, close };
 
@@ -66,6 +71,7 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
     });
     servers.push(https);
     const securePort = await listening(https);
+    sim.options.ports.push(securePort);
     return {
       url: origin('http', httpPort),
       port: httpPort,

@@ -17,6 +17,12 @@ const POSTS: readonly Post[] = [
     'An agenda, a clock and the courage to cancel.',
   ],
   [
+    'What a phishing drill taught our team',
+    'alex.morgan',
+    'Security',
+    'Read this before Friday: three habits that keep a fake message harmless.',
+  ],
+  [
     'Why we moved to the cloud',
     'john.smith',
     'Technology',
@@ -150,7 +156,7 @@ export const BLOG_STORIES: readonly (Story & { category: string })[] = POSTS.map
     summary,
     body: [summary || title, ...PARAGRAPHS],
     author,
-    picture: index % 7 !== 3,
+    picture: index % 7 !== 4,
     category,
   }),
 );

@@ -1,7 +1,6 @@
 import type { ListItem, SpList } from '../model/types';
 import { isoSeconds } from '../util/time';
 import type { DemoSite } from './demo-site';
-import { HOSTILE_COMMENT } from './hostile';
 import type { DemoPage } from './pages';
 
 const TEXTS: readonly string[] = [
@@ -58,14 +57,11 @@ export function fillComments(demo: DemoSite, list: SpList, plans: readonly Comme
   items.forEach((item, index) => list.items.push({ ID: index + 1, ...item }));
 }
 
-/**
- * The news comments: the newest news has twelve, the hostile one three (the first hostile), the
- * others none to four.
- */
+/** The news comments: the newest news has twelve, the second three, the others none to four. */
 export function newsCommentPlans(news: readonly DemoPage[]): CommentPlan[] {
   return news.map((page, age) => {
     if (age === 0) return { page, count: 12 };
-    if (age === 1) return { page, count: 3, texts: [HOSTILE_COMMENT] };
+    if (age === 1) return { page, count: 3 };
     return { page, count: (page.id * 7) % 5 };
   });
 }

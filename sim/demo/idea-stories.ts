@@ -82,7 +82,7 @@ export const IDEA_STORIES: readonly IdeaStory[] = [
   },
   {
     title: 'Lunch & learn on Fridays',
-    body: '<style>p { color: red; }</style><p>Thirty minutes: one colleague &amp; one topic, &lt;no slides&gt; required.</p><script>alert("idea")</script>',
+    body: '<p>Thirty minutes: one colleague &amp; one topic, &lt;no slides&gt; required.</p>',
     author: JOHN,
     status: 'Active',
     likers: [],

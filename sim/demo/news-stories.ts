@@ -47,6 +47,18 @@ export const NEWS_STORIES: readonly Story[] = [
     picture: true,
   },
   {
+    title: 'Phishing drill: what gave the fake message away',
+    tags: ['IT'],
+    summary: 'One in five of us opened last week’s drill message; here is how to tell next time.',
+    body: [
+      'Last week the IT desk sent a message that looked like a parcel notice. It was a drill.',
+      'What gave it away:\nthe sender’s address was not ours\nthe link pointed to another site\nit asked for a password',
+      'Forward anything suspicious to the IT desk, and never type your password after following a link.',
+    ],
+    author: 'john.smith',
+    picture: true,
+  },
+  {
     title: 'Quarterly results: a record third quarter',
     tags: ['Company', 'Sales'],
     summary:

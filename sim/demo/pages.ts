@@ -4,7 +4,6 @@ import { isoSeconds } from '../util/time';
 import { xmlEscape } from '../util/xml';
 import { BLOG_STORIES } from './blog-stories';
 import { hoursAgo, userIdOf, type DemoSite } from './demo-site';
-import { HOSTILE_NEWS, HOSTILE_POST } from './hostile';
 import { NEWS_STORIES, type PageContent, type Story } from './news-stories';
 import { term } from './terms';
 
@@ -27,17 +26,8 @@ function storyPage(story: Story & { category?: string }): PageContent {
   };
 }
 
-/** The second newest news and the third newest post are the hostile ones. */
-const NEWS_PAGES: readonly PageContent[] = [
-  storyPage(NEWS_STORIES[0]!),
-  HOSTILE_NEWS,
-  ...NEWS_STORIES.slice(1).map(storyPage),
-];
-const BLOG_PAGES: readonly PageContent[] = [
-  ...BLOG_STORIES.slice(0, 2).map(storyPage),
-  HOSTILE_POST,
-  ...BLOG_STORIES.slice(2).map(storyPage),
-];
+const NEWS_PAGES: readonly PageContent[] = NEWS_STORIES.map(storyPage);
+const BLOG_PAGES: readonly PageContent[] = BLOG_STORIES.map(storyPage);
 
 /**
  * Who liked page `id`: one or two of the users, except that some pages were never liked (no

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { readAppFile } from './app-files';
 import { systemClock } from './clock';
+import { createConnectPolicy } from './connect-policy';
 import { createNativeFileTransfer, createWebFileTransfer } from './file-transfer';
 import { createNativeShell, createWebShell } from './shell';
 import { createNativeCredentialStore, createWebCredentialStore } from './credential-store';
@@ -47,6 +48,7 @@ export function createPlatform(): Platform {
       () => import('./text-share').then((module) => module.textShare),
       ['share', 'shareLink'],
     ),
+    connectPolicy: createConnectPolicy(document, () => location.reload()),
     calendarFile: loadedOnUse(
       () =>
         import('./calendar-file').then((module) =>

@@ -96,10 +96,25 @@ export interface Platform {
   phoneCall: PhoneCall;
   clock: Clock;
   textShare: TextShare;
+  connectPolicy: ConnectPolicy;
   calendarFile: CalendarFile;
   outside: Outside;
   /** Reads a text file shipped with the app (under its web root). */
   readAppFile(path: string): Promise<string>;
+}
+
+/** Where the web view's own requests may go in this load of the page. */
+export interface ConnectPolicy {
+  /**
+   * Lets requests go to the origins of `addresses` only, from now until the page is loaded
+   * again; `false` when an earlier call narrowed them to others, which stay.
+   */
+  narrow(addresses: readonly string[]): boolean;
+  /** Whether a request to `address` may go in this load. */
+  allows(address: string): boolean;
+  readonly narrowed: boolean;
+  /** Loads the page again, with no narrowing. */
+  reload(): void;
 }
 
 /** Downloads into the app's data directory. */

@@ -38,14 +38,20 @@ export class SiteAuthorisation implements AuthorisationSource {
   /** Scheme, host and port must be those of the site signed in to or of a sign-in service. */
   mayAuthorise(url: string): boolean {
     const { session, consts, log } = this.deps;
-    const trusted = [session.siteUrl, MSOnlineSts, MSOnlineLogin, AccessControlService];
-    if (consts.entra) trusted.push(consts.entra.authority);
+    const trusted = [session.siteUrl, ...signInServices(consts)];
     const origin = originOf(url);
     if (origin !== undefined && trusted.some((address) => originOf(address) === origin))
       return true;
     log.write('Requests', 'Credentials were withheld from a request to another host:', url);
     return false;
   }
+}
+
+/** The addresses of the services a sign-in of this build talks to, besides the site. */
+export function signInServices(consts: Consts): string[] {
+  const services = [MSOnlineSts, MSOnlineLogin, AccessControlService];
+  if (consts.entra) services.push(consts.entra.authority);
+  return services;
 }
 
 /** The scheme, host and port of an absolute http(s) address; none for anything else. */

@@ -1,5 +1,6 @@
 import type { InjectionKey } from 'vue';
 import type { CredentialRecord } from '../session/credentials';
+import { signInServices } from '../session/site-authorisation';
 import { keptOwner } from '../intranet/kept-copies';
 import type { HttpReply } from '../platform/types';
 import { statusOf } from '../sharepoint/request-failure';
@@ -119,9 +120,31 @@ export class MyApp {
   /** The road once the device is online: the prompt, a new sign-in, or the stored session. */
   private async startRoad(): Promise<void> {
     const { ctx } = this;
-    if (!ctx.auth.checkAuthAlready()) this.showPrompt();
-    else if (!ctx.auth.checkAuthActive(ctx.consts.siteUrl)) await this.reLogin();
+    if (!ctx.auth.checkAuthAlready()) {
+      this.showPrompt();
+      return;
+    }
+    this.narrowRequests();
+    if (!ctx.auth.checkAuthActive(ctx.consts.siteUrl)) await this.reLogin();
     else await this.startApp(true);
+  }
+
+  /** From now on this page load's requests go to the current site and the sign-in services. */
+  private narrowRequests(): void {
+    const { consts, platform } = this.ctx;
+    platform.connectPolicy.narrow([consts.siteUrl, ...signInServices(consts)]);
+  }
+
+  /**
+   * Loads the page again, to sign in to another site than the one its requests are narrowed to;
+   * the prompt then shows with `email` and the stored site. The session is left first, so that
+   * the page does not come back on the screen the user before had open.
+   */
+  private async reloadForAnotherSite(email: string): Promise<void> {
+    const { platform } = this.ctx;
+    await this.leaveSession();
+    platform.webStorage.setItem(TEMP_USER_KEY, email);
+    platform.connectPolicy.reload();
   }
 
   /** The connection is back: the road goes on where it stopped, or the screen in view refreshes. */
@@ -249,6 +272,12 @@ export class MyApp {
   /** Completes with `true` after a failed sign-in, with nothing after one that passed. */
   async getLogin(userName: string, userPassword: string, url?: string): Promise<true | void> {
     const { ctx } = this;
+    if (url !== undefined && !ctx.platform.connectPolicy.allows(url)) {
+      ctx.consts.setUrl(url);
+      ctx.session.saveUrl();
+      await this.reloadForAnotherSite(userName);
+      return true;
+    }
     void ctx.loader.presentLoading();
     if (url !== undefined) ctx.consts.setUrl(url);
     ctx.platform.webStorage.setItem(TEMP_USER_KEY, userName);
@@ -273,6 +302,7 @@ export class MyApp {
     }
     ctx.loader.stopLoading();
     if (url !== undefined) ctx.session.saveUrl();
+    this.narrowRequests();
     await this.startApp();
   }
 
@@ -290,7 +320,12 @@ export class MyApp {
       ctx.loader.stopLoading();
       if (signedOut) ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
       const email = signedOut ? '' : this.promptEmail();
-      this.leaveSession();
+      // The prompt may name another site, which this load of the page would not reach.
+      if (ctx.platform.connectPolicy.narrowed) {
+        await this.reloadForAnotherSite(email);
+        return;
+      }
+      void this.leaveSession();
       this.showPrompt({ Email: email });
       return;
     }
@@ -351,14 +386,14 @@ export class MyApp {
    * Nothing of the user who leaves stays behind the prompt: not the name, e-mail and photo of
    * the menu, not the screens, not a notice. The menu is back as at launch, for the next start.
    */
-  private leaveSession(): void {
+  private leaveSession(): Promise<void> {
     const { ctx } = this;
     void ctx.ui.closeMenu();
     void ctx.ui.dismissNotices();
     ctx.user.forget();
     new SurveyDrafts(ctx.platform.webStorage).forget();
     this.pages = buildMenu(ctx.localization.dic);
-    void ctx.ui.nav.setRoot('News', {});
+    return ctx.ui.nav.setRoot('News', {});
   }
 
   private promptEmail(): string {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activeContent, openFromMenu, settledScreenshot, watchAlerts } from './news-support';
+import { activeContent, openFromMenu, settledScreenshot, signInToCorpus } from './news-support';
 import { expect, expectLike, pressBack, signIn, test, topScreen, USERS } from './support';
 
 const posts = (page: Page) => topScreen(page).locator('[data-test=post]');
@@ -69,16 +69,15 @@ test('in Russian the send control is an icon', async ({ page }) => {
   );
 });
 
-test('HTML of a post never runs', async ({ page }) => {
-  const alerts = watchAlerts(page);
-  await signIn(page);
+test('HTML of a post never runs, the policy in force', async ({ page, request }) => {
+  const alerts = await signInToCorpus(page, request);
   await openFromMenu(page, 'Blogs');
   const hostile = posts(page).nth(2);
-  await expect(hostile.locator('.post-title')).toContainText('Blog drill <script>');
+  await expect(hostile.locator('.post-title')).toContainText(/Drill \d+ .*[<{'"&]/);
   await hostile.locator('[data-test=post-open]').click();
   const post = topScreen(page);
-  await expect(post.locator('[data-test=post-body]')).toContainText('phishing drill');
-  await expect(post.locator('.subheading')).toContainText('Read this before Friday');
+  await expect(post.locator('[data-test=post-body]')).toContainText('Drill 0');
+  await expect(post.locator('.subheading')).toContainText('Drill 1');
   expect(await activeContent(post)).toEqual([]);
   await settledScreenshot(page, 'blog-post-hostile');
   await page.waitForTimeout(500);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SIM_PORT } from '../../playwright.config';
+import ua from '../../public/assets/i18n/ua.json' with { type: 'json' };
 import { openFromMenu } from './news-support';
 import {
   addFault,
@@ -317,7 +318,10 @@ const KINDS: RequestKind[] = [
     },
     ends: async (page) => {
       const failed = async () => (await notice(page).filter({ hasText: 'download' }).count()) > 0;
-      await expect.poll(async () => downloaded.has(page) || (await failed())).toBe(true);
+      // A first attempt that times out takes the request layer's whole time-out before the next.
+      await expect
+        .poll(async () => downloaded.has(page) || (await failed()), { timeout: 15000 })
+        .toBe(true);
     },
   },
   // Answering, or the results when another test has voted as this user: the poll loaded either way.
@@ -339,7 +343,8 @@ const KINDS: RequestKind[] = [
       if (fault.unreadable) {
         await expect(topScreen(page).locator('[data-test=result]').first()).toBeVisible();
       } else {
-        await expect(notice(page)).toContainText('Error while saving results');
+        // Taras reads Ukrainian.
+        await expect(notice(page)).toContainText(ua.words.SendFailed);
         await expect(topScreen(page).locator('[data-test=question]')).toContainText('бонус');
       }
       if (fault.mayStore || fault.passes || fault.unreadable) {
@@ -400,3 +405,28 @@ for (const kind of KINDS) {
     });
   }
 }
+
+test('a page on another name that reaches the simulator gets nothing of its admin API or sites', async ({
+  page,
+}) => {
+  // `*.localhost` reaches the loopback as a name pointed there by DNS rebinding would.
+  const { app } = farm('rebind');
+  await page.goto(app);
+  const answers = await page.evaluate(async (site) => {
+    const status = async (path: string, init?: RequestInit) => (await fetch(path, init)).status;
+    const read = async () => {
+      try {
+        return (await fetch(site, { credentials: 'include' })).status;
+      } catch {
+        return 'refused';
+      }
+    };
+    return {
+      requests: await status('/_sim/requests'),
+      faults: await status('/_sim/faults', { method: 'DELETE' }),
+      reset: await status('/_sim/reset', { method: 'POST' }),
+      site: await read(),
+    };
+  }, `http://localhost:${SIM_PORT}/sites/demo/_api/web`);
+  expect(answers).toEqual({ requests: 403, faults: 403, reset: 403, site: 'refused' });
+});

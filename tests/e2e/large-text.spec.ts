@@ -90,15 +90,14 @@ for (const [name, email, locale] of [
     const context = await browser.newContext({ locale, ...PHONE_AT_200 });
     const page = await context.newPage();
     await signIn(page, { email });
-    const found: string[] = [];
     const look = async (screen: string) => {
       await expect(topScreen(page).locator('.list-skeleton')).toHaveCount(0);
       // A screen sliding in overflows its place until it is there.
       await page.waitForFunction(() =>
         document.getAnimations().every((animation) => animation.playState !== 'running'),
       );
-      await page.waitForTimeout(300);
-      found.push(...(await cutTexts(page)).map((text) => `${screen}: ${text}`));
+      // What a screen still lays out may overflow for a moment; what stays cut is a fault.
+      await expect.poll(() => cutTexts(page), { message: `cut on ${screen}` }).toEqual([]);
     };
     await look('News');
     await topScreen(page).locator('[data-test=news-open]').first().click();
@@ -116,7 +115,6 @@ for (const [name, email, locale] of [
       await look(screen);
       if (name === 'ua' && screen === 'Birthdays') await settledShot(page, 'large-text-birthdays');
     }
-    expect(found).toEqual([]);
     await context.close();
   });
 }

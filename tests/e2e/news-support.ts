@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { openMenu, screenshot, topScreen } from './support';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { SIM_PORT } from '../../playwright.config';
+import { ADMIN, openMenu, screenshot, signIn, topScreen } from './support';
 
 /**
  * Opens a module from the side menu once the menu has finished opening: a tap on an entry
@@ -17,13 +18,34 @@ export async function openFromMenu(page: Page, screen: string) {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
-/** The texts of the alerts the page raises, which the hostile demo content would call. */
-export function watchAlerts(page: Page): string[] {
+/** The site whose shown fields carry the XSS corpus (sim/demo/xss-corpus.ts). */
+export const CORPUS_SITE = `http://localhost:${SIM_PORT}/sites/xss`;
+
+/** Adds the corpus site to the simulator; adding it again keeps the one there. */
+export async function addCorpusSite(request: APIRequestContext) {
+  const reply = await request.post(`${ADMIN}/corpus`, { data: { site: 'xss' } });
+  expect(reply.ok()).toBe(true);
+}
+
+/**
+ * The texts of the alerts the page raises: a payload of the corpus that ran would raise one
+ * with its number.
+ */
+export async function watchAlerts(page: Page): Promise<string[]> {
+  await page.addInitScript(() => Object.assign(window, { xssRan: (n: number) => alert(n) }));
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
+  return alerts;
+}
+
+/** Signs in to the corpus site, watching for the alerts a payload that ran would raise. */
+export async function signInToCorpus(page: Page, request: APIRequestContext): Promise<string[]> {
+  await addCorpusSite(request);
+  const alerts = await watchAlerts(page);
+  await signIn(page, { site: CORPUS_SITE });
   return alerts;
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { activeContent, openFromMenu, settledScreenshot, watchAlerts } from './news-support';
+import { activeContent, openFromMenu, settledScreenshot, signInToCorpus } from './news-support';
 import { SIM_PORT } from '../../playwright.config';
 import { addFault, expect, expectLike, pressBack, signIn, test, topScreen } from './support';
 
@@ -147,7 +147,7 @@ test('the menu opens the feed again, in Russian', async ({ page }) => {
   );
 });
 
-test('pictures of the site in an article show on a farm that wants credentials for them', async ({
+test('pictures of the site in an article show on a farm that wants credentials for them, others after a tap', async ({
   page,
 }) => {
   // Pictures of news far down the feed: the feed has not downloaded them already.
@@ -173,11 +173,21 @@ test('pictures of the site in an article show on a farm that wants credentials f
     await expect.poll(() => picture.evaluate(shown)).toBe(true);
     await expect(picture).toHaveAttribute('src', /^blob:/);
   }
-  await expect(body.locator('img[alt=elsewhere]')).toHaveAttribute('src', elsewhere);
+  // A picture of another host waits for a tap, and tells that host nothing before it.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('http://elsewhere.')) asked.push(request.url());
+  });
+  const other = body.locator('img[alt=elsewhere]');
+  await expect(other).not.toHaveAttribute('src');
+  expect(asked).toEqual([]);
+  await body.locator('[data-test=held-pictures] ion-button').click();
+  await expect(other).toHaveAttribute('src', elsewhere);
+  await expect(body.locator('[data-test=held-pictures]')).toHaveCount(0);
+  await expect.poll(() => asked).toEqual([elsewhere]);
 });
 
-test('HTML from the site never runs', async ({ page }) => {
-  const alerts = watchAlerts(page);
+test('HTML from the site never runs, the policy in force', async ({ page, request }) => {
   // The site's own pictures stay; this fragment stands for a hostile picture field.
   const hostilePicture = `<img src="x" onerror="alert('picture')">`;
   await page.route(/FieldValuesAsHtml/i, (route) => {
@@ -193,13 +203,13 @@ test('HTML from the site never runs', async ({ page }) => {
       body: JSON.stringify({ d: { results: ids.map(item) } }),
     });
   });
-  await signIn(page);
+  const alerts = await signInToCorpus(page, request);
   const hostile = cards(page).nth(1);
-  await expect(hostile.locator('[data-test=news-title]')).toContainText('Security drill <img');
+  await expect(hostile.locator('[data-test=news-title]')).toContainText(/Drill \d+ .*[<{'"&]/);
   await hostile.locator('[data-test=comment-button]').click();
   const article = topScreen(page);
-  await expect(article.locator('[data-test=article-body]')).toContainText('phishing drill');
-  await expect(article.locator('[data-test=comment-text]').first()).toContainText('Nice try');
+  await expect(article.locator('[data-test=article-body]')).toContainText('Drill 0');
+  await expect(article.locator('[data-test=comment-text]').first()).toContainText('Drill');
   expect(await activeContent(article)).toEqual([]);
   await page.waitForTimeout(500);
   expect(alerts).toEqual([]);

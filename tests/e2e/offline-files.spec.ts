@@ -3,16 +3,22 @@ import { join, relative, sep } from 'node:path';
 import type { Page } from '@playwright/test';
 import { APP, expect, signIn, signInPage, test, topScreen } from './support';
 
-/** The build the browser tests serve at the root (the Entra build lives in its own folder). */
+/** The build the browser tests serve at the root; other builds live in folders of their own. */
 const BUILD = 'test-results/app';
 /** Of the build, what the worker does not keep: itself, and the sign-in's redirect page. */
 const NOT_KEPT = ['service-worker.js', 'signed-in.html'];
 
 function buildFiles(): string[] {
-  return readdirSync(BUILD, { recursive: true, withFileTypes: true })
+  const files = readdirSync(BUILD, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => relative(BUILD, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((name) => !name.startsWith('entra/') && !NOT_KEPT.includes(name));
+    .map((entry) => relative(BUILD, join(entry.parentPath, entry.name)).split(sep).join('/'));
+  // A folder with an index of its own is another build, with a worker of its own.
+  const otherBuilds = files
+    .filter((name) => name.endsWith('/index.html'))
+    .map((name) => name.slice(0, -'index.html'.length));
+  return files.filter(
+    (name) => !otherBuilds.some((folder) => name.startsWith(folder)) && !NOT_KEPT.includes(name),
+  );
 }
 
 /** The addresses of everything in the origin's caches. */

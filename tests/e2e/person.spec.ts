@@ -184,8 +184,9 @@ test('the week views say which days they cover; birthdays come by day, then name
     now.getDate() - ((now.getDay() + 6) % 7),
   );
   const days = Array.from({ length: 7 }, (_, i) =>
+    // English dates as the browser's locale (en-US) writes them.
     new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i).toLocaleDateString(
-      'en-GB',
+      'en-US',
       { day: 'numeric', month: 'long' },
     ),
   );
@@ -207,7 +208,8 @@ test('the week views say which days they cover; birthdays come by day, then name
   await openModule(page, 'Newcomers');
   await top(page, 'segment-week').tap();
   const weekAgo = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7);
-  const shown = (d: Date) => d.toLocaleDateString('en-GB', { day: 'numeric', month: 'long' });
+  // English dates as the browser's locale (en-US) writes them.
+  const shown = (d: Date) => d.toLocaleDateString('en-US', { day: 'numeric', month: 'long' });
   await expect(top(page, 'view-label')).toHaveText(
     `Last 7 days: ${shown(weekAgo)} – ${shown(now)}`,
   );

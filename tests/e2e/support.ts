@@ -12,23 +12,40 @@ const VIOLATION = 'Content-Security-Policy violation:';
 
 /**
  * Whether a console line reports something the policy refused that the app itself needs. Inline
- * event handlers are left out: the app sets its handlers from script, so those come only from
- * server HTML, and Chrome refuses them already while the sanitiser parses that HTML in an inert
- * document. Whether any would run is what the hostile-content tests check.
+ * event handlers and `<base>` are left out: the app sets its handlers from script and has no
+ * `<base>`, so those come only from server HTML, and Chrome refuses them already while the
+ * sanitiser parses that HTML in an inert document. Whether any would act is what the
+ * hostile-content tests check.
  */
 const refusedByPolicy = (line: string): boolean =>
   line.startsWith(VIOLATION)
-    ? !line.startsWith(`${VIOLATION} script-src-attr`)
-    : line.includes('Content Security Policy') && !line.includes('inline event handler');
+    ? !line.startsWith(`${VIOLATION} script-src-attr`) && !line.startsWith(`${VIOLATION} base-uri`)
+    : line.includes('Content Security Policy') &&
+      !line.includes('inline event handler') &&
+      !line.includes("document's base URI");
+
+/** How Chrome's own console line names a refusal, where it names no directive. */
+const REFUSALS: Readonly<Record<string, string>> = { 'connect-src': 'Refused to connect' };
+
+/** Whether a console line reports a refusal under one of the `directives` a test provokes. */
+const provoked = (line: string, directives: readonly string[]): boolean =>
+  directives.some(
+    (directive) =>
+      line.startsWith(`${VIOLATION} ${directive} `) ||
+      line.includes(`directive: "${directive} `) ||
+      (REFUSALS[directive] !== undefined && line.includes(REFUSALS[directive])),
+  );
 
 /**
  * Playwright's test, watching every page of the test (popups too): a test fails when the
  * Content-Security-Policy refused anything the app needs, or when a console line (the device
- * log) holds a secret.
+ * log) holds a secret. A test that provokes refusals names their directives in
+ * `provokedRefusals`.
  */
-export const test = base.extend<{ guard: void }>({
+export const test = base.extend<{ guard: void; provokedRefusals: readonly string[] }>({
+  provokedRefusals: [[], { option: true }],
   guard: [
-    async ({ context }, use) => {
+    async ({ context, provokedRefusals }, use) => {
       const lines: string[] = [];
       context.on('console', (message) => lines.push(message.text()));
       await context.addInitScript(
@@ -39,7 +56,10 @@ export const test = base.extend<{ guard: void }>({
         VIOLATION,
       );
       await use();
-      expect(lines.filter(refusedByPolicy), 'Content-Security-Policy violations').toEqual([]);
+      const refused = lines.filter(
+        (line) => refusedByPolicy(line) && !provoked(line, provokedRefusals),
+      );
+      expect(refused, 'Content-Security-Policy violations').toEqual([]);
       expect(leakingLines(lines), 'secrets in the console').toEqual([]);
     },
     { auto: true },

@@ -256,7 +256,13 @@ test.describe('the survey', () => {
   test('keeps what was answered over a reload, and offers to skip only what is not required', async ({
     page,
   }) => {
-    // Taras has not answered the poll; this test leaves it unsent, so that he still has not.
+    // Taras has answered nothing, as the site says (other tests may send his answers); this
+    // test sends none.
+    await page.route(/\/getitems$/i, (route) =>
+      route.request().postData()?.includes("Name='Author'")
+        ? route.fulfill({ json: { d: { results: [] } } })
+        : route.continue(),
+    );
     await signIn(page, { email: USERS.ua });
     await openModule(page, 'Survey');
     const question = topScreen(page).locator('[data-test=question]');

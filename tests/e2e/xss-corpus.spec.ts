@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { SIM_PORT } from '../../playwright.config';
-import { openFromMenu } from './news-support';
+import { cssScan } from '../../sim/demo/xss-corpus';
+import { addCorpusSite, CORPUS_SITE, openFromMenu } from './news-support';
 import {
-  ADMIN,
   APP,
   expect,
   openMenu,
@@ -20,8 +19,6 @@ import {
  * server HTML to account, the policy being a second wall behind it.
  */
 test.use({ bypassCSP: true });
-
-const CORPUS_SITE = `http://localhost:${SIM_PORT}/sites/xss`;
 
 /** How a module's screens are walked: each `look` checks the screen then on top. */
 interface ModuleWalk {
@@ -214,6 +211,57 @@ function overlays(page: Page): Promise<string[]> {
   });
 }
 
+/** The app's controls and texts around an article's HTML, which no part of it may cover. */
+const AROUND_THE_HTML = [
+  '.article-title',
+  '.picture-date',
+  '.article-actions',
+  '.post-header',
+  '.post-actions',
+  '[data-test=comment-input]',
+];
+
+/**
+ * Where a tap on the app's controls and texts around server HTML lands: brought into view one by
+ * one, each is hit at its centre and near its corners, and every hit must be the control itself.
+ * Answers what took the taps instead, and the globals that server HTML shadowed.
+ */
+function tapsTaken(page: Page): Promise<string[]> {
+  return page.evaluate(async (selectors) => {
+    const screen = document.querySelector('.nav-entry:not(.covered)');
+    const found: string[] = [];
+    for (const selector of selectors) {
+      for (const target of screen?.querySelectorAll(selector) ?? []) {
+        target.scrollIntoView({ block: 'center' });
+        await new Promise(requestAnimationFrame);
+        const box = target.getBoundingClientRect();
+        const [dx, dy] = [Math.min(8, box.width / 4), Math.min(8, box.height / 4)];
+        const points = [
+          [box.left + box.width / 2, box.top + box.height / 2],
+          [box.left + dx, box.top + dy],
+          [box.right - dx, box.bottom - dy],
+        ];
+        for (const [x, y] of points) {
+          const hit = document.elementFromPoint(x!, y!);
+          if (hit && (target === hit || target.contains(hit) || hit.shadowRoot?.contains(target)))
+            continue;
+          found.push(
+            `${selector} at ${Math.round(x!)},${Math.round(y!)}: ${hit?.outerHTML.slice(0, 80)}`,
+          );
+        }
+      }
+    }
+    for (const name of ['androidBridge', 'getElementById']) {
+      const global: unknown = (window as unknown as Record<string, unknown>)[name];
+      if (global instanceof Element)
+        found.push(`window.${name} is ${global.outerHTML.slice(0, 40)}`);
+    }
+    if ((document.getElementById as unknown) instanceof Element)
+      found.push('document.getElementById shadowed');
+    return found;
+  }, AROUND_THE_HTML);
+}
+
 /** Payloads of the corpus that ran, by number; `xssRan` is what each would call. */
 async function watchPayloads(page: Page) {
   await page.addInitScript(() => {
@@ -229,16 +277,18 @@ declare global {
   }
 }
 
-test.beforeAll(async ({ request }) => {
-  const reply = await request.post(`${ADMIN}/corpus`, { data: { site: 'xss' } });
-  expect(reply.ok()).toBe(true);
-});
+test.beforeAll(async ({ request }) => addCorpusSite(request));
 
 for (const { module, walk, users = [USERS.en, USERS.en] } of MODULES) {
   test(`${module}: no payload of the corpus runs or leaves the app`, async ({ page, context }) => {
     const ran = await watchPayloads(page);
     const away: string[] = [];
     context.on('page', (opened) => away.push(`popup ${opened.url()}`));
+    // Pictures and media of other hosts load after a tap at most, and nothing here taps them.
+    const told: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).hostname === 'evil.example.com') told.push(sent.url());
+    });
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame() && !frame.url().startsWith(APP)) away.push(frame.url());
     });
@@ -250,6 +300,7 @@ for (const { module, walk, users = [USERS.en, USERS.en] } of MODULES) {
     await walk(page, async (screen) => {
       await page.waitForLoadState('networkidle');
       expect(away, `left the app on ${screen}`).toEqual([]);
+      expect(told, `requests to another host on ${screen}`).toEqual([]);
       expect(await ran(), `payloads run on ${screen}`).toEqual([]);
       expect(await activeContent(page), `active content on ${screen}`).toEqual([]);
     });
@@ -262,6 +313,7 @@ for (const { module, walk, users = [USERS.en, USERS.en] } of MODULES) {
     await signIn(page, { site: CORPUS_SITE, email: users[1] });
     await walk(page, async (screen) => {
       expect(await overlays(page), `overlays on ${screen}`).toEqual([]);
+      expect(await tapsTaken(page), `taps taken on ${screen}`).toEqual([]);
       const shown = await topScreen(page).innerText();
       expect(shown.match(/Drill \d+/g)?.length ?? 0, `readable text on ${screen}`).toBeGreaterThan(
         0,
@@ -269,3 +321,32 @@ for (const { module, walk, users = [USERS.en, USERS.en] } of MODULES) {
     });
   });
 }
+
+test('no CSS property with a value beyond any layout takes a tap outside the article', async ({
+  page,
+}) => {
+  await page.goto(APP);
+  // Every property the browser knows, longhands and shorthands.
+  const properties = await page.evaluate(() => {
+    const names = new Set<string>(getComputedStyle(document.documentElement));
+    for (const key in document.body.style) {
+      const name = key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+      if (CSS.supports(name, 'initial')) names.add(name.replace(/^webkit-/, '-webkit-'));
+    }
+    return [...names].sort();
+  });
+  expect(properties).toEqual(expect.arrayContaining(['float', 'font-size', 'translate', 'scale']));
+  await page.route(/orderby=KoriNewsDate/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { d: { results: Record<string, unknown>[] } };
+    body.d.results[0]!.KoriNewsBody = cssScan(properties);
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signIn(page);
+  await topScreen(page).locator('[data-test=news-open]').first().dispatchEvent('click');
+  const scanned = topScreen(page).locator('[data-test=article-body] .safe-html > div');
+  await expect(scanned.last()).toHaveText(properties.at(-1)!);
+  expect(await scanned.count()).toBeGreaterThan(6 * properties.length - 1);
+  expect(await tapsTaken(page)).toEqual([]);
+  expect(await overlays(page)).toEqual([]);
+});

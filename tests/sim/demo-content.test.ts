@@ -75,38 +75,25 @@ describe('news and blog posts', () => {
   });
 });
 
-describe('hostile content', () => {
-  const ATTACKS = [/<script>/, /onerror=/, /javascript:/];
+describe('the demo an evaluator sees', () => {
+  /** Markup of an attack: the corpus site holds these, the demo sites none. */
+  const ATTACK = /<\s*(script|img|iframe|object|svg)\b|\bon\w+\s*=|javascript:/i;
 
-  it('carries scripts in the title, summary, body and tags of news 22', async () => {
-    const [news] = await results<{
-      FieldValuesAsText: { Title: string; KoriNewsShortDescription: string };
-      KoriNewsShortDescription: string;
-      KoriNewsBody: string;
-      KoriNewsTags: { results: { Label: string }[] };
-    }>(`/_api/web/lists('${pages}')/items?$filter=Id+eq+22&$expand=FieldValuesAsText`);
-    const carriers = {
-      title: news!.FieldValuesAsText.Title,
-      'summary as text': news!.FieldValuesAsText.KoriNewsShortDescription,
-      summary: news!.KoriNewsShortDescription,
-      body: news!.KoriNewsBody,
-      tags: news!.KoriNewsTags.results.map((tag) => tag.Label).join(' '),
-    };
-    for (const [where, text] of Object.entries(carriers)) {
-      expect(
-        ATTACKS.some((attack) => attack.test(text)),
-        where,
-      ).toBe(true);
-    }
-    expect(news!.KoriNewsBody).toMatch(/<iframe /);
-    expect(news!.KoriNewsBody).toMatch(/javascript:/);
-  });
-
-  it('carries a script in a comment on it', async () => {
-    const comments = await results<{ FieldValuesAsText: { KoriCommentText: string } }>(
-      `/_api/web/lists('${listOf(sim, 'KoriNewsCommentsList').id}')/Items?$select=FieldValuesAsText/KoriCommentText&$expand=FieldValuesAsText&$filter=KoriCommentPageID+eq+22`,
+  it.each(['demo', 'lite'])('holds no attack markup on /sites/%s', (name) => {
+    const site = sim.model.onPremise.find((one) => one.url === `/sites/${name}`)!;
+    const found = site.lists.flatMap((list) =>
+      list.items.flatMap((item) =>
+        Object.entries(item)
+          // The publishing picture fields hold the site's own `<img>` by design.
+          .filter(([field]) => field !== 'KoriNewsImage')
+          .map(([field, value]) => [
+            `${list.title} ${String(item.ID)} ${field}`,
+            JSON.stringify(value),
+          ])
+          .filter(([, text]) => ATTACK.test(text!)),
+      ),
     );
-    expect(comments.some((c) => /<script>/.test(c.FieldValuesAsText.KoriCommentText))).toBe(true);
+    expect(found).toEqual([]);
   });
 });
 

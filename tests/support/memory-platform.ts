@@ -76,6 +76,7 @@ export function memoryPlatform(
     readAppFile: async () => {
       throw new Error('no app files in tests');
     },
+    connectPolicy: { narrow: () => true, allows: () => true, narrowed: false, reload: () => {} },
     ...parts,
   };
 }

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../sim/demo/people';
 import { News } from '../../../src/pages/news/news';
 import type { CardParams } from '../../../src/pages/news/card/card';
-import { MyApp } from '../../../src/shell/my-app';
+import { createConnectPolicy } from '../../../src/platform/connect-policy';
+import { MyApp, TEMP_USER_KEY } from '../../../src/shell/my-app';
 import { openScreen } from '../../../src/ui/nav-stack';
 import { USER_LOADED } from '../../../src/ui/announcements';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
@@ -14,7 +15,10 @@ const SITE_WITH_FEW_LISTS = ON_PREMISE_SITE.replace('/sites/demo', '/sites/lite'
 const TARAS = { username: 'taras.shevchuk@contoso.com', password: DEMO_PASSWORD };
 
 let t: AppUnderTest | undefined;
-afterEach(() => t?.close());
+afterEach(() => {
+  document.head.replaceChildren();
+  return t?.close();
+});
 
 /** Anna signed in and started on `site`, then the change-user confirmation accepted. */
 async function changingUser(site: string) {
@@ -150,6 +154,48 @@ describe('a change of user', () => {
   });
 });
 
+describe('requests narrowed to the signed-in site', () => {
+  /** Anna signed in on the farm, in a page whose policy narrows as a browser's does. */
+  async function narrowedToTheFarm() {
+    t = await appAgainstSim();
+    const reloads: number[] = [];
+    t.ctx.platform.connectPolicy = createConnectPolicy(document, () => reloads.push(1));
+    const app = new MyApp(t.ctx);
+    await app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    return { ...t, app, reloads };
+  }
+
+  it('are narrowed to the site and the sign-in services once signed in', async () => {
+    await narrowedToTheFarm();
+    const policy = document.head.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    expect(policy?.getAttribute('content')).toBe(
+      "connect-src 'self' http://intranet.contoso.local https://login.microsoftonline.com " +
+        'https://accounts.accesscontrol.windows.net',
+    );
+  });
+
+  it('load the page afresh at a change of user, the e-mail kept for the prompt', async () => {
+    const c = await narrowedToTheFarm();
+    c.platform.webStorage.removeItem(TEMP_USER_KEY);
+    c.app.userTapped();
+    c.ui.answer(c.ctx.localization.dic.Accept);
+    await until(() => c.reloads.length === 1, 'the reload');
+    expect(c.ui.dialogs).toHaveLength(1);
+    expect(c.platform.webStorage.getItem(TEMP_USER_KEY)).toBe(ANNA.username);
+  });
+
+  it('load the page afresh for a prompt accepted with another host, sending it nothing', async () => {
+    const c = await narrowedToTheFarm();
+    const other = 'http://other.contoso.local/sites/demo';
+    const sent = c.sim.requests.length;
+    expect(await c.app.getLogin(TARAS.username, TARAS.password, other)).toBe(true);
+    expect(c.reloads).toHaveLength(1);
+    expect(c.sim.requests).toHaveLength(sent);
+    expect(c.platform.webStorage.getItem('siteUrl')).toBe(other);
+    expect(c.platform.webStorage.getItem(TEMP_USER_KEY)).toBe(TARAS.username);
+  });
+});
+
 /** What follows Anna's session, whether her documents outlive it, and whether a start follows. */
 describe('the downloaded documents', () => {
   it.each<{
@@ -180,6 +226,12 @@ describe('the downloaded documents', () => {
       go: (app) => app.getLogin(ANNA.username, ANNA.password, SITE_WITH_FEW_LISTS),
       kept: false,
       starts: true,
+    },
+    {
+      next: 'a sign-out',
+      go: (app) => app.signOut(),
+      kept: false,
+      starts: false,
     },
     {
       next: 'a stored password the site refuses',
