@@ -1,15 +1,12 @@
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { acceptPrompt, ON_PREMISE } from './accounts';
-import { firstTitles, launchProfile, throttle, watchPage } from './browser';
+import { firstTitles, FREE_MS, launchProfile, throttle, watchPage } from './browser';
+import { GZIP_LEVEL, loadedFiles, scriptsBy, sizeOf, type Loaded, type Size } from './script-size';
 import type { Runs } from './sign-in';
-import { REFERENCE_COMMIT, REFERENCE_PATH, ROOT, SITE_DIR } from './site';
+import { REFERENCE_COMMIT, REFERENCE_PATH, ROOT } from './site';
 import { median, type Figure } from './stats';
-
-/** zlib's default level, the one most web servers compress with. */
-const GZIP_LEVEL = 6;
 
 export interface Build {
   name: string;
@@ -19,28 +16,21 @@ export interface Build {
 
 export const CURRENT: Build = { name: 'this build', path: '/' };
 export const REFERENCE: Build = { name: REFERENCE_COMMIT, path: REFERENCE_PATH };
-
-interface Loaded {
-  /** Path of a file of the build, with when the page started fetching it. */
-  path: string;
-  startTime: number;
-  blocking: boolean;
-}
+const PROFILES = resolve(ROOT, 'test-results/bench/profiles');
 
 interface Start {
   renderedAt: number;
   shownAt: number;
+  usableAt: number;
   files: Loaded[];
 }
 
-interface Size {
-  files: number;
-  gzip: number;
-}
+/** The profile's caches: the HTTP cache and the engine's compiled code, apart from the session. */
+const CACHES = ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache'];
 
 /** The folder of a build's signed-in profile, under `name` (the build's own by default). */
 export function profileDir(build: Build, name = build.path === '/' ? 'current' : 'reference') {
-  return resolve(ROOT, 'test-results/bench/profiles', name);
+  return resolve(PROFILES, name);
 }
 
 /** A signed-in browser profile of one build: its stored session lives on in the profile. */
@@ -62,23 +52,8 @@ export async function signedInProfile(
   return context;
 }
 
-/** The files of the build that the page started fetching, as its resource timeline lists them. */
-function loadedFiles(page: Page): Promise<Loaded[]> {
-  return page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => {
-      // Chromium's own field: whether the file held up the first rendering.
-      const timing = entry as PerformanceResourceTiming & { renderBlockingStatus?: string };
-      return {
-        path: new URL(timing.name).pathname,
-        startTime: timing.startTime,
-        blocking: timing.renderBlockingStatus === 'blocking',
-      };
-    }),
-  );
-}
-
-/** A fresh page (a fresh renderer) of the signed-in profile: the app starts with the stored session. */
-async function coldStart(context: BrowserContext, build: Build, cpu: number, port: number) {
+/** A start of the app in a fresh page (a fresh renderer) of `context`, with the stored session. */
+async function start(context: BrowserContext, build: Build, cpu: number, port: number) {
   const page = await context.newPage();
   try {
     await watchPage(page);
@@ -88,6 +63,7 @@ async function coldStart(context: BrowserContext, build: Build, cpu: number, por
     return {
       renderedAt: marks.titlesAt!,
       shownAt: marks.shownAt!,
+      usableAt: marks.usableAt!,
       files: await loadedFiles(page),
     } satisfies Start;
   } finally {
@@ -95,81 +71,137 @@ async function coldStart(context: BrowserContext, build: Build, cpu: number, por
   }
 }
 
-function gzipped(path: string): number {
-  return gzipSync(readFileSync(resolve(SITE_DIR, path.slice(1))), { level: GZIP_LEVEL }).length;
-}
-
-function sizeOf(files: Loaded[]): Size {
-  return {
-    files: files.length,
-    gzip: files.reduce((sum, file) => sum + gzipped(file.path), 0) / 1024,
-  };
-}
-
 /**
- * Every script fetched before the first titles rendered, and the stylesheets that blocked
- * rendering. (What is fetched after, while the busy indicator lingers, answers the titles.)
+ * A cold start: a copy of the signed-in profile without its caches, so that the app's files
+ * are fetched and compiled anew, in a browser of its own.
  */
+async function coldStart(build: Build, cpu: number, port: number): Promise<Start> {
+  const dir = resolve(PROFILES, 'cold');
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(profileDir(build), dir, { recursive: true });
+  for (const cache of CACHES) rmSync(resolve(dir, cache), { recursive: true, force: true });
+  const context = await launchProfile(port + 1, dir);
+  try {
+    return await start(context, build, cpu, port);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const MARKS = [
+  ['first five titles drawn', 'renderedAt'],
+  ['first five titles shown, nothing over them', 'shownAt'],
+  [`first five titles usable (the main thread then free ${FREE_MS} ms)`, 'usableAt'],
+] as const;
+
+/** Both builds started `runs` times in turn, so that both see the same state of the machine. */
+async function starts(
+  runs: number,
+  begin: (build: Build) => Promise<Start>,
+): Promise<Map<Build, Start[]>> {
+  const all = new Map<Build, Start[]>([
+    [CURRENT, []],
+    [REFERENCE, []],
+  ]);
+  for (let run = 0; run < runs; run += 1) {
+    for (const build of [CURRENT, REFERENCE]) all.get(build)!.push(await begin(build));
+  }
+  return all;
+}
+
+function startFigures(what: string, all: Map<Build, Start[]>, runs: number, goal?: number) {
+  return MARKS.map(([end, mark]): Figure => {
+    const [current, reference] = [CURRENT, REFERENCE].map((build) =>
+      median(all.get(build)!.map((s) => s[mark])),
+    );
+    return {
+      label: `${what}: launch → ${end}`,
+      value: current!,
+      unit: 'ms',
+      how: `median of ${runs}`,
+      references: [
+        ...(goal !== undefined && mark === 'usableAt'
+          ? [{ label: `goal (${goal} × ${REFERENCE_COMMIT})`, value: goal * reference! }]
+          : []),
+        { label: `${REFERENCE_COMMIT} in the same run`, value: reference! },
+      ],
+    };
+  });
+}
+
+/** Every script fetched by the titles usable, and the stylesheets that blocked rendering. */
 function firstScreen(build: Build, start: Start): { js: Size; css: Size } {
-  const before = start.files.filter(
-    (file) => file.path.startsWith(`${build.path}assets/`) && file.startTime <= start.renderedAt,
+  const blockingCss = start.files.filter(
+    (file) =>
+      file.path.startsWith(`${build.path}assets/`) && file.path.endsWith('.css') && file.blocking,
   );
   return {
-    js: sizeOf(before.filter((file) => file.path.endsWith('.js'))),
-    css: sizeOf(before.filter((file) => file.path.endsWith('.css') && file.blocking)),
+    js: sizeOf(scriptsBy(start.files, build.path, start.usableAt)),
+    css: sizeOf(blockingCss),
   };
 }
 
 export async function benchColdStart({ runs, port }: Runs): Promise<Figure[]> {
-  const builds = [CURRENT, REFERENCE];
-  const profiles = new Map<Build, BrowserContext>();
-  for (const build of builds) profiles.set(build, await signedInProfile(build, port, port + 1));
+  // Closed once signed in: each start below opens the profile (or a copy of it) anew.
+  for (const build of [CURRENT, REFERENCE])
+    await (await signedInProfile(build, port, port + 1)).close();
   const figures: Figure[] = [];
-  try {
-    const last = new Map<Build, Start>();
-    for (const cpu of [1, 4]) {
-      const starts = new Map<Build, Start[]>(builds.map((build) => [build, []]));
-      // Alternating, so that both builds see the same state of the machine.
-      for (let run = 0; run < runs; run += 1) {
-        for (const build of builds) {
-          const start = await coldStart(profiles.get(build)!, build, cpu, port);
-          starts.get(build)!.push(start);
-          last.set(build, start);
-        }
+  let last: Map<Build, Start[]> | undefined;
+  for (const cpu of [1, 4]) {
+    const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
+    const cold = await starts(runs, (build) => coldStart(build, cpu, port));
+    figures.push(
+      ...startFigures(
+        `cold start with a stored session, caches empty, ${cpuText}`,
+        cold,
+        runs,
+        cpu === 1 ? undefined : 0.4,
+      ),
+    );
+    last = cold;
+    // The earlier figure: one browser for all runs, each in a fresh page, its caches warm.
+    const browsers = new Map<Build, BrowserContext>();
+    try {
+      for (const build of [CURRENT, REFERENCE]) {
+        browsers.set(build, await launchProfile(port + 1, profileDir(build)));
       }
-      const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
-      for (const [what, mark] of [
-        ['first five titles rendered', 'renderedAt'],
-        ['first five titles shown, the busy indicator gone', 'shownAt'],
-      ] as const) {
-        const [current, reference] = builds.map((build) =>
-          median(starts.get(build)!.map((start) => start[mark])),
-        );
-        figures.push({
-          label: `cold start with a stored session, ${cpuText}: launch → ${what}`,
-          value: current!,
-          unit: 'ms',
-          how: `median of ${runs}`,
-          references: [{ label: `${REFERENCE_COMMIT} in the same run`, value: reference! }],
-        });
-      }
+      const warm = await starts(runs, (build) => start(browsers.get(build)!, build, cpu, port));
+      figures.push(
+        ...startFigures(`relaunch with a stored session, caches warm, ${cpuText}`, warm, runs),
+      );
+    } finally {
+      for (const context of browsers.values()) await context.close();
     }
-    const [current, reference] = builds.map((build) => firstScreen(build, last.get(build)!));
-    figures.push({
-      label: `first-screen JS, gzip ${GZIP_LEVEL}: every script fetched before the first titles of a signed-in start rendered`,
+  }
+  const [current, reference] = [CURRENT, REFERENCE].map((build) =>
+    firstScreen(build, last!.get(build)!.at(-1)!),
+  );
+  const what =
+    'first-screen JS: every script fetched by the first titles of a signed-in cold start usable';
+  const css = (size: Size) =>
+    `render-blocking CSS ${size.gzip.toFixed(1)} KB gzip in ${size.files} files`;
+  figures.push(
+    {
+      label: `${what}, gzip ${GZIP_LEVEL}`,
       value: current!.js.gzip,
       unit: 'KB',
-      how: `${current!.js.files} files; render-blocking CSS ${current!.css.gzip.toFixed(1)} KB in ${current!.css.files} files`,
+      how: `${current!.js.files} files; ${css(current!.css)}`,
       references: [
         { label: 'goal', value: 130 },
         {
-          label: `${REFERENCE_COMMIT} (${reference!.js.files} files; render-blocking CSS ${reference!.css.gzip.toFixed(1)} KB)`,
+          label: `${REFERENCE_COMMIT} (${reference!.js.files} files; ${css(reference!.css)})`,
           value: reference!.js.gzip,
         },
       ],
-    });
-  } finally {
-    for (const context of profiles.values()) await context.close();
-  }
+    },
+    {
+      label: `${what}, brotli 11`,
+      value: current!.js.brotli,
+      unit: 'KB',
+      how: `${current!.js.files} files`,
+      references: [{ label: `${REFERENCE_COMMIT}`, value: reference!.js.brotli }],
+    },
+  );
   return figures;
 }

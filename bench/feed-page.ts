@@ -1,6 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 import type { SimServer } from '../sim/server';
-import { acceptPrompt, ON_PREMISE } from './accounts';
+import { createSim } from '../sim/index';
+import { findSite } from '../sim/model/lookup';
+import { feedUrl } from '../src/pages/news/feed-urls';
+import { acceptPrompt, ON_PREMISE, USER } from './accounts';
 import { firstTitles, PHONE, watchPage } from './browser';
 import { median, type Figure } from './stats';
 
@@ -55,6 +58,30 @@ async function secondPage(browser: Browser, server: SimServer) {
   }
 }
 
+/** The feed's query before it named its fields: every field of each news, its body twice. */
+const WHOLE_ITEMS = /\$select=[^&]*&/;
+
+/** The bytes of the feed's first page as the app asks for it, and as the whole items. */
+async function pageBytes(): Promise<{ selected: number; whole: number }> {
+  const sim = createSim();
+  const site = findSite(sim.model, 'onPremise', 'demo')!;
+  const pages = site.lists.find((list) => list.title === 'Pages')!;
+  const url = feedUrl('http://127.0.0.1/sites/demo', pages.id);
+  const bytes = async (address: string) => {
+    const reply = await sim.fetch(
+      new Request(address, {
+        headers: {
+          Accept: 'application/json;odata=verbose',
+          Authorization: `Basic ${Buffer.from(`${USER.email}:${USER.password}`).toString('base64')}`,
+        },
+      }),
+    );
+    if (!reply.ok) throw new Error(`feed reply ${reply.status}`);
+    return (await reply.arrayBuffer()).byteLength / 1024;
+  };
+  return { selected: await bytes(url), whole: await bytes(url.replace(WHOLE_ITEMS, '')) };
+}
+
 export async function benchFeedPage(
   browser: Browser,
   server: SimServer,
@@ -62,7 +89,15 @@ export async function benchFeedPage(
 ): Promise<Figure[]> {
   const results = [];
   for (let run = 0; run < runs; run += 1) results.push(await secondPage(browser, server));
+  const { selected, whole } = await pageBytes();
   return [
+    {
+      label: "the feed's first page as the app asks for it (five news of the demo), JSON",
+      value: selected,
+      unit: 'KB',
+      how: 'uncompressed',
+      references: [{ label: 'the same page without $select (the whole items)', value: whole }],
+    },
     {
       label: 'requests for one feed page (the second): reading calls to the site',
       value: median(results.map((r) => r.reads)),

@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { SimServer } from '../sim/server';
 import { openMenu } from '../tests/e2e/support';
 import { acceptPrompt, ON_PREMISE, type SiteKind } from './accounts';
-import { firstTitles, PHONE, throttle, watchPage } from './browser';
+import { firstTitles, FREE_MS, PHONE, throttle, watchPage } from './browser';
 import {
   armOpening,
   openingTime,
@@ -10,9 +10,18 @@ import {
   startFrames,
   stopFrames,
   type Frames,
+  type OpeningTimes,
 } from './scroll/page';
-import { addScrollSite, BORN_TODAY, DEPARTMENTS, SCROLL_SITE, STAFF } from './scroll/site';
+import {
+  addScrollSite,
+  BORN_TODAY,
+  DEPARTMENTS,
+  HIRED_TODAY,
+  SCROLL_SITE,
+  STAFF,
+} from './scroll/site';
 import type { Runs } from './sign-in';
+import { LATENCY_MS } from './site';
 import { median, type Figure } from './stats';
 
 /** One frame at 60 Hz. */
@@ -55,6 +64,11 @@ const menuScreen = (name: string, screen: string, row: string): ListScreen => ({
 });
 
 const BIRTHDAYS = menuScreen(`Birthdays, ${BORN_TODAY} today`, 'Birthdays', '[data-test=person]');
+const NEWCOMERS = menuScreen(
+  `Newcomers, ${HIRED_TODAY} today`,
+  'Newcomers',
+  '[data-test=newcomer]',
+);
 const DEPARTMENT_LIST = menuScreen(
   `Organisation structure, ${DEPARTMENTS} departments`,
   'OrgStructure',
@@ -65,6 +79,12 @@ const STAFF_LIST: ListScreen = {
   row: '[data-test=staff]',
   trigger: `${TOP} [data-test=dept-open]`,
   before: async (page) => {
+    // In a page of its own, the structure is opened first.
+    if ((await page.locator(`${TOP} [data-test=dept]`).count()) === 0) {
+      await openMenu(page);
+      await page.locator('[data-test=menu-OrgStructure]').click();
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    }
     await page
       .locator(`${TOP} ion-content`)
       .evaluate((content: HTMLIonContentElement) => content.scrollToTop());
@@ -77,9 +97,18 @@ const STAFF_LIST: ListScreen = {
 };
 
 /** Ms from the tap that opens the screen to its first rows shown. */
-async function open(page: Page, screen: ListScreen): Promise<number> {
+async function open(page: Page, screen: ListScreen): Promise<OpeningTimes> {
   await screen.before(page);
-  await page.evaluate(armOpening, [screen.trigger, screen.row] as [string, string]);
+  return tap(page, screen);
+}
+
+/** The tap that opens the screen, once the page is where it can be made. */
+async function tap(page: Page, screen: ListScreen): Promise<OpeningTimes> {
+  await page.evaluate(armOpening, [screen.trigger, screen.row, FREE_MS] as [
+    string,
+    string,
+    number,
+  ]);
   await page.locator(screen.trigger).first().click();
   const time = await page.evaluate(openingTime);
   // The menu slides away after the tap; the list is scrolled once it has gone.
@@ -121,8 +150,15 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
 }
 
-function frameFigures(what: string, frames: Frames, shownAt: number[]): Figure[] {
+function frameFigures(
+  what: string,
+  cpu: number,
+  frames: Frames,
+  reopened: OpeningTimes[],
+): Figure[] {
   const goal = [{ label: 'goal (60 fps)', value: FRAME_MS }];
+  // A mid-range phone is to keep the 95th percentile within two frames.
+  const slowGoal = cpu === 1 ? goal : [{ label: 'goal at 4× CPU (30 fps)', value: 2 * FRAME_MS }];
   const over = frames.intervals.filter((interval) => interval > MISSED_MS).length;
   const count = `${frames.intervals.length} frames`;
   return [
@@ -138,44 +174,145 @@ function frameFigures(what: string, frames: Frames, shownAt: number[]): Figure[]
       value: percentile(frames.intervals, 0.95),
       unit: 'ms',
       how: `${((100 * over) / frames.intervals.length).toFixed(1)}% of ${count} over ${FRAME_MS.toFixed(1)} ms; ${frames.long} long animation frames`,
-      references: goal,
+      references: slowGoal,
     },
     {
-      label: `${what}: tap → list shown`,
-      value: median(shownAt),
+      label: `${what}: re-opening, tap → list drawn`,
+      value: median(reopened.map((o) => o.drawn)),
       unit: 'ms',
-      how: `median of ${shownAt.length}`,
+      how: `median of ${reopened.length}`,
+    },
+    {
+      label: `${what}: re-opening, tap → list usable`,
+      value: median(reopened.map((o) => o.usable)),
+      unit: 'ms',
+      how: `median of ${reopened.length}`,
     },
   ];
 }
 
-/** Each list opened `runs` times, and scrolled from top to bottom the first time, at one CPU rate. */
-async function benchLists(browser: Browser, port: number, cpu: number, runs: number) {
+const SCREENS = [BIRTHDAYS, NEWCOMERS, DEPARTMENT_LIST, STAFF_LIST];
+const PHOTO = '/_layouts/15/userphoto.aspx';
+/** The most picture downloads the app may have under way at once. */
+const PHOTOS_AT_ONCE = 6;
+
+/** A signed-in page of the bench's site, at `cpu`. */
+async function signedIn(browser: Browser, port: number, cpu: number) {
   const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await watchPage(page);
+  await page.goto(SCROLL_KIND.app(port));
+  await acceptPrompt(page, SCROLL_KIND, port);
+  await firstTitles(page);
+  await throttle(page, cpu);
+  return { context, page };
+}
+
+/** The photo downloads of a page: how many were under way at most, and how many began. */
+function photoDownloads(page: Page) {
+  const counts = { started: 0, inFlight: 0, most: 0 };
+  const done = () => void (counts.inFlight -= 1);
+  page.on('request', (request) => {
+    if (!request.url().includes(PHOTO)) return;
+    counts.started += 1;
+    counts.inFlight += 1;
+    counts.most = Math.max(counts.most, counts.inFlight);
+  });
+  page.on('requestfinished', (request) => request.url().includes(PHOTO) && done());
+  page.on('requestfailed', (request) => request.url().includes(PHOTO) && done());
+  return counts;
+}
+
+interface FirstOpening extends OpeningTimes {
+  /** Photo downloads begun by the list usable, and a second after. */
+  photos: number;
+  mostPhotosAtOnce: number;
+}
+
+/** Each screen's first opening, in a page of its own, `runs` times. */
+async function firstOpenings(browser: Browser, port: number, cpu: number, runs: number) {
+  const all = new Map<ListScreen, FirstOpening[]>(SCREENS.map((screen) => [screen, []]));
+  for (let run = 0; run < runs; run += 1) {
+    for (const screen of SCREENS) {
+      const { context, page } = await signedIn(browser, port, cpu);
+      try {
+        await screen.before(page);
+        const photos = photoDownloads(page);
+        const times = await tap(page, screen);
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        all.get(screen)!.push({
+          ...times,
+          photos: photos.started,
+          mostPhotosAtOnce: photos.most,
+        });
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
+  return SCREENS.flatMap((screen): Figure[] => {
+    const openings = all.get(screen)!;
+    const what = `${screen.name}, ${cpuText}: first opening`;
+    const how = `median of ${runs}, each in a fresh page`;
+    const most = Math.max(...openings.map((o) => o.mostPhotosAtOnce));
+    return [
+      {
+        label: `${what}, tap → list drawn`,
+        value: median(openings.map((o) => o.drawn)),
+        unit: 'ms',
+        how,
+      },
+      {
+        label: `${what}, tap → list usable (the main thread then free ${FREE_MS} ms)`,
+        value: median(openings.map((o) => o.usable)),
+        unit: 'ms',
+        how,
+        references:
+          cpu === 1
+            ? [{ label: 'goal (one site round trip + 100 ms)', value: 2 * LATENCY_MS }]
+            : [],
+      },
+      {
+        label: `${what}, longest task on the way`,
+        value: median(openings.map((o) => o.longestTask)),
+        unit: 'ms',
+        how: `${how}; the longest of all ${Math.max(...openings.map((o) => o.longestTask)).toFixed(0)} ms`,
+        references: [{ label: 'goal', value: cpu === 1 ? 50 : 200 }],
+      },
+      {
+        label: `${what}, photo downloads begun by a second after usable`,
+        value: median(openings.map((o) => o.photos)),
+        unit: 'requests',
+        how: `median of ${runs}; at most ${most} under way at once (goal ${PHOTOS_AT_ONCE})`,
+      },
+    ];
+  });
+}
+
+/** Each list scrolled from top to bottom at its first opening, then opened again, at one CPU rate. */
+async function benchLists(browser: Browser, port: number, cpu: number, runs: number) {
+  const { context, page } = await signedIn(browser, port, cpu);
   try {
-    const page = await context.newPage();
-    await watchPage(page);
-    await page.goto(SCROLL_KIND.app(port));
-    await acceptPrompt(page, SCROLL_KIND, port);
-    await firstTitles(page);
-    await throttle(page, cpu);
     const cdp = await context.newCDPSession(page);
     const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
     const figures: Figure[] = [];
-    for (const screen of [BIRTHDAYS, DEPARTMENT_LIST, STAFF_LIST]) {
+    for (const screen of SCREENS) {
       // Scrolled at its first opening, as a person does: the photos arrive meanwhile.
-      const shownAt = [await open(page, screen)];
+      await open(page, screen);
       const frames = await scrollToEnd(page, cdp);
+      const reopened: OpeningTimes[] = [];
       for (let run = 1; run < runs; run += 1) {
         await screen.after(page);
-        shownAt.push(await open(page, screen));
+        reopened.push(await open(page, screen));
       }
-      figures.push(...frameFigures(`${screen.name}, ${cpuText}`, frames, shownAt));
+      figures.push(...frameFigures(`${screen.name}, ${cpuText}`, cpu, frames, reopened));
       await screen.after(page);
     }
     return figures;
   } finally {
-    await context.close();
+    // A failure above is the one to report, not a browser already gone.
+    await context.close().catch(() => undefined);
   }
 }
 
@@ -186,6 +323,9 @@ export async function benchScroll(
 ): Promise<Figure[]> {
   addScrollSite(server.sim.model);
   const figures: Figure[] = [];
-  for (const cpu of [1, 4]) figures.push(...(await benchLists(browser, port, cpu, runs)));
+  for (const cpu of [1, 4]) {
+    figures.push(...(await firstOpenings(browser, port, cpu, runs)));
+    figures.push(...(await benchLists(browser, port, cpu, runs)));
+  }
   return figures;
 }

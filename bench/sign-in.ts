@@ -1,8 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 import { acceptPrompt, type SiteKind } from './accounts';
-import { firstTitles, PHONE, throttle, watchPage } from './browser';
-import { LATENCY_MS, REFERENCE_COMMIT, REFERENCE_PATH } from './site';
-import { median, type Figure } from './stats';
+import { firstTitles, FREE_MS, PHONE, throttle, watchPage } from './browser';
+import { GZIP_LEVEL, loadedFiles, scriptsBy, sizeOf, type Size } from './script-size';
+import { REFERENCE_COMMIT, REFERENCE_PATH } from './site';
+import { median, type Figure, type Reference } from './stats';
 
 export interface Runs {
   runs: number;
@@ -20,9 +21,12 @@ export function siteRequests(page: Page, appOrigin: string): number[] {
 }
 
 interface Accepted {
-  shown: number;
   rendered: number;
+  shown: number;
+  usable: number;
   requests: number;
+  /** The build's scripts fetched from the page's opening to the titles usable. */
+  scripts: Size;
 }
 
 /**
@@ -46,13 +50,23 @@ async function acceptToTitles(
     await acceptPrompt(page, kind, port);
     const marks = await firstTitles(page);
     return {
-      shown: marks.shownAt! - marks.acceptAt!,
       rendered: marks.titlesAt! - marks.acceptAt!,
-      requests: requests.filter((at) => at <= marks.origin + marks.shownAt!).length,
+      shown: marks.shownAt! - marks.acceptAt!,
+      usable: marks.usableAt! - marks.acceptAt!,
+      requests: requests.filter((at) => at <= marks.origin + marks.usableAt!).length,
+      scripts: sizeOf(scriptsBy(await loadedFiles(page), path, marks.usableAt!)),
     };
   } finally {
     await context.close();
   }
+}
+
+const cpuText = (cpu: number) => (cpu === 1 ? 'full CPU' : `${cpu}× CPU`);
+
+/** The goal for the usable titles, as a multiple of the round-trip limit. */
+function usableGoal(cpu: number, latency: number): number {
+  if (cpu !== 1) return 1.6;
+  return latency < 100 ? 1.5 : 1.2;
 }
 
 export async function benchAccept(
@@ -60,7 +74,8 @@ export async function benchAccept(
   kind: SiteKind,
   cpu: number,
   { runs, port }: Runs,
-): Promise<Figure[]> {
+  latency: number,
+): Promise<{ figures: Figure[]; scripts?: { current: Size; reference: Size } }> {
   // The reference build carries no add-in registration, so it signs in on-premise only.
   const paths = kind.name === 'on-premise' ? ['/', REFERENCE_PATH] : ['/'];
   const results = new Map<string, Accepted[]>(paths.map((path) => [path, []]));
@@ -72,35 +87,73 @@ export async function benchAccept(
   }
   const current = results.get('/')!;
   const reference = results.get(REFERENCE_PATH);
-  const beside = (pick: (r: Accepted) => number) =>
+  const beside = (pick: (r: Accepted) => number): Reference[] =>
     reference
       ? [{ label: `${REFERENCE_COMMIT} in the same run`, value: median(reference.map(pick)) }]
       : [];
-  const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
   const limit = (trips: number, why: string) => ({
-    label: `round-trip limit (${trips} × ${LATENCY_MS} ms: ${why})`,
-    value: trips * LATENCY_MS,
+    label: `round-trip limit (${trips} × ${latency} ms: ${why})`,
+    value: trips * latency,
   });
   const signIn = kind.signInTrips;
   const references = [
     limit(kind.roundTrips, kind.why),
     ...(signIn ? [limit(kind.roundTrips + signIn.count, `${signIn.why}, then ${kind.why}`)] : []),
   ];
+  const factor = usableGoal(cpu, latency);
+  const goal = {
+    label: `goal (${factor} × ${kind.roundTrips} round trips)`,
+    value: factor * kind.roundTrips * latency,
+  };
   const requests = median(current.map((r) => r.requests));
-  return [
-    {
-      label: `${kind.name}, ${cpuText}: Accept → first five titles rendered`,
-      value: median(current.map((r) => r.rendered)),
-      unit: 'ms',
-      how: `median of ${runs}`,
-      references: [...references, ...beside((r) => r.rendered)],
+  const what = `${kind.name}, ${latency} ms a request, ${cpuText(cpu)}: Accept → first five titles`;
+  const figure = (end: string, pick: (r: Accepted) => number, extra: Reference[] = []) => ({
+    label: `${what} ${end}`,
+    value: median(current.map(pick)),
+    unit: 'ms' as const,
+    how: `median of ${runs}`,
+    references: [...extra, ...references, ...beside(pick)],
+  });
+  return {
+    figures: [
+      figure('drawn', (r) => r.rendered),
+      figure('shown, nothing over them', (r) => r.shown),
+      {
+        ...figure(`usable (shown, the main thread then free ${FREE_MS} ms)`, (r) => r.usable, [
+          goal,
+        ]),
+        how: `median of ${runs}; ${requests} site requests sent by then`,
+      },
+    ],
+    scripts: reference && {
+      current: current[current.length - 1]!.scripts,
+      reference: reference[reference.length - 1]!.scripts,
     },
-    {
-      label: `${kind.name}, ${cpuText}: Accept → first five titles shown, the busy indicator gone`,
-      value: median(current.map((r) => r.shown)),
-      unit: 'ms',
-      how: `median of ${runs}; ${requests} site requests sent by then`,
-      references: [...references, ...beside((r) => r.shown)],
-    },
-  ];
+  };
+}
+
+/** The scripts of the sign-in path, by the titles usable, against its goals. */
+export function signInScripts({
+  current,
+  reference,
+}: {
+  current: Size;
+  reference: Size;
+}): Figure[] {
+  const what =
+    'JS on the sign-in path: every script fetched from the prompt to the first titles usable';
+  const kinds = [
+    [`gzip ${GZIP_LEVEL}`, 'gzip', 110],
+    ['brotli 11', 'brotli', 100],
+  ] as const;
+  return kinds.map(([name, size, goal]) => ({
+    label: `${what}, ${name}`,
+    value: current[size],
+    unit: 'KB',
+    how: `${current.files} files`,
+    references: [
+      { label: 'goal', value: goal },
+      { label: `${REFERENCE_COMMIT} (${reference.files} files)`, value: reference[size] },
+    ],
+  }));
 }

@@ -10,7 +10,8 @@ export const REFERENCE_COMMIT = '56cb821';
 export const REFERENCE_DIR = process.env.BENCH_REF_DIR ?? `${ROOT}-ref`;
 /** Served beside the current build, so both meet the same simulator. */
 export const REFERENCE_PATH = '/ref/';
-export const SITE_DIR = resolve(ROOT, 'test-results/bench/site');
+/** Where both builds are put to be served; `BENCH_SITE_DIR` moves it, for two runs at once. */
+export const SITE_DIR = process.env.BENCH_SITE_DIR ?? resolve(ROOT, 'test-results/bench/site');
 export const LATENCY_MS = 100;
 
 /** Both builds carry the simulator's demo add-in, as the browser tests' build does. */

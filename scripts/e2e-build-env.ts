@@ -8,4 +8,4 @@ export const UNREAD_BUILD_SETTING = {
 };
 
 /** The kept copies' cap of the browser tests' build under `/kept-cap/`, in megabytes. */
-export const KEPT_CAP_MB = '0.2';
+export const KEPT_CAP_MB = '0.18';

@@ -10,7 +10,8 @@ import './theme.css';
 import App from './shell/App.vue';
 import { MY_APP, MyApp } from './shell/my-app';
 import { APP_CONTEXT, NAV_STACK } from './ui/context';
-import { screenRegistry } from './app/screens';
+import { prefetchArticle, screenRegistry } from './app/screens';
+import { afterContent } from './components/content-shown';
 import { firstFeedPage } from './pages/news/news';
 import { createServices } from './app/services';
 import { keptCapFromEnv } from './intranet/kept-copies';
@@ -23,6 +24,7 @@ import { prepareDeviceDates } from './time/dates';
 import { Log } from './utils/log';
 import { KeptLog } from './utils/kept-log';
 import { traceFailures } from './utils/failure-trace';
+import { whenIdle } from './utils/idle';
 
 /** How long the first render waits for the stored credentials at most. */
 const CREDENTIALS_WAIT_MS = 150;
@@ -84,12 +86,7 @@ async function launch(): Promise<void> {
   // The first screen's rendering goes first; the feed's dates are prepared in the wait for its
   // replies, where there is one.
   whenIdle(prepareDeviceDates);
-}
-
-/** Once the thread is idle (where the web view cannot tell, after the next frame). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-  else requestAnimationFrame(() => setTimeout(work));
+  afterContent(() => whenIdle(prefetchArticle));
 }
 
 void launch();

@@ -19,9 +19,18 @@ interface Recorder {
 
 interface Opening {
   clickedAt?: number;
-  shown: Promise<number>;
+  shown: Promise<OpeningTimes>;
 }
 
+/** One opening, in ms from the tap. */
+export interface OpeningTimes {
+  /** A row drawn, the loading state gone. */
+  drawn: number;
+  /** ... and the main thread free for 50 ms from then on. */
+  usable: number;
+  /** The longest task (or frame held up) from the tap to usable. */
+  longestTask: number;
+}
 declare global {
   interface Window {
     benchFrames?: Recorder;
@@ -31,17 +40,19 @@ declare global {
 
 /**
  * Arms the watch for one opening: from the next click on `trigger` to the frame in which the top
- * screen shows a row and no longer its loading state.
+ * screen shows a row and no longer its loading state, then to the main thread free for `free`
+ * ms. The page's probe (`benchBusy`) was installed before its scripts.
  */
-export function armOpening([trigger, row]: [string, string]): void {
+export function armOpening([trigger, row, free]: [string, string, number]): void {
   // The screen that opens is a new entry of the stack; the one it replaces may linger a while.
   const before = new Set(
     [...document.querySelectorAll('.nav-entry')].map((entry) =>
       entry.getAttribute('data-nav-entry'),
     ),
   );
-  const opening: Opening = { shown: Promise.resolve(0) };
+  const opening: Opening = { shown: Promise.resolve({ drawn: 0, usable: 0, longestTask: 0 }) };
   opening.shown = new Promise((resolve) => {
+    let drawnAt: number | undefined;
     const shown = () => {
       const top = [...document.querySelectorAll('.nav-entry:not(.covered)')].find(
         (entry) => !before.has(entry.getAttribute('data-nav-entry')),
@@ -53,8 +64,21 @@ export function armOpening([trigger, row]: [string, string]): void {
       );
     };
     const frame = (now: number) => {
-      if (opening.clickedAt !== undefined && shown()) resolve(now - opening.clickedAt);
-      else requestAnimationFrame(frame);
+      const clicked = opening.clickedAt!;
+      if (drawnAt === undefined && shown()) drawnAt = now;
+      if (drawnAt !== undefined) {
+        const spans = window.benchBusy.spans.filter((span) => span.end > clicked);
+        const usableAt = window.benchFreeFrom(spans, drawnAt, free, now);
+        if (usableAt !== undefined) {
+          resolve({
+            drawn: drawnAt - clicked,
+            usable: usableAt - clicked,
+            longestTask: window.benchLongestBefore(spans, usableAt),
+          });
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
     };
     document.addEventListener(
       'click',
@@ -70,8 +94,8 @@ export function armOpening([trigger, row]: [string, string]): void {
   window.benchOpening = opening;
 }
 
-/** Ms from the click to the list shown. */
-export function openingTime(): Promise<number> {
+/** The opening's times, once it is usable. */
+export function openingTime(): Promise<OpeningTimes> {
   return window.benchOpening!.shown;
 }
 

@@ -12,16 +12,26 @@ export const STAFF = 1000;
 export const BORN_TODAY = 500;
 /** The department all of the staff work in. */
 export const BIG_DEPARTMENT = 1;
+/** Colleagues hired today, beside the staff: the Newcomers screen's first view. */
+export const HIRED_TODAY = 2000;
+/** The department the newcomers join. */
+const NEW_DEPARTMENT = 2;
 
 const listOf = (lists: SpList[], title: string) => lists.find((list) => list.title === title)!;
 
 /** Contacts as varied as the directory's: some without a work address or a home number. */
-function staffRecord(n: number, today: Date): ListItem {
+function staffRecord(n: number, today: Date, hiredToday: string): ListItem {
   const { first, last, language } = staffName(n);
   // Names repeat past a few hundred; the number keeps every address (and photo) its own.
   const email = `${first.latin}.${last.latin}.${n}@contoso.com`;
   const number = (seed: number) => `+44 20 ${String(7_000_000 + ((seed * 7919) % 2_999_999))}`;
-  const born = n < BORN_TODAY ? today : new Date(2000, (n * 5) % 12, 1 + ((n * 11) % 28));
+  const other = new Date(2000, (n * 5) % 12, 1 + ((n * 11) % 28));
+  // The others are not born today, so that the first view holds exactly those above.
+  if (other.getMonth() === today.getMonth() && other.getDate() === today.getDate()) {
+    other.setDate(other.getDate() + 1);
+  }
+  const born = n < BORN_TODAY ? today : other;
+  const newcomer = n >= STAFF;
   const titles = JOB_TITLES[language]!;
   return {
     Title: `${first.shown} ${last.shown}`,
@@ -29,20 +39,20 @@ function staffRecord(n: number, today: Date): ListItem {
     KoriWorkEmail: n % 13 === 12 ? '' : email,
     User1: null,
     JobTitle: titles[1 + (n % (titles.length - 1))]!,
-    IDDepartment: BIG_DEPARTMENT,
+    IDDepartment: newcomer ? NEW_DEPARTMENT : BIG_DEPARTMENT,
     KoriWorkPhone: n % 11 === 10 ? '' : number(n),
     KoriMobilePhone: number(n + 4000),
     KoriHomePhone: n % 4 === 0 ? number(n + 9000) : '',
     KoriBirthdayD: born.getDate(),
     KoriBirthdayM: born.getMonth() + 1,
-    KoriHireDate: null,
+    KoriHireDate: newcomer ? hiredToday : null,
   };
 }
 
 /**
  * Adds the on-premise site `/sites/scroll`: the demo's lists, with a staff list of 1,000 people
  * of one department, 500 of them born today (in the machine's local date, which the phone's is
- * taken to be), and 5,000 top-level departments, so that all of them are in view at once,
+ * taken to be), 2,000 more hired today into a second department, and 5,000 top-level departments, so that all of them are in view at once,
  * headed in turn by the site's users.
  */
 export function addScrollSite(model: SiteModel): void {
@@ -55,9 +65,13 @@ export function addScrollSite(model: SiteModel): void {
   const created = isoSeconds(new Date(Date.UTC(now.getUTCFullYear() - 3, 0, 10)));
   const author = site.users[0]!.id;
   const staff = listOf(site.lists, 'KoriUsers');
-  staff.items = Array.from({ length: STAFF }, (_, n) => ({
+  // The site's clock is in UTC: today there is the UTC date.
+  const hiredToday = isoSeconds(
+    new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate())),
+  );
+  staff.items = Array.from({ length: STAFF + HIRED_TODAY }, (_, n) => ({
     ...newItem(staff, n + 1, author, created),
-    ...staffRecord(n, now),
+    ...staffRecord(n, now, hiredToday),
   }));
   const departments = listOf(site.lists, 'KoriDepartments');
   departments.items = Array.from({ length: DEPARTMENTS }, (_, n) => ({

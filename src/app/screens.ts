@@ -10,6 +10,15 @@ import { News } from '../pages/news/news';
  * screen says how its address's pieces name its parameters (`fromAddress`), loading what it
  * shows, so that a reload or an address handed on opens it again.
  */
+/**
+ * The article's code (with the sanitiser its body goes through), fetched while the thread is
+ * idle after the first screen: the first tap on a news then waits for none of it.
+ */
+export function prefetchArticle(): void {
+  void import('../pages/news/card/card');
+  void import('../pages/news/card/Card.vue');
+}
+
 export function screenRegistry(ctx: AppContext): ScreenRegistry {
   return {
     News: {

@@ -99,7 +99,7 @@ export function createServices(
       }),
     ) as Images,
     loader: new Loader({
-      show: (message) => ui.busy(message),
+      show: (message, wanted) => ui.busy(message, wanted),
       waitText: () => localization.dic.mobile.Wait,
       log,
     }),

@@ -22,6 +22,11 @@ export function defineAfterContent(...modules: ElementModule[]): Promise<void> {
   });
 }
 
+/** Runs `work` once a list screen's first content has been drawn. */
+export function afterContent(work: () => void): void {
+  void contentPainted.then(work);
+}
+
 export function showContent(): void {
   shown();
 }

@@ -1,5 +1,6 @@
 import type { FileTransfer, NativeStore } from '../platform/types';
 import type { Consts } from '../session/consts';
+import { whenIdle } from '../utils/idle';
 import type { Log } from '../utils/log';
 import { pictureFile } from './picture-file';
 import type { Requests } from '../sharepoint/requests';
@@ -10,6 +11,8 @@ export const LOADING_ANIMATION = 'assets/templates/loading.gif';
 /** What a picture whose download failed shows for the rest of the run. */
 export const NO_PICTURE = 'assets/templates/no-picture.svg';
 const INDEX_KEY = 'images';
+/** Downloads under way at once: more would hold up the site's other requests behind them. */
+export const DOWNLOADS_AT_ONCE = 6;
 
 export interface ImagesDeps {
   consts: Consts;
@@ -21,12 +24,19 @@ export interface ImagesDeps {
 
 /**
  * Pictures of the site, downloaded once per run into the app's data directory with the
- * credentials the site wants, and shown from there.
+ * credentials the site wants, and shown from there. Only the pictures asked for are
+ * downloaded (a long list asks for its rows near the visible part), a few at a time, in the
+ * order they were asked for, which is the order rows come into view.
  */
 export class Images {
   /** Per key, the address to show: a placeholder until the download has finished. */
   images: Record<string, string> = {};
   fileTransfer: FileTransfer | undefined;
+  private running = 0;
+  /** Downloads waiting for one under way to end, first asked first. */
+  private readonly waiting: (() => void)[] = [];
+  /** The index is written once the thread is idle, not after each of many downloads. */
+  private savePending = false;
 
   constructor(private readonly deps: ImagesDeps) {}
 
@@ -81,6 +91,29 @@ export class Images {
     }
   }
 
+  /** Saves the index when the thread is idle; the downloads ended by then share one save. */
+  private saveWhenIdle(): void {
+    if (this.savePending) return;
+    this.savePending = true;
+    whenIdle(() => {
+      this.savePending = false;
+      void this.saveImage();
+    });
+  }
+
+  /** Waits for a free place among the downloads under way, and takes it. */
+  private async place(): Promise<void> {
+    if (this.running >= DOWNLOADS_AT_ONCE) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    this.running += 1;
+  }
+
+  private leave(): void {
+    this.running -= 1;
+    this.waiting.shift()?.();
+  }
+
   /**
    * Downloads the picture with the site's credentials, which an address outside the site
    * (after its `..` are resolved) never gets: such a picture is not downloaded.
@@ -88,6 +121,7 @@ export class Images {
   private async download(transfer: FileTransfer, key: string, address: string): Promise<void> {
     // A download that ends after a new start finishes into the index it belonged to.
     const index = this.images;
+    await this.place();
     try {
       const url = encodeAddress(address);
       if (!insideSite(url, this.deps.consts.siteUrl)) {
@@ -97,10 +131,12 @@ export class Images {
       const authorization = await this.deps.requests.siteAuthorization(url);
       if (authorization) headers.Authorization = authorization;
       index[key] = await transfer.download(url, pictureFile(key), headers);
-      await this.saveImage();
+      this.saveWhenIdle();
     } catch (failure) {
       this.deps.log.write('Images', 'file transfer error', failure);
       index[key] = NO_PICTURE;
+    } finally {
+      this.leave();
     }
   }
 }

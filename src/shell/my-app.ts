@@ -368,13 +368,14 @@ export class MyApp {
   }
 
   /**
-   * Deletes what the device holds of the user who leaves, the kept copies and the downloaded
-   * documents, since another person may use it next: at a change of user or site, a sign-out
+   * Deletes what the device holds of the user who leaves, the kept copies, the downloaded
+   * documents and the survey's answers not yet sent, since another person may use it next: at a change of user or site, a sign-out
    * and a stored password the site refuses, before anything of the next session shows. A
    * failure is only logged: with the copies' owner gone, the next sign-in deletes again.
    */
   async forgetUser(): Promise<void> {
     const { ctx } = this;
+    new SurveyDrafts(ctx.platform.webStorage).forget();
     await Promise.all([
       ctx.kept.forget(),
       ctx.platform.documents
@@ -392,7 +393,6 @@ export class MyApp {
     void ctx.ui.closeMenu();
     void ctx.ui.dismissNotices();
     ctx.user.forget();
-    new SurveyDrafts(ctx.platform.webStorage).forget();
     new SearchHistory(ctx.platform.webStorage, () => '').clear();
     this.pages = buildMenu(ctx.localization.dic);
     return ctx.ui.nav.setRoot('News', {});

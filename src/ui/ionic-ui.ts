@@ -174,13 +174,14 @@ export class IonicUi implements Ui {
    * The busy indicator takes no input, as a modal one does, but leaves the screen visible: a
    * small box at the foot of the screen over a clear backdrop, never a veil over what is shown.
    */
-  async busy(message: string) {
+  async busy(message: string, wanted = () => true) {
     await this.rendered();
     const loading = await loadingController.create({
       message,
       cssClass: 'busy-indicator',
       showBackdrop: false,
     });
+    if (!wanted()) return { dismiss: async () => {} };
     await loading.present();
     return {
       // It goes without fading out: it is closed when the screen under it is ready, and a

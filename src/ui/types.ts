@@ -95,8 +95,11 @@ export interface Ui {
   dismissNotices(): Promise<void>;
   closeMenu(): Promise<void>;
   dialog(options: DialogOptions): Promise<void>;
-  /** Creates and shows a modal busy overlay with the text. */
-  busy(message: string): Promise<BusyOverlay>;
+  /**
+   * Creates and shows a modal busy overlay with the text; none comes up when `wanted` says no
+   * by the time it could (it was closed meanwhile).
+   */
+  busy(message: string, wanted?: () => boolean): Promise<BusyOverlay>;
   events: EventBus;
   backButton: BackButtons;
   exitApp(): void;

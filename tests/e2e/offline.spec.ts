@@ -218,8 +218,8 @@ test('a change of user leaves none of the previous user’s kept content, also o
 });
 
 test('the kept copies stay under their cap, the oldest going first', async ({ page, context }) => {
-  // This build's cap (0.2 MB) takes the feed and the departments, not the staff list beside them.
-  const cap = 0.2 * 1024 * 1024;
+  // This build's cap (0.18 MB) takes the departments and the staff list, not the feed beside them.
+  const cap = 0.18 * 1024 * 1024;
   await signedInFeedKept(page, KEPT_CAP_APP);
   await openModule(page, 'OrgStructure');
   await expect(top(page, 'dept-open').first()).toBeVisible();

@@ -37,10 +37,12 @@ describe('the app’s list requests', () => {
         FieldValuesAsText: {
           Title: expect.any(String),
           KoriNewsShortDescription: expect.any(String),
-          KoriNewsBody: expect.any(String),
         },
       });
       expect(item).toHaveProperty('LikesCount');
+      // The body comes once: the query leaves out its text form and the fields not shown.
+      expect(item.FieldValuesAsText).not.toHaveProperty('KoriNewsBody');
+      expect(item).not.toHaveProperty('KoriNewsShortDescription');
     }
   });
 
@@ -110,13 +112,21 @@ describe('the app’s list requests', () => {
     });
   });
 
-  it('comments of a post, by the quoted id, and `orderby` without `$` ignored', async () => {
-    const path = (id: number) => postCommentsUrl(SITE, blogComments, id);
-    const comments = await results<{ Created: string; KoriCommentPageID: number }>(path(49));
+  it('comments of posts, by the quoted ids, and `orderby` without `$` ignored', async () => {
+    const path = (ids: number[]) => postCommentsUrl(SITE, blogComments, ids);
+    const read = (ids: number[]) =>
+      results<{ Created: string; KoriCommentPageID: number }>(path(ids));
+    const comments = await read([49]);
     expect(comments.length).toBeGreaterThan(1);
     // In the server's order, oldest first: the `orderby` without `$` is no OData option.
     expect(comments.map((c) => c.Created)).toEqual(comments.map((c) => c.Created).sort());
     expect(comments.every((c) => c.KoriCommentPageID === 49)).toBe(true);
+    const others = await read([47, 48]);
+    const together = await read([47, 48, 49]);
+    expect(together).toHaveLength(comments.length + others.length);
+    const shown = (list: { Created: string; KoriCommentPageID: number }[]) =>
+      list.map((c) => `${c.KoriCommentPageID} ${c.Created}`);
+    expect(shown(together.filter((c) => c.KoriCommentPageID === 49))).toEqual(shown(comments));
   });
 
   it('like check', async () => {
@@ -165,7 +175,11 @@ describe('the app’s list requests', () => {
 describe('the app’s requests on content beyond the demo', () => {
   it.each([
     ['KoriNewsCommentsList', 23, newsCommentsUrl],
-    ['KoriBlogCommentsList', 49, postCommentsUrl],
+    [
+      'KoriBlogCommentsList',
+      49,
+      (site: string, list: string, id: number) => postCommentsUrl(site, list, [id]),
+    ],
   ])('%s answers 112 comments as 100 and a d.__next to the rest', async (title, id, url) => {
     const sim = createSim();
     const site = siteOf(sim, '/sites/demo');

@@ -52,11 +52,15 @@ export function postUrl(siteUrl: string, guid: string, id: number): string {
   );
 }
 
-/** The comments of a post, in the site's order (the query names `orderby` without `$`). */
-export function postCommentsUrl(siteUrl: string, commentListGuid: string, id: number): string {
+/**
+ * The comments of the posts `ids`, in one query, in the site's order (the query names `orderby`
+ * without `$`), which each post's comments keep.
+ */
+export function postCommentsUrl(siteUrl: string, commentListGuid: string, ids: number[]): string {
+  const filter = ids.map((id) => `(KoriCommentPageID+eq+'${id}')`).join('+or+');
   return (
     `${siteUrl}/_api/web/lists('${commentListGuid}')/Items?$select=${COMMENT_FIELDS}` +
-    `&$expand=Author,FieldValuesAsText&$filter=KoriCommentPageID+eq+'${id}'&orderby=Created+desc`
+    `&$expand=Author,FieldValuesAsText&$filter=${filter}&orderby=Created+desc`
   );
 }
 

@@ -7,8 +7,9 @@ import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { readListPage } from '../../sharepoint/whole-list';
 import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
-import { type BlogPost, type PostReplyItem, postsUrl } from './blog-post';
-import { blogPostOf, postComments } from './post-read';
+import { withTimes } from '../../intranet/comments';
+import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
+import { blogPostOf } from './post-read';
 
 declare module '../../ui/types' {
   interface ScreenParams {
@@ -74,8 +75,7 @@ export class Blogs extends Screen {
     // The posts as the screen now holds them, so that their comments show when they arrive;
     // kept once those are in.
     const guid = this.guid;
-    const comments = this.Blogs.map((post) => this.getComments(post));
-    void Promise.all(comments).then(() => keepFresh(this.ctx, this.keptPosts(guid), shown));
+    void this.getComments(this.Blogs).then(() => keepFresh(this.ctx, this.keptPosts(guid), shown));
   }
 
   /** The end of the list was reached: the next twenty posts, when there are more. */
@@ -101,7 +101,7 @@ export class Blogs extends Screen {
           .filter((raw) => !shown.has(raw.Id))
           .map((raw) => blogPostOf(this.ctx, raw, note)),
       );
-      for (const post of this.Blogs.slice(from)) void this.getComments(post);
+      void this.getComments(this.Blogs.slice(from));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'A further page of posts did not load', failure);
     }
@@ -123,16 +123,21 @@ export class Blogs extends Screen {
     return this.getBlogs();
   }
 
-  async getComments(blog: BlogPost): Promise<void> {
+  /** The comments of all the posts, read together and handed to each post. */
+  async getComments(posts: BlogPost[]): Promise<void> {
+    if (posts.length === 0) return;
     try {
-      blog.MyComments = await postComments(
-        this.ctx,
-        this.commentlist_guid,
-        blog.Id,
-        this.replyNote(this.tag),
-      );
+      if (this.commentlist_guid === undefined) throw new Error('No KoriBlogCommentsList');
+      const ids = posts.map((post) => post.Id);
+      const url = postCommentsUrl(this.ctx.consts.siteUrl, this.commentlist_guid, ids);
+      const comments = withTimes(await this.ctx.comments.read(url, this.replyNote(this.tag)));
+      for (const post of posts) {
+        post.MyComments = comments.filter(
+          (comment) => Number(comment.KoriCommentPageID) === post.Id,
+        );
+      }
     } catch (failure) {
-      this.ctx.log.write(this.tag, `The comments of post ${blog.Id} did not load`, failure);
+      this.ctx.log.write(this.tag, 'The comments of the posts did not load', failure);
     }
   }
 

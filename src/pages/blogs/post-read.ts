@@ -36,6 +36,6 @@ export async function postComments(
   note: ReplyNote,
 ): Promise<CommentItem[]> {
   if (commentListGuid === undefined) throw new Error('No KoriBlogCommentsList');
-  const url = postCommentsUrl(ctx.consts.siteUrl, commentListGuid, id);
+  const url = postCommentsUrl(ctx.consts.siteUrl, commentListGuid, [id]);
   return withTimes(await ctx.comments.read(url, note));
 }

@@ -15,7 +15,6 @@ export interface NewsReplyItem {
   FieldValuesAsText?: {
     Title?: string;
     KoriNewsShortDescription?: string;
-    KoriNewsBody?: string;
   };
   KoriNewsBody?: string | null;
 }
@@ -27,6 +26,8 @@ export interface FeedItem extends NewsReplyItem, LikeableItem, CommentedPage {
   liked: boolean;
   MyDate: string;
   MyBody: string;
+  /** The body holds text: an article without shows none of it. */
+  hasBody: boolean;
   MyComments: CommentItem[];
   commentsListGuid: string | undefined;
   /** The picture's path below the site; absent until derived. */

@@ -19,3 +19,11 @@ export function myBody(text: string): string {
   const blank = head.lastIndexOf(' ');
   return `${blank < 0 ? head : head.slice(0, blank)}...`;
 }
+
+/**
+ * Whether HTML holds text once its markup is gone, as the site's text form of it would: an
+ * entity such as `&nbsp;` counts, blanks alone do not.
+ */
+export function hasText(html: string): boolean {
+  return html.replace(/<[^>]*>/g, '').trim() !== '';
+}

@@ -1,5 +1,10 @@
-const NEWS_QUERY =
-  "$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'";
+/**
+ * The fields the feed and its articles show, and no more: the body comes once, as HTML (its
+ * text form would bring it a second time).
+ */
+const NEWS_FIELDS =
+  'Id,KoriNewsDate,KoriNewsTags,LikesCount,LikedByStringId,KoriNewsBody,FieldValuesAsText/Title,FieldValuesAsText/KoriNewsShortDescription';
+const NEWS_QUERY = `$select=${NEWS_FIELDS}&$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'`;
 const COMMENT_FIELDS =
   'KoriCommentPageID,ID,KoriCommentText,Author/Id,Author/Title,Author/EMail,Created,FieldValuesAsText/KoriCommentText';
 
@@ -29,5 +34,5 @@ export function newsCommentsUrl(siteUrl: string, commentsListGuid: string, id: n
 
 /** The one news of the pages list with the id, as the feed reads it; none for another kind of page. */
 export function newsItemUrl(siteUrl: string, guid: string, id: number): string {
-  return `${siteUrl}/_api/web/lists('${guid}')/items?$expand=FieldValuesAsText&$filter=(Id+eq+${id})+and+(ContentType+eq+'News')`;
+  return `${siteUrl}/_api/web/lists('${guid}')/items?$select=${NEWS_FIELDS}&$expand=FieldValuesAsText&$filter=(Id+eq+${id})+and+(ContentType+eq+'News')`;
 }

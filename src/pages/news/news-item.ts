@@ -4,7 +4,7 @@ import { recordField, resultsField, textField } from '../../sharepoint/fields';
 import type { ReplyNote } from '../../sharepoint/odata';
 import { loadPictures, pictureFieldsUrl } from '../../intranet/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
-import { myBody } from './feed-texts';
+import { hasText, myBody } from './feed-texts';
 import { newsCommentsUrl } from './feed-urls';
 
 /** A news as the feed and its article show it; a field of the wrong type shows as empty. */
@@ -18,15 +18,16 @@ export function feedItemOf(
   const date = textField(raw.KoriNewsDate, 'KoriNewsDate', note);
   const texts = recordField(raw.FieldValuesAsText, 'FieldValuesAsText', note);
   const description = textField(texts.KoriNewsShortDescription, 'KoriNewsShortDescription', note);
+  const body = textField(raw.KoriNewsBody, 'KoriNewsBody', note);
   return {
     ...raw,
     // The article shows these as they are.
     FieldValuesAsText: {
       Title: textField(texts.Title, 'Title', note),
       KoriNewsShortDescription: description,
-      KoriNewsBody: textField(texts.KoriNewsBody, 'KoriNewsBody', note),
     },
-    KoriNewsBody: textField(raw.KoriNewsBody, 'KoriNewsBody', note),
+    KoriNewsBody: body,
+    hasBody: hasText(body),
     liked: resultsField(raw.LikedByStringId, 'LikedByStringId', note).includes(userId),
     MyDate: date && deviceDate(date),
     MyBody: myBody(description),

@@ -51,7 +51,7 @@ async function openPost(ctx: AppContext, guid: string, id: number, note: ReplyNo
   await ctx.ui.nav.push('Post', { blog, guid, comment_list: commentList, postLiked: toggleLike });
   if (commentList !== undefined) {
     void ctx.comments
-      .read(postCommentsUrl(site, commentList, id), note)
+      .read(postCommentsUrl(site, commentList, [id]), note)
       .then((comments) => (blog.MyComments = withTimes(comments)))
       .catch((failure: unknown) => ctx.log.write(TAG, 'The comments did not load', failure));
   }

@@ -44,26 +44,31 @@ async function blogsScreen(
 }
 
 describe('blogs', () => {
-  it('loads the twenty newest posts and the comments of each', async () => {
+  it('loads the twenty newest posts and the comments of all of them in one request', async () => {
+    const comment = (page: number) => ({
+      KoriCommentText: 'c',
+      Created: HOUR_AGO,
+      KoriCommentPageID: page,
+    });
     const t = await blogsScreen((request) =>
       request.url.includes(BLOG_COMMENTS)
-        ? results({ KoriCommentText: 'c', Created: HOUR_AGO })
+        ? results(comment(3), comment(1), comment(3))
         : results(
             post(1, { LikedBy: { results: [{ Id: 3 }, { Id: USER_ID }] } }),
             post(2, { LikedBy: { results: [{ Id: 3 }] } }),
             post(3),
           ),
     );
-    await until(
-      () => t.screen.Blogs?.every((p) => p.MyComments.length === 1) === true,
-      'the comments',
-    );
+    await until(() => t.screen.Blogs?.[0]?.MyComments.length === 1, 'the comments');
     expect(sentTo(t.sent, '/Items?$select=Title,Id,KoriBlogCategory')[0]!.url).toBe(
       `${SITE}/_api/Web/Lists('${PAGES}')/Items?$select=Title,Id,KoriBlogCategory,Created,LikesCount,KoriNewsBody,KoriNewsShortDescription,Author/Title,Author/JobTitle,Author/EMail,ContentType/Name,FieldValuesAsText/KoriNewsBody,FieldValuesAsText/KoriNewsShortDescription,LikedBy/UserName,LikedBy/EMail,LikedBy/Id&$expand=Author,FieldValuesAsText,ContentType,LikedBy&$orderby=Created+desc&$top=20&$filter=ContentType+eq+'Blog Post'`,
     );
-    expect(sentTo(t.sent, BLOG_COMMENTS)[0]!.url).toContain(
-      "$filter=KoriCommentPageID+eq+'1'&orderby=Created+desc",
+    const comments = sentTo(t.sent, BLOG_COMMENTS);
+    expect(comments).toHaveLength(1);
+    expect(comments[0]!.url).toContain(
+      "$filter=(KoriCommentPageID+eq+'1')+or+(KoriCommentPageID+eq+'2')+or+(KoriCommentPageID+eq+'3')&orderby=Created+desc",
     );
+    expect(t.screen.Blogs!.map((p) => p.MyComments.length)).toEqual([1, 0, 2]);
     expect(t.screen.Blogs!.map((p) => p.liked)).toEqual([true, false, false]);
     // The test device speaks US English.
     expect(t.screen.Blogs![0]!.MyCreated).toBe('Mar 5, 2019');

@@ -19,6 +19,7 @@ function feedItem(): FeedItem {
     liked: false,
     MyDate: '05/03/2019',
     MyBody: 'About',
+    hasBody: false,
     MyComments: [{ Created: HOUR_AGO, MyCreated: 'long ago', Author: { Title: 'Anna' } }],
     commentsListGuid: COMMENTS,
   };

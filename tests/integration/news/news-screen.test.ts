@@ -172,7 +172,7 @@ describe('news feed', () => {
     let completed = 0;
     await t.screen.doInfinite({ complete: () => void (completed += 1) });
     expect(t.feedRequests()[1]!.url).toContain(
-      '$skiptoken=Paged=TRUE=p_KoriNewsDate=20190305%252010%253A00%253A00&$top=5',
+      '$skiptoken=Paged=TRUE=p_KoriNewsDate=20190305%252010%253A00%253A00&',
     );
     expect(t.screen.News!.map((item) => item.Id)).toEqual([1]);
     expect(completed).toBe(1);

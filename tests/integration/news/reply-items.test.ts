@@ -30,6 +30,12 @@ const item = (id: number) => ({
   Title: `Page ${id}`,
 });
 
+/** A comment of page `id`; what is not a record stays as it is. */
+const ofPage = (value: unknown, id: number) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? { ...value, KoriCommentPageID: id }
+    : value;
+
 /** A site whose lists each hold one good item after the broken one. */
 async function siteWith(
   bad: unknown,
@@ -42,7 +48,15 @@ async function siteWith(
     // The feed's picture fields of a page, in one request.
     if (request.url.includes('FieldValuesAsHtml/KoriNewsImage'))
       return results({ Id: 1, FieldValuesAsHtml: { KoriNewsImage: '' } });
-    if (request.url.includes(COMMENTS)) return results(badComment, comment);
+    if (request.url.includes(COMMENTS)) {
+      // A query may ask for the comments of several pages: each gets the broken one and the good one.
+      const ids = [...request.url.matchAll(/KoriCommentPageID\+eq\+'?(\d+)/g)].map((match) =>
+        Number(match[1]),
+      );
+      return results(
+        ...ids.flatMap((id) => [ofPage(badComment, id), { ...comment, KoriCommentPageID: id }]),
+      );
+    }
     return page(request);
   });
   t.webStorage.setItem('kori', JSON.stringify(LISTS));
@@ -173,14 +187,15 @@ describe('an article or a post with fields of the wrong type', () => {
       );
       expect(bad).toMatchObject({
         KoriNewsBody: '',
-        FieldValuesAsText: { Title: '', KoriNewsShortDescription: '', KoriNewsBody: '' },
+        hasBody: false,
+        FieldValuesAsText: { Title: '', KoriNewsShortDescription: '' },
       });
       expect(good!.MyDate).not.toBe('');
       for (const article of [bad!, good!]) {
         expect(article.MyComments.map(shownComment)).toEqual(SHOWN_COMMENTS);
       }
-      // Four fields of the news, five of each of its two comments.
-      expect(readAsEmpty(t)).toHaveLength(noted * 14);
+      // Three fields of the news, five of each of its two comments.
+      expect(readAsEmpty(t)).toHaveLength(noted * 13);
     },
   );
 

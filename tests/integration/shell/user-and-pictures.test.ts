@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { Auth } from '../../../src/session/auth';
-import { LOADING_ANIMATION, NO_PICTURE } from '../../../src/intranet/images';
+import { DOWNLOADS_AT_ONCE, LOADING_ANIMATION, NO_PICTURE } from '../../../src/intranet/images';
 import { userPhotoPath } from '../../../src/intranet/user-photo';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
@@ -78,8 +78,44 @@ describe('picture cache', () => {
       },
     });
     expect(c.ctx.images.getImage(key)).toBe(`file:///data/${key}.png`);
-    expect(JSON.parse((await c.platform.nativeStore.getItem('images'))!)).toEqual(
-      c.ctx.images.images,
+    // The index is written once the thread is idle.
+    let stored: Record<string, string> = {};
+    await until(() => {
+      void c.platform.nativeStore
+        .getItem('images')
+        .then((text) => (stored = JSON.parse(text ?? '{}') as Record<string, string>));
+      return stored[key] !== undefined;
+    }, 'the index');
+    expect(stored).toEqual(c.ctx.images.images);
+  });
+
+  it('downloads six pictures at a time, the others in the order they were asked for', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    c.ctx.images._init();
+    const started: string[] = [];
+    const finish: (() => void)[] = [];
+    c.ctx.images.fileTransfer = {
+      download: (_url, path) =>
+        new Promise((resolve) => {
+          started.push(path);
+          finish.push(() => resolve(`file:///data/${path}`));
+        }),
+    };
+    const keys = Array.from({ length: 9 }, (_, n) => `PublishingImages/p${n}.png`);
+    for (const key of keys) c.ctx.images.getImage(key);
+    await until(() => started.length === DOWNLOADS_AT_ONCE, 'the first downloads');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(started).toHaveLength(DOWNLOADS_AT_ONCE);
+    finish[3]!();
+    await until(() => started.length === DOWNLOADS_AT_ONCE + 1, 'the next download');
+    expect(started.at(-1)).toContain('p6');
+    for (const done of finish) done();
+    await until(() => started.length === keys.length, 'the rest');
+    for (const done of finish) done();
+    expect(started.map((path) => path.match(/p\d/)![0])).toEqual(keys.map((_, n) => `p${n}`));
+    await until(
+      () => keys.every((key) => c.ctx.images.images[key]!.startsWith('file:')),
+      'every picture',
     );
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { myBody } from '../../../src/pages/news/feed-texts';
+import { hasText, myBody } from '../../../src/pages/news/feed-texts';
 import { continuationDate, feedUrl } from '../../../src/pages/news/feed-urls';
 
 const words = (length: number) => 'word '.repeat(length).slice(0, length);
@@ -28,6 +28,18 @@ describe('MyBody', () => {
   });
 });
 
+describe('an article body with text', () => {
+  it.each([
+    ['text in markup', '<p>Hello</p>', true],
+    ['an entity alone', '<p>&nbsp;</p>', true],
+    ['a picture alone', '<p><img src="/a.png" alt="x"></p>', false],
+    ['markup and blanks', '<div>\n  <p> </p>\n</div>', false],
+    ['nothing', '', false],
+  ])('%s', (_case, html, expected) => {
+    expect(hasText(html)).toBe(expected);
+  });
+});
+
 describe('feed continuation', () => {
   it('writes the date without separators, percent-encoded twice', () => {
     expect(continuationDate('2019-03-05T10:00:00Z')).toBe('20190305%252010%253A00%253A00');
@@ -37,12 +49,12 @@ describe('feed continuation', () => {
     [
       'the first page carries no continuation',
       undefined,
-      "/_api/web/lists('g-1')/items?$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'",
+      "/_api/web/lists('g-1')/items?$select=Id,KoriNewsDate,KoriNewsTags,LikesCount,LikedByStringId,KoriNewsBody,FieldValuesAsText/Title,FieldValuesAsText/KoriNewsShortDescription&$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'",
     ],
     [
       'a next page carries the continuation after the last date',
       '2019-03-05T10:00:00Z',
-      "/_api/web/lists('g-1')/items?$skiptoken=Paged=TRUE=p_KoriNewsDate=20190305%252010%253A00%253A00&$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'",
+      "/_api/web/lists('g-1')/items?$skiptoken=Paged=TRUE=p_KoriNewsDate=20190305%252010%253A00%253A00&$select=Id,KoriNewsDate,KoriNewsTags,LikesCount,LikedByStringId,KoriNewsBody,FieldValuesAsText/Title,FieldValuesAsText/KoriNewsShortDescription&$top=5&$orderby=KoriNewsDate+desc&$expand=FieldValuesAsText&$filter=ContentType+eq+'News'",
     ],
   ])('%s', (_case, after, path) => {
     expect(feedUrl('https://s/sites/x', 'g-1', after)).toBe(`https://s/sites/x${path}`);
