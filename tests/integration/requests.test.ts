@@ -218,7 +218,9 @@ describe('throttled replies', () => {
   it('sends a creation refused with 429 only once more, however often it is refused', async () => {
     const c = await against([throttled(429, '1')]);
     const sent = write(c);
-    await c.pass(1000, 1);
+    // The wait begins when the reply has been read, which may be after the server saw the request.
+    await until(() => c.lines.some((l) => l.includes('waiting 1000 ms')), 'the wait logged');
+    c.clock.advance(1000);
     expect((await failureOf(sent)).status).toBe(429);
     expect(c.received).toHaveLength(2);
   });
