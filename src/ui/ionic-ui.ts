@@ -25,19 +25,29 @@ const OWNER = 'data-notice-of';
 /** The id of the screen on top of the stack; nothing before the first is placed. */
 const topId = (nav: NavStack): number | undefined => nav.entries.at(-1)?.id;
 
+interface NoticePlace {
+  position: 'top' | 'bottom';
+  positionAnchor?: HTMLElement;
+}
+
 /**
- * What a notice stays clear of on the visible screen: its footer, else an input row in view
- * (marked `data-notice-clear`). The notice shows just above it; with neither, at the bottom.
+ * Where a notice stands clear of the visible screen's footer and of its input rows in view
+ * (marked `data-notice-clear`): just above the footer; with a row in the lower half, just below
+ * the header; else at the bottom. A row scrolls with the content, and its content may still
+ * grow or shrink under a notice placed once, so the notice keeps half a screen away from it.
  */
-function noticeAnchor(): HTMLElement | undefined {
+function noticePlace(): NoticePlace {
   const screen = document.querySelector('.nav-entry:not(.covered)');
   const footer = screen?.querySelector<HTMLElement>('ion-footer');
-  if (footer) return footer;
-  const rows = [...(screen?.querySelectorAll<HTMLElement>('[data-notice-clear]') ?? [])];
-  return rows.find((row) => {
-    const { top, bottom } = row.getBoundingClientRect();
-    return bottom > 0 && top < window.innerHeight;
-  });
+  if (footer) return { position: 'bottom', positionAnchor: footer };
+  const rowLow = [...(screen?.querySelectorAll<HTMLElement>('[data-notice-clear]') ?? [])].some(
+    (row) => {
+      const { top, bottom } = row.getBoundingClientRect();
+      return bottom > 0 && top < window.innerHeight && (top + bottom) / 2 > window.innerHeight / 2;
+    },
+  );
+  const header = screen?.querySelector<HTMLElement>('ion-header') ?? undefined;
+  return rowLow ? { position: 'top', positionAnchor: header } : { position: 'bottom' };
 }
 
 /** The screen framework over Ionic's controllers and the device's back button. */
@@ -98,8 +108,7 @@ export class IonicUi implements Ui {
     const toast = await toastController.create({
       message,
       duration,
-      position: 'bottom',
-      positionAnchor: noticeAnchor(),
+      ...noticePlace(),
       htmlAttributes: owner === undefined ? {} : { [OWNER]: String(owner) },
       buttons: [
         {
