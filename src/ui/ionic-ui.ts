@@ -62,6 +62,8 @@ export class IonicUi implements Ui {
   /** Overlays go into the app's root, which is there only once it has rendered. */
   private rootShown!: () => void;
   private readonly root = new Promise<void>((resolve) => (this.rootShown = resolve));
+  /** Counts the dismissals of every notice: one asked for before the last is not shown. */
+  private noticeRound = 0;
 
   constructor(
     private readonly shell: Shell,
@@ -102,9 +104,11 @@ export class IonicUi implements Ui {
    */
   async notice({ message, duration, onDismiss, closeLabel }: NoticeOptions): Promise<void> {
     const owner = topId(this.nav);
+    const round = this.noticeRound;
     await Promise.all([defineToast(), this.rendered()]);
-    // Its screen has gone while the notice's element loaded.
+    // Its screen has gone, or the notices were dismissed, while the notice's element loaded.
     if (owner !== undefined && topId(this.nav) !== owner) return;
+    if (round !== this.noticeRound) return;
     const toast = await toastController.create({
       message,
       duration,
@@ -124,6 +128,7 @@ export class IonicUi implements Ui {
   }
 
   async dismissNotices(): Promise<void> {
+    this.noticeRound++;
     await this.rendered();
     await this.dismissAll(document.querySelectorAll('ion-toast'));
   }
