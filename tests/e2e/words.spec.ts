@@ -230,6 +230,8 @@ test.describe('notices', () => {
         status: 500,
       });
       const send = topScreen(page).locator('[data-test=send]');
+      // Wholly in view, as a finger finds it: a click's own scrolling would move it later.
+      await send.scrollIntoViewIfNeeded();
       await send.click();
       const notice = page.locator('ion-toast');
       await expect(notice).toBeVisible();
@@ -244,8 +246,13 @@ test.describe('notices', () => {
       });
       const overlaps = toastBody.top < button.y + button.height && button.y < toastBody.bottom;
       expect(overlaps, 'the notice over the send button').toBe(false);
-      // The button takes a tap at once: nothing lies over it.
-      await send.click({ trial: true, timeout: 2000 });
+      // The button takes a tap where it is: nothing lies over it.
+      const hit = await send.evaluate((button) => {
+        const { x, y, width, height } = button.getBoundingClientRect();
+        const found = document.elementFromPoint(x + width / 2, y + height / 2);
+        return found !== null && button.contains(found);
+      });
+      expect(hit, 'a tap on the send button reaches it').toBe(true);
     });
   }
 });
