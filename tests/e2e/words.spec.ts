@@ -238,6 +238,9 @@ test.describe('notices', () => {
       await page.waitForFunction(() =>
         document.getAnimations().every((animation) => animation.playState !== 'running'),
       );
+      // The article's content may still grow by a line after the failure, moving the button to
+      // the screen's edge: the finger finds it where it then is.
+      await send.scrollIntoViewIfNeeded();
       const button = (await send.boundingBox())!;
       const toastBody = await notice.evaluate((toast) => {
         const wrapper = toast.shadowRoot!.querySelector('.toast-wrapper')!;
