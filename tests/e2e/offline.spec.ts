@@ -151,6 +151,42 @@ test('a second start without a connection shows the feed, an article and a depar
   await expect(top(offline, 'news-title')).toHaveText(feed);
 });
 
+/** Screens kept as they were last shown: the module, the rows it shows and its copy's key. */
+const KEPT_SCREENS = [
+  { module: 'Policies', row: 'policy', key: 'Policies:' },
+  { module: 'Birthdays', row: 'person-name', key: 'Birthdays:today:' },
+  { module: 'Newcomers', row: 'newcomer-name', key: 'Newcomers:today:' },
+] as const;
+
+test('a second start without a connection shows the people views and the policies kept before, each marked with its time', async ({
+  page,
+  context,
+}) => {
+  await signedInFeedKept(page);
+  const shown: string[][] = [];
+  for (const { module, row, key } of KEPT_SCREENS) {
+    await openModule(page, module);
+    await expect(top(page, row).first()).toBeVisible();
+    shown.push(await top(page, row).allTextContents());
+    await keptOf(page, key);
+  }
+  await page.close();
+
+  const { page: offline } = await offlinePage(context);
+  await offline.goto(APP);
+  await expect(top(offline, 'news-title').first()).toBeVisible();
+  for (const [i, { module, row }] of KEPT_SCREENS.entries()) {
+    await openModule(offline, module);
+    await expect(top(offline, row)).toHaveText(shown[i]);
+    await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of \d\d:\d\d/);
+    await expect(top(offline, 'downloading')).toHaveCount(0);
+    await expect(offline.locator('ion-loading')).toHaveCount(0);
+  }
+  // A view never shown (the newcomers' month) says so instead of showing an empty list.
+  await top(offline, 'segment-month').click();
+  await expect(top(offline, 'never-kept')).toContainText('not opened before');
+});
+
 test('a like or a comment without a connection keeps its state and text, and says why', async ({
   page,
   context,
