@@ -108,6 +108,7 @@ export abstract class DayViews<V extends string, T> extends Screen {
     const kept = this.keptView(view, day);
     if (!keepShown) {
       this.own[list] = undefined;
+      delete this.keptAt[list];
       void showKept<T[]>(
         this.ctx,
         kept,

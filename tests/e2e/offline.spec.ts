@@ -151,33 +151,38 @@ test('a second start without a connection shows the feed, an article and a depar
   await expect(top(offline, 'news-title')).toHaveText(feed);
 });
 
-/** Screens kept as they were last shown: the module, the rows it shows and its copy's key. */
-const KEPT_SCREENS = [
+/** Screens kept as they were last shown: the module, the view picked in it, its rows and its copy's key. */
+const KEPT_SCREENS: { module: string; view?: string; row: string; key: string }[] = [
   { module: 'Policies', row: 'policy', key: 'Policies:' },
+  { module: 'KorEvents', view: 'month', row: 'event-title', key: 'KorEvents:month:' },
   { module: 'Birthdays', row: 'person-name', key: 'Birthdays:today:' },
   { module: 'Newcomers', row: 'newcomer-name', key: 'Newcomers:today:' },
-] as const;
+];
 
-test('a second start without a connection shows the people views and the policies kept before, each marked with its time', async ({
+test('a second start without a connection shows the policies, the calendar month and the people views kept before, each marked with its time', async ({
   page,
   context,
 }) => {
   await signedInFeedKept(page);
   const shown: string[][] = [];
-  for (const { module, row, key } of KEPT_SCREENS) {
+  for (const { module, view, row, key } of KEPT_SCREENS) {
     await openModule(page, module);
+    if (view) await top(page, `segment-${view}`).click();
     await expect(top(page, row).first()).toBeVisible();
-    shown.push(await top(page, row).allTextContents());
     await keptOf(page, key);
+    // Further pages the end of a short list asks for are shown, and kept, too.
+    await page.waitForLoadState('networkidle');
+    shown.push(await top(page, row).allTextContents());
   }
   await page.close();
 
   const { page: offline } = await offlinePage(context);
   await offline.goto(APP);
   await expect(top(offline, 'news-title').first()).toBeVisible();
-  for (const [i, { module, row }] of KEPT_SCREENS.entries()) {
+  for (const [i, { module, view, row }] of KEPT_SCREENS.entries()) {
     await openModule(offline, module);
-    await expect(top(offline, row)).toHaveText(shown[i]);
+    if (view) await top(offline, `segment-${view}`).click();
+    await expect(top(offline, row)).toHaveText(shown[i]!);
     await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of \d\d:\d\d/);
     await expect(top(offline, 'downloading')).toHaveCount(0);
     await expect(offline.locator('ion-loading')).toHaveCount(0);
