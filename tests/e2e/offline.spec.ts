@@ -186,6 +186,7 @@ test('a second start without a connection shows the policies, the calendar month
     await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of \d\d:\d\d/);
     await expect(top(offline, 'downloading')).toHaveCount(0);
     await expect(offline.locator('ion-loading')).toHaveCount(0);
+    await settledShot(offline, `offline-${module}`);
   }
   // A view never shown (the newcomers' month) says so instead of showing an empty list.
   await top(offline, 'segment-month').click();
