@@ -1,6 +1,7 @@
 import { localDate, sameDate, type CalendarDate } from '../time/calendar-date';
 import type { AppContext } from '../ui/context';
 import { Screen } from '../ui/screen';
+import { type KeptField, keepFresh, showKept } from './kept-copy';
 
 /**
  * The names a screen of day views gives its state: the field of the selected view, and for each
@@ -16,7 +17,7 @@ export interface DayViewNames<V extends string, K extends string = string> {
  * selection after the token and digest have arrived. All views are built for one remembered
  * local date: when the screen is entered or the app comes back on another date, every list is
  * unset and the selected view loads again. A view whose load failed loads again when it is next
- * selected.
+ * selected. Each view's list for a date is kept, and its kept copy shows while the view loads.
  */
 export abstract class DayViews<V extends string, T> extends Screen {
   /** The local date the views are built for. */
@@ -84,6 +85,11 @@ export abstract class DayViews<V extends string, T> extends Screen {
     return this.listOf(this.selected());
   }
 
+  /** When the selected view's list on screen was kept, while it is its kept copy. */
+  get shownKeptAt(): number | undefined {
+    return this.keptAt[this.names.views[this.selected()].list];
+  }
+
   get shownFailed(): boolean {
     return this.failedView(this.selected());
   }
@@ -99,7 +105,21 @@ export abstract class DayViews<V extends string, T> extends Screen {
     if (asked && sameDate(asked, day)) return;
     this.pending.set(view, day);
     const { list } = this.names.views[view];
-    if (!keepShown) this.own[list] = undefined;
+    const kept = this.keptView(view, day);
+    if (!keepShown) {
+      this.own[list] = undefined;
+      delete this.keptAt[list];
+      void showKept<T[]>(
+        this.ctx,
+        kept,
+        () =>
+          !sameDate(day, this.day) || (this.listOf(view) !== undefined && !this.failedView(view)),
+        (copy) => {
+          this.own[list] = copy;
+          delete this.failed[list];
+        },
+      );
+    }
     try {
       const access = await this.accessTaken(this.tag);
       const loaded = access === undefined ? undefined : await this.loadView(view, day);
@@ -107,9 +127,16 @@ export abstract class DayViews<V extends string, T> extends Screen {
       if (loaded === undefined && this.listOf(view) !== undefined) return;
       this.failed[list] = loaded === undefined;
       this.own[list] = loaded ?? [];
+      if (loaded) void keepFresh(this.ctx, kept, loaded);
     } finally {
       if (this.pending.get(view) === day) this.pending.delete(view);
     }
+  }
+
+  /** The kept copy of a view's list for one date. */
+  private keptView(view: V, day: CalendarDate): KeptField {
+    const date = `${day.year}-${day.month}-${day.day}`;
+    return { screen: this, field: this.names.views[view].list, key: `${this.tag}:${view}:${date}` };
   }
 
   /** The screen's fields, by the names the screen gives them. */

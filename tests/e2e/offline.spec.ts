@@ -151,6 +151,48 @@ test('a second start without a connection shows the feed, an article and a depar
   await expect(top(offline, 'news-title')).toHaveText(feed);
 });
 
+/** Screens kept as they were last shown: the module, the view picked in it, its rows and its copy's key. */
+const KEPT_SCREENS: { module: string; view?: string; row: string; key: string }[] = [
+  { module: 'Policies', row: 'policy', key: 'Policies:' },
+  { module: 'KorEvents', view: 'month', row: 'event-title', key: 'KorEvents:month:' },
+  { module: 'Birthdays', row: 'person-name', key: 'Birthdays:today:' },
+  { module: 'Newcomers', row: 'newcomer-name', key: 'Newcomers:today:' },
+];
+
+test('a second start without a connection shows the policies, the calendar month and the people views kept before, each marked with its time', async ({
+  page,
+  context,
+}) => {
+  await signedInFeedKept(page);
+  const shown: string[][] = [];
+  for (const { module, view, row, key } of KEPT_SCREENS) {
+    await openModule(page, module);
+    if (view) await top(page, `segment-${view}`).click();
+    await expect(top(page, row).first()).toBeVisible();
+    await keptOf(page, key);
+    // Further pages the end of a short list asks for are shown, and kept, too.
+    await page.waitForLoadState('networkidle');
+    shown.push(await top(page, row).allTextContents());
+  }
+  await page.close();
+
+  const { page: offline } = await offlinePage(context);
+  await offline.goto(APP);
+  await expect(top(offline, 'news-title').first()).toBeVisible();
+  for (const [i, { module, view, row }] of KEPT_SCREENS.entries()) {
+    await openModule(offline, module);
+    if (view) await top(offline, `segment-${view}`).click();
+    await expect(top(offline, row)).toHaveText(shown[i]!);
+    await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of \d\d:\d\d/);
+    await expect(top(offline, 'downloading')).toHaveCount(0);
+    await expect(offline.locator('ion-loading')).toHaveCount(0);
+    await settledShot(offline, `offline-${module}`);
+  }
+  // A view never shown (the newcomers' month) says so instead of showing an empty list.
+  await top(offline, 'segment-month').click();
+  await expect(top(offline, 'never-kept')).toContainText('not opened before');
+});
+
 test('a like or a comment without a connection keeps its state and text, and says why', async ({
   page,
   context,

@@ -1,3 +1,4 @@
+import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import { readWholeList } from '../../sharepoint/whole-list';
@@ -15,6 +16,9 @@ const VIEW_FIELDS = {
   week: { date: 'weekDate', list: 'WeekEvents', load: 'getWeek' },
   month: { date: 'monthDate', list: 'MonthEvents', load: 'getMonth' },
 } as const satisfies Record<CalendarView, Record<'date' | 'list' | 'load', keyof KorEvents>>;
+
+/** A window's calendar items as the site answers them. */
+type EventItems = Record<string, unknown>[];
 
 /** The menu's `title` is not shown: the header always says the module's name. */
 export interface KorEventsParams {
@@ -73,6 +77,11 @@ export class KorEvents extends Screen {
     return this[VIEW_FIELDS[this.calendar].list];
   }
 
+  /** When the selected view's list on screen was kept, while it is its kept copy. */
+  get shownKeptAt(): number | undefined {
+    return this.keptAt[VIEW_FIELDS[this.calendar].list];
+  }
+
   /** Whether the last load of the selected view's list failed. */
   get shownFailed(): boolean {
     return this.failed[VIEW_FIELDS[this.calendar].list] === true;
@@ -106,28 +115,33 @@ export class KorEvents extends Screen {
   }
 
   /**
-   * The prepared entries of the window, read whole however many pages the site answers it in;
+   * The site's items of the window, read whole however many pages the site answers it in;
    * nothing after a failure, which is logged.
    */
-  async getEvents(periodStart: string, periodEnd: string): Promise<EventEntry[] | undefined> {
+  async getEvents(periodStart: string, periodEnd: string): Promise<EventItems | undefined> {
     try {
       const url = eventsUrl(this.ctx.consts.siteUrl, this.guid, {
         start: periodStart,
         end: periodEnd,
       });
-      const note = this.replyNote(LOG_TAG);
-      const items = await readWholeList<Record<string, unknown>>(
+      return await readWholeList<Record<string, unknown>>(
         this.ctx.requests,
         this.ctx.consts.siteUrl,
         url,
-        note,
+        this.replyNote(LOG_TAG),
       );
-      const period = { from: new Date(periodStart), to: new Date(periodEnd) };
-      return readEntries(items, this.parser, period, note);
     } catch (error) {
       this.ctx.log.write(LOG_TAG, 'getEvents error:', error);
       return undefined;
     }
+  }
+
+  /** The prepared entries of a view's period from the site's items of its window. */
+  private entriesOf(view: CalendarView, start: Date, items: EventItems): EventEntry[] {
+    const window = eventWindow(view, start);
+    const period = { from: new Date(window.start), to: new Date(window.end) };
+    const entries = readEntries(items, this.parser, period, this.replyNote(LOG_TAG));
+    return view === 'today' ? onSelectedDay(entries, start) : entries;
   }
 
   openEvent(event: EventEntry): void {
@@ -156,18 +170,33 @@ export class KorEvents extends Screen {
   /**
    * Loads are never cancelled, so a reply may come for a period the user has already stepped
    * away from; it is dropped, and the list shown is always that of the period in the label.
-   * A failed load leaves an absent list empty.
+   * A failed load leaves an absent list empty. Each period's items are kept as the site gave
+   * them, and an absent list shows its kept copy while it loads.
    */
   private async load(view: CalendarView): Promise<void> {
     const { date, list } = VIEW_FIELDS[view];
     const start = this[date];
     const window = eventWindow(view, start);
-    const loaded = await this.getEvents(window.start, window.end);
-    if (this[date].getTime() !== start.getTime()) return;
+    const kept: KeptField = { screen: this, field: list, key: `KorEvents:${view}:${window.start}` };
+    const current = () => this[date].getTime() === start.getTime();
+    if (this[list] === undefined) {
+      delete this.keptAt[list];
+      void showKept<EventItems>(
+        this.ctx,
+        kept,
+        () => !current() || (this[list] !== undefined && !this.failed[list]),
+        (items) => {
+          this[list] = this.entriesOf(view, start, items);
+          delete this.failed[list];
+        },
+      );
+    }
+    const items = await this.getEvents(window.start, window.end);
+    if (!current()) return;
     // A refresh that failed leaves the events on screen as they are.
-    if (loaded === undefined && this[list] !== undefined) return;
-    const entries = loaded ?? [];
-    this.failed[list] = loaded === undefined;
-    this[list] = view === 'today' ? onSelectedDay(entries, start) : entries;
+    if (items === undefined && this[list] !== undefined) return;
+    this.failed[list] = items === undefined;
+    this[list] = items ? this.entriesOf(view, start, items) : [];
+    if (items) void keepFresh(this.ctx, kept, items);
   }
 }

@@ -1,4 +1,5 @@
 import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
+import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import { Screen } from '../../ui/screen';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
@@ -124,7 +125,23 @@ export class Policies extends Screen {
   }
 
   override setUp(): void {
+    if (this.guid !== undefined) {
+      void showKept<PolicyDocument[]>(
+        this.ctx,
+        this.keptDocs(this.guid),
+        () => this.Docs !== undefined && !this.failed.Docs,
+        (docs) => {
+          this.Docs = docs;
+          this.failed.Docs = false;
+        },
+      );
+    }
     void this.getDocs();
+  }
+
+  /** The kept copy of the documents shown. */
+  private keptDocs(guid: string): KeptField {
+    return { screen: this, field: 'Docs', key: `Policies:${guid}` };
   }
 
   /** The first page (replacing what is shown), or the page after the last document shown. */
@@ -141,7 +158,9 @@ export class Policies extends Screen {
   }
 
   private async readPage(first = false): Promise<void> {
-    const last = first ? undefined : this.Docs?.[this.Docs.length - 1];
+    // The first load reads the first page, also under a kept copy shown meanwhile.
+    const last =
+      first || this.keptAt.Docs !== undefined ? undefined : this.Docs?.[this.Docs.length - 1];
     const site = this.ctx.consts.siteUrl;
     let records: Record<string, unknown>[];
     try {
@@ -173,6 +192,8 @@ export class Policies extends Screen {
       this.Docs = docs;
       this.failed.Docs = false;
     }
+    // The documents as shown, further pages too.
+    void keepFresh(this.ctx, this.keptDocs(this.guid!), this.Docs);
   }
 
   /** After a failed load: the `Downloading` row again, then the first page. */

@@ -180,17 +180,21 @@ describe('policies against the simulator', () => {
     expect(t.lines.filter((l) => l.includes('read as empty'))).toHaveLength(3);
   });
 
-  it('shows the empty list, marked failed, when the first page fails', async () => {
+  it('keeps the documents shown before, marked kept, when the first page fails, and replaces them once it loads', async () => {
     const t = await policies();
+    const shown = t.screen.Docs!.map((doc) => doc.FileLeafRef);
     t.sim.faults.add({ match: { path: /KoriPolicies|\/Items/ }, status: 500, times: 10 });
     const again = await t.reopen();
-    expect(again.Docs).toEqual([]);
-    expect(again.failed.Docs).toBe(true);
+    await until(() => t.lines.some((l) => l.includes('The documents did not load')), 'the failure');
+    expect(again.Docs!.map((doc) => doc.FileLeafRef)).toEqual(shown);
+    expect(again.failed.Docs).toBe(false);
+    expect(again.keptAt.Docs).toEqual(expect.any(Number));
     expect(t.ui.notices).toHaveLength(0);
     t.sim.faults.clear();
     await again.loadAgain();
     expect(again.Docs).toHaveLength(10);
     expect(again.failed.Docs).toBe(false);
+    expect(again.keptAt.Docs).toBeUndefined();
   });
 
   it('never follows a continuation that leads off the site', async () => {
