@@ -1,7 +1,9 @@
 import type { Clock } from '../platform/clock';
 import { IdbDatabase } from '../platform/idb';
 import type { WebStorage } from '../platform/types';
+import { whenIdle } from '../utils/idle';
 import type { Log } from '../utils/log';
+import { nextTask } from '../utils/slices';
 
 /** The database of the kept copies, apart from the credential store's. */
 export const KEPT_DATABASE = 'kept-copies';
@@ -145,7 +147,7 @@ export class KeptCopies {
   keep(key: string, value: unknown): Promise<void> {
     const owner = this.owner;
     if (owner === undefined) return Promise.resolve();
-    // A short copy is taken at once; a long list's parts each in a task of their own.
+    // A list is copied at once; its text is written while the thread is idle, a part at a time.
     const copy = storedCopy(value);
     return this.enqueue(async () => {
       const stored = await copy;
@@ -223,7 +225,8 @@ export class KeptCopies {
 /**
  * A copy's JSON text in parts. A long list is written and read a part of `PART_ITEMS` items at
  * a time, each in a task of its own (and stored under a key of its own), so that a directory of
- * thousands of people never holds the page for long.
+ * thousands of people never holds the page for long. The texts are made while the thread is
+ * idle: a screen that has just received a list draws it first.
  */
 interface StoredCopy {
   parts: string[];
@@ -233,8 +236,7 @@ interface StoredCopy {
 
 const PART_ITEMS = 500;
 
-/** Lets the page draw a frame and handle input before the next part. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
 /**
  * The site's bookkeeping of an item, which no screen shows: its metadata (addresses, entity
@@ -247,17 +249,15 @@ function shownField(key: string, value: unknown): unknown {
 }
 
 async function storedCopy(value: unknown): Promise<StoredCopy> {
-  if (!Array.isArray(value) || value.length <= PART_ITEMS) {
-    return { parts: [JSON.stringify(value, shownField)], list: false };
-  }
+  if (!Array.isArray(value)) return { parts: [JSON.stringify(value, shownField)], list: false };
   // Copied first: the parts are of the list as it stood when it was kept.
   const items = value.slice();
   const parts: string[] = [];
-  for (let at = 0; at < items.length; at += PART_ITEMS) {
-    if (at > 0) await nextTask();
+  for (let at = 0; at < items.length || at === 0; at += PART_ITEMS) {
+    await idle();
     parts.push(JSON.stringify(items.slice(at, at + PART_ITEMS), shownField));
   }
-  return { parts, list: true };
+  return { parts, list: parts.length > 1 };
 }
 
 async function copyValue<T>(stored: StoredCopy): Promise<T> {
