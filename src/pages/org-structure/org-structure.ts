@@ -125,10 +125,12 @@ export class OrgStructure extends Screen {
 
   async getDepartments(): Promise<void> {
     try {
-      const depts = await readDepartments(this.ctx, this.guid, this.replyNote(this.tag));
-      // The cards are drawn in a task of their own, after the one that ordered the tree.
+      const depts = this.laidOut(
+        await readDepartments(this.ctx, this.guid, this.replyNote(this.tag)),
+      );
+      // The cards are drawn in a task of their own, after the one that laid the tree out.
       await nextTask();
-      this.Depts = this.laidOut(depts);
+      this.Depts = depts;
       this.failed.Depts = false;
       void keepFresh(this.ctx, this.keptDepts(), this.Depts);
     } catch (failure) {
@@ -149,7 +151,6 @@ export class OrgStructure extends Screen {
       markRaw(dept);
     }
     if (this.deptId !== undefined) this.target = unfoldTo(depts, this.deptId);
-    this.layout += 1;
     return markRaw(depts);
   }
 
