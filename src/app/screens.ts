@@ -19,6 +19,16 @@ export function prefetchArticle(): void {
   void import('../pages/news/card/Card.vue');
 }
 
+/**
+ * The classes of the menu's long lists, fetched while the thread is idle too: a first opening
+ * sends its requests without waiting for its class's code (its view loads meanwhile).
+ */
+export function prefetchListScreens(): void {
+  void import('../pages/birthdays/birthdays');
+  void import('../pages/newcomers/newcomers');
+  void import('../pages/org-structure/org-structure');
+}
+
 export function screenRegistry(ctx: AppContext): ScreenRegistry {
   return {
     News: {

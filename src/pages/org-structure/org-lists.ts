@@ -31,15 +31,20 @@ export async function readDepartments(
   return treeOrder(departments);
 }
 
-/** The whole staff list, read as the departments are. */
+/**
+ * The whole staff list, read as the departments are; its reply once `turn` has settled, so
+ * that what is drawn first is read first.
+ */
 export async function readStaff(
   ctx: AppContext,
   listId: string | undefined,
   note: ReplyNote,
+  turn: Promise<void> = Promise.resolve(),
 ): Promise<StaffRecord[]> {
   if (listId === undefined) throw new Error('No KoriUsers');
   const url = `${ctx.consts.siteUrl}/_api/web/lists('${listId}')/items?$select=${STAFF_FIELDS}&$top=5000`;
   const reply = await ctx.requests.cookieRequest(url);
+  await turn;
   const records = odataResults<Record<string, unknown>>(reply.body, note);
   await nextTask();
   return mapInSlices(records, (record) => staffRecordOf(record, note));

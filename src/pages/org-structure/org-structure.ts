@@ -111,8 +111,7 @@ export class OrgStructure extends Screen {
       () => this.Users !== undefined,
       (kept) => (this.Users = markRaw(kept)),
     );
-    void this.getDepartments();
-    this.usersArrived = this.getUsers();
+    this.usersArrived = this.getUsers(this.getDepartments());
   }
 
   private keptDepts(): KeptField {
@@ -125,10 +124,10 @@ export class OrgStructure extends Screen {
 
   async getDepartments(): Promise<void> {
     try {
-      const depts = this.laidOut(
-        await readDepartments(this.ctx, this.guid, this.replyNote(this.tag)),
-      );
-      // The cards are drawn in a task of their own, after the one that laid the tree out.
+      const ordered = await readDepartments(this.ctx, this.guid, this.replyNote(this.tag));
+      // The tree is ordered, laid out and drawn each in a task of its own.
+      await nextTask();
+      const depts = this.laidOut(ordered);
       await nextTask();
       this.Depts = depts;
       this.failed.Depts = false;
@@ -154,9 +153,11 @@ export class OrgStructure extends Screen {
     return markRaw(depts);
   }
 
-  async getUsers(): Promise<void> {
+  /** The staff list; its reply is read once `turn` has settled (the departments come first). */
+  async getUsers(turn?: Promise<void>): Promise<void> {
     try {
-      this.Users = markRaw(await readStaff(this.ctx, this.usersListId, this.replyNote(this.tag)));
+      const note = this.replyNote(this.tag);
+      this.Users = markRaw(await readStaff(this.ctx, this.usersListId, note, turn));
       this.failed.Users = false;
       void keepFresh(this.ctx, this.keptStaff(), this.Users);
     } catch (failure) {
@@ -167,18 +168,20 @@ export class OrgStructure extends Screen {
 
   /** The person's pull to refresh: departments and staff again, those shown kept until they arrive. */
   async refresh(): Promise<void> {
-    this.usersArrived = this.getUsers();
-    await Promise.all([this.getDepartments(), this.usersArrived]);
+    const departments = this.getDepartments();
+    this.usersArrived = this.getUsers(departments);
+    await Promise.all([departments, this.usersArrived]);
   }
 
   /** The departments after a failure, and the staff list too if it failed as well. */
   async loadAgain(): Promise<void> {
     this.Depts = undefined;
+    const departments = this.getDepartments();
     if (this.failed.Users) {
       this.Users = undefined;
-      this.usersArrived = this.getUsers();
+      this.usersArrived = this.getUsers(departments);
     }
-    await Promise.all([this.getDepartments(), this.usersArrived]);
+    await Promise.all([departments, this.usersArrived]);
   }
 
   revealDepts(department: Department): void {
