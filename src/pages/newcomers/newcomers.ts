@@ -10,7 +10,7 @@ import { birthdayDate } from '../birthdays/birthday-date';
 import { hireDay, type HireDay } from './hire-date';
 import { newcomersViewText, type NewcomersView } from './newcomer-views';
 
-/** A colleague of the staff list with the fields the screen shows, and the date block of the hire date. */
+/** A colleague of the staff list with the fields its row shows, and its hire date's date block. */
 export interface Newcomer extends HireDay {
   Id: number;
   Title: string;

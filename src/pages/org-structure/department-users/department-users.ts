@@ -30,7 +30,10 @@ export class DepartmentUsers extends Screen {
   readonly Title: string;
   readonly dept: Department;
   readonly depts: Department[];
-  /** The people shown, held raw (a department may have thousands); unset while the staff list has not arrived. */
+  /**
+   * The people shown, held raw (a department may have thousands); unset while the staff list
+   * has not arrived.
+   */
   Users: StaffRecord[] | undefined;
   /** Whether the site lets home phones show; not until its configuration says so. */
   homePhones = false;
