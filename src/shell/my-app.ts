@@ -279,20 +279,23 @@ export class MyApp {
       await this.reloadForAnotherSite(userName);
       return true;
     }
-    void ctx.loader.presentLoading();
     if (url !== undefined) ctx.consts.setUrl(url);
     ctx.platform.webStorage.setItem(TEMP_USER_KEY, userName);
-    // What an earlier attempt reported does not stay over this one.
-    void ctx.ui.dismissNotices();
     ctx.access.forget();
     ctx.auth.init(ctx.consts.siteUrl, { username: userName, password: userPassword });
-    const owner = keptOwner(ctx.consts.siteUrl, userName);
-    // Another user's or site's data is gone before anything of this session shows.
-    if (ctx.kept.owner !== owner) await this.forgetUser();
-    await ctx.kept.claim(owner);
+    // The site's answer is the longest wait: its request leaves before the busy indicator and
+    // the deleting below take the thread.
+    const signedIn = ctx.auth.getAuth();
+    void ctx.loader.presentLoading();
+    // What an earlier attempt reported does not stay over this one.
+    void ctx.ui.dismissNotices();
+    // Another user's or site's data is gone before anything of this session shows; the sign-in's
+    // exchange sends nothing of it.
+    const cleared = this.claimDevice(keptOwner(ctx.consts.siteUrl, userName));
     try {
-      await ctx.auth.getAuth();
+      await Promise.all([signedIn, cleared]);
     } catch (failure) {
+      await cleared;
       const refusal = refusalOf(failure);
       // The site or its sign-in service refused the password: it may be a stored one.
       if (refusal === 'refused' || refusal === 'fault') await this.forgetUser();
@@ -382,6 +385,13 @@ export class MyApp {
         .clear()
         .catch((failure) => ctx.log.write('App', 'Deleting the documents failed', failure)),
     ]);
+  }
+
+  /** The device's copies are `owner`'s from now on; another's are deleted first. Never fails. */
+  private async claimDevice(owner: string): Promise<void> {
+    const { kept } = this.ctx;
+    if (kept.owner !== owner) await this.forgetUser();
+    await kept.claim(owner);
   }
 
   /**
