@@ -26,6 +26,7 @@ import {
 import { refreshInView, SCREEN_BACK_PRIORITY, showNotice, useDateLanguage } from '../ui/screen';
 import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
+import { whenIdle } from '../utils/idle';
 
 export const TEMP_USER_KEY = 'tempuserEmail';
 export const MY_APP: InjectionKey<MyApp> = Symbol('app shell');
@@ -191,9 +192,9 @@ export class MyApp {
       await this.startFailed(statusOf(failure));
       return;
     }
-    ctx.access._init();
     ctx.images._init();
     // The lists collection's handler above has run: `early` is of this list, or nothing.
+    this.initAccess(early?.reply);
     ctx.ui.events.publish(USER_LOADED, {
       pagesListId: pagesListOf(lists),
       firstPage: early?.reply,
@@ -202,6 +203,17 @@ export class MyApp {
     void ctx.kept.keep(KEPT_LANGUAGE, ctx.user.locale);
     void this.reopenRestored();
     if (busy) ctx.loader.stopLoading();
+  }
+
+  /**
+   * The digest (online, the add-in's token before it) serves the writes: with a first feed page
+   * on its way, it is asked for once that page is in and the thread idle, so that the first
+   * screen's requests and their replies go first.
+   */
+  private initAccess(firstPage: Promise<HttpReply> | undefined): void {
+    const { access } = this.ctx;
+    if (!firstPage) access._init();
+    else void firstPage.catch(() => undefined).then(() => whenIdle(() => access._init()));
   }
 
   private askFirstPage(guid: string): EarlyPage | undefined {
@@ -489,9 +501,9 @@ export class MyApp {
     this.ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
   }
 
-  /** The menu header shows the signed-in user's photo once a site is known. */
+  /** The menu header shows the signed-in user's photo once the user is known at a site. */
   showsPhoto(): boolean {
-    return this.ctx.consts.siteUrl !== '';
+    return this.ctx.consts.siteUrl !== '' && this.ctx.user.getEmail() !== '';
   }
 
   showToast(message: unknown): void {
