@@ -389,20 +389,32 @@ export class MyApp {
    * failure is only logged: with the copies' owner gone, the next sign-in deletes again.
    */
   async forgetUser(): Promise<void> {
-    const { ctx } = this;
-    new SurveyDrafts(ctx.platform.webStorage).forget();
-    await Promise.all([
-      ctx.kept.forget(),
-      ctx.platform.documents
-        .clear()
-        .catch((failure) => ctx.log.write('App', 'Deleting the documents failed', failure)),
-    ]);
+    await Promise.all([this.forgetDocuments(), this.forgetCopies()]);
   }
 
-  /** The device's copies are `owner`'s from now on; another's are deleted first. Never fails. */
+  private forgetDocuments(): Promise<void> {
+    const { ctx } = this;
+    return ctx.platform.documents
+      .clear()
+      .catch((failure) => ctx.log.write('App', 'Deleting the documents failed', failure));
+  }
+
+  private forgetCopies(): Promise<void> {
+    new SurveyDrafts(this.ctx.platform.webStorage).forget();
+    return this.ctx.kept.forget();
+  }
+
+  /**
+   * The device's copies are `owner`'s from now on; another's are deleted first. The documents
+   * need not be gone by then: no screen of the start shows them, and the calls for them wait
+   * for the deleting. Never fails.
+   */
   private async claimDevice(owner: string): Promise<void> {
     const { kept } = this.ctx;
-    if (kept.owner !== owner) await this.forgetUser();
+    if (kept.owner !== owner) {
+      void this.forgetDocuments();
+      await this.forgetCopies();
+    }
     await kept.claim(owner);
   }
 
