@@ -75,6 +75,8 @@ export class KeptCopies {
   private stamp = 0;
   /** Every operation runs after those before it: a read never sees a copy a forget has dropped. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** The copies waiting for the thread to be idle; a read lets them go on at once. */
+  private readonly waiting = new Set<() => void>();
 
   constructor(private readonly deps: KeptCopiesDeps) {
     this.db = deps.db ?? new IdbDatabase(KEPT_DATABASE, [COPIES, META]);
@@ -122,6 +124,8 @@ export class KeptCopies {
   read<T>(key: string): Promise<KeptCopy<T> | undefined> {
     const owner = this.owner;
     if (owner === undefined || !this.holdsCopies()) return Promise.resolve(undefined);
+    // A copy being made is read as soon as it is stored, not once the thread is idle.
+    for (const go of [...this.waiting]) go();
     return this.enqueue(async () => {
       const index = await this.loadIndex();
       const full = fullKey(owner, key);
@@ -148,7 +152,7 @@ export class KeptCopies {
     const owner = this.owner;
     if (owner === undefined) return Promise.resolve();
     // A list is copied at once; its text is written while the thread is idle, a part at a time.
-    const copy = storedCopy(value);
+    const copy = storedCopy(value, () => this.idleOrRead());
     return this.enqueue(async () => {
       const stored = await copy;
       const index = await this.loadIndex();
@@ -191,6 +195,18 @@ export class KeptCopies {
     }).catch((failure: unknown) => this.deps.log.write('Kept', `${key} was not kept`, failure));
   }
 
+  /** Settles once the thread is idle, or a read waits for the copies. */
+  private idleOrRead(): Promise<void> {
+    return new Promise((resolve) => {
+      const go = () => {
+        this.waiting.delete(go);
+        resolve();
+      };
+      this.waiting.add(go);
+      whenIdle(go);
+    });
+  }
+
   /** The keys to drop, oldest first, until the rest fit under the cap. */
   private overCap(entries: Record<string, IndexEntry>): string[] {
     let total = Object.values(entries).reduce((sum, entry) => sum + entry.size, 0);
@@ -226,7 +242,7 @@ export class KeptCopies {
  * A copy's JSON text in parts. A long list is written and read a part of `PART_ITEMS` items at
  * a time, each in a task of its own (and stored under a key of its own), so that a directory of
  * thousands of people never holds the page for long. The texts are made while the thread is
- * idle: a screen that has just received a list draws it first.
+ * idle (a screen that has just received a list draws it first), or at once for a read.
  */
 interface StoredCopy {
   parts: string[];
@@ -235,8 +251,6 @@ interface StoredCopy {
 }
 
 const PART_ITEMS = 500;
-
-const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
 /**
  * The site's bookkeeping of an item, which no screen shows: its metadata (addresses, entity
@@ -248,7 +262,8 @@ function shownField(key: string, value: unknown): unknown {
     : value;
 }
 
-async function storedCopy(value: unknown): Promise<StoredCopy> {
+/** `idle`: settles when the next part's text may be made. */
+async function storedCopy(value: unknown, idle: () => Promise<void>): Promise<StoredCopy> {
   if (!Array.isArray(value)) return { parts: [JSON.stringify(value, shownField)], list: false };
   // Copied first: the parts are of the list as it stood when it was kept.
   const items = value.slice();
