@@ -75,8 +75,10 @@ export class KeptCopies {
   private stamp = 0;
   /** Every operation runs after those before it: a read never sees a copy a forget has dropped. */
   private queue: Promise<unknown> = Promise.resolve();
-  /** The copies waiting for the thread to be idle; a read lets them go on at once. */
+  /** The copies waiting for the thread to be idle; a read or forget lets them go on at once. */
   private readonly waiting = new Set<() => void>();
+  /** Set while a read or forget waits for the copies being made. */
+  private hurried = false;
 
   constructor(private readonly deps: KeptCopiesDeps) {
     this.db = deps.db ?? new IdbDatabase(KEPT_DATABASE, [COPIES, META]);
@@ -111,7 +113,9 @@ export class KeptCopies {
    */
   forget(): Promise<void> {
     this.deps.webStorage.removeItem(KEPT_OWNER_KEY);
+    this.hurry();
     return this.enqueue(async () => {
+      this.hurried = false;
       this.index = Promise.resolve({ owner: '', entries: {} });
       await this.db.update([COPIES, META], ([copies, meta]) => {
         copies!.clear();
@@ -124,9 +128,9 @@ export class KeptCopies {
   read<T>(key: string): Promise<KeptCopy<T> | undefined> {
     const owner = this.owner;
     if (owner === undefined || !this.holdsCopies()) return Promise.resolve(undefined);
-    // A copy being made is read as soon as it is stored, not once the thread is idle.
-    for (const go of [...this.waiting]) go();
+    this.hurry();
     return this.enqueue(async () => {
+      this.hurried = false;
       const index = await this.loadIndex();
       const full = fullKey(owner, key);
       const entry = index.owner === owner ? index.entries[full] : undefined;
@@ -195,8 +199,18 @@ export class KeptCopies {
     }).catch((failure: unknown) => this.deps.log.write('Kept', `${key} was not kept`, failure));
   }
 
-  /** Settles once the thread is idle, or a read waits for the copies. */
+  /**
+   * The copies being made go on at once, not once the thread is idle: a read or a forget waits
+   * for them (a sign-in waits for its forget).
+   */
+  private hurry(): void {
+    this.hurried = true;
+    for (const go of [...this.waiting]) go();
+  }
+
+  /** Settles once the thread is idle, or a read or forget waits for the copies. */
   private idleOrRead(): Promise<void> {
+    if (this.hurried) return Promise.resolve();
     return new Promise((resolve) => {
       const go = () => {
         this.waiting.delete(go);
@@ -242,7 +256,7 @@ export class KeptCopies {
  * A copy's JSON text in parts. A long list is written and read a part of `PART_ITEMS` items at
  * a time, each in a task of its own (and stored under a key of its own), so that a directory of
  * thousands of people never holds the page for long. The texts are made while the thread is
- * idle (a screen that has just received a list draws it first), or at once for a read.
+ * idle (a screen that has just received a list draws it first), or at once for a read or forget.
  */
 interface StoredCopy {
   parts: string[];
