@@ -28,7 +28,9 @@ export class SteadyOffsets {
   private from = 0;
   private to = -DAY_MS;
   private offset = Number.NaN;
-  /** Each reading taken, by its UTC midnight: a walk comes back to the same days often. */
+  /** A UTC midnight whose reading differs from the next day's, once one was found. */
+  private changeAfter = Number.NaN;
+  /** Each reading taken, by its day since 1970 (a small whole number, quick to look up). */
   private readonly readings = new Map<number, number>();
 
   /** The offset that holds from `MARGIN_MS` before `at` to as far after it; none near a change. */
@@ -40,10 +42,11 @@ export class SteadyOffsets {
   }
 
   private readingAt(midnight: number): number {
-    let offset = this.readings.get(midnight);
+    const day = midnight / DAY_MS;
+    let offset = this.readings.get(day);
     if (offset === undefined) {
       offset = reading(midnight);
-      this.readings.set(midnight, offset);
+      this.readings.set(day, offset);
     }
     return offset;
   }
@@ -55,9 +58,14 @@ export class SteadyOffsets {
   private cover(low: number, high: number): boolean {
     const first = Math.floor(low / DAY_MS) * DAY_MS;
     const last = Math.ceil(high / DAY_MS) * DAY_MS;
+    if (this.changeAfter >= first && this.changeAfter < last) return false;
     const offset = this.readingAt(first);
+    if (Number.isNaN(offset)) return false;
     for (let midnight = first + DAY_MS; midnight <= last; midnight += DAY_MS) {
-      if (this.readingAt(midnight) !== offset) return false;
+      if (this.readingAt(midnight) !== offset) {
+        this.changeAfter = midnight - DAY_MS;
+        return false;
+      }
     }
     const meets = offset === this.offset && first <= this.to + DAY_MS && last >= this.from - DAY_MS;
     this.from = meets ? Math.min(first, this.from) : first;
