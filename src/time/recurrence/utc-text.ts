@@ -1,4 +1,4 @@
-import { daysInMonth } from '../calendar-date';
+import { dayNumber, daysInMonth } from '../calendar-date';
 
 const [DASH, COLON, T, Z] = ['-', ':', 'T', 'Z'].map((sign) => sign.charCodeAt(0));
 
@@ -27,21 +27,7 @@ export function utcTextTime(text: string): number | undefined {
     minutes <= 59 &&
     seconds <= 59;
   if (!valid) return undefined;
-  return (((daysSince1970(year, month, day) * 24 + hours) * 60 + minutes) * 60 + seconds) * 1000;
-}
-
-/**
- * Days from 1 January 1970 to a date of the proleptic Gregorian calendar (`month` 1 to 12), in
- * whole-number arithmetic: a year counted from March, so that a leap day ends it, in eras of
- * 400 years. Several times quicker than `Date.UTC`, which converts each of its arguments.
- */
-function daysSince1970(year: number, month: number, day: number): number {
-  const fromMarch = month > 2 ? year : year - 1;
-  const era = Math.floor(fromMarch / 400);
-  const yearOfEra = fromMarch - era * 400;
-  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  const leapDays = Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100);
-  return era * 146_097 + yearOfEra * 365 + leapDays + dayOfYear - 719_468;
+  return (((dayNumber({ year, month, day }) * 24 + hours) * 60 + minutes) * 60 + seconds) * 1000;
 }
 
 /** The separators of "YYYY-MM-DDTHH:MM:SSZ" in their places. */
