@@ -1,12 +1,12 @@
 /**
  * The device zone's offset from UTC where it holds steady, for the thousands of local date
- * steps of one series' walk: there a local wall-clock time and its instant differ by one known
+ * steps of a window's walks: there a local wall-clock time and its instant differ by one known
  * offset, and a step is an addition instead of the engine's conversion of local fields, which
  * costs several times as much. The offset is read once a day of time (at UTC midnights) and
  * a span counts as steady while its readings agree: no zone changes its clock twice within a
  * day. Near a change, or where a reading is no whole number of minutes, the caller falls back
- * on the engine's own conversion. Kept for one walk only, so a zone changed on the device
- * meanwhile is read anew by the next.
+ * on the engine's own conversion. Kept for one expansion of a window only, so a zone changed
+ * on the device meanwhile is read anew by the next.
  */
 
 const HOUR_MS = 3_600_000;
