@@ -24,7 +24,6 @@ async function orgStructure() {
   return screen;
 }
 
-
 const titles = (screen: OrgStructure) => screen.shownDepts!.map((d) => d.Title);
 
 /** The department screen as `openDept` pushes it. */
