@@ -294,8 +294,12 @@ export class MyApp {
       await ctx.auth.getAuth();
     } catch (failure) {
       const refusal = refusalOf(failure);
-      // The site or its sign-in service refused the password: it may be a stored one.
-      if (refusal === 'refused' || refusal === 'fault') await this.forgetUser();
+      // The site or its sign-in service refused the password: it may be a stored one, whose
+      // kept copies may be in view; these go with the copies.
+      if (refusal === 'refused' || refusal === 'fault') {
+        await this.forgetUser();
+        if (url === undefined) await this.leaveSession();
+      }
       this.showPrompt({}, refusal);
       this.showToast(failureText(failure, ctx.localization.dic));
       ctx.loader.stopLoading();

@@ -259,6 +259,30 @@ test('a change of user leaves none of the previous user’s kept content, also o
   await expect(top(offline, 'dept-open')).toHaveCount(0);
 });
 
+test('a stored password the site refuses takes the kept screens away with their copies', async ({
+  page,
+}) => {
+  await signedInFeedKept(page);
+  // The session runs out, and the site no longer takes the stored password.
+  await page.evaluate(
+    (key) => localStorage.setItem(key, new Date(Date.now() - 1000).toString()),
+    new URL(ON_PREMISE_SITE).origin,
+  );
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ON_PREMISE_SITE, async (route) => {
+    await held;
+    await route.fulfill({ status: 401 });
+  });
+  await page.reload();
+  // The start shows the kept feed while the stored password is being checked.
+  const titles = page.locator('[data-test=news-title]');
+  await expect(titles.first()).toBeVisible();
+  release();
+  await expect(signInPage(page)).toBeVisible();
+  await expect(titles).toHaveCount(0);
+});
+
 test('the kept copies stay under their cap, the oldest going first', async ({ page, context }) => {
   // This build's cap (0.18 MB) takes the departments and the staff list, not the feed beside them.
   const cap = 0.18 * 1024 * 1024;
