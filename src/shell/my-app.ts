@@ -188,7 +188,7 @@ export class MyApp {
         return;
       }
       if (!busy) void ctx.loader.presentLoading();
-      await this.startFailed(statusOf(failure));
+      await this.startFailed(statusOf(failure), stored);
       return;
     }
     ctx.access._init();
@@ -236,7 +236,7 @@ export class MyApp {
     }
   }
 
-  private async startFailed(status: number | undefined): Promise<void> {
+  private async startFailed(status: number | undefined, stored: boolean): Promise<void> {
     const { loader } = this.ctx;
     if (status === 403 && this.errorCounter <= 1) {
       this.errorCounter += 1;
@@ -250,6 +250,8 @@ export class MyApp {
     ) {
       this.errorCounter += 1;
       await this.forgetUser();
+      // A start from kept copies has them in view; these go with the copies.
+      if (stored) await this.leaveSession();
       this.showPrompt({}, 'refused');
       loader.stopLoading();
       this.showToast(this.ctx.localization.dic.words.CheckCredentials);
