@@ -103,8 +103,9 @@ export class MyApp {
     });
     if (!keptShown) ctx.loader.stopLoading();
     if (!online) {
-      // Without the profile, the kept copies speak the user's language as it last said it.
-      if (keptShown) void this.keptLanguage();
+      // Without the profile, the kept copies speak the user's language as it last said it; the
+      // screens the page showed or names open from their copies.
+      if (keptShown) void this.keptLanguage().then(() => this.reopenRestored());
       this.onlineAgain = () => this.startRoad();
       if (!keptShown) this.showToast(ctx.localization.dic.words.NoNetwork);
       return;
