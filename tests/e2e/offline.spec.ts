@@ -193,6 +193,107 @@ test('a second start without a connection shows the policies, the calendar month
   await expect(top(offline, 'never-kept')).toContainText('not opened before');
 });
 
+/** Articles opened other than from the feed: how, the body's test id, and their copy's key. */
+const OPENED: { how: string; open: (page: Page) => Promise<unknown>; body: string; key: string }[] =
+  [
+    {
+      how: 'found by search',
+      open: async (page) => {
+        await page.goto(APP);
+        await top(page, 'open-search').click();
+        await top(page, 'search-field').fill('headquarters');
+        await top(page, 'search-hit').filter({ hasText: 'New headquarters' }).click();
+      },
+      body: 'article-body',
+      key: 'Card:',
+    },
+    {
+      how: 'at its address',
+      open: (page) => page.goto(`${APP}#/Post/49`),
+      body: 'post-body',
+      key: 'Post:',
+    },
+  ];
+
+for (const { how, open, body, key } of OPENED) {
+  test(`an article ${how} opens without a connection the next start, marked, and is replaced once online`, async ({
+    page,
+    context,
+  }) => {
+    await signedInFeedKept(page);
+    await page.close();
+    const online = await context.newPage();
+    await open(online);
+    await expect(top(online, body)).toBeVisible();
+    const text = await top(online, body).textContent();
+    const address = online.url();
+    expect(address).toMatch(/#\/(Card|Post)\/\d+$/);
+    await top(online, 'back').click();
+    await keptOf(online, key);
+    await online.close();
+
+    const { page: offline, reconnect } = await offlinePage(context);
+    await offline.goto(address);
+    await expect(top(offline, body)).toHaveText(text ?? '');
+    await expect(top(offline, 'offline-bar')).toBeVisible();
+    await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of \d\d:\d\d/);
+    await expect(offline.locator('ion-loading')).toHaveCount(0);
+    await reconnect();
+    await expect(top(offline, 'kept-mark')).toHaveCount(0);
+    await expect(top(offline, body)).toHaveText(text ?? '');
+  });
+}
+
+/** The site's answer to whether the user answered the poll: none, or one response. */
+const RESPONSES = [
+  { answered: false, results: [], shown: 'question' },
+  { answered: true, results: [{ Id: 1 }], shown: 'result-title' },
+];
+
+for (const { answered, results, shown } of RESPONSES) {
+  test(`the survey ${answered ? 'answered' : 'not answered'} shows without a connection as it was last shown, marked${answered ? '' : ', its sending dimmed'}`, async ({
+    page,
+    context,
+  }) => {
+    await context.route(/\/getitems$/i, (route) =>
+      route.request().postData()?.includes("Name='Author'")
+        ? route.fulfill({ json: { d: { results } } })
+        : route.continue(),
+    );
+    await signedInFeedKept(page);
+    await openModule(page, 'Survey');
+    await expect(top(page, shown)).toBeVisible();
+    const text = await top(page, shown).textContent();
+    await keptOf(page, 'Survey');
+    await page.close();
+
+    const { page: offline } = await offlinePage(context);
+    const posts: string[] = [];
+    offline.on('request', (r) => r.method() === 'POST' && posts.push(r.url()));
+    await offline.goto(APP);
+    await expect(top(offline, 'news-title').first()).toBeVisible();
+    await openModule(offline, 'Survey');
+    await expect(top(offline, shown)).toHaveText(text ?? '');
+    await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of \d\d:\d\d/);
+    await settledShot(offline, `offline-survey-${answered ? 'results' : 'question'}`);
+    if (answered) return;
+    const send = top(offline, 'send');
+    // Up to the last question Send goes on to the next; the last one's would send the answers.
+    for (let asked = 0; (await send.getAttribute('title')) === null; asked++) {
+      expect(asked).toBeLessThan(10);
+      await top(offline, 'choice').first().locator('ion-radio').click();
+      await send.click();
+    }
+    await expect(send).toHaveAttribute('title', 'Needs a connection');
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await top(offline, 'choice').first().locator('ion-radio').click();
+    await send.click();
+    await expect(offline.locator('ion-toast')).toContainText('No connection: nothing was sent');
+    await expect(top(offline, 'question')).toBeVisible();
+    expect(posts).toEqual([]);
+  });
+}
+
 test('a like or a comment without a connection keeps its state and text, and says why', async ({
   page,
   context,
@@ -232,7 +333,13 @@ test('a change of user leaves none of the previous user’s kept content, also o
   await signedInFeedKept(page);
   await openModule(page, 'OrgStructure');
   await expect(top(page, 'dept-open').first()).toBeVisible();
-  await keptOf(page, 'OrgStructure:staff');
+  await openModule(page, 'Survey');
+  await expect(top(page, 'downloading')).toHaveCount(0);
+  await openModule(page, 'Blogs');
+  await top(page, 'post-open').first().click();
+  await expect(top(page, 'post-body')).toBeVisible();
+  await top(page, 'back').click();
+  await keptOf(page, 'OrgStructure:staff', 'Survey', 'Post:');
 
   await openMenu(page);
   await page.locator('[data-test=change-user]').click();
