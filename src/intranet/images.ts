@@ -11,6 +11,8 @@ export const LOADING_ANIMATION = 'assets/templates/loading.gif';
 /** What a picture whose download failed shows for the rest of the run. */
 export const NO_PICTURE = 'assets/templates/no-picture.svg';
 const INDEX_KEY = 'images';
+/** The folder of the app's data directory that the pictures are written to, all of them deleted together. */
+export const PICTURE_FOLDER = 'pictures';
 /** Downloads under way at once: more would hold up the site's other requests behind them. */
 export const DOWNLOADS_AT_ONCE = 6;
 
@@ -26,7 +28,9 @@ export interface ImagesDeps {
  * Pictures of the site, downloaded once per run into the app's data directory with the
  * credentials the site wants, and shown from there. Only the pictures asked for are
  * downloaded (a long list asks for its rows near the visible part), a few at a time, in the
- * order they were asked for, which is the order rows come into view.
+ * order they were asked for, which is the order rows come into view. A picture that cannot be
+ * downloaded (without a connection, before a start) shows from the file an earlier run wrote,
+ * while it is there: the files go with their user (`forget`).
  */
 export class Images {
   /** Per key, the address to show: a placeholder until the download has finished. */
@@ -80,7 +84,23 @@ export class Images {
     const placeholder = this.deps.requests.cookiesAuthorise() ? address : LOADING_ANIMATION;
     this.images[key] = placeholder;
     if (this.fileTransfer) void this.download(this.fileTransfer, key, address);
+    else void this.fromDevice(this.images, key);
     return placeholder;
+  }
+
+  /** Deletes every picture file, as the user they were downloaded for leaves. */
+  forget(): Promise<void> {
+    this.images = {};
+    return this.deps.createFileTransfer().clear(PICTURE_FOLDER);
+  }
+
+  /** The picture from the file an earlier download wrote; the picture for none when there is none. */
+  private async fromDevice(index: Record<string, string>, key: string): Promise<void> {
+    const stored = await this.deps
+      .createFileTransfer()
+      .stored(pictureFilePath(key))
+      .catch(() => undefined);
+    if (stored !== undefined || index[key] === LOADING_ANIMATION) index[key] = stored ?? NO_PICTURE;
   }
 
   async saveImage(): Promise<void> {
@@ -130,13 +150,19 @@ export class Images {
       const headers: Record<string, string> = { 'Content-Type': 'image/png', Accept: 'image/webp' };
       const authorization = await this.deps.requests.siteAuthorization(url);
       if (authorization) headers.Authorization = authorization;
-      index[key] = await transfer.download(url, pictureFile(key), headers);
+      index[key] = await transfer.download(url, pictureFilePath(key), headers);
       this.saveWhenIdle();
     } catch (failure) {
       this.deps.log.write('Images', 'file transfer error', failure);
       index[key] = NO_PICTURE;
+      await this.fromDevice(index, key);
     } finally {
       this.leave();
     }
   }
+}
+
+/** Where the picture of `key` is written, in the pictures' folder. */
+function pictureFilePath(key: string): string {
+  return `${PICTURE_FOLDER}/${pictureFile(key)}`;
 }

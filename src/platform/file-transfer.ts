@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as NativeFileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64 } from '../utils/base64';
+import { base64, fromBase64 } from '../utils/base64';
 import type { FileTransfer } from './types';
 
 /** On a device: the file-transfer service writes the file, shown through the web view's file address. */
@@ -13,6 +13,13 @@ export function createNativeFileTransfer(): FileTransfer {
       const result = await NativeFileTransfer.downloadFile({ url, path: uri, headers });
       return Capacitor.convertFileSrc(result.path ?? uri);
     },
+    async stored(path) {
+      const found = await Filesystem.stat({ directory: Directory.Data, path }).catch(
+        () => undefined,
+      );
+      return found && Capacitor.convertFileSrc(found.uri);
+    },
+    clear: removeFolder,
   };
 }
 
@@ -36,6 +43,16 @@ export function createWebFileTransfer(): FileTransfer {
       });
       return URL.createObjectURL(blob);
     },
+    async stored(path) {
+      const file = await Filesystem.readFile({ directory: Directory.Data, path }).catch(
+        () => undefined,
+      );
+      if (file === undefined) return undefined;
+      const { data } = file;
+      const bytes = typeof data === 'string' ? new Uint8Array(fromBase64(data)) : data;
+      return URL.createObjectURL(new Blob([bytes]));
+    },
+    clear: removeFolder,
   };
 }
 
@@ -47,6 +64,18 @@ function folderOnce(path: string): Promise<void> {
   let made = madeFolders.get(folder);
   if (!made) madeFolders.set(folder, (made = ensureFolder(path)));
   return made;
+}
+
+async function removeFolder(folder: string): Promise<void> {
+  madeFolders.clear();
+  try {
+    await Filesystem.rmdir({ directory: Directory.Data, path: folder, recursive: true });
+  } catch (failure) {
+    const left = await Filesystem.stat({ directory: Directory.Data, path: folder }).catch(
+      () => undefined,
+    );
+    if (left) throw failure;
+  }
 }
 
 async function ensureFolder(path: string): Promise<void> {

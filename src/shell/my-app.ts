@@ -369,8 +369,8 @@ export class MyApp {
   }
 
   /**
-   * Deletes what the device holds of the user who leaves, the kept copies, the downloaded
-   * documents and the survey's answers not yet sent, since another person may use it next: at a change of user or site, a sign-out
+   * Deletes what the device holds of the user who leaves, the kept copies, the pictures, the
+   * downloaded documents and the survey's answers not yet sent, since another person may use it next: at a change of user or site, a sign-out
    * and a stored password the site refuses, before anything of the next session shows. A
    * failure is only logged: with the copies' owner gone, the next sign-in deletes again.
    */
@@ -379,6 +379,9 @@ export class MyApp {
     new SurveyDrafts(ctx.platform.webStorage).forget();
     await Promise.all([
       ctx.kept.forget(),
+      ctx.images
+        .forget()
+        .catch((failure) => ctx.log.write('App', 'Deleting the pictures failed', failure)),
       ctx.platform.documents
         .clear()
         .catch((failure) => ctx.log.write('App', 'Deleting the documents failed', failure)),

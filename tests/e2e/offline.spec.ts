@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   APP,
   KEPT_CAP_APP,
@@ -40,17 +40,17 @@ async function offlinePage(context: BrowserContext) {
   return { page, reconnect };
 }
 
-/** The keys of the kept copies, as the app's database holds them (owner, then the key). */
-function keptKeys(page: Page): Promise<string[]> {
+/** The keys of a store of one of the page's databases; none while it has no such store. */
+function storedKeys(page: Page, database: string, store: string): Promise<string[]> {
   return page.evaluate(
-    () =>
+    ([database, store]) =>
       new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('kept-copies');
+        const opening = indexedDB.open(database!);
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          if (!db.objectStoreNames.contains('copies')) return resolve([]);
-          const keys = db.transaction('copies').objectStore('copies').getAllKeys();
+          if (!db.objectStoreNames.contains(store!)) return resolve([]);
+          const keys = db.transaction(store!).objectStore(store!).getAllKeys();
           keys.onsuccess = () => {
             db.close();
             resolve(keys.result.map(String));
@@ -58,7 +58,25 @@ function keptKeys(page: Page): Promise<string[]> {
           keys.onerror = () => reject(keys.error);
         };
       }),
+    [database, store],
   );
+}
+
+/** The keys of the kept copies, as the app's database holds them (owner, then the key). */
+const keptKeys = (page: Page) => storedKeys(page, 'kept-copies', 'copies');
+
+/** The picture files the app wrote, as the browser build's file store holds them. */
+const pictureFiles = async (page: Page) =>
+  (await storedKeys(page, 'Disc', 'FileStorage')).filter((path) =>
+    /^\/DATA\/pictures\/.+\.png$/.test(path),
+  );
+
+/** Whether the picture is shown from the device: the bytes an earlier run wrote, drawn. */
+async function pictureFromDevice(picture: Locator) {
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
 }
 
 /** What the store notes of each copy: its size in bytes, by full key. */
@@ -128,7 +146,10 @@ test('a second start without a connection shows the feed, an article and a depar
   await top(offline, 'news-open').first().click();
   await expect(top(offline, 'article-body')).toHaveText(body ?? '');
   await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of/);
+  await pictureFromDevice(top(offline, 'article-picture').locator('img'));
+  await settledShot(offline, 'offline-article');
   await top(offline, 'back').click();
+  await pictureFromDevice(top(offline, 'news-picture').first());
 
   await openModule(offline, 'OrgStructure');
   await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of/);
@@ -286,6 +307,7 @@ for (const { answered, results, shown } of RESPONSES) {
     }
     await expect(send).toHaveAttribute('title', 'Needs a connection');
     await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await settledShot(offline, 'offline-survey-send');
     await top(offline, 'choice').first().locator('ion-radio').click();
     await send.click();
     await expect(offline.locator('ion-toast')).toContainText('No connection: nothing was sent');
@@ -340,12 +362,14 @@ test('a change of user leaves none of the previous user’s kept content, also o
   await expect(top(page, 'post-body')).toBeVisible();
   await top(page, 'back').click();
   await keptOf(page, 'OrgStructure:staff', 'Survey', 'Post:');
+  await expect.poll(async () => (await pictureFiles(page)).length).toBeGreaterThan(0);
 
   await openMenu(page);
   await page.locator('[data-test=change-user]').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Accept' }).click();
   await expect(signInPage(page)).toBeVisible();
   expect(await keptKeys(page)).toEqual([]);
+  expect(await pictureFiles(page)).toEqual([]);
   // The next user keeps only their own.
   await fillPrompt(page, USERS.ua, DEMO_PASSWORD, ON_PREMISE_SITE);
   await expect(page.locator('[data-test=user-email]')).toHaveText(USERS.ua);
