@@ -10,6 +10,17 @@ export interface AddressedPage {
   note: ReplyNote;
 }
 
+/**
+ * Reads the page `id` of the pages library `guid` (a news, a post) from the site, or from its
+ * kept copy; nothing when there is no such page.
+ */
+export type PageReader<T> = (
+  ctx: AppContext,
+  guid: string,
+  id: number,
+  note: ReplyNote,
+) => Promise<T | undefined>;
+
 /** The page of the pages library whose id an address piece names; nothing for an id that is none. */
 export function addressedPage(
   ctx: AppContext,

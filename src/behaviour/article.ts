@@ -6,6 +6,7 @@ import type { AppContext } from '../ui/context';
 import type { Control } from './control';
 import { type ArticleScroller, focuse, type FocuseTarget } from './focuse';
 import { keepFresh, type KeptField } from './kept-copy';
+import type { PageReader } from './addressed-page';
 import type { LikeToggle } from './like-toggle';
 import { Screen } from '../ui/screen';
 
@@ -44,8 +45,8 @@ export abstract class Article extends Screen {
   /** The item shown, the field that holds it, and its id in the pages list. */
   protected abstract shown(): { item: object; field: string; id: number };
 
-  /** The article read afresh from the site; nothing when the site no longer holds it. */
-  protected abstract readFresh(): Promise<object | undefined>;
+  /** How the article's page is read from the site. */
+  protected abstract readonly reader: PageReader<object>;
 
   override setUp(): void {
     void this.accessTaken(this.tag);
@@ -60,7 +61,8 @@ export abstract class Article extends Screen {
     const { item, id } = this.shown();
     try {
       await this.accessTaken(this.tag);
-      const fresh = await this.readFresh();
+      if (this.guid === undefined) throw new Error('The pages list is unknown');
+      const fresh = await this.reader(this.ctx, this.guid, id, this.replyNote(this.tag));
       if (fresh === undefined) throw new Error('The page is no longer on the site');
       Object.assign(item, fresh);
     } catch (failure) {

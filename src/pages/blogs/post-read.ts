@@ -1,5 +1,5 @@
 import type { AppContext } from '../../ui/context';
-import { pageOf } from '../../behaviour/addressed-page';
+import { pageOf, type PageReader } from '../../behaviour/addressed-page';
 import { siteAuthor, withTimes, type CommentItem } from '../../intranet/comments';
 import { deviceDate } from '../../time/dates';
 import { resultsField, textField } from '../../sharepoint/fields';
@@ -42,12 +42,7 @@ export async function postComments(
 }
 
 /** The post `id` read from the site, with its comments; nothing for another page. */
-export async function readPost(
-  ctx: AppContext,
-  guid: string,
-  id: number,
-  note: ReplyNote,
-): Promise<BlogPost | undefined> {
+export const readPost: PageReader<BlogPost> = async (ctx, guid, id, note) => {
   const raw = await pageOf<PostReplyItem>(ctx, postUrl(ctx.consts.siteUrl, guid, id), note);
   if (raw === undefined) return undefined;
   const blog = blogPostOf(ctx, raw, note);
@@ -57,4 +52,4 @@ export async function readPost(
     ctx.log.write('Post', `The comments of post ${id} did not load`, failure);
   }
   return blog;
-}
+};

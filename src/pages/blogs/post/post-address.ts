@@ -1,9 +1,8 @@
 import type { AppContext } from '../../../ui/context';
-import { addressedPage } from '../../../behaviour/addressed-page';
+import { addressedPage, type PageReader } from '../../../behaviour/addressed-page';
 import { articleKey } from '../../../behaviour/article';
 import { keptOrRead } from '../../../behaviour/kept-copy';
 import { toggleLike } from '../../../behaviour/like-toggle';
-import type { ReplyNote } from '../../../sharepoint/odata';
 import type { BlogPost } from '../blog-post';
 import { readPost } from '../post-read';
 import type { PostParams } from './post';
@@ -13,12 +12,7 @@ import type { PostParams } from './post';
  * else the post read from the site with its comments; nothing when the site holds no such post.
  * Its picture the screen loads.
  */
-export async function openedPost(
-  ctx: AppContext,
-  guid: string,
-  id: number,
-  note: ReplyNote,
-): Promise<PostParams | undefined> {
+export const openedPost: PageReader<PostParams> = async (ctx, guid, id, note) => {
   const key = articleKey('Post', guid, id);
   const opened = await keptOrRead<BlogPost>(ctx, key, () => readPost(ctx, guid, id, note));
   const commentList = ctx.session.listId('KoriBlogCommentsList');
@@ -31,7 +25,7 @@ export async function openedPost(
       keptAt: opened.at,
     }
   );
-}
+};
 
 /** The post whose id the address names. */
 export async function postParams(

@@ -74,11 +74,7 @@ export class Post extends Article {
     return { item: this.post, field: 'post', id: this.post.Id };
   }
 
-  protected readFresh() {
-    return this.guid === undefined
-      ? Promise.reject(new Error('The pages list is unknown'))
-      : readPost(this.ctx, this.guid, this.post.Id, this.replyNote(this.tag));
-  }
+  protected readonly reader = readPost;
 
   protected shared() {
     return { title: this.title ?? '', list: this.guid, id: this.post.Id };

@@ -1,9 +1,8 @@
 import type { AppContext } from '../../../ui/context';
-import { addressedPage } from '../../../behaviour/addressed-page';
+import { addressedPage, type PageReader } from '../../../behaviour/addressed-page';
 import { articleKey } from '../../../behaviour/article';
 import { keptOrRead } from '../../../behaviour/kept-copy';
 import { toggleLike } from '../../../behaviour/like-toggle';
-import type { ReplyNote } from '../../../sharepoint/odata';
 import type { FeedItem } from '../feed-item';
 import type { CardParams } from './card';
 import { readCard } from './card-read';
@@ -12,16 +11,11 @@ import { readCard } from './card-read';
  * The article of the news `id`: its kept copy at once (the screen reads the site's answer in
  * its place), or else the news read from the site; nothing when the site holds no such news.
  */
-export async function openedCard(
-  ctx: AppContext,
-  guid: string,
-  id: number,
-  note: ReplyNote,
-): Promise<CardParams | undefined> {
+export const openedCard: PageReader<CardParams> = async (ctx, guid, id, note) => {
   const key = articleKey('Card', guid, id);
   const opened = await keptOrRead<FeedItem>(ctx, key, () => readCard(ctx, guid, id, note));
   return opened && { item: opened.value, guid, newsLiked: toggleLike, keptAt: opened.at };
-}
+};
 
 /** The article of the news whose id the address names, with its picture and comments. */
 export async function cardParams(

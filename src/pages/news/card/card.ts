@@ -57,11 +57,7 @@ export class Card extends Article {
     return { item: this.card, field: 'card', id: this.card.Id };
   }
 
-  protected readFresh() {
-    return this.guid === undefined
-      ? Promise.reject(new Error('The pages list is unknown'))
-      : readCard(this.ctx, this.guid, this.card.Id, this.replyNote(this.tag));
-  }
+  protected readonly reader = readCard;
 
   protected shared() {
     return { title: this.card.FieldValuesAsText?.Title ?? '', list: this.guid, id: this.card.Id };
