@@ -41,6 +41,8 @@ export class Images {
   private readonly waiting: (() => void)[] = [];
   /** The index is written once the thread is idle, not after each of many downloads. */
   private savePending = false;
+  /** The downloads asked for and not ended, those waiting for a place too. */
+  private readonly underWay = new Set<Promise<void>>();
 
   constructor(private readonly deps: ImagesDeps) {}
 
@@ -83,15 +85,26 @@ export class Images {
     // The web view shows the site's address only where its cookies are the whole authorisation.
     const placeholder = this.deps.requests.cookiesAuthorise() ? address : LOADING_ANIMATION;
     this.images[key] = placeholder;
-    if (this.fileTransfer) void this.download(this.fileTransfer, key, address);
-    else void this.fromDevice(this.images, key);
+    if (this.fileTransfer) {
+      const download = this.download(this.fileTransfer, key, address);
+      this.underWay.add(download);
+      void download.finally(() => this.underWay.delete(download));
+    } else {
+      void this.fromDevice(this.images, key);
+    }
     return placeholder;
   }
 
-  /** Deletes every picture file, as the user they were downloaded for leaves. */
-  forget(): Promise<void> {
+  /**
+   * Deletes every picture file, as the user they were downloaded for leaves; nothing is
+   * downloaded until the next start. A download under way writes its file as it ends, so the
+   * folder goes once those have ended; those still waiting for a place are not begun.
+   */
+  async forget(): Promise<void> {
+    this.fileTransfer = undefined;
     this.images = {};
-    return this.deps.createFileTransfer().clear(PICTURE_FOLDER);
+    await Promise.allSettled([...this.underWay]);
+    await this.deps.createFileTransfer().clear(PICTURE_FOLDER);
   }
 
   /** The picture from the file an earlier download wrote; the picture for none when there is none. */
@@ -142,6 +155,7 @@ export class Images {
     // A download that ends after a new start finishes into the index it belonged to.
     const index = this.images;
     await this.place();
+    if (this.fileTransfer !== transfer) return this.leave();
     try {
       const url = encodeAddress(address);
       if (!insideSite(url, this.deps.consts.siteUrl)) {

@@ -115,6 +115,18 @@ describe('picture cache', () => {
     await until(() => c.ctx.images.images[key] === NO_PICTURE, 'no picture');
   });
 
+  it('deletes the file of a download under way when its user is forgotten, and begins no other', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    c.ctx.images._init();
+    c.ctx.images.getImage(ANNA.username, userPhotoPath(ANNA.username));
+    await until(() => c.fileTransfer.downloads.length === 1, 'the download begun');
+    await c.ctx.images.forget();
+    c.ctx.images.getImage('alex.morgan@contoso.com', userPhotoPath('alex.morgan@contoso.com'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(c.fileTransfer.downloads.map((d) => d.path)).toEqual([`pictures/${ANNA.username}.png`]);
+    expect([...c.fileTransfer.files]).toEqual([]);
+  });
+
   it('downloads six pictures at a time, the others in the order they were asked for', async () => {
     const c = await signedIn(ON_PREMISE_SITE);
     c.ctx.images._init();
