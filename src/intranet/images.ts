@@ -15,6 +15,8 @@ const INDEX_KEY = 'images';
 export const PICTURE_FOLDER = 'pictures';
 /** Downloads under way at once: more would hold up the site's other requests behind them. */
 export const DOWNLOADS_AT_ONCE = 6;
+/** The longest that deleting the pictures waits for the downloads under way to end. */
+const FORGET_WAIT_MS = 3000;
 
 export interface ImagesDeps {
   consts: Consts;
@@ -98,12 +100,14 @@ export class Images {
   /**
    * Deletes every picture file, as the user they were downloaded for leaves; nothing is
    * downloaded until the next start. A download under way writes its file as it ends, so the
-   * folder goes once those have ended; those still waiting for a place are not begun.
+   * folder goes once those have ended (a stalled one holds up the next sign-in no longer than
+   * `FORGET_WAIT_MS`); those still waiting for a place are not begun.
    */
   async forget(): Promise<void> {
     this.fileTransfer = undefined;
     this.images = {};
-    await Promise.allSettled([...this.underWay]);
+    const waited = new Promise((resolve) => setTimeout(resolve, FORGET_WAIT_MS));
+    await Promise.race([Promise.allSettled([...this.underWay]), waited]);
     await this.deps.createFileTransfer().clear(PICTURE_FOLDER);
   }
 

@@ -190,18 +190,19 @@ export class IonicUi implements Ui {
    */
   async busy(message: string, wanted = () => true) {
     await this.rendered();
+    // It neither fades in nor out: it is closed when the screen under it is ready, which may be
+    // before a fade in has ended (it cannot go before it has come), and a fade out would keep
+    // that screen covered the longer.
     const loading = await loadingController.create({
       message,
       cssClass: 'busy-indicator',
       showBackdrop: false,
+      animated: false,
     });
     if (!wanted()) return { dismiss: async () => {} };
     await loading.present();
     return {
-      // It goes without fading out: it is closed when the screen under it is ready, and a
-      // fade would keep that screen covered the longer.
       dismiss: async () => {
-        loading.animated = false;
         await loading.dismiss();
       },
     };

@@ -69,6 +69,8 @@ export class Survey extends Screen {
   private responseStored = false;
   /** A send has failed, so the response may exist after all. */
   private sendFailed = false;
+  /** The site's questions are in: from then on its answers are shown, never a kept copy. */
+  private questionsRead = false;
   private readonly drafts: SurveyDrafts;
 
   /** The menu's `guid` is not used: the server configuration names the poll list. */
@@ -83,7 +85,7 @@ export class Survey extends Screen {
     void showKept<KeptPoll>(
       this.ctx,
       this.keptPoll(),
-      () => this.Answers !== undefined && !this.failed.Answers,
+      () => this.questionsRead,
       (poll) => this.showPoll(poll),
     );
     void this.load();
@@ -146,6 +148,7 @@ export class Survey extends Screen {
     } catch (failure) {
       return this.empty('The questions did not load', failure);
     }
+    this.questionsRead = true;
     this.failed.Answers = false;
     // Answers given to a kept copy of other questions do not fit these.
     if (!sameQuestions(questions, this.Surveys)) this.startOver();
