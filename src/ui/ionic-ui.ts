@@ -190,19 +190,23 @@ export class IonicUi implements Ui {
    */
   async busy(message: string, wanted = () => true) {
     await this.rendered();
-    // It neither fades in nor out: it is closed when the screen under it is ready, which may be
-    // before a fade in has ended (it cannot go before it has come), and a fade out would keep
-    // that screen covered the longer.
+    // It fades in, but goes without fading out: it is closed when the screen under it is ready,
+    // and a fade would keep that screen covered the longer. (Shown without its fade in, an
+    // indicator closed as it came could stay on screen.)
     const loading = await loadingController.create({
       message,
       cssClass: 'busy-indicator',
       showBackdrop: false,
-      animated: false,
     });
-    if (!wanted()) return { dismiss: async () => {} };
+    if (!wanted()) {
+      // Created, not shown: it would stay in the page, hidden, for good.
+      loading.remove();
+      return { dismiss: async () => {} };
+    }
     await loading.present();
     return {
       dismiss: async () => {
+        loading.animated = false;
         await loading.dismiss();
       },
     };
