@@ -12,8 +12,8 @@ export interface SiteKind {
   /** Round trips that cannot be avoided between Accept and the first titles. */
   roundTrips: number;
   why: string;
-  /** Round trips of the sign-in exchange that come before those. */
-  signInTrips?: { count: number; why: string };
+  /** Round trips of the sign-in exchange that come before those, and its last request's path. */
+  signInTrips?: { count: number; why: string; last: string };
 }
 
 export const ON_PREMISE: SiteKind = {
@@ -30,7 +30,12 @@ export const ONLINE: SiteKind = {
   site: () => 'https://contoso.sharepoint.com/sites/intranet',
   roundTrips: 2,
   why: 'lists collection ∥ current user, feed page',
-  signInTrips: { count: 2, why: 'the token service, then the forms endpoint' },
+  signInTrips: {
+    count: 2,
+    why: 'the token service, then the forms endpoint',
+    // The forms endpoint's address, whose reply ends the exchange.
+    last: '/_forms/default.aspx',
+  },
 };
 
 /** The sign-in prompt: a page of its own in this build, an alert in the reference build. */

@@ -24,6 +24,8 @@ interface Accepted {
   rendered: number;
   shown: number;
   usable: number;
+  /** From the sign-in exchange's last reply (online) to the titles usable. */
+  afterExchange?: number;
   requests: number;
   /** The build's scripts fetched from the page's opening to the titles usable. */
   scripts: Size;
@@ -49,16 +51,31 @@ async function acceptToTitles(
     const requests = siteRequests(page, new URL(kind.app(port)).origin);
     await acceptPrompt(page, kind, port);
     const marks = await firstTitles(page);
+    const exchanged = kind.signInTrips && (await exchangeEnd(page, kind.signInTrips.last));
     return {
       rendered: marks.titlesAt! - marks.acceptAt!,
       shown: marks.shownAt! - marks.acceptAt!,
       usable: marks.usableAt! - marks.acceptAt!,
+      afterExchange: exchanged === undefined ? undefined : marks.usableAt! - exchanged,
       requests: requests.filter((at) => at <= marks.origin + marks.usableAt!).length,
       scripts: sizeOf(scriptsBy(await loadedFiles(page), path, marks.usableAt!)),
     };
   } finally {
     await context.close();
   }
+}
+
+/** When the page had the reply to the sign-in exchange's last request, `last` in its address. */
+async function exchangeEnd(page: Page, last: string): Promise<number | undefined> {
+  const ends = await page.evaluate(
+    (part) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(part))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    last,
+  );
+  return ends.length > 0 ? Math.max(...ends) : undefined;
 }
 
 const cpuText = (cpu: number) => (cpu === 1 ? 'full CPU' : `${cpu}× CPU`);
@@ -106,6 +123,8 @@ export async function benchAccept(
     value: factor * kind.roundTrips * latency,
   };
   const requests = median(current.map((r) => r.requests));
+  // Online, the limit counts the round trips after the sign-in's own exchange.
+  const afterExchange = current.every((r) => r.afterExchange !== undefined);
   const what = `${kind.name}, ${latency} ms a request, ${cpuText(cpu)}: Accept → first five titles`;
   const figure = (end: string, pick: (r: Accepted) => number, extra: Reference[] = []) => ({
     label: `${what} ${end}`,
@@ -119,11 +138,24 @@ export async function benchAccept(
       figure('drawn', (r) => r.rendered),
       figure('shown, nothing over them', (r) => r.shown),
       {
-        ...figure(`usable (shown, the main thread then free ${FREE_MS} ms)`, (r) => r.usable, [
-          goal,
-        ]),
+        ...figure(
+          `usable (shown, the main thread then free ${FREE_MS} ms)`,
+          (r) => r.usable,
+          afterExchange ? [] : [goal],
+        ),
         how: `median of ${runs}; ${requests} site requests sent by then`,
       },
+      ...(afterExchange
+        ? [
+            {
+              label: `${kind.name}, ${latency} ms a request, ${cpuText(cpu)}: the sign-in's exchange answered → first five titles usable`,
+              value: median(current.map((r) => r.afterExchange!)),
+              unit: 'ms' as const,
+              how: `median of ${runs}`,
+              references: [goal, limit(kind.roundTrips, kind.why)],
+            },
+          ]
+        : []),
     ],
     scripts: reference && {
       current: current[current.length - 1]!.scripts,

@@ -12,6 +12,7 @@ import { createNativeNetworkState, createWebNetworkState } from './network';
 import { createOutside, type MapsHost } from './outside';
 import { createPhoneCall } from './phone-call';
 import type { createDocuments } from './documents';
+import { clearedFirst } from './cleared-first';
 import { loadedOnUse } from './loaded-on-use';
 import type { Platform, SignInWindow } from './types';
 import { createWebStorage } from './web-storage';
@@ -35,9 +36,11 @@ export function createPlatform(): Platform {
     network: isNative ? createNativeNetworkState() : createWebNetworkState(),
     http: isNative ? createNativeHttpTransport() : createWebHttpTransport(),
     fileTransfer: isNative ? createNativeFileTransfer() : createWebFileTransfer(),
-    documents: loadedOnUse(
-      () => documents().then((loaded) => loaded.documents),
-      ['find', 'names', 'remove', 'clear', 'rename', 'download'],
+    documents: clearedFirst(
+      loadedOnUse(
+        () => documents().then((loaded) => loaded.documents),
+        ['find', 'names', 'remove', 'clear', 'rename', 'download'],
+      ),
     ),
     fileOpener: loadedOnUse(() => documents().then((loaded) => loaded.fileOpener), ['open']),
     shell: isNative ? createNativeShell() : createWebShell(),

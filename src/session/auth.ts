@@ -107,7 +107,7 @@ export class Auth {
       if (page.includes('Correlation ID:') || page.includes('<div id="errordisplay-mainDiv">')) {
         throw new SignInFailure('sharePointError', issueText(page));
       }
-      await this.setCookieExpiry(expiry);
+      this.setCookieExpiry(expiry);
       return true;
     } catch (failure) {
       // A request failure keeps its status for the caller; its message is the notice's text.
@@ -126,10 +126,14 @@ export class Auth {
     return this.deps.session.isActive(host);
   }
 
-  /** Stores the session expiry of the current site and the credentials that got it. */
-  async setCookieExpiry(expiry: Date): Promise<void> {
+  /**
+   * Stores the session expiry of the current site and the credentials that got it. The
+   * requests have the credentials in memory at once; the protected store's slower write does
+   * not hold up the start.
+   */
+  setCookieExpiry(expiry: Date): void {
     this.deps.session.setExpiry(expiry);
-    await this.saveUserCredentials();
+    void this.saveUserCredentials();
   }
 
   async saveUserCredentials(): Promise<void> {

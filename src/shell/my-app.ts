@@ -26,6 +26,7 @@ import {
 import { refreshInView, SCREEN_BACK_PRIORITY, showNotice, useDateLanguage } from '../ui/screen';
 import { LISTS_LOADED, USER_LOADED } from '../ui/announcements';
 import type { AppContext } from '../ui/context';
+import { whenIdle } from '../utils/idle';
 
 export const TEMP_USER_KEY = 'tempuserEmail';
 export const MY_APP: InjectionKey<MyApp> = Symbol('app shell');
@@ -191,9 +192,9 @@ export class MyApp {
       await this.startFailed(statusOf(failure));
       return;
     }
-    ctx.access._init();
     ctx.images._init();
     // The lists collection's handler above has run: `early` is of this list, or nothing.
+    this.initAccess(early?.reply);
     ctx.ui.events.publish(USER_LOADED, {
       pagesListId: pagesListOf(lists),
       firstPage: early?.reply,
@@ -202,6 +203,17 @@ export class MyApp {
     void ctx.kept.keep(KEPT_LANGUAGE, ctx.user.locale);
     void this.reopenRestored();
     if (busy) ctx.loader.stopLoading();
+  }
+
+  /**
+   * The digest (online, the add-in's token before it) serves the writes: with a first feed page
+   * on its way, it is asked for once that page is in and the thread idle, so that the first
+   * screen's requests and their replies go first.
+   */
+  private initAccess(firstPage: Promise<HttpReply> | undefined): void {
+    const { access } = this.ctx;
+    if (!firstPage) access._init();
+    else void firstPage.catch(() => undefined).then(() => whenIdle(() => access._init()));
   }
 
   private askFirstPage(guid: string): EarlyPage | undefined {
@@ -279,20 +291,23 @@ export class MyApp {
       await this.reloadForAnotherSite(userName);
       return true;
     }
-    void ctx.loader.presentLoading();
     if (url !== undefined) ctx.consts.setUrl(url);
     ctx.platform.webStorage.setItem(TEMP_USER_KEY, userName);
-    // What an earlier attempt reported does not stay over this one.
-    void ctx.ui.dismissNotices();
     ctx.access.forget();
     ctx.auth.init(ctx.consts.siteUrl, { username: userName, password: userPassword });
-    const owner = keptOwner(ctx.consts.siteUrl, userName);
-    // Another user's or site's data is gone before anything of this session shows.
-    if (ctx.kept.owner !== owner) await this.forgetUser();
-    await ctx.kept.claim(owner);
+    // The site's answer is the longest wait: its request leaves before the busy indicator and
+    // the deleting below take the thread.
+    const signedIn = ctx.auth.getAuth();
+    void ctx.loader.presentLoading();
+    // What an earlier attempt reported does not stay over this one.
+    void ctx.ui.dismissNotices();
+    // Another user's or site's data is gone before anything of this session shows; the sign-in's
+    // exchange sends nothing of it.
+    const cleared = this.claimDevice(keptOwner(ctx.consts.siteUrl, userName));
     try {
-      await ctx.auth.getAuth();
+      await Promise.all([signedIn, cleared]);
     } catch (failure) {
+      await cleared;
       const refusal = refusalOf(failure);
       // The site or its sign-in service refused the password: it may be a stored one.
       if (refusal === 'refused' || refusal === 'fault') await this.forgetUser();
@@ -374,14 +389,33 @@ export class MyApp {
    * failure is only logged: with the copies' owner gone, the next sign-in deletes again.
    */
   async forgetUser(): Promise<void> {
+    await Promise.all([this.forgetDocuments(), this.forgetCopies()]);
+  }
+
+  private forgetDocuments(): Promise<void> {
     const { ctx } = this;
-    new SurveyDrafts(ctx.platform.webStorage).forget();
-    await Promise.all([
-      ctx.kept.forget(),
-      ctx.platform.documents
-        .clear()
-        .catch((failure) => ctx.log.write('App', 'Deleting the documents failed', failure)),
-    ]);
+    return ctx.platform.documents
+      .clear()
+      .catch((failure) => ctx.log.write('App', 'Deleting the documents failed', failure));
+  }
+
+  private forgetCopies(): Promise<void> {
+    new SurveyDrafts(this.ctx.platform.webStorage).forget();
+    return this.ctx.kept.forget();
+  }
+
+  /**
+   * The device's copies are `owner`'s from now on; another's are deleted first. The documents
+   * need not be gone by then: no screen of the start shows them, and the calls for them wait
+   * for the deleting. Never fails.
+   */
+  private async claimDevice(owner: string): Promise<void> {
+    const { kept } = this.ctx;
+    if (kept.owner !== owner) {
+      void this.forgetDocuments();
+      await this.forgetCopies();
+    }
+    await kept.claim(owner);
   }
 
   /**
@@ -479,9 +513,9 @@ export class MyApp {
     this.ctx.platform.webStorage.removeItem(TEMP_USER_KEY);
   }
 
-  /** The menu header shows the signed-in user's photo once a site is known. */
+  /** The menu header shows the signed-in user's photo once the user is known at a site. */
   showsPhoto(): boolean {
-    return this.ctx.consts.siteUrl !== '';
+    return this.ctx.consts.siteUrl !== '' && this.ctx.user.getEmail() !== '';
   }
 
   showToast(message: unknown): void {

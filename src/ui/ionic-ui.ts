@@ -194,10 +194,14 @@ export class IonicUi implements Ui {
     const unwanted = { dismiss: async () => {} };
     await Promise.all([defineLoading(), this.rendered()]);
     if (!wanted()) return unwanted;
+    // It neither fades in nor out: it is closed when the screen under it is ready, which may be
+    // before a fade in has ended (it cannot go before it has come), and a fade out would keep
+    // that screen covered the longer.
     const loading = await loadingController.create({
       message,
       cssClass: 'busy-indicator',
       showBackdrop: false,
+      animated: false,
     });
     // Closed while it was made: it goes without having shown.
     if (!wanted()) {
@@ -206,10 +210,7 @@ export class IonicUi implements Ui {
     }
     await loading.present();
     return {
-      // It goes without fading out: it is closed when the screen under it is ready, and a
-      // fade would keep that screen covered the longer.
       dismiss: async () => {
-        loading.animated = false;
         await loading.dismiss();
       },
     };

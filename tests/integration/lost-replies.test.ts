@@ -65,7 +65,8 @@ const typing = (screen: TypingScreen, shown: () => number): Sender => ({
 
 async function feed(c: AppUnderTest) {
   const news = openScreen(new News(c.ctx, { guid: c.ctx.session.listId('Pages') }));
-  await until(() => news.News !== undefined, 'the feed');
+  // With its comments in: those arriving later would replace the ones a send adds.
+  await until(() => news.News?.every((item) => item.extrasDone) === true, 'the feed');
   return news;
 }
 

@@ -125,6 +125,25 @@ describe('start', () => {
     expect(c.ui.noticeTexts).toEqual(['Check your credentials']);
     expect(c.lines.join('\n')).not.toContain('wrong');
   });
+
+  it('sends the site check while another user’s copies are deleted, and starts only after', async () => {
+    const c = await launched();
+    await c.ctx.kept.claim('someone else');
+    // The deleting takes until the test lets it go on.
+    let deleted!: () => void;
+    const gate = new Promise<void>((resolve) => (deleted = resolve));
+    const forget = c.ctx.kept.forget.bind(c.ctx.kept);
+    c.ctx.kept.forget = () => Promise.all([forget(), gate]).then(() => undefined);
+    const login = c.app.getLogin(ANNA.username, ANNA.password, ON_PREMISE_SITE);
+    const checked = () => c.sim.requests.some((r) => r.url === '/sites/demo');
+    await until(checked, 'the check');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(c.received('kori.listscollection.js')).toHaveLength(0);
+    deleted();
+    await login;
+    expect(c.ctx.kept.owner).toContain(ANNA.username);
+    expect(c.received('kori.listscollection.js')).toHaveLength(1);
+  });
 });
 
 describe('the feed’s first page at the start', () => {
