@@ -1,6 +1,7 @@
 import type { FileTransfer, NativeStore } from '../platform/types';
 import type { Consts } from '../session/consts';
 import { whenIdle } from '../utils/idle';
+import { turns } from '../utils/turns';
 import type { Log } from '../utils/log';
 import { pictureFile } from './picture-file';
 import type { Requests } from '../sharepoint/requests';
@@ -32,9 +33,8 @@ export class Images {
   /** Per key, the address to show: a placeholder until the download has finished. */
   images: Record<string, string> = {};
   fileTransfer: FileTransfer | undefined;
-  private running = 0;
-  /** Downloads waiting for one under way to end, first asked first. */
-  private readonly waiting: (() => void)[] = [];
+  /** A download's turn among the few under way at once. */
+  private readonly turn = turns(DOWNLOADS_AT_ONCE);
   /** The index is written once the thread is idle, not after each of many downloads. */
   private savePending = false;
 
@@ -101,19 +101,6 @@ export class Images {
     });
   }
 
-  /** Waits for a free place among the downloads under way, and takes it. */
-  private async place(): Promise<void> {
-    if (this.running >= DOWNLOADS_AT_ONCE) {
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    }
-    this.running += 1;
-  }
-
-  private leave(): void {
-    this.running -= 1;
-    this.waiting.shift()?.();
-  }
-
   /**
    * Downloads the picture with the site's credentials, which an address outside the site
    * (after its `..` are resolved) never gets: such a picture is not downloaded.
@@ -121,7 +108,7 @@ export class Images {
   private async download(transfer: FileTransfer, key: string, address: string): Promise<void> {
     // A download that ends after a new start finishes into the index it belonged to.
     const index = this.images;
-    await this.place();
+    const done = await this.turn();
     try {
       const url = encodeAddress(address);
       if (!insideSite(url, this.deps.consts.siteUrl)) {
@@ -136,7 +123,7 @@ export class Images {
       this.deps.log.write('Images', 'file transfer error', failure);
       index[key] = NO_PICTURE;
     } finally {
-      this.leave();
+      done();
     }
   }
 }

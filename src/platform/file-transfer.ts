@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer as NativeFileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64 } from '../utils/base64';
+import { whenIdle } from '../utils/idle';
 import type { FileTransfer } from './types';
 
 /** On a device: the file-transfer service writes the file, shown through the web view's file address. */
@@ -17,8 +18,9 @@ export function createNativeFileTransfer(): FileTransfer {
 }
 
 /**
- * In a browser: the file goes into the web filesystem (IndexedDB) and is shown through an
- * object address of the same bytes.
+ * In a browser: the picture is shown at once through an object address of its bytes, and kept
+ * in the web filesystem (IndexedDB) when the thread is idle, not in the frames of a list
+ * scrolling through hundreds of photos, where its encoding and storing would hold them up.
  */
 export function createWebFileTransfer(): FileTransfer {
   return {
@@ -26,17 +28,38 @@ export function createWebFileTransfer(): FileTransfer {
       const response = await fetch(url, { headers, credentials: 'include' });
       if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
       const blob = await response.blob();
-      // Downloads into a new folder at once would each make it, and all but one would fail.
-      await folderOnce(path);
-      await Filesystem.writeFile({
-        directory: Directory.Data,
-        path,
-        data: await toBase64(blob),
-        recursive: true,
-      });
+      keepWhenIdle(path, blob);
       return URL.createObjectURL(blob);
     },
   };
+}
+
+/** The files waiting to be kept, one written per idle period, in the order they came. */
+let keeping = Promise.resolve();
+
+function keepWhenIdle(path: string, blob: Blob): void {
+  keeping = keeping
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+    .then(() => keepFile(path, blob))
+    // The picture shows from its bytes in memory meanwhile: a copy that cannot be kept changes
+    // nothing shown.
+    .catch(() => undefined);
+}
+
+/** Resolves once every file downloaded so far has been kept (or failed to be). */
+export function filesKept(): Promise<void> {
+  return keeping;
+}
+
+async function keepFile(path: string, blob: Blob): Promise<void> {
+  // Downloads into a new folder at once would each make it, and all but one would fail.
+  await folderOnce(path);
+  await Filesystem.writeFile({
+    directory: Directory.Data,
+    path,
+    data: await toBase64(blob),
+    recursive: true,
+  });
 }
 
 /** The folders made (or found there) in this run, each made once. */

@@ -37,6 +37,8 @@ test('an English user greets a colleague, browses newcomers and calls a colleagu
 
   await openModule(page, 'Birthdays');
   await expect(top(page, 'person').first()).toBeVisible();
+  // A row that stays in view gets its photo, asked for once the page is idle.
+  await expect(top(page, 'person').first().locator('img')).toHaveAttribute('src', /^blob:/);
   await settledShot(page, 'birthdays-today');
   for (const view of ['tomorrow', 'week', 'month']) await showView(page, view, 'person');
   await settledShot(page, 'birthdays-month');

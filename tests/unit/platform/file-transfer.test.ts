@@ -2,7 +2,8 @@
 import 'fake-indexeddb/auto';
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createWebFileTransfer } from '../../../src/platform/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { createWebFileTransfer, filesKept } from '../../../src/platform/file-transfer';
 import { startLocalServer, type LocalServer } from './local-server';
 
 // jsdom's Blob has no arrayBuffer(), which every browser's has; since Node 24 the fetch that this
@@ -28,5 +29,11 @@ describe('picture downloads in a browser', () => {
       names.map((path) => transfer.download(`${server.origin}/${path}`, path, {})),
     );
     expect(shown.map((result) => result.status)).toEqual(names.map(() => 'fulfilled'));
+    // Each is kept once the thread is idle, with its bytes.
+    await filesKept();
+    const kept = await Promise.all(
+      names.map((path) => Filesystem.readFile({ directory: Directory.Data, path })),
+    );
+    expect(kept.map((file) => file.data)).toEqual(names.map(() => 'iVA='));
   });
 });
