@@ -41,7 +41,7 @@ function armArticle(): void {
 }
 
 /** Ms from the tap on the `index`th news to its article's body on the screen. */
-async function openArticle(page: Page, index: number): Promise<number> {
+export async function openArticle(page: Page, index: number): Promise<number> {
   await page.evaluate(armArticle);
   await page.locator('[data-test=news-open]').nth(index).click();
   const time = await page.evaluate(() => window.benchArticle!);

@@ -8,7 +8,7 @@ import { eventsUrl } from '../src/pages/events/events-request';
 import { USER } from './accounts';
 import { throttle } from './browser';
 import type { EventWindow } from '../src/pages/events/event-periods';
-import type { MonthTimes } from './calendar/page';
+import type { MonthTimes, WeeksTimes } from './calendar/page';
 import { pageScript } from './page-script';
 import { ROOT } from './site';
 import { median, type Figure } from './stats';
@@ -23,6 +23,7 @@ const ITEMS = 2000;
 const SERIES = 200;
 const TIME_ZONE = 'Europe/Kyiv';
 const WARM_RUNS = 15;
+const WEEK_RUNS = 7;
 const OUT = resolve(ROOT, 'test-results/bench/calendar');
 
 const SERIES_TAGS = [
@@ -71,16 +72,21 @@ function calendarItem(template: ListItem, index: number): ListItem {
   };
 }
 
-/**
- * The simulator's reply to the month view's request over a calendar of 2,000 items, all of
- * them in one page as the screen asks.
- */
-async function monthReply(window: EventWindow): Promise<string> {
+/** The simulator with the demo site's calendar holding the bench's 2,000 items. */
+function calendarSite(): { sim: ReturnType<typeof createSim>; guid: string } {
   const sim = createSim();
   const site = findSite(sim.model, 'onPremise', 'demo')!;
   const list = site.lists.find((l) => l.title === 'KoriCalendar')!;
   list.items = Array.from({ length: ITEMS }, (_, index) => calendarItem(list.items[0]!, index));
-  const url = eventsUrl('http://127.0.0.1/sites/demo', list.id, window);
+  return { sim, guid: list.id };
+}
+
+/** The simulator's reply to a view's request for `window`, all of it in one page as the screen asks. */
+async function windowReply(
+  { sim, guid }: ReturnType<typeof calendarSite>,
+  window: EventWindow,
+): Promise<string> {
+  const url = eventsUrl('http://127.0.0.1/sites/demo', guid, window);
   const reply = await sim.fetch(
     new Request(url, {
       headers: {
@@ -90,13 +96,17 @@ async function monthReply(window: EventWindow): Promise<string> {
     }),
   );
   if (!reply.ok) throw new Error(`calendar reply ${reply.status}: ${await reply.text()}`);
-  return reply.text();
+  const body = await reply.text();
+  if (body.includes('"__next"')) throw new Error('calendar reply in more than one page');
+  return body;
 }
 
 export async function benchCalendar(browser: Browser): Promise<Figure[]> {
   const script = await pageScript('bench/calendar/page.ts', 'benchCalendar', OUT);
   const figures: Figure[] = [];
+  const site = calendarSite();
   let body: string | undefined;
+  let weekBodies: string[] | undefined;
   for (const cpu of [1, 4]) {
     const context = await browser.newContext({ timezoneId: TIME_ZONE });
     try {
@@ -105,13 +115,19 @@ export async function benchCalendar(browser: Browser): Promise<Figure[]> {
       await page.addScriptTag({ content: script });
       const bounds = await page.evaluate(() => window.benchCalendar.monthWindow());
       if (body === undefined) {
-        body = await monthReply(bounds);
+        body = await windowReply(site, bounds);
         // Kept beside the page script, to look into the work outside the browser.
         writeFileSync(resolve(OUT, 'reply.json'), body);
       }
       const times: MonthTimes = await page.evaluate(
         ([text, win, runs]) => window.benchCalendar.timeMonth(text, win, runs),
         [body, bounds, WARM_RUNS] as const,
+      );
+      const weeks = await page.evaluate(() => window.benchCalendar.yearOfWeeks());
+      weekBodies ??= await Promise.all(weeks.map((week) => windowReply(site, week)));
+      const weekTimes: WeeksTimes = await page.evaluate(
+        ([bodies, windows, runs]) => window.benchCalendar.timeWeeks(bodies, windows, runs),
+        [weekBodies, weeks, WEEK_RUNS] as const,
       );
       const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
       const what = `month window, ${ITEMS} items / ${SERIES} series, reply read + expanded + prepared (${TIME_ZONE}), ${cpuText}`;
@@ -128,6 +144,20 @@ export async function benchCalendar(browser: Browser): Promise<Figure[]> {
           unit: 'ms',
           how: `median of ${WARM_RUNS}`,
           references: cpu === 1 ? [{ label: 'goal', value: 5 }] : [],
+        },
+        {
+          label: `${weeks.length} week views in a row from the first week of 2024 (the same calendar), each reply read + expanded + prepared, ${cpuText}: first pass`,
+          value: weekTimes.cold,
+          unit: 'ms',
+          how: `${weekTimes.entries} entries`,
+          references: cpu === 1 ? [{ label: 'goal', value: 60 }] : [],
+        },
+        {
+          label: `${weeks.length} week views in a row, ${cpuText}: warm`,
+          value: median(weekTimes.warm),
+          unit: 'ms',
+          how: `median of ${WEEK_RUNS} passes`,
+          references: cpu === 1 ? [{ label: 'goal', value: 60 }] : [],
         },
       );
     } finally {

@@ -1,7 +1,7 @@
 // The speed figures of the built app, end to end in the system's Chromium against the simulator,
 // each beside its reference. `BENCH_PORT` moves the simulator (it takes that port and the next);
 // `BENCH_ONLY` names the parts to run (sign-in, cold-start, kept-store, kept, feed, article,
-// search, calendar, scroll, lighthouse, node), all
+// search, calendar, scroll, memory, lighthouse, node), all
 // by default.
 import { ONLINE, ON_PREMISE } from './accounts';
 import { launchBrowser } from './browser';
@@ -13,6 +13,7 @@ import { benchIdeaBox } from './idea-box';
 import { benchKeptStart } from './kept-start';
 import { benchKeptStore } from './kept-store';
 import { benchLighthouse } from './lighthouse';
+import { benchMemory } from './memory';
 import { benchOrgStructure } from './org-structure';
 import { benchScroll } from './scroll';
 import { benchSearch } from './search';
@@ -74,6 +75,7 @@ try {
   if (wanted('search')) section('Search', await benchSearch(browser, server, RUNS));
   if (wanted('calendar')) section('Calendar', await benchCalendar(browser));
   if (wanted('scroll')) section('Scrolling long lists', await benchScroll(browser, server, runs));
+  if (wanted('memory')) section('Memory', await benchMemory(browser, PORT));
   if (wanted('lighthouse')) section('Lighthouse', await benchLighthouse(PORT, PORT + 2));
 } finally {
   await browser.close();

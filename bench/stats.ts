@@ -14,7 +14,7 @@ export function median(values: number[]): number {
 export interface Figure {
   label: string;
   value: number;
-  unit: 'ms' | 'KB' | 'requests' | 'points';
+  unit: 'ms' | 'KB' | 'MB' | 'requests' | 'points';
   /** How the value was reached, e.g. "median of 7 runs". */
   how?: string;
   references?: Reference[];
@@ -22,7 +22,13 @@ export interface Figure {
 
 function amount(value: number, unit: Figure['unit']): string {
   const digits =
-    unit === 'requests' || unit === 'points' ? 0 : unit === 'KB' ? 1 : value < 10 ? 2 : 0;
+    unit === 'requests' || unit === 'points'
+      ? 0
+      : unit === 'KB'
+        ? 1
+        : unit === 'MB' || value < 10
+          ? 2
+          : 0;
   return `${value.toFixed(digits)} ${unit}`;
 }
 

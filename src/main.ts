@@ -10,7 +10,7 @@ import './theme.css';
 import App from './shell/App.vue';
 import { MY_APP, MyApp } from './shell/my-app';
 import { APP_CONTEXT, NAV_STACK } from './ui/context';
-import { prefetchArticle, screenRegistry } from './app/screens';
+import { prefetchArticle, prefetchListScreens, screenRegistry } from './app/screens';
 import { afterContent } from './components/content-shown';
 import { firstFeedPage } from './pages/news/news';
 import { createServices } from './app/services';
@@ -87,6 +87,7 @@ async function launch(): Promise<void> {
   // replies, where there is one.
   whenIdle(prepareDeviceDates);
   afterContent(() => whenIdle(prefetchArticle));
+  afterContent(() => whenIdle(prefetchListScreens));
 }
 
 void launch();

@@ -17,9 +17,40 @@ import NewsView from '../pages/news/News.vue';
  * idle after the first screen: the first tap on a news then waits for none of it.
  */
 export function prefetchArticle(): void {
-  void import('../pages/news/card/card');
-  void import('../pages/news/card/Card.vue');
+  void cardCode();
+  void cardView();
 }
+
+/**
+ * The classes of the menu's long lists, fetched while the thread is idle too: a first opening
+ * sends its requests without waiting for its class's code (its view loads meanwhile).
+ */
+export function prefetchListScreens(): void {
+  void import('../pages/birthdays/birthdays');
+  void import('../pages/newcomers/newcomers');
+  void import('../pages/org-structure/org-structure');
+}
+
+/**
+ * A module loaded on first use and then kept: later uses have it at once. A dynamic import of a
+ * module loaded already still settles a task or more later, which would put the screen's first
+ * frame after the next one.
+ */
+function kept<M>(load: () => Promise<M>): () => M | Promise<M> {
+  let loaded: M | undefined;
+  return () => loaded ?? load().then((module) => (loaded = module));
+}
+
+/** `use` of the module, at once when it is there already. */
+function withModule<M, R>(module: M | Promise<M>, use: (module: M) => R): R | Promise<R> {
+  return module instanceof Promise ? module.then(use) : use(module);
+}
+
+// The articles: opened one after the other from their lists, each opening without a task's wait.
+const cardCode = kept(() => import('../pages/news/card/card'));
+const cardView = kept(() => import('../pages/news/card/Card.vue'));
+const postCode = kept(() => import('../pages/blogs/post/post'));
+const postView = kept(() => import('../pages/blogs/post/Post.vue'));
 
 export function screenRegistry(ctx: AppContext): ScreenRegistry {
   return {
@@ -28,8 +59,8 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       view: () => Promise.resolve({ default: NewsView }),
     },
     Card: {
-      create: async (params) => new (await import('../pages/news/card/card')).Card(ctx, params),
-      view: () => import('../pages/news/card/Card.vue'),
+      create: (params) => withModule(cardCode(), (code) => new code.Card(ctx, params)),
+      view: cardView,
       fromAddress: async (pieces) =>
         (await import('../pages/news/card/card-address')).cardParams(ctx, pieces),
     },
@@ -90,8 +121,8 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
       view: () => import('../pages/blogs/Blogs.vue'),
     },
     Post: {
-      create: async (params) => new (await import('../pages/blogs/post/post')).Post(ctx, params),
-      view: () => import('../pages/blogs/post/Post.vue'),
+      create: (params) => withModule(postCode(), (code) => new code.Post(ctx, params)),
+      view: postView,
       fromAddress: async (pieces) =>
         (await import('../pages/blogs/post/post-address')).postParams(ctx, pieces),
     },

@@ -1,4 +1,6 @@
+import { markRaw } from 'vue';
 import { localDate, sameDate, type CalendarDate } from '../time/calendar-date';
+import { nextTask } from '../utils/slices';
 import type { AppContext } from '../ui/context';
 import { Screen } from '../ui/screen';
 import { type KeptField, keepFresh, showKept } from './kept-copy';
@@ -18,6 +20,8 @@ export interface DayViewNames<V extends string, K extends string = string> {
  * local date: when the screen is entered or the app comes back on another date, every list is
  * unset and the selected view loads again. A view whose load failed loads again when it is next
  * selected. Each view's list for a date is kept, and its kept copy shows while the view loads.
+ * The lists are held raw, not reactive (thousands of rows): each is replaced whole, never
+ * changed in place.
  */
 export abstract class DayViews<V extends string, T> extends Screen {
   /** The local date the views are built for. */
@@ -115,7 +119,7 @@ export abstract class DayViews<V extends string, T> extends Screen {
         () =>
           !sameDate(day, this.day) || (this.listOf(view) !== undefined && !this.failedView(view)),
         (copy) => {
-          this.own[list] = copy;
+          this.own[list] = markRaw(copy);
           delete this.failed[list];
         },
       );
@@ -123,10 +127,12 @@ export abstract class DayViews<V extends string, T> extends Screen {
     try {
       const access = await this.accessTaken(this.tag);
       const loaded = access === undefined ? undefined : await this.loadView(view, day);
+      // The rows are drawn in a task of their own, after the one that read the reply.
+      if (loaded) await nextTask();
       if (!sameDate(day, this.day)) return;
       if (loaded === undefined && this.listOf(view) !== undefined) return;
       this.failed[list] = loaded === undefined;
-      this.own[list] = loaded ?? [];
+      this.own[list] = markRaw(loaded ?? []);
       if (loaded) void keepFresh(this.ctx, kept, loaded);
     } finally {
       if (this.pending.get(view) === day) this.pending.delete(view);

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { AppContext } from '../ui/context';
 import type { Screen } from '../ui/screen';
 
@@ -26,8 +27,11 @@ export async function showKept<T>(
   return true;
 }
 
-/** The site's answer is shown in place of any copy: the mark goes, and the answer is kept. */
+/**
+ * The site's answer is shown in place of any copy: the mark goes, and the answer is kept (the
+ * plain data under a screen's reactive view of it, which a copy of thousands would walk slowly).
+ */
 export function keepFresh(ctx: AppContext, kept: KeptField, value: unknown): Promise<void> {
   delete kept.screen.keptAt[kept.field];
-  return ctx.kept.keep(kept.key, value);
+  return ctx.kept.keep(kept.key, toRaw(value));
 }

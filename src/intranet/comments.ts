@@ -17,6 +17,9 @@ export interface SiteAuthor {
 
 /** One item of a news or blog comments list. */
 export interface CommentItem {
+  /** The list item's id: a read that selects it gives `ID`, a creation's reply `Id` too. */
+  ID?: number;
+  Id?: number;
   KoriCommentText?: string;
   KoriCommentPageID?: number;
   Author?: SiteAuthor | null;
@@ -86,6 +89,25 @@ export function withTimes(comments: CommentItem[]): CommentItem[] {
     comment.MyCreated = comment.Created ? timeSince(comment.Created) : '';
   }
   return comments;
+}
+
+/**
+ * The comments a read found, then those sent on the page while it was on its way (in `shown` and
+ * not in `before`, the page's comments as the read was sent) that it does not hold yet: a reply
+ * that left before a send never takes the sent comment away.
+ */
+export function withSentMeanwhile(
+  read: CommentItem[],
+  shown: readonly CommentItem[],
+  before: ReadonlySet<CommentItem>,
+): CommentItem[] {
+  const idOf = (comment: CommentItem) => comment.ID ?? comment.Id;
+  const readIds = new Set(read.map(idOf));
+  const sent = shown.filter(
+    (comment) =>
+      !before.has(comment) && (idOf(comment) === undefined || !readIds.has(idOf(comment))),
+  );
+  return sent.length === 0 ? read : [...read, ...sent];
 }
 
 export interface CommentsDeps {

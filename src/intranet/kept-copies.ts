@@ -1,7 +1,9 @@
 import type { Clock } from '../platform/clock';
 import { IdbDatabase } from '../platform/idb';
 import type { WebStorage } from '../platform/types';
+import { whenIdle } from '../utils/idle';
 import type { Log } from '../utils/log';
+import { nextTask } from '../utils/slices';
 
 /** The database of the kept copies, apart from the credential store's. */
 export const KEPT_DATABASE = 'kept-copies';
@@ -73,6 +75,10 @@ export class KeptCopies {
   private stamp = 0;
   /** Every operation runs after those before it: a read never sees a copy a forget has dropped. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** The copies waiting for the thread to be idle; a read or forget lets them go on at once. */
+  private readonly waiting = new Set<() => void>();
+  /** Set while a read or forget waits for the copies being made. */
+  private hurried = false;
 
   constructor(private readonly deps: KeptCopiesDeps) {
     this.db = deps.db ?? new IdbDatabase(KEPT_DATABASE, [COPIES, META]);
@@ -107,7 +113,9 @@ export class KeptCopies {
    */
   forget(): Promise<void> {
     this.deps.webStorage.removeItem(KEPT_OWNER_KEY);
+    this.hurry();
     return this.enqueue(async () => {
+      this.hurried = false;
       this.index = Promise.resolve({ owner: '', entries: {} });
       await this.db.update([COPIES, META], ([copies, meta]) => {
         copies!.clear();
@@ -120,7 +128,9 @@ export class KeptCopies {
   read<T>(key: string): Promise<KeptCopy<T> | undefined> {
     const owner = this.owner;
     if (owner === undefined || !this.holdsCopies()) return Promise.resolve(undefined);
+    this.hurry();
     return this.enqueue(async () => {
+      this.hurried = false;
       const index = await this.loadIndex();
       const full = fullKey(owner, key);
       const entry = index.owner === owner ? index.entries[full] : undefined;
@@ -145,8 +155,8 @@ export class KeptCopies {
   keep(key: string, value: unknown): Promise<void> {
     const owner = this.owner;
     if (owner === undefined) return Promise.resolve();
-    // A short copy is taken at once; a long list's parts each in a task of their own.
-    const copy = storedCopy(value);
+    // A list is copied at once; its text is written while the thread is idle, a part at a time.
+    const copy = storedCopy(value, () => this.idleOrRead());
     return this.enqueue(async () => {
       const stored = await copy;
       const index = await this.loadIndex();
@@ -189,6 +199,28 @@ export class KeptCopies {
     }).catch((failure: unknown) => this.deps.log.write('Kept', `${key} was not kept`, failure));
   }
 
+  /**
+   * The copies being made go on at once, not once the thread is idle: a read or a forget waits
+   * for them (a sign-in waits for its forget).
+   */
+  private hurry(): void {
+    this.hurried = true;
+    for (const go of [...this.waiting]) go();
+  }
+
+  /** Settles once the thread is idle, or a read or forget waits for the copies. */
+  private idleOrRead(): Promise<void> {
+    if (this.hurried) return Promise.resolve();
+    return new Promise((resolve) => {
+      const go = () => {
+        this.waiting.delete(go);
+        resolve();
+      };
+      this.waiting.add(go);
+      whenIdle(go);
+    });
+  }
+
   /** The keys to drop, oldest first, until the rest fit under the cap. */
   private overCap(entries: Record<string, IndexEntry>): string[] {
     let total = Object.values(entries).reduce((sum, entry) => sum + entry.size, 0);
@@ -223,7 +255,8 @@ export class KeptCopies {
 /**
  * A copy's JSON text in parts. A long list is written and read a part of `PART_ITEMS` items at
  * a time, each in a task of its own (and stored under a key of its own), so that a directory of
- * thousands of people never holds the page for long.
+ * thousands of people never holds the page for long. The texts are made while the thread is
+ * idle (a screen that has just received a list draws it first), or at once for a read or forget.
  */
 interface StoredCopy {
   parts: string[];
@@ -232,9 +265,6 @@ interface StoredCopy {
 }
 
 const PART_ITEMS = 500;
-
-/** Lets the page draw a frame and handle input before the next part. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /**
  * The site's bookkeeping of an item, which no screen shows: its metadata (addresses, entity
@@ -246,18 +276,17 @@ function shownField(key: string, value: unknown): unknown {
     : value;
 }
 
-async function storedCopy(value: unknown): Promise<StoredCopy> {
-  if (!Array.isArray(value) || value.length <= PART_ITEMS) {
-    return { parts: [JSON.stringify(value, shownField)], list: false };
-  }
+/** `idle`: settles when the next part's text may be made. */
+async function storedCopy(value: unknown, idle: () => Promise<void>): Promise<StoredCopy> {
+  if (!Array.isArray(value)) return { parts: [JSON.stringify(value, shownField)], list: false };
   // Copied first: the parts are of the list as it stood when it was kept.
   const items = value.slice();
   const parts: string[] = [];
-  for (let at = 0; at < items.length; at += PART_ITEMS) {
-    if (at > 0) await nextTask();
+  for (let at = 0; at < items.length || at === 0; at += PART_ITEMS) {
+    await idle();
     parts.push(JSON.stringify(items.slice(at, at + PART_ITEMS), shownField));
   }
-  return { parts, list: true };
+  return { parts, list: parts.length > 1 };
 }
 
 async function copyValue<T>(stored: StoredCopy): Promise<T> {

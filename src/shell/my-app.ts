@@ -189,7 +189,7 @@ export class MyApp {
         return;
       }
       if (!busy) void ctx.loader.presentLoading();
-      await this.startFailed(statusOf(failure));
+      await this.startFailed(statusOf(failure), stored);
       return;
     }
     ctx.images._init();
@@ -248,7 +248,7 @@ export class MyApp {
     }
   }
 
-  private async startFailed(status: number | undefined): Promise<void> {
+  private async startFailed(status: number | undefined, stored: boolean): Promise<void> {
     const { loader } = this.ctx;
     if (status === 403 && this.errorCounter <= 1) {
       this.errorCounter += 1;
@@ -262,6 +262,8 @@ export class MyApp {
     ) {
       this.errorCounter += 1;
       await this.forgetUser();
+      // A start from kept copies has them in view; these go with the copies.
+      if (stored) await this.leaveSession();
       this.showPrompt({}, 'refused');
       loader.stopLoading();
       this.showToast(this.ctx.localization.dic.words.CheckCredentials);
@@ -309,8 +311,12 @@ export class MyApp {
     } catch (failure) {
       await cleared;
       const refusal = refusalOf(failure);
-      // The site or its sign-in service refused the password: it may be a stored one.
-      if (refusal === 'refused' || refusal === 'fault') await this.forgetUser();
+      // The site or its sign-in service refused the password: it may be a stored one, whose
+      // kept copies may be in view; these go with the copies.
+      if (refusal === 'refused' || refusal === 'fault') {
+        await this.forgetUser();
+        if (url === undefined) await this.leaveSession();
+      }
       this.showPrompt({}, refusal);
       this.showToast(failureText(failure, ctx.localization.dic));
       ctx.loader.stopLoading();

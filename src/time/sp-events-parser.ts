@@ -5,6 +5,7 @@
 import { addSeconds, isValidDate, readDateTime } from './recurrence/local-time';
 import { expandRule, withWeekdayRule } from './recurrence/patterns';
 import { repeatLimit } from './recurrence/rule-text';
+import { SteadyOffsets } from './recurrence/steady-offsets';
 import { Walk } from './recurrence/walk';
 
 export type DateField = string | Date;
@@ -46,9 +47,12 @@ function cloneObj<T>(value: T): T {
 /** The fields of a record that hold a record, a list or a date-time. */
 function nestedFields(record: object): string[] {
   const fields = record as Record<string, unknown>;
-  return Object.keys(fields).filter(
-    (key) => typeof fields[key] === 'object' && fields[key] !== null,
-  );
+  const nested: string[] = [];
+  for (const key of Object.keys(fields)) {
+    const value = fields[key];
+    if (typeof value === 'object' && value !== null) nested.push(key);
+  }
+  return nested;
 }
 
 /** `copy`, a spread of a record, with the fields named in `nested` copied deeply. */
@@ -96,6 +100,7 @@ function seriesStartOf(item: CalendarItem, allDay: boolean): Date {
 function occurrenceBuilder(
   series: CalendarItem,
   seriesStart: Date,
+  offsets: SteadyOffsets,
 ): (start: Date) => CalendarEntry {
   // A series without a readable length yields occurrences that end as they start.
   const { Duration } = series;
@@ -104,7 +109,7 @@ function occurrenceBuilder(
   return (start) => {
     const occurrence: CalendarItem = deepened({ ...series }, nested);
     occurrence.EventDate = start;
-    occurrence.EndDate = addSeconds(start, seconds);
+    occurrence.EndDate = addSeconds(start, seconds, offsets);
     occurrence.fRecurrence = false;
     occurrence.Id = series.Id;
     occurrence.ID = series.Id;
@@ -128,7 +133,12 @@ function readSingle(item: CalendarItem): CalendarEntry {
  * window end, when given, bounds the walk; the series' own end only keeps occurrences from
  * starting after it, so a series that ends inside the window shows no phantom occurrences.
  */
-function expandSeries(item: CalendarItem, start?: Date, end?: Date): CalendarEntry[] {
+function expandSeries(
+  item: CalendarItem,
+  offsets: SteadyOffsets,
+  start?: Date,
+  end?: Date,
+): CalendarEntry[] {
   const allDay = item.fAllDayEvent === true;
   const seriesStart = seriesStartOf(item, allDay);
   const seriesEnd = toDateTime(parseDate(item.EndDate, allDay));
@@ -140,7 +150,7 @@ function expandSeries(item: CalendarItem, start?: Date, end?: Date): CalendarEnt
   if (rule !== (item.RecurrenceData ?? '')) item.RecurrenceData = rule;
 
   const occurrences: CalendarEntry[] = [];
-  const occurrenceAt = occurrenceBuilder(item, seriesStart);
+  const occurrenceAt = occurrenceBuilder(item, seriesStart, offsets);
   const bounds = {
     from: windowStart.getTime(),
     to: windowEnd.getTime(),
@@ -148,7 +158,13 @@ function expandSeries(item: CalendarItem, start?: Date, end?: Date): CalendarEnt
   };
   expandRule(
     rule,
-    new Walk(seriesStart, bounds, repeatLimit(rule), (at) => occurrences.push(occurrenceAt(at))),
+    new Walk(
+      seriesStart,
+      bounds,
+      repeatLimit(rule),
+      (at) => occurrences.push(occurrenceAt(at)),
+      offsets,
+    ),
   );
   return occurrences;
 }
@@ -159,13 +175,19 @@ export class spEventsParser {
 
   /**
    * The entries of all items, in item order. An item that fails to expand is reported and
-   * left out, so one broken series does not empty the whole calendar.
+   * left out, so one broken series does not empty the whole calendar. A caller that expands
+   * one window item by item hands each call the same `offsets`, read anew for that window.
    */
-  parseEvents(events: readonly CalendarItem[], start?: Date, end?: Date): CalendarEntry[] {
+  parseEvents(
+    events: readonly CalendarItem[],
+    start?: Date,
+    end?: Date,
+    offsets = new SteadyOffsets(),
+  ): CalendarEntry[] {
     const entries: CalendarEntry[] = [];
     for (const event of events) {
       try {
-        for (const entry of this.parseEvent(event, start, end)) entries.push(entry);
+        for (const entry of this.parseEvent(event, start, end, offsets)) entries.push(entry);
       } catch (error) {
         this.onSkippedItem?.(event, error);
       }
@@ -177,7 +199,12 @@ export class spEventsParser {
    * A single event comes back as itself, its dates read in place and not tested against the
    * window; a series is replaced by its occurrences.
    */
-  parseEvent(event: CalendarItem, start?: Date, end?: Date): CalendarEntry[] {
-    return event.fRecurrence ? expandSeries(event, start, end) : [readSingle(event)];
+  parseEvent(
+    event: CalendarItem,
+    start?: Date,
+    end?: Date,
+    offsets = new SteadyOffsets(),
+  ): CalendarEntry[] {
+    return event.fRecurrence ? expandSeries(event, offsets, start, end) : [readSingle(event)];
   }
 }

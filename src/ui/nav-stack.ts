@@ -16,8 +16,11 @@ export interface StackScreen {
 /** How the stack opens a screen: its class, created with the navigation parameters, and its view. */
 export interface ScreenEntry<P> {
   create(params: P): StackScreen | Promise<StackScreen>;
-  /** Loads on first use, so that the first screen's bundle stays small. */
-  view(): Promise<{ default: Component }>;
+  /**
+   * Loads on first use, so that the first screen's bundle stays small; a view already loaded may
+   * be handed at once, so that the screen is drawn in the task of the tap that opens it.
+   */
+  view(): { default: Component } | Promise<{ default: Component }>;
   /**
    * The parameters that the pieces of an address name, loading what the screen needs; nothing
    * when they name nothing (any more). A screen without it cannot be reopened from an address.

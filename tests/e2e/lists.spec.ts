@@ -7,7 +7,7 @@ for (const [screen, request, rows] of [
   ['Blogs', /KoriBlogCategory/, 'post'],
   ['KorEvents', /fAllDayEvent/, 'event'],
   ['Birthdays', /GetItems\(Query=@target\)/, 'person'],
-  ['Newcomers', /\/getitems$/, 'newcomer'],
+  ['Newcomers', /\/getitems\?/, 'newcomer'],
   ['OrgStructure', /DepManager/, 'dept'],
 ] as const) {
   test(`${screen}: a failed load says so and loads again on a tap`, async ({ page }) => {

@@ -259,6 +259,37 @@ test('a change of user leaves none of the previous user’s kept content, also o
   await expect(top(offline, 'dept-open')).toHaveCount(0);
 });
 
+// A start from kept copies that the site then refuses: the screens showing them go with them.
+for (const { refused, what, expired } of [
+  { refused: 'stored password', what: ON_PREMISE_SITE, expired: true },
+  { refused: 'lists collection', what: '**/kori.listscollection.js', expired: false },
+]) {
+  test(`a start whose ${refused} the site refuses takes the kept screens away with their copies`, async ({
+    page,
+  }) => {
+    await signedInFeedKept(page);
+    // The session has run out: the start signs in again with the stored password.
+    if (expired)
+      await page.evaluate(
+        (key) => localStorage.setItem(key, new Date(Date.now() - 1000).toString()),
+        new URL(ON_PREMISE_SITE).origin,
+      );
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(what, async (route) => {
+      await held;
+      await route.fulfill({ status: 401 });
+    });
+    await page.reload();
+    // The kept feed shows while the site is asked.
+    const titles = page.locator('[data-test=news-title]');
+    await expect(titles.first()).toBeVisible();
+    release();
+    await expect(signInPage(page)).toBeVisible();
+    await expect(titles).toHaveCount(0);
+  });
+}
+
 test('the kept copies stay under their cap, the oldest going first', async ({ page, context }) => {
   // This build's cap (0.18 MB) takes the departments and the staff list, not the feed beside them.
   const cap = 0.18 * 1024 * 1024;

@@ -152,7 +152,7 @@ async function watchMostRows(page: Page) {
 }
 
 for (const [screen, request, row] of [
-  ['Newcomers', /\/getitems$/i, 'newcomer'],
+  ['Newcomers', /\/getitems\?/i, 'newcomer'],
   ['Birthdays', /GetItems\(Query=@target\)/, 'person'],
 ] as const) {
   test(`${screen}: a month of 20,000 keeps a screenful of rows in the page and reaches its last`, async ({

@@ -653,3 +653,48 @@ describe.each(['Europe/Kyiv', 'America/New_York'])(
     );
   },
 );
+
+describe('occurrences of a series begun years before, in the weeks of the clock changes in Europe/Kyiv', () => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Kyiv';
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+  const span = (entry: CalendarEntry) =>
+    `${local(entry.EventDate)}–${local(entry.EndDate).slice(11)}`;
+  const week = (first: string, days: number[], times: Record<number, string> = {}) =>
+    days.map((day) => `${first}-${pad(day)} ${times[day] ?? '03:30–05:30'}`);
+
+  // 03:30 is skipped on 31 March (03:00 goes to 04:00) and comes twice on 27 October.
+  it.each([
+    {
+      name: 'the week of the change to summer time, the last day of March',
+      window: ['2024-03-25 00:00', '2024-04-01 00:00'],
+      want: week('2024-03', [25, 26, 27, 28, 29, 30, 31], { 31: '04:30–06:30' }),
+    },
+    {
+      name: 'a window begun mid-week, on the day of the change',
+      window: ['2024-03-31 00:00', '2024-04-02 00:00'],
+      want: [...week('2024-03', [31], { 31: '04:30–06:30' }), ...week('2024-04', [1])],
+    },
+    {
+      name: 'the week of the change back',
+      window: ['2024-10-21 00:00', '2024-10-28 00:00'],
+      want: week('2024-10', [21, 22, 23, 24, 25, 26, 27]),
+    },
+  ])('$name', ({ window, want }) => {
+    const item = series('2019-01-01 03:30', "<daily dayFrequency='1' />", { duration: 7200 });
+    const [from, to] = window.map(at) as [Date, Date];
+    expect(new spEventsParser().parseEvent(item, from, to).map(span)).toEqual(want);
+  });
+
+  it('lasts two hours of the wall clock, three of time, when 03:30 comes twice', () => {
+    const item = series('2019-01-01 03:30', "<daily dayFrequency='1' />", { duration: 7200 });
+    const [last] = new spEventsParser()
+      .parseEvent(item, at('2024-10-27 00:00'), at('2024-10-28 00:00'))
+      .slice(-1);
+    expect(last!.EndDate.getTime() - last!.EventDate.getTime()).toBe(3 * 3_600_000);
+  });
+});

@@ -8,8 +8,31 @@ describe('reading the REST service’s UTC date text', () => {
     '2024-02-29T23:59:59Z',
     '1900-01-01T00:00:00Z',
     '0100-12-31T12:30:45Z',
+    '0100-02-28T00:00:00Z',
+    '1600-02-29T12:00:00Z',
+    '1969-12-31T23:59:59Z',
+    '1970-01-01T00:00:00Z',
+    '2000-02-29T08:00:00Z',
+    '2000-03-01T00:00:00Z',
+    '2100-02-28T23:00:00Z',
+    '2100-03-01T01:00:00Z',
+    '2024-12-31T23:59:59Z',
+    '9999-12-31T23:59:59Z',
   ])('reads %s field by field, as the engine reads it', (text) => {
     expect(utcTextTime(text)).toBe(new Date(text).getTime());
+  });
+
+  it('reads the first and the last day of every month from 1896 to 2104 as the engine does', () => {
+    const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+    for (let year = 1896; year <= 2104; year += 1) {
+      for (let month = 1; month <= 12; month += 1) {
+        const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+        for (const day of [1, last]) {
+          const text = `${pad(year, 4)}-${pad(month)}-${pad(day)}T13:07:59Z`;
+          expect({ text, at: utcTextTime(text) }).toEqual({ text, at: new Date(text).getTime() });
+        }
+      }
+    }
   });
 
   // Out of range, another form, or a year that `Date.UTC` would move: the engine decides.

@@ -4,6 +4,7 @@ import { useDateLanguage } from '../../ui/screen';
 import type { CalendarDate } from '../../time/calendar-date';
 import { numberField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
+import { mapInSlices, nextTask } from '../../utils/slices';
 import { birthdayDate } from './birthday-date';
 import { birthdaysUrl, type BirthdayPerson } from './birthday-person';
 import { birthdayOrder } from './birthday-order';
@@ -76,9 +77,19 @@ export class Birthdays extends DayViews<BirthdayView, BirthdayPerson> {
       // The profile's language may have come after the screen.
       useDateLanguage(this.ctx);
       const note = this.replyNote(this.tag);
-      return odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body, note).map((person) => ({
+      const people = odataResults<Omit<BirthdayPerson, 'BDate'>>(reply.body, note);
+      await nextTask();
+      // Most share a few dates (a day view, all): each date's text is made once.
+      const dates = new Map<string, string>();
+      const dateOf = (day: number | undefined, month: number | undefined) => {
+        const key = `${day}.${month}`;
+        let text = dates.get(key);
+        if (text === undefined) dates.set(key, (text = birthdayDate(day, month)));
+        return text;
+      };
+      return mapInSlices(people, (person) => ({
         ...person,
-        BDate: birthdayDate(
+        BDate: dateOf(
           numberField(person.KoriBirthdayD, 'KoriBirthdayD', note),
           numberField(person.KoriBirthdayM, 'KoriBirthdayM', note),
         ),

@@ -7,7 +7,7 @@ import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { readListPage } from '../../sharepoint/whole-list';
 import type { InfiniteScroll } from '../../behaviour/infinite-scroll';
-import { withTimes } from '../../intranet/comments';
+import { withSentMeanwhile, withTimes } from '../../intranet/comments';
 import { type BlogPost, type PostReplyItem, postCommentsUrl, postsUrl } from './blog-post';
 import { blogPostOf } from './post-read';
 
@@ -130,11 +130,11 @@ export class Blogs extends Screen {
       if (this.commentlist_guid === undefined) throw new Error('No KoriBlogCommentsList');
       const ids = posts.map((post) => post.Id);
       const url = postCommentsUrl(this.ctx.consts.siteUrl, this.commentlist_guid, ids);
+      const before = new Set(posts.flatMap((post) => post.MyComments));
       const comments = withTimes(await this.ctx.comments.read(url, this.replyNote(this.tag)));
       for (const post of posts) {
-        post.MyComments = comments.filter(
-          (comment) => Number(comment.KoriCommentPageID) === post.Id,
-        );
+        const read = comments.filter((comment) => Number(comment.KoriCommentPageID) === post.Id);
+        post.MyComments = withSentMeanwhile(read, post.MyComments, before);
       }
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The comments of the posts did not load', failure);

@@ -3,6 +3,7 @@ import { flagField, numberField, textField } from '../../sharepoint/fields';
 import type { ReplyNote } from '../../sharepoint/odata';
 import { orderByKey } from '../../utils/order-by-key';
 import { addSeconds } from '../../time/recurrence/local-time';
+import { SteadyOffsets } from '../../time/recurrence/steady-offsets';
 import type { CalendarEntry, CalendarItem, spEventsParser } from '../../time/sp-events-parser';
 
 /** An entry of a view's list: the expanded item with its date badge. */
@@ -48,8 +49,10 @@ export function expandPeriod(
   period: Period,
 ): CalendarEntry[] {
   const entries: CalendarEntry[] = [];
+  const offsets = new SteadyOffsets();
   for (const item of items) {
-    const expanded = parser.parseEvents([item], expansionStart(item, period.from), period.to);
+    const from = expansionStart(item, period.from);
+    const expanded = parser.parseEvents([item], from, period.to, offsets);
     for (const entry of expanded) entries.push(entry);
   }
   return entries;

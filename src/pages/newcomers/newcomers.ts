@@ -5,11 +5,12 @@ import { textField } from '../../sharepoint/fields';
 import { odataResults } from '../../sharepoint/odata';
 import { ODATA_VERBOSE } from '../../sharepoint/requests';
 import { addDays } from '../../time/calendar-date';
+import { mapInSlices, nextTask } from '../../utils/slices';
 import { birthdayDate } from '../birthdays/birthday-date';
 import { hireDay, type HireDay } from './hire-date';
 import { newcomersViewText, type NewcomersView } from './newcomer-views';
 
-/** A colleague of the staff list with all its fields, and the date block of the hire date. */
+/** A colleague of the staff list with the fields its row shows, and its hire date's date block. */
 export interface Newcomer extends HireDay {
   Id: number;
   Title: string;
@@ -17,6 +18,9 @@ export interface Newcomer extends HireDay {
   JobTitle: string | null;
   KoriHireDate: string | null;
 }
+
+/** The fields the rows show: the whole item would be several times the bytes. */
+const SELECT = 'Id,Title,UserEmail,JobTitle,KoriHireDate';
 
 export interface NewcomersParams {
   guid?: string;
@@ -76,7 +80,7 @@ export class Newcomers extends DayViews<NewcomersView, Newcomer> {
   /** The colleagues of one view with their date block; nothing when the load failed. */
   async getUsers(viewText: string): Promise<Newcomer[] | undefined> {
     try {
-      const url = `${this.ctx.consts.siteUrl}/_api/web/lists(guid'${this.guid}')/getitems`;
+      const url = `${this.ctx.consts.siteUrl}/_api/web/lists(guid'${this.guid}')/getitems?$select=${SELECT}`;
       const body = JSON.stringify({
         query: { __metadata: { type: 'SP.CamlQuery' }, ViewXml: viewText },
       });
@@ -89,9 +93,18 @@ export class Newcomers extends DayViews<NewcomersView, Newcomer> {
       // The profile's language may have come after the screen.
       useDateLanguage(this.ctx);
       const note = this.replyNote(this.tag);
-      return odataResults<Omit<Newcomer, keyof HireDay>>(reply.body, note).map((newcomer) => ({
+      const newcomers = odataResults<Omit<Newcomer, keyof HireDay>>(reply.body, note);
+      await nextTask();
+      // A view holds a few hire dates, each shared by many: each date's block is made once.
+      const days = new Map<string, HireDay>();
+      const dayOf = (date: string) => {
+        let day = days.get(date);
+        if (!day) days.set(date, (day = hireDay(date)));
+        return day;
+      };
+      return mapInSlices(newcomers, (newcomer) => ({
         ...newcomer,
-        ...hireDay(textField(newcomer.KoriHireDate, 'KoriHireDate', note)),
+        ...dayOf(textField(newcomer.KoriHireDate, 'KoriHireDate', note)),
       }));
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The newcomers did not load', failure);

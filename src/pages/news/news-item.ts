@@ -6,6 +6,7 @@ import { loadPictures, pictureFieldsUrl } from '../../intranet/post-picture';
 import type { FeedItem, NewsReplyItem } from './feed-item';
 import { hasText, myBody } from './feed-texts';
 import { newsCommentsUrl } from './feed-urls';
+import { withSentMeanwhile } from '../../intranet/comments';
 
 /** A news as the feed and its article show it; a field of the wrong type shows as empty. */
 export function feedItemOf(
@@ -63,9 +64,11 @@ async function applyExtras(
   tag: string,
   note: ReplyNote,
 ): Promise<void> {
+  const before = new Set(item.MyComments);
   const [images, comments] = await Promise.allSettled([pictures, commentsOf(ctx, item, note)]);
-  if (comments.status === 'fulfilled') item.MyComments = comments.value;
-  else ctx.log.write(tag, `The comments of news ${item.Id} did not load`, comments.reason);
+  if (comments.status === 'fulfilled') {
+    item.MyComments = withSentMeanwhile(comments.value, item.MyComments, before);
+  } else ctx.log.write(tag, `The comments of news ${item.Id} did not load`, comments.reason);
   const image = images.status === 'fulfilled' ? images.value.get(item.Id) : undefined;
   if (image !== undefined) item.Image = image;
   item.extrasDone = true;

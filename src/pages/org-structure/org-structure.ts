@@ -1,9 +1,11 @@
+import { markRaw } from 'vue';
 import type { AppContext } from '../../ui/context';
 import { Screen } from '../../ui/screen';
 import { itemIdOf } from '../../ui/screen-address';
 import type { KeptCopy } from '../../intranet/kept-copies';
 import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import type { Department, StaffRecord } from './department';
+import { nextTask } from '../../utils/slices';
 import { readDepartments, readStaff } from './org-lists';
 import { isShown, markLevels, revealDepts, unfoldTo } from './reveal-depts';
 
@@ -44,6 +46,8 @@ export async function structureParams(
 /**
  * The departments as a tree of cards unfolded level by level, and the whole staff list, which
  * the department screen picks its people from. Reads only, so it takes no token or digest.
+ * Both lists are held raw, not reactive (thousands of entries): each is replaced whole, and a
+ * department folded or unfolded renews `layout`, which the departments in view follow.
  */
 export class OrgStructure extends Screen {
   readonly tag = 'OrgStructure';
@@ -57,6 +61,8 @@ export class OrgStructure extends Screen {
   /** In tree order; unset until the reply arrives. */
   Depts: Department[] | undefined;
   Users: StaffRecord[] | undefined;
+  /** Counts the changes of which departments are in view. */
+  layout = 0;
   /** Settles when the staff list has arrived or failed. */
   private usersArrived: Promise<void> = Promise.resolve();
 
@@ -79,6 +85,8 @@ export class OrgStructure extends Screen {
 
   /** The departments in view, in tree order. */
   get shownDepts(): Department[] | undefined {
+    // Read first, so that a reactive view follows each fold and unfold.
+    void this.layout;
     return this.Depts?.filter(isShown);
   }
 
@@ -101,10 +109,9 @@ export class OrgStructure extends Screen {
       this.ctx,
       this.keptStaff(),
       () => this.Users !== undefined,
-      (kept) => (this.Users = kept),
+      (kept) => (this.Users = markRaw(kept)),
     );
-    void this.getDepartments();
-    this.usersArrived = this.getUsers();
+    this.usersArrived = this.getUsers(this.getDepartments());
   }
 
   private keptDepts(): KeptField {
@@ -117,57 +124,70 @@ export class OrgStructure extends Screen {
 
   async getDepartments(): Promise<void> {
     try {
-      const depts = await readDepartments(this.ctx, this.guid, this.replyNote(this.tag));
-      this.Depts = this.laidOut(depts);
+      const ordered = await readDepartments(this.ctx, this.guid, this.replyNote(this.tag));
+      // The tree is ordered, laid out and drawn each in a task of its own.
+      await nextTask();
+      const depts = this.laidOut(ordered);
+      await nextTask();
+      this.Depts = depts;
       this.failed.Depts = false;
       void keepFresh(this.ctx, this.keptDepts(), this.Depts);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The departments did not load', failure);
-      this.Depts = this.afterFailedLoad('Depts', this.Depts);
+      this.Depts = markRaw(this.afterFailedLoad('Depts', this.Depts));
     }
   }
 
   /**
    * Departments in tree order as the view lays them out: each with its level, folded (a kept
    * copy holds them as they were when it was kept), and unfolded down to the department the
-   * screen was opened at.
+   * screen was opened at; raw, the list and each department.
    */
   private laidOut(depts: Department[]): Department[] {
     markLevels(depts);
-    for (const dept of depts) dept.revealed = dept.unfolded = false;
+    for (const dept of depts) {
+      dept.revealed = dept.unfolded = false;
+      markRaw(dept);
+    }
     if (this.deptId !== undefined) this.target = unfoldTo(depts, this.deptId);
-    return depts;
+    return markRaw(depts);
   }
 
-  async getUsers(): Promise<void> {
+  /** The staff list; its reply is read once `turn` has settled (the departments come first). */
+  async getUsers(turn?: Promise<void>): Promise<void> {
     try {
-      this.Users = await readStaff(this.ctx, this.usersListId, this.replyNote(this.tag));
+      const note = this.replyNote(this.tag);
+      this.Users = markRaw(await readStaff(this.ctx, this.usersListId, note, turn));
       this.failed.Users = false;
       void keepFresh(this.ctx, this.keptStaff(), this.Users);
     } catch (failure) {
       this.ctx.log.write(this.tag, 'The staff list did not load', failure);
-      this.Users = this.afterFailedLoad('Users', this.Users);
+      this.Users = markRaw(this.afterFailedLoad('Users', this.Users));
     }
   }
 
   /** The person's pull to refresh: departments and staff again, those shown kept until they arrive. */
   async refresh(): Promise<void> {
-    this.usersArrived = this.getUsers();
-    await Promise.all([this.getDepartments(), this.usersArrived]);
+    const departments = this.getDepartments();
+    this.usersArrived = this.getUsers(departments);
+    await Promise.all([departments, this.usersArrived]);
   }
 
   /** The departments after a failure, and the staff list too if it failed as well. */
   async loadAgain(): Promise<void> {
     this.Depts = undefined;
+    const departments = this.getDepartments();
     if (this.failed.Users) {
       this.Users = undefined;
-      this.usersArrived = this.getUsers();
+      this.usersArrived = this.getUsers(departments);
     }
-    await Promise.all([this.getDepartments(), this.usersArrived]);
+    await Promise.all([departments, this.usersArrived]);
   }
 
   revealDepts(department: Department): void {
-    if (this.Depts) revealDepts(this.Depts, department);
+    if (!this.Depts) return;
+    revealDepts(this.Depts, department);
+    this.layout += 1;
   }
 
   /**

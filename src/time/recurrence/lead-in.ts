@@ -7,7 +7,12 @@
  * repeat count: that changes nothing, since they build nothing and a count at or past the
  * limit stops this walk and every later one.
  */
-import { daysInMonth } from '../calendar-date';
+import {
+  carriedDayNumber,
+  dateOfDayNumber,
+  daysInMonth,
+  type CalendarDate,
+} from '../calendar-date';
 import { monthIndex } from './local-time';
 import type { Walk } from './walk';
 
@@ -23,19 +28,12 @@ export function leadInSteps(estimate: number, fits: (steps: number) => boolean):
   return steps;
 }
 
-/** The local date of `date` written as a UTC midnight: the UTC setters step it as a local date. */
-function floatingDate(date: Date): Date {
-  const floating = new Date(0);
-  floating.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-  return floating;
-}
-
 /**
- * Whether a step whose occurrence lies in the month of the floating `day` is sure to come
- * before the window: the month after it still comes before the window's month.
+ * Whether a step whose occurrence lies in the month of `date` is sure to come before the
+ * window: the month after it still comes before the window's month.
  */
-function beforeWindow(walk: Walk, day: Date): boolean {
-  return day.getUTCFullYear() * 12 + day.getUTCMonth() + 1 < walk.windowMonth;
+function beforeWindow(walk: Walk, { year, month }: CalendarDate): boolean {
+  return year * 12 + month < walk.windowMonth;
 }
 
 /**
@@ -71,17 +69,21 @@ export function monthlyLeadIn(walk: Walk, every: number): { steps: number; curso
 /**
  * The first period of a yearly walk after the first year that may build an occurrence or
  * stop the walk; the periods between are counted as the walk counts them, when the cursor is
- * not later than the candidate (on the same day both are at the series' time of day).
+ * not later than the candidate (on the same day both are at the series' time of day). The
+ * periods go on day numbers, without the dates the walk's own steps take.
  */
 export function yearlyLeadIn(walk: Walk, every: number, month: number, day: number): number {
-  const start = floatingDate(walk.seriesStart);
+  const { seriesStart } = walk;
+  const [year, startMonth] = [seriesStart.getFullYear(), seriesStart.getMonth() + 1];
+  const startDay = seriesStart.getDate();
   for (let period = 1; ; period += 1) {
-    const cursor = new Date(start.getTime());
-    cursor.setUTCFullYear(start.getUTCFullYear() + every * period);
-    const candidate = new Date(cursor.getTime());
-    candidate.setUTCMonth(month - 1);
-    candidate.setUTCDate(day);
+    // The day numbers of the local dates, stepped as the UTC setters step them.
+    const cursorDay = carriedDayNumber(year + every * period, startMonth, startDay);
+    const cursor = dateOfDayNumber(cursorDay);
+    const inMonth = dateOfDayNumber(carriedDayNumber(cursor.year, month, cursor.day));
+    const candidateDay = carriedDayNumber(inMonth.year, inMonth.month, day);
+    const candidate = dateOfDayNumber(candidateDay);
     if (!beforeWindow(walk, cursor) || !beforeWindow(walk, candidate)) return period;
-    if (cursor.getTime() <= candidate.getTime()) walk.countInstances();
+    if (cursorDay <= candidateDay) walk.countInstances();
   }
 }

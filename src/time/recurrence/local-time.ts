@@ -7,6 +7,7 @@
  * gap) for that day only: walks restore the series' time of day, see `withTimeOf`.
  */
 
+import type { SteadyOffsets } from './steady-offsets';
 import { utcTextTime } from './utc-text';
 
 const DAY_MS = 86_400_000;
@@ -36,15 +37,22 @@ export function addDays(date: Date, days: number): Date {
 
 /**
  * `addDays(base, days)` for the many days of a walk: the base's local fields are read once and
- * each day is one construction from them, the same arithmetic as `setDate`. The constructor
- * reads the years 0 to 99 as 1900 to 1999, so a base in those years is stepped by `addDays`.
+ * each day is one construction from them, the same arithmetic as `setDate`; where `offsets`
+ * knows the zone steady, an addition to the base's wall-clock time. The constructor reads the
+ * years 0 to 99 as 1900 to 1999, so a base in those years is stepped by `addDays`.
  */
-export function daysAfter(base: Date): (days: number) => Date {
+export function daysAfter(base: Date, offsets?: SteadyOffsets): (days: number) => Date {
   const year = base.getFullYear();
   if (year >= 0 && year <= 99) return (days) => addDays(base, days);
   const [month, day, hours] = [base.getMonth(), base.getDate(), base.getHours()];
   const [minutes, seconds, ms] = [base.getMinutes(), base.getSeconds(), base.getMilliseconds()];
-  return (days) => new Date(year, month, day + days, hours, minutes, seconds, ms);
+  const wall = Date.UTC(year, month, day, hours, minutes, seconds, ms);
+  return (days) => {
+    const instant = offsets?.instantAt(wall + days * DAY_MS);
+    return instant === undefined
+      ? new Date(year, month, day + days, hours, minutes, seconds, ms)
+      : new Date(instant);
+  };
 }
 
 /** Day 0 is the previous month's last day; a day past the month's end runs on. */
@@ -71,8 +79,14 @@ export function addYears(date: Date, years: number): Date {
   return next;
 }
 
-/** Moves the local wall clock, so a length of 23:59 ends at 23:59 even across a clock change. */
-export function addSeconds(date: Date, seconds: number): Date {
+/**
+ * Moves the local wall clock, so a length of 23:59 ends at 23:59 even across a clock change;
+ * where `offsets` knows the zone steady, by an addition to the wall-clock time.
+ */
+export function addSeconds(date: Date, seconds: number, offsets?: SteadyOffsets): Date {
+  const wall = offsets && Number.isInteger(seconds) ? offsets.wallAt(date.getTime()) : undefined;
+  const instant = wall === undefined ? undefined : offsets!.instantAt(wall + seconds * 1000);
+  if (instant !== undefined) return new Date(instant);
   const next = new Date(date.getTime());
   next.setSeconds(next.getSeconds() + seconds);
   return next;

@@ -115,6 +115,6 @@ export function nthWeekdayOfMonth(
   const monthStart = setDayOfMonth(inMonth, 1);
   let day = addDays(monthStart, daysUntilWeekday(monthStart.getDay(), weekday));
   if (ordinal !== LAST) return addDays(day, 7 * ordinalIndex(ordinal));
-  while (plusWeek(day).getMonth() === month) day = plusWeek(day);
+  for (let next = plusWeek(day); next.getMonth() === month; next = plusWeek(next)) day = next;
   return day;
 }

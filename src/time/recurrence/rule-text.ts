@@ -9,12 +9,28 @@ export type Tokens = readonly string[];
 const REPEAT_INSTANCES = '<repeatInstances>';
 const TAG_END = '/>';
 
+const [QUOTE, DOUBLE_QUOTE, BLANK, EQUALS] = ["'", '"', ' ', '='].map((sign) => sign.charCodeAt(0));
+
 /**
  * Quotes go, "=" becomes a blank, and the text is split at every single blank. Blanks are
- * not trimmed: a doubled blank yields an empty token, which never equals a name.
+ * not trimmed: a doubled blank yields an empty token, which never equals a name. One pass over
+ * the text: every series of a reply has its rule read, and a week's view reads them all again.
  */
 export function formatString(text: string): string[] {
-  return text.replace(/['"]/g, '').replace(/=/g, ' ').split(' ');
+  const tokens: string[] = [];
+  let [token, from] = ['', 0];
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE || code === DOUBLE_QUOTE) {
+      token += text.slice(from, at);
+      from = at + 1;
+    } else if (code === BLANK || code === EQUALS) {
+      tokens.push(token + text.slice(from, at));
+      [token, from] = ['', at + 1];
+    }
+  }
+  tokens.push(token + text.slice(from));
+  return tokens;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { daysInMonth } from '../calendar-date';
+import { dayNumber, daysInMonth } from '../calendar-date';
 
 const [DASH, COLON, T, Z] = ['-', ':', 'T', 'Z'].map((sign) => sign.charCodeAt(0));
 
@@ -26,7 +26,8 @@ export function utcTextTime(text: string): number | undefined {
     hours <= 23 &&
     minutes <= 59 &&
     seconds <= 59;
-  return valid ? Date.UTC(year, month - 1, day, hours, minutes, seconds) : undefined;
+  if (!valid) return undefined;
+  return (((dayNumber({ year, month, day }) * 24 + hours) * 60 + minutes) * 60 + seconds) * 1000;
 }
 
 /** The separators of "YYYY-MM-DDTHH:MM:SSZ" in their places. */

@@ -1,4 +1,5 @@
 import { calendarDaysBetween, daysAfter, monthIndex, withTimeOf } from './local-time';
+import type { SteadyOffsets } from './steady-offsets';
 
 /** Instants, in milliseconds, that decide which occurrences a walk builds and when it stops. */
 export interface WalkBounds {
@@ -30,10 +31,12 @@ export class Walk {
     /** 0 means no limit. */
     private readonly limit: number,
     private readonly build: (start: Date) => void,
+    /** The zone's offsets as this walk reads them, for its day steps. */
+    offsets?: SteadyOffsets,
   ) {
     this.windowFirstDay = new Date(Math.min(bounds.from, bounds.to));
     this.windowMonth = monthIndex(this.windowFirstDay);
-    this.dayAfterStart = daysAfter(seriesStart);
+    this.dayAfterStart = daysAfter(seriesStart, offsets);
   }
 
   get full(): boolean {

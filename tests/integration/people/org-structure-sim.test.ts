@@ -13,10 +13,14 @@ import { signedIn, type SignedIn } from './people-support';
 let t: SignedIn | undefined;
 afterEach(() => t?.close());
 
+/** Both lists shown as the site sent them: a kept copy may show before them. */
+const siteAnswered = (screen: OrgStructure) =>
+  screen.Depts !== undefined && screen.Users !== undefined && screen.keptSince === undefined;
+
 async function orgStructure() {
   t = await signedIn();
   const screen = openScreen(new OrgStructure(t.ctx, { guid: t.list('KoriDepartments').id }));
-  await until(() => screen.Depts !== undefined && screen.Users !== undefined, 'both lists');
+  await until(() => siteAnswered(screen), 'both lists');
   return screen;
 }
 
@@ -75,7 +79,7 @@ describe('the organisation structure against the simulator', () => {
       const item = t!.list(list).items.find((i) => i.ID === 1)!;
       Object.assign(item, fields);
       const screen = openScreen(new OrgStructure(t!.ctx, { guid: t!.list('KoriDepartments').id }));
-      await until(() => screen.Depts !== undefined && screen.Users !== undefined, 'both lists');
+      await until(() => siteAnswered(screen), 'both lists');
       const ids = (records: { Id: number }[]) => records.map((r) => r.Id);
       expect(ids(screen[field]!)).toEqual(ids(before[field]!));
       const titles = screen[field]!.map((r) => [r.Id, r.Title]);

@@ -6,6 +6,8 @@ import {
   NEWS_COMMENT_TYPE,
 } from '../../../src/intranet/comments';
 import type { Control } from '../../../src/behaviour/control';
+import { loadExtras } from '../../../src/pages/news/news-item';
+import type { FeedItem } from '../../../src/pages/news/feed-item';
 import { Screen } from '../../../src/ui/screen';
 import { type Answer, odata, scriptedApp, SITE, USER_ID } from '../../support/scripted-site';
 
@@ -128,4 +130,42 @@ describe('comment adding', () => {
       expect(t.control.disabled).toBe(false);
     },
   );
+});
+
+describe('comments read while one is sent', () => {
+  const EARLIER = { ID: 30, KoriCommentText: 'Earlier', Created: CREATED.Created };
+  const SENT = { ...CREATED, ID: 31 };
+
+  it.each([
+    ['the read left before the comment was stored', [EARLIER], ['Earlier', 'Hello']],
+    ['the site stored the comment before it read', [EARLIER, SENT], ['Earlier', 'Hello']],
+  ])('keeps the sent comment once when %s', async (_case, read, texts) => {
+    let answerRead: (answer: Answer) => void = () => undefined;
+    const reading = new Promise<Answer>((resolve) => (answerRead = resolve));
+    const app = await scriptedApp((request) => {
+      if (request.method === 'POST') return { status: 201, body: odata(SENT) };
+      if (request.url.includes(`lists('${LIST}')`)) return reading;
+      return { body: odata({ results: [] }) };
+    });
+    const item: FeedItem = {
+      Id: 5,
+      KoriNewsDate: '2026-12-20T10:00:00Z',
+      liked: false,
+      MyDate: '',
+      MyBody: '',
+      hasBody: false,
+      MyComments: [],
+      commentsListGuid: LIST,
+    };
+    const extras = loadExtras(app.ctx, 'pages', [item], 'Test', () => undefined);
+    const screen: CommentingScreen = Object.assign(new Screen(app.ctx, 'close'), {
+      tag: 'Test',
+      commentText: 'Hello',
+    });
+    const list = { id: LIST, itemType: NEWS_COMMENT_TYPE };
+    await sendComment(app.ctx, screen, { disabled: false }, list, item);
+    answerRead({ body: odata({ results: read }) });
+    await extras;
+    expect(item.MyComments.map((comment) => comment.KoriCommentText)).toEqual(texts);
+  });
 });

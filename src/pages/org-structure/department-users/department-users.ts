@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { AppContext } from '../../../ui/context';
 import { Screen } from '../../../ui/screen';
 import type { Department, StaffRecord } from '../department';
@@ -29,7 +30,10 @@ export class DepartmentUsers extends Screen {
   readonly Title: string;
   readonly dept: Department;
   readonly depts: Department[];
-  /** The people shown; unset while the staff list has not arrived. */
+  /**
+   * The people shown, held raw (a department may have thousands); unset while the staff list
+   * has not arrived.
+   */
   Users: StaffRecord[] | undefined;
   /** Whether the site lets home phones show; not until its configuration says so. */
   homePhones = false;
@@ -55,7 +59,7 @@ export class DepartmentUsers extends Screen {
   }
 
   getUsers(users: readonly StaffRecord[]): void {
-    this.Users = departmentStaff(this.dept, this.depts, users);
+    this.Users = markRaw(departmentStaff(this.dept, this.depts, users));
   }
 
   /** The name of the department a person belongs to. */
