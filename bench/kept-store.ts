@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { build } from 'vite';
-import type { StoreRun } from './kept-store/page';
+import type { MonthRun, StoreRun } from './kept-store/page';
 import { PHONE, throttle } from './browser';
 import { ROOT, SITE_DIR } from './site';
 import type { Figure } from './stats';
@@ -19,7 +19,8 @@ export async function buildStorePage(): Promise<void> {
 
 /**
  * The kept copies' reads and writes in real IndexedDB, in a page where only the store works:
- * 500 articles kept and a 5,000-person directory, then read back by a new store.
+ * 500 articles kept and a 5,000-person directory, then read back by a new store; then a
+ * birthday month of 20,000 people kept in a store of its own.
  */
 export async function benchKeptStore(browser: Browser, port: number): Promise<Figure[]> {
   await buildStorePage();
@@ -40,6 +41,15 @@ export async function benchKeptStore(browser: Browser, port: number): Promise<Fi
         value: run.longestFrame,
         unit: 'ms',
         how: `tasks over 50 ms: ${run.longTasks.length}${run.longTasks.map((t) => `, ${t.duration.toFixed(0)} ms in "${t.step}"`).join('')}`,
+        references: [{ label: 'a task of 50 ms', value: 50 }],
+      });
+      const month: MonthRun = await page.evaluate(() => window.runMonth());
+      if (month.readBack !== 20_000) throw new Error(`The month read back ${month.readBack}`);
+      figures.push({
+        label: `kept copies, ${cpuText}: a 20,000-person birthday month kept: longest frame`,
+        value: month.longestFrame,
+        unit: 'ms',
+        how: `kept in ${month.duration.toFixed(0)} ms; tasks over 50 ms: ${month.longTasks.length}${month.longTasks.map((t) => `, ${t.toFixed(0)} ms`).join('')}`,
         references: [{ label: 'a task of 50 ms', value: 50 }],
       });
     } finally {

@@ -1,5 +1,6 @@
 // The kept copies' store alone in a page of its own, so that every task the page runs is the
-// store's: 500 articles kept one by one, a 5,000-person directory, then all of them read back.
+// store's: 500 articles kept one by one, a 5,000-person directory, then all of them read back;
+// apart, a birthday month of 20,000 people kept.
 import { KeptCopies, keptOwner } from '../../src/intranet/kept-copies';
 import { systemClock } from '../../src/platform/clock';
 import type { WebStorage } from '../../src/platform/types';
@@ -15,9 +16,18 @@ export interface StoreRun {
   readBack: { articles: number; people: number };
 }
 
+/** The birthday month kept alone: the tasks over 50 ms, the longest frame and how long it took. */
+export interface MonthRun {
+  longTasks: number[];
+  longestFrame: number;
+  duration: number;
+  readBack: number;
+}
+
 declare global {
   interface Window {
     runStore: () => Promise<StoreRun>;
+    runMonth: () => Promise<MonthRun>;
   }
 }
 
@@ -73,24 +83,22 @@ function person(id: number) {
   };
 }
 
-window.runStore = async () => {
-  // Made before the watch begins: only the store's work is measured.
-  const articles = Array.from({ length: 500 }, (_, n) => article(n + 1));
-  const people = Array.from({ length: 5000 }, (_, n) => person(n + 1));
-  const tasks: PerformanceEntry[] = [];
-  new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask' });
-  /** When each step ended. */
-  const steps: [string, number][] = [];
-  const step = (name: string) => steps.push([name, performance.now()]);
-  let longestFrame = 0;
-  let working = true;
-  let last = performance.now();
-  const frame = (now: number) => {
-    longestFrame = Math.max(longestFrame, now - last);
-    last = now;
-    if (working) requestAnimationFrame(frame);
+/** A colleague as the birthday month keeps them. */
+function birthdayPerson(id: number) {
+  return {
+    Id: id,
+    Title: `Person ${id} Surname`,
+    UserEmail: `person${id}@contoso.com`,
+    KoriBirthdayD: (id % 28) + 1,
+    KoriBirthdayM: 3,
+    User1Id: id + 10,
+    JobTitle: 'Senior specialist',
+    BDate: `${(id % 28) + 1} March`,
   };
-  const webStorage = memoryStorage();
+}
+
+/** A store of its own, emptied and claimed, on a web storage of its own. */
+async function emptyStore(webStorage: WebStorage): Promise<KeptCopies> {
   const kept = new KeptCopies({
     webStorage,
     clock: systemClock,
@@ -100,9 +108,44 @@ window.runStore = async () => {
   });
   await kept.forget();
   await kept.claim(keptOwner(SITE, 'bench@contoso.com'));
+  return kept;
+}
+
+/** Watches the page's long tasks and frames from the next frame on, until `stop`. */
+async function watchPage() {
+  const tasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  let longestFrame = 0;
+  let working = true;
   await new Promise((resolve) => requestAnimationFrame(resolve));
-  last = performance.now();
+  let last = performance.now();
+  const frame = (now: number) => {
+    longestFrame = Math.max(longestFrame, now - last);
+    last = now;
+    if (working) requestAnimationFrame(frame);
+  };
   requestAnimationFrame(frame);
+  const stop = async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    working = false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    observer.disconnect();
+    return { tasks, longestFrame };
+  };
+  return { stop };
+}
+
+window.runStore = async () => {
+  // Made before the watch begins: only the store's work is measured.
+  const articles = Array.from({ length: 500 }, (_, n) => article(n + 1));
+  const people = Array.from({ length: 5000 }, (_, n) => person(n + 1));
+  /** When each step ended. */
+  const steps: [string, number][] = [];
+  const step = (name: string) => steps.push([name, performance.now()]);
+  const webStorage = memoryStorage();
+  const kept = await emptyStore(webStorage);
+  const watch = await watchPage();
   for (const news of articles) await kept.keep(`Card:${news.Id}`, news);
   step('500 articles kept');
   await kept.keep('OrgStructure:staff', people);
@@ -119,9 +162,7 @@ window.runStore = async () => {
   step('500 articles read');
   const staff = await again.read<unknown[]>('OrgStructure:staff');
   step('the directory read');
-  await new Promise((resolve) => requestAnimationFrame(resolve));
-  working = false;
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  const { tasks, longestFrame } = await watch.stop();
   const longTasks = tasks.map((task) => ({
     step: steps.find(([, end]) => task.startTime < end)?.[0] ?? 'after',
     duration: task.duration,
@@ -130,5 +171,22 @@ window.runStore = async () => {
     longTasks,
     longestFrame,
     readBack: { articles: readArticles, people: staff?.value.length ?? 0 },
+  };
+};
+
+window.runMonth = async () => {
+  const month = Array.from({ length: 20_000 }, (_, n) => birthdayPerson(n + 1));
+  const kept = await emptyStore(memoryStorage());
+  const watch = await watchPage();
+  const start = performance.now();
+  await kept.keep('Birthdays:month:3', month);
+  const duration = performance.now() - start;
+  const { tasks, longestFrame } = await watch.stop();
+  const copy = await kept.read<unknown[]>('Birthdays:month:3');
+  return {
+    longTasks: tasks.map((task) => task.duration),
+    longestFrame,
+    duration,
+    readBack: copy?.value.length ?? 0,
   };
 };

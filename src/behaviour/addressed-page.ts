@@ -2,30 +2,42 @@ import type { AppContext } from '../ui/context';
 import { itemIdOf } from '../ui/screen-address';
 import { odataResults, type ReplyNote } from '../sharepoint/odata';
 
-/** A page of the pages library as an address names it, read by the query of its kind. */
-export interface AddressedPage<T> {
+/** A page of the pages library as an address names it. */
+export interface AddressedPage {
   id: number;
   guid: string;
-  raw: T;
   /** Where what the reply left out is noted: the log, under the screen's tag. */
   note: ReplyNote;
 }
 
 /**
- * The page whose id an address piece names, if the query that reads a page of the screen's
- * kind (a news, a post) finds it; nothing for an id that is none, or a page of another kind.
+ * Reads the page `id` of the pages library `guid` (a news, a post) from the site, or from its
+ * kept copy; nothing when there is no such page.
  */
-export async function addressedPage<T>(
+export type PageReader<T> = (
+  ctx: AppContext,
+  guid: string,
+  id: number,
+  note: ReplyNote,
+) => Promise<T | undefined>;
+
+/** The page of the pages library whose id an address piece names; nothing for an id that is none. */
+export function addressedPage(
   ctx: AppContext,
   tag: string,
   piece: string | undefined,
-  pageUrl: (siteUrl: string, guid: string, id: number) => string,
-): Promise<AddressedPage<T> | undefined> {
+): AddressedPage | undefined {
   const id = itemIdOf(piece);
   const guid = ctx.session.listId('Pages');
   if (id === undefined || guid === undefined) return undefined;
-  const note: ReplyNote = (what, detail) => ctx.log.write(tag, what, detail);
-  const reply = await ctx.requests.cookieRequest(pageUrl(ctx.consts.siteUrl, guid, id));
-  const [raw] = odataResults<T>(reply.body, note);
-  return raw === undefined ? undefined : { id, guid, raw, note };
+  return { id, guid, note: (what, detail) => ctx.log.write(tag, what, detail) };
+}
+
+/**
+ * The one item that a query by id finds at `url` (a page of a kind: a news, a post); nothing
+ * when the site holds no such item.
+ */
+export async function pageOf<T>(ctx: AppContext, url: string, note: ReplyNote) {
+  const [raw] = odataResults<T>((await ctx.requests.cookieRequest(url)).body, note);
+  return raw;
 }

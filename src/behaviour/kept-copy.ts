@@ -35,3 +35,18 @@ export function keepFresh(ctx: AppContext, kept: KeptField, value: unknown): Pro
   delete kept.screen.keptAt[kept.field];
   return ctx.kept.keep(kept.key, toRaw(value));
 }
+
+/**
+ * What a screen opens with: the copy kept under `key`, with its time, at once; else what
+ * `read` finds on the site (nothing when it finds nothing).
+ */
+export async function keptOrRead<T>(
+  ctx: AppContext,
+  key: string,
+  read: () => Promise<T | undefined>,
+): Promise<{ value: T; at?: number } | undefined> {
+  const copy = await ctx.kept.read<T>(key);
+  if (copy) return copy;
+  const value = await read();
+  return value === undefined ? undefined : { value };
+}

@@ -12,8 +12,12 @@ export const LOADING_ANIMATION = 'assets/templates/loading.gif';
 /** What a picture whose download failed shows for the rest of the run. */
 export const NO_PICTURE = 'assets/templates/no-picture.svg';
 const INDEX_KEY = 'images';
+/** The folder of the app's data directory that the pictures are written to, all of them deleted together. */
+export const PICTURE_FOLDER = 'pictures';
 /** Downloads under way at once: more would hold up the site's other requests behind them. */
 export const DOWNLOADS_AT_ONCE = 6;
+/** The longest that deleting the pictures waits for the downloads under way to end. */
+const FORGET_WAIT_MS = 3000;
 
 export interface ImagesDeps {
   consts: Consts;
@@ -27,7 +31,9 @@ export interface ImagesDeps {
  * Pictures of the site, downloaded once per run into the app's data directory with the
  * credentials the site wants, and shown from there. Only the pictures asked for are
  * downloaded (a long list asks for its rows near the visible part), a few at a time, in the
- * order they were asked for, which is the order rows come into view.
+ * order they were asked for, which is the order rows come into view. A picture that cannot be
+ * downloaded (without a connection, before a start) shows from the file an earlier run wrote,
+ * while it is there: the files go with their user (`forget`).
  */
 export class Images {
   /** Per key, the address to show: a placeholder until the download has finished. */
@@ -37,6 +43,8 @@ export class Images {
   private readonly turn = turns(DOWNLOADS_AT_ONCE);
   /** The index is written once the thread is idle, not after each of many downloads. */
   private savePending = false;
+  /** The downloads asked for and not ended, those waiting for a place too. */
+  private readonly underWay = new Set<Promise<void>>();
 
   constructor(private readonly deps: ImagesDeps) {}
 
@@ -79,8 +87,37 @@ export class Images {
     // The web view shows the site's address only where its cookies are the whole authorisation.
     const placeholder = this.deps.requests.cookiesAuthorise() ? address : LOADING_ANIMATION;
     this.images[key] = placeholder;
-    if (this.fileTransfer) void this.download(this.fileTransfer, key, address);
+    if (this.fileTransfer) {
+      const download = this.download(this.fileTransfer, key, address);
+      this.underWay.add(download);
+      void download.finally(() => this.underWay.delete(download));
+    } else {
+      void this.fromDevice(this.images, key);
+    }
     return placeholder;
+  }
+
+  /**
+   * Deletes every picture file, as the user they were downloaded for leaves; nothing is
+   * downloaded until the next start. A download under way writes its file as it ends, so the
+   * folder goes once those have ended (a stalled one holds up the next sign-in no longer than
+   * `FORGET_WAIT_MS`); those still waiting for a place are not begun.
+   */
+  async forget(): Promise<void> {
+    this.fileTransfer = undefined;
+    this.images = {};
+    const waited = new Promise((resolve) => setTimeout(resolve, FORGET_WAIT_MS));
+    await Promise.race([Promise.allSettled([...this.underWay]), waited]);
+    await this.deps.createFileTransfer().clear(PICTURE_FOLDER);
+  }
+
+  /** The picture from the file an earlier download wrote; the picture for none when there is none. */
+  private async fromDevice(index: Record<string, string>, key: string): Promise<void> {
+    const stored = await this.deps
+      .createFileTransfer()
+      .stored(pictureFilePath(key))
+      .catch(() => undefined);
+    if (stored !== undefined || index[key] === LOADING_ANIMATION) index[key] = stored ?? NO_PICTURE;
   }
 
   async saveImage(): Promise<void> {
@@ -109,6 +146,7 @@ export class Images {
     // A download that ends after a new start finishes into the index it belonged to.
     const index = this.images;
     const done = await this.turn();
+    if (this.fileTransfer !== transfer) return done();
     try {
       const url = encodeAddress(address);
       if (!insideSite(url, this.deps.consts.siteUrl)) {
@@ -117,13 +155,19 @@ export class Images {
       const headers: Record<string, string> = { 'Content-Type': 'image/png', Accept: 'image/webp' };
       const authorization = await this.deps.requests.siteAuthorization(url);
       if (authorization) headers.Authorization = authorization;
-      index[key] = await transfer.download(url, pictureFile(key), headers);
+      index[key] = await transfer.download(url, pictureFilePath(key), headers);
       this.saveWhenIdle();
     } catch (failure) {
       this.deps.log.write('Images', 'file transfer error', failure);
       index[key] = NO_PICTURE;
+      await this.fromDevice(index, key);
     } finally {
       done();
     }
   }
+}
+
+/** Where the picture of `key` is written, in the pictures' folder. */
+function pictureFilePath(key: string): string {
+  return `${PICTURE_FOLDER}/${pictureFile(key)}`;
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as NativeFileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64 } from '../utils/base64';
+import { base64, fromBase64 } from '../utils/base64';
 import { whenIdle } from '../utils/idle';
 import type { FileTransfer } from './types';
 
@@ -14,6 +14,13 @@ export function createNativeFileTransfer(): FileTransfer {
       const result = await NativeFileTransfer.downloadFile({ url, path: uri, headers });
       return Capacitor.convertFileSrc(result.path ?? uri);
     },
+    async stored(path) {
+      const found = await Filesystem.stat({ directory: Directory.Data, path }).catch(
+        () => undefined,
+      );
+      return found && Capacitor.convertFileSrc(found.uri);
+    },
+    clear: removeFolder,
   };
 }
 
@@ -31,6 +38,17 @@ export function createWebFileTransfer(): FileTransfer {
       keepWhenIdle(path, blob);
       return URL.createObjectURL(blob);
     },
+    async stored(path) {
+      const file = await Filesystem.readFile({ directory: Directory.Data, path }).catch(
+        () => undefined,
+      );
+      if (file === undefined) return undefined;
+      const { data } = file;
+      const bytes = typeof data === 'string' ? new Uint8Array(fromBase64(data)) : data;
+      return URL.createObjectURL(new Blob([bytes]));
+    },
+    // The files of the downloads before are written first: none of them comes after.
+    clear: (folder) => filesKept().then(() => removeFolder(folder)),
   };
 }
 
@@ -70,6 +88,18 @@ function folderOnce(path: string): Promise<void> {
   let made = madeFolders.get(folder);
   if (!made) madeFolders.set(folder, (made = ensureFolder(path)));
   return made;
+}
+
+async function removeFolder(folder: string): Promise<void> {
+  madeFolders.clear();
+  try {
+    await Filesystem.rmdir({ directory: Directory.Data, path: folder, recursive: true });
+  } catch (failure) {
+    const left = await Filesystem.stat({ directory: Directory.Data, path: folder }).catch(
+      () => undefined,
+    );
+    if (left) throw failure;
+  }
 }
 
 async function ensureFolder(path: string): Promise<void> {

@@ -124,6 +124,10 @@ export interface FileTransfer {
    * made as needed) and yields an address of the local file that the web view can show.
    */
   download(url: string, path: string, headers: Record<string, string>): Promise<string>;
+  /** An address of the file that an earlier download wrote to `path`; nothing when none is there. */
+  stored(path: string): Promise<string | undefined>;
+  /** Deletes `folder` of the app's data directory with every file in it; none there is no failure. */
+  clear(folder: string): Promise<void>;
 }
 
 /**

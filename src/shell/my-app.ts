@@ -104,8 +104,9 @@ export class MyApp {
     });
     if (!keptShown) ctx.loader.stopLoading();
     if (!online) {
-      // Without the profile, the kept copies speak the user's language as it last said it.
-      if (keptShown) void this.keptLanguage();
+      // Without the profile, the kept copies speak the user's language as it last said it; the
+      // screens the page showed or names open from their copies.
+      if (keptShown) void this.keptLanguage().then(() => this.reopenRestored());
       this.onlineAgain = () => this.startRoad();
       if (!keptShown) this.showToast(ctx.localization.dic.words.NoNetwork);
       return;
@@ -389,8 +390,8 @@ export class MyApp {
   }
 
   /**
-   * Deletes what the device holds of the user who leaves, the kept copies, the downloaded
-   * documents and the survey's answers not yet sent, since another person may use it next: at a change of user or site, a sign-out
+   * Deletes what the device holds of the user who leaves, the kept copies, the pictures, the
+   * downloaded documents and the survey's answers not yet sent, since another person may use it next: at a change of user or site, a sign-out
    * and a stored password the site refuses, before anything of the next session shows. A
    * failure is only logged: with the copies' owner gone, the next sign-in deletes again.
    */
@@ -405,9 +406,16 @@ export class MyApp {
       .catch((failure) => ctx.log.write('App', 'Deleting the documents failed', failure));
   }
 
-  private forgetCopies(): Promise<void> {
-    new SurveyDrafts(this.ctx.platform.webStorage).forget();
-    return this.ctx.kept.forget();
+  /** The kept copies and the pictures, which the next session's screens would show. */
+  private async forgetCopies(): Promise<void> {
+    const { ctx } = this;
+    new SurveyDrafts(ctx.platform.webStorage).forget();
+    await Promise.all([
+      ctx.kept.forget(),
+      ctx.images
+        .forget()
+        .catch((failure) => ctx.log.write('App', 'Deleting the pictures failed', failure)),
+    ]);
   }
 
   /**

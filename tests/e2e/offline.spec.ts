@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   APP,
   KEPT_CAP_APP,
@@ -40,17 +40,17 @@ async function offlinePage(context: BrowserContext) {
   return { page, reconnect };
 }
 
-/** The keys of the kept copies, as the app's database holds them (owner, then the key). */
-function keptKeys(page: Page): Promise<string[]> {
+/** The keys of a store of one of the page's databases; none while it has no such store. */
+function storedKeys(page: Page, database: string, store: string): Promise<string[]> {
   return page.evaluate(
-    () =>
+    ([database, store]) =>
       new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('kept-copies');
+        const opening = indexedDB.open(database!);
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          if (!db.objectStoreNames.contains('copies')) return resolve([]);
-          const keys = db.transaction('copies').objectStore('copies').getAllKeys();
+          if (!db.objectStoreNames.contains(store!)) return resolve([]);
+          const keys = db.transaction(store!).objectStore(store!).getAllKeys();
           keys.onsuccess = () => {
             db.close();
             resolve(keys.result.map(String));
@@ -58,7 +58,25 @@ function keptKeys(page: Page): Promise<string[]> {
           keys.onerror = () => reject(keys.error);
         };
       }),
+    [database, store],
   );
+}
+
+/** The keys of the kept copies, as the app's database holds them (owner, then the key). */
+const keptKeys = (page: Page) => storedKeys(page, 'kept-copies', 'copies');
+
+/** The picture files the app wrote, as the browser build's file store holds them. */
+const pictureFiles = async (page: Page) =>
+  (await storedKeys(page, 'Disc', 'FileStorage')).filter((path) =>
+    /^\/DATA\/pictures\/.+\.png$/.test(path),
+  );
+
+/** Whether the picture is shown from the device: the bytes an earlier run wrote, drawn. */
+async function pictureFromDevice(picture: Locator) {
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
 }
 
 /** What the store notes of each copy: its size in bytes, by full key. */
@@ -128,7 +146,10 @@ test('a second start without a connection shows the feed, an article and a depar
   await top(offline, 'news-open').first().click();
   await expect(top(offline, 'article-body')).toHaveText(body ?? '');
   await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of/);
+  await pictureFromDevice(top(offline, 'article-picture').locator('img'));
+  await settledShot(offline, 'offline-article');
   await top(offline, 'back').click();
+  await pictureFromDevice(top(offline, 'news-picture').first());
 
   await openModule(offline, 'OrgStructure');
   await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of/);
@@ -193,6 +214,108 @@ test('a second start without a connection shows the policies, the calendar month
   await expect(top(offline, 'never-kept')).toContainText('not opened before');
 });
 
+/** Articles opened other than from the feed: how, the body's test id, and their copy's key. */
+const OPENED: { how: string; open: (page: Page) => Promise<unknown>; body: string; key: string }[] =
+  [
+    {
+      how: 'found by search',
+      open: async (page) => {
+        await page.goto(APP);
+        await top(page, 'open-search').click();
+        await top(page, 'search-field').fill('headquarters');
+        await top(page, 'search-hit').filter({ hasText: 'New headquarters' }).click();
+      },
+      body: 'article-body',
+      key: 'Card:',
+    },
+    {
+      how: 'at its address',
+      open: (page) => page.goto(`${APP}#/Post/49`),
+      body: 'post-body',
+      key: 'Post:',
+    },
+  ];
+
+for (const { how, open, body, key } of OPENED) {
+  test(`an article ${how} opens without a connection the next start, marked, and is replaced once online`, async ({
+    page,
+    context,
+  }) => {
+    await signedInFeedKept(page);
+    await page.close();
+    const online = await context.newPage();
+    await open(online);
+    await expect(top(online, body)).toBeVisible();
+    const text = await top(online, body).textContent();
+    const address = online.url();
+    expect(address).toMatch(/#\/(Card|Post)\/\d+$/);
+    await top(online, 'back').click();
+    await keptOf(online, key);
+    await online.close();
+
+    const { page: offline, reconnect } = await offlinePage(context);
+    await offline.goto(address);
+    await expect(top(offline, body)).toHaveText(text ?? '');
+    await expect(top(offline, 'offline-bar')).toBeVisible();
+    await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of \d\d:\d\d/);
+    await expect(offline.locator('ion-loading')).toHaveCount(0);
+    await reconnect();
+    await expect(top(offline, 'kept-mark')).toHaveCount(0);
+    await expect(top(offline, body)).toHaveText(text ?? '');
+  });
+}
+
+/** The site's answer to whether the user answered the poll: none, or one response. */
+const RESPONSES = [
+  { answered: false, results: [], shown: 'question' },
+  { answered: true, results: [{ Id: 1 }], shown: 'result-title' },
+];
+
+for (const { answered, results, shown } of RESPONSES) {
+  test(`the survey ${answered ? 'answered' : 'not answered'} shows without a connection as it was last shown, marked${answered ? '' : ', its sending dimmed'}`, async ({
+    page,
+    context,
+  }) => {
+    await context.route(/\/getitems$/i, (route) =>
+      route.request().postData()?.includes("Name='Author'")
+        ? route.fulfill({ json: { d: { results } } })
+        : route.continue(),
+    );
+    await signedInFeedKept(page);
+    await openModule(page, 'Survey');
+    await expect(top(page, shown)).toBeVisible();
+    const text = await top(page, shown).textContent();
+    await keptOf(page, 'Survey');
+    await page.close();
+
+    const { page: offline } = await offlinePage(context);
+    const posts: string[] = [];
+    offline.on('request', (r) => r.method() === 'POST' && posts.push(r.url()));
+    await offline.goto(APP);
+    await expect(top(offline, 'news-title').first()).toBeVisible();
+    await openModule(offline, 'Survey');
+    await expect(top(offline, shown)).toHaveText(text ?? '');
+    await expect(top(offline, 'kept-mark')).toHaveText(/Shown as of \d\d:\d\d/);
+    await settledShot(offline, `offline-survey-${answered ? 'results' : 'question'}`);
+    if (answered) return;
+    const send = top(offline, 'send');
+    // Up to the last question Send goes on to the next; the last one's would send the answers.
+    for (let asked = 0; (await send.getAttribute('title')) === null; asked++) {
+      expect(asked).toBeLessThan(10);
+      await top(offline, 'choice').first().locator('ion-radio').click();
+      await send.click();
+    }
+    await expect(send).toHaveAttribute('title', 'Needs a connection');
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await settledShot(offline, 'offline-survey-send');
+    await top(offline, 'choice').first().locator('ion-radio').click();
+    await send.click();
+    await expect(offline.locator('ion-toast')).toContainText('No connection: nothing was sent');
+    await expect(top(offline, 'question')).toBeVisible();
+    expect(posts).toEqual([]);
+  });
+}
+
 test('a like or a comment without a connection keeps its state and text, and says why', async ({
   page,
   context,
@@ -232,13 +355,21 @@ test('a change of user leaves none of the previous user’s kept content, also o
   await signedInFeedKept(page);
   await openModule(page, 'OrgStructure');
   await expect(top(page, 'dept-open').first()).toBeVisible();
-  await keptOf(page, 'OrgStructure:staff');
+  await openModule(page, 'Survey');
+  await expect(top(page, 'downloading')).toHaveCount(0);
+  await openModule(page, 'Blogs');
+  await top(page, 'post-open').first().click();
+  await expect(top(page, 'post-body')).toBeVisible();
+  await top(page, 'back').click();
+  await keptOf(page, 'OrgStructure:staff', 'Survey', 'Post:');
+  await expect.poll(async () => (await pictureFiles(page)).length).toBeGreaterThan(0);
 
   await openMenu(page);
   await page.locator('[data-test=change-user]').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Accept' }).click();
   await expect(signInPage(page)).toBeVisible();
   expect(await keptKeys(page)).toEqual([]);
+  expect(await pictureFiles(page)).toEqual([]);
   // The next user keeps only their own.
   await fillPrompt(page, USERS.ua, DEMO_PASSWORD, ON_PREMISE_SITE);
   await expect(page.locator('[data-test=user-email]')).toHaveText(USERS.ua);

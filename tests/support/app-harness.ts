@@ -15,7 +15,18 @@ import type { SimServerOptions } from '../../sim/server';
 /** Downloads with the test transport's cookies and credentials, into memory. */
 class MemoryFileTransfer implements FileTransfer {
   readonly downloads: { url: string; path: string; headers: Record<string, string> }[] = [];
+  /** The paths of the files written. */
+  readonly files = new Set<string>();
   constructor(private readonly platform: () => Platform) {}
+
+  stored(path: string): Promise<string | undefined> {
+    return Promise.resolve(this.files.has(path) ? `file:///data/${path}` : undefined);
+  }
+
+  clear(folder: string): Promise<void> {
+    for (const path of this.files) if (path.startsWith(`${folder}/`)) this.files.delete(path);
+    return Promise.resolve();
+  }
 
   async download(url: string, path: string, headers: Record<string, string>): Promise<string> {
     this.downloads.push({ url, path, headers });
@@ -26,6 +37,7 @@ class MemoryFileTransfer implements FileTransfer {
       withCookies: true,
     });
     if (reply.status !== 200) throw new Error(`Download failed with status ${reply.status}`);
+    this.files.add(path);
     return `file:///data/${path}`;
   }
 }

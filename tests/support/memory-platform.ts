@@ -43,6 +43,8 @@ export function memoryPlatform(
       download: async () => {
         throw new Error('no downloads in tests');
       },
+      stored: async () => undefined,
+      clear: async () => undefined,
     },
     documents: noDocuments,
     fileOpener: {

@@ -151,6 +151,7 @@ export class Blogs extends Screen {
       guid: this.guid,
       comment_list: this.commentlist_guid,
       postLiked: toggleLike,
+      keptAt: this.keptAt.Blogs,
     });
   }
 }

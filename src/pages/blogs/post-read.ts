@@ -1,9 +1,10 @@
 import type { AppContext } from '../../ui/context';
+import { pageOf, type PageReader } from '../../behaviour/addressed-page';
 import { siteAuthor, withTimes, type CommentItem } from '../../intranet/comments';
 import { deviceDate } from '../../time/dates';
 import { resultsField, textField } from '../../sharepoint/fields';
 import type { ReplyNote } from '../../sharepoint/odata';
-import { type BlogPost, type PostReplyItem, postCommentsUrl } from './blog-post';
+import { type BlogPost, type PostReplyItem, postCommentsUrl, postUrl } from './blog-post';
 
 /** A post as the list and the post screen show it; a field of the wrong type shows as empty. */
 export function blogPostOf(ctx: AppContext, raw: PostReplyItem, note: ReplyNote): BlogPost {
@@ -39,3 +40,16 @@ export async function postComments(
   const url = postCommentsUrl(ctx.consts.siteUrl, commentListGuid, [id]);
   return withTimes(await ctx.comments.read(url, note));
 }
+
+/** The post `id` read from the site, with its comments; nothing for another page. */
+export const readPost: PageReader<BlogPost> = async (ctx, guid, id, note) => {
+  const raw = await pageOf<PostReplyItem>(ctx, postUrl(ctx.consts.siteUrl, guid, id), note);
+  if (raw === undefined) return undefined;
+  const blog = blogPostOf(ctx, raw, note);
+  try {
+    blog.MyComments = await postComments(ctx, ctx.session.listId('KoriBlogCommentsList'), id, note);
+  } catch (failure) {
+    ctx.log.write('Post', `The comments of post ${id} did not load`, failure);
+  }
+  return blog;
+};

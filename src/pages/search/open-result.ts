@@ -1,60 +1,35 @@
-import { toggleLike } from '../../behaviour/like-toggle';
-import { loadPictures, pictureFieldsUrl } from '../../intranet/post-picture';
-import { odataResults, type ReplyNote } from '../../sharepoint/odata';
+import type { ReplyNote } from '../../sharepoint/odata';
+import { pageOf } from '../../behaviour/addressed-page';
 import type { ContentHit } from '../../search/results';
 import type { AppContext } from '../../ui/context';
 import { showNotice } from '../../ui/screen';
-import { withTimes } from '../../intranet/comments';
-import { blogPostOf } from '../blogs/post-read';
-import { postCommentsUrl, postUrl, type PostReplyItem } from '../blogs/blog-post';
 import { readEntries } from '../events/event-entries';
 import { eventItemUrl } from '../events/events-request';
 import { spEventsParser } from '../../time/sp-events-parser';
-import { feedItemOf } from '../news/news-item';
-import { newsCommentsUrl, newsItemUrl } from '../news/feed-urls';
-import type { NewsReplyItem } from '../news/feed-item';
 import { openPolicy, policyDocument } from '../policies/policies';
+import { openedCard } from '../news/card/card-address';
+import { openedPost } from '../blogs/post/post-address';
 
 const TAG = 'Search';
 const YEAR_MS = 366 * 86_400_000;
 
 /** The one item of a list query by id; fails when the site no longer holds it. */
 async function itemOf<T>(ctx: AppContext, url: string, note: ReplyNote): Promise<T> {
-  const [item] = odataResults<T>((await ctx.requests.cookieRequest(url)).body, note);
+  const item = await pageOf<T>(ctx, url, note);
   if (item === undefined) throw new Error('The item is no longer on the site');
   return item;
 }
 
 async function openNews(ctx: AppContext, guid: string, id: number, note: ReplyNote) {
-  const site = ctx.consts.siteUrl;
-  const raw = await itemOf<NewsReplyItem>(ctx, newsItemUrl(site, guid, id), note);
-  const item = feedItemOf(ctx, raw, ctx.session.listId('KoriNewsCommentsList'), note);
-  await ctx.ui.nav.push('Card', { item, guid, newsLiked: toggleLike });
-  // The picture and comments follow, as the feed's do.
-  void loadPictures(ctx.requests, site, pictureFieldsUrl(site, guid, [id]), note)
-    .then((pictures) => (item.Image = pictures.get(id)))
-    .catch((failure: unknown) => ctx.log.write(TAG, 'The picture did not load', failure));
-  if (item.commentsListGuid !== undefined) {
-    void ctx.comments
-      .read(newsCommentsUrl(site, item.commentsListGuid, id), note)
-      .then((comments) => (item.MyComments = comments))
-      .catch((failure: unknown) => ctx.log.write(TAG, 'The comments did not load', failure));
-  }
-  item.extrasDone = true;
+  const params = await openedCard(ctx, guid, id, note);
+  if (params === undefined) throw new Error('The item is no longer on the site');
+  await ctx.ui.nav.push('Card', params);
 }
 
 async function openPost(ctx: AppContext, guid: string, id: number, note: ReplyNote) {
-  const site = ctx.consts.siteUrl;
-  const raw = await itemOf<PostReplyItem>(ctx, postUrl(site, guid, id), note);
-  const blog = blogPostOf(ctx, raw, note);
-  const commentList = ctx.session.listId('KoriBlogCommentsList');
-  await ctx.ui.nav.push('Post', { blog, guid, comment_list: commentList, postLiked: toggleLike });
-  if (commentList !== undefined) {
-    void ctx.comments
-      .read(postCommentsUrl(site, commentList, [id]), note)
-      .then((comments) => (blog.MyComments = withTimes(comments)))
-      .catch((failure: unknown) => ctx.log.write(TAG, 'The comments did not load', failure));
-  }
+  const params = await openedPost(ctx, guid, id, note);
+  if (params === undefined) throw new Error('The item is no longer on the site');
+  await ctx.ui.nav.push('Post', params);
 }
 
 /** An event opens at its next occurrence within a year, or its first when none is to come. */

@@ -1,5 +1,6 @@
 import { Screen } from '../../ui/screen';
 import { refusedOffline } from '../../behaviour/offline-guard';
+import { keepFresh, type KeptField, showKept } from '../../behaviour/kept-copy';
 import type { AppContext } from '../../ui/context';
 import type { MenuParams } from '../../ui/types';
 import { odataRecord, odataResults } from '../../sharepoint/odata';
@@ -30,6 +31,18 @@ export const SURVEY_NOTICE_MS = 2500;
 const isThrottled = (failure: unknown): boolean =>
   failure instanceof RequestFailure && failure.body.includes('SPQueryThrottledException');
 
+/**
+ * The poll as it was last shown: its list, its questions (with their counts once answered),
+ * and whether the user had answered it then.
+ */
+interface KeptPoll {
+  guid: string;
+  listName: string | undefined;
+  questions: Question[];
+  answered: boolean;
+  total: number;
+}
+
 declare module '../../ui/types' {
   interface ScreenParams {
     Survey: MenuParams;
@@ -56,6 +69,8 @@ export class Survey extends Screen {
   private responseStored = false;
   /** A send has failed, so the response may exist after all. */
   private sendFailed = false;
+  /** The site's questions are in: from then on its answers are shown, never a kept copy. */
+  private questionsRead = false;
   private readonly drafts: SurveyDrafts;
 
   /** The menu's `guid` is not used: the server configuration names the poll list. */
@@ -65,7 +80,47 @@ export class Survey extends Screen {
   }
 
   override setUp(): void {
+    // The poll as last shown, until the site answers: what the user had answered then is all
+    // that is claimed of it, marked with its time.
+    void showKept<KeptPoll>(
+      this.ctx,
+      this.keptPoll(),
+      () => this.questionsRead,
+      (poll) => this.showPoll(poll),
+    );
     void this.load();
+  }
+
+  private keptPoll(): KeptField {
+    return { screen: this, field: 'Answers', key: 'Survey' };
+  }
+
+  private showPoll(poll: KeptPoll): void {
+    ({ guid: this.guid, listName: this.listName, total: this.total } = poll);
+    this.Surveys = poll.questions;
+    this.failed.Answers = false;
+    if (poll.questions.length === 0) return this.empty('The poll kept has no questions');
+    if (poll.answered) {
+      this.question = undefined;
+      this.current_question = 0;
+      return this.refreshSurvey(0, true);
+    }
+    this.resumeDraft();
+    this.refreshSurvey(this.current_question, false);
+  }
+
+  /** The poll as shown now is kept, and replaces any copy in view. */
+  private keepPoll(answered: boolean): void {
+    const { guid, listName, total } = this;
+    if (guid === undefined) return;
+    const poll: KeptPoll = { guid, listName, questions: this.Surveys ?? [], answered, total };
+    void keepFresh(this.ctx, this.keptPoll(), poll);
+  }
+
+  /** Back online: a kept poll in view, or one that failed to load, is read again. */
+  refresh(): Promise<void> {
+    if (this.keptAt.Answers !== undefined) return this.load();
+    return this.failed.Answers ? this.loadAgain() : Promise.resolve();
   }
 
   /** After a failed load: the loading view again, then the whole chain. */
@@ -87,13 +142,21 @@ export class Survey extends Screen {
     } catch (failure) {
       return this.empty('The poll cannot be found', failure);
     }
-    this.failed.Answers = false;
+    let questions: Question[];
     try {
-      this.Surveys = await this.getSurvey(this.guid);
+      questions = await this.getSurvey(this.guid);
     } catch (failure) {
       return this.empty('The questions did not load', failure);
     }
-    if (this.Surveys.length === 0) return this.empty('The poll has no questions');
+    this.questionsRead = true;
+    this.failed.Answers = false;
+    // Answers given to a kept copy of other questions do not fit these.
+    if (!sameQuestions(questions, this.Surveys)) this.startOver();
+    this.Surveys = questions;
+    if (this.Surveys.length === 0) {
+      this.keepPoll(false);
+      return this.empty('The poll has no questions');
+    }
     let answered: boolean;
     try {
       answered = await this.getUserAnswers();
@@ -105,11 +168,17 @@ export class Survey extends Screen {
     }
     if (!answered) {
       this.resumeDraft();
+      this.keepPoll(false);
       return this.refreshSurvey(this.current_question, false);
     }
     // The user's response is on the site: nothing is left to send.
     this.drafts.forget();
-    if (await this.countAll()) this.refreshSurvey(0, true);
+    if (await this.countAll()) {
+      this.question = undefined;
+      this.current_question = 0;
+      this.refreshSurvey(0, true);
+      this.keepPoll(true);
+    }
   }
 
   async getConfig(): Promise<string> {
@@ -269,9 +338,15 @@ export class Survey extends Screen {
       this.question = undefined;
       this.current_question = 0;
       this.refreshSurvey(0, true);
+      this.keepPoll(true);
     } finally {
       this.ctx.loader.stopLoading();
     }
+  }
+
+  /** The question on screen is the last: its `Send` sends the answers. */
+  get lastQuestion(): boolean {
+    return this.current_question + 1 >= (this.Surveys?.length ?? 0);
   }
 
   /** The results offer `Previous` and `Next` only for a poll of more than one question. */
@@ -370,11 +445,28 @@ export class Survey extends Screen {
     this.refreshSurvey(this.current_question, true);
   }
 
-  /** The empty view; after a failure, marked as failed, so that the view can tell. */
+  /** Back to the first question, nothing answered. */
+  private startOver(): void {
+    this.current_question = 0;
+    this.survey_answers = [];
+    this.survey_answer = undefined;
+  }
+
+  /**
+   * The empty view; after a failure, marked as failed, so that the view can tell. A kept poll
+   * in view stays when the site could not be asked.
+   */
   private empty(cause: string, failure?: unknown): void {
     this.ctx.log.write(this.tag, cause, failure);
+    if (failure !== undefined && this.keptAt.Answers !== undefined) return;
     this.Answers = [];
     this.question = undefined;
     this.failed.Answers = failure !== undefined;
   }
+}
+
+/** Whether a poll's questions are those of the poll shown before (none shown: they are). */
+function sameQuestions(questions: readonly Question[], before: readonly Question[] | undefined) {
+  const names = (list: readonly Question[]) => list.map((q) => q.EntityPropertyName).join('\n');
+  return before === undefined || names(questions) === names(before);
 }

@@ -34,6 +34,6 @@ describe('requests to the site with Entra ID', () => {
       Authorization: `Bearer ${await c.ctx.access.getToken()}`,
       Accept: 'image/webp',
     });
-    expect(c.ctx.images.getImage(ALEX)).toBe(`file:///data/${ALEX}.png`);
+    expect(c.ctx.images.getImage(ALEX)).toBe(`file:///data/pictures/${ALEX}.png`);
   });
 });

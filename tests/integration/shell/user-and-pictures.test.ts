@@ -70,14 +70,14 @@ describe('picture cache', () => {
     expect(c.fileTransfer.downloads).toHaveLength(1);
     expect(c.fileTransfer.downloads[0]).toMatchObject({
       url: `${ON_PREMISE_SITE}/_layouts/15/userphoto.aspx?size=L&accountname=${key}&mobile=0`,
-      path: `${key}.png`,
+      path: `pictures/${key}.png`,
       headers: {
         'Content-Type': 'image/png',
         Accept: 'image/webp',
         Authorization: expect.stringMatching(/^Basic /),
       },
     });
-    expect(c.ctx.images.getImage(key)).toBe(`file:///data/${key}.png`);
+    expect(c.ctx.images.getImage(key)).toBe(`file:///data/pictures/${key}.png`);
     // The index is written once the thread is idle.
     let stored: Record<string, string> = {};
     await until(() => {
@@ -87,6 +87,44 @@ describe('picture cache', () => {
       return stored[key] !== undefined;
     }, 'the index');
     expect(stored).toEqual(c.ctx.images.images);
+  });
+
+  it('shows a picture it cannot download from the file a run before wrote, until its user is forgotten', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    const key = 'PublishingImages/news-1.png';
+    const file = `file:///data/pictures/${key}.png`;
+    c.ctx.images._init();
+    c.ctx.images.getImage(key);
+    await until(() => c.ctx.images.images[key] === file, 'the download');
+    /** A run without a connection: every download fails, the files written before stay. */
+    const offlineRun = () => {
+      c.ctx.images._init();
+      c.ctx.images.fileTransfer = {
+        download: () => Promise.reject(new Error('No connection')),
+        stored: (path) => c.fileTransfer.stored(path),
+        clear: (folder) => c.fileTransfer.clear(folder),
+      };
+    };
+    offlineRun();
+    c.ctx.images.getImage(key);
+    await until(() => c.ctx.images.images[key] === file, 'the file of the run before');
+
+    await c.ctx.images.forget();
+    offlineRun();
+    c.ctx.images.getImage(key);
+    await until(() => c.ctx.images.images[key] === NO_PICTURE, 'no picture');
+  });
+
+  it('deletes the file of a download under way when its user is forgotten, and begins no other', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    c.ctx.images._init();
+    c.ctx.images.getImage(ANNA.username, userPhotoPath(ANNA.username));
+    await until(() => c.fileTransfer.downloads.length === 1, 'the download begun');
+    await c.ctx.images.forget();
+    c.ctx.images.getImage('alex.morgan@contoso.com', userPhotoPath('alex.morgan@contoso.com'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(c.fileTransfer.downloads.map((d) => d.path)).toEqual([`pictures/${ANNA.username}.png`]);
+    expect([...c.fileTransfer.files]).toEqual([]);
   });
 
   it('downloads six pictures at a time, the others in the order they were asked for', async () => {
@@ -100,6 +138,8 @@ describe('picture cache', () => {
           started.push(path);
           finish.push(() => resolve(`file:///data/${path}`));
         }),
+      stored: () => Promise.resolve(undefined),
+      clear: () => Promise.resolve(),
     };
     const keys = Array.from({ length: 9 }, (_, n) => `PublishingImages/p${n}.png`);
     for (const key of keys) c.ctx.images.getImage(key);
@@ -142,7 +182,7 @@ describe('picture cache', () => {
     expect(c.ctx.images.images).toEqual({});
     c.ctx.images.getImage('e@e', userPhotoPath('e@e'));
     await until(() => c.fileTransfer.downloads.length === 1, 'the download');
-    expect(c.fileTransfer.downloads[0]!.path).toBe('e@e.png');
+    expect(c.fileTransfer.downloads[0]!.path).toBe('pictures/e@e.png');
   });
 
   it('downloads a picture whose address in the page is percent-encoded already', async () => {

@@ -74,10 +74,11 @@ const response = (id: number, author: number, values: Record<string, string | nu
 });
 
 describe('answers not yet sent', () => {
-  /** The survey opened again on the same device, as after a reload of the app. */
+  /** The survey opened again on the same device, as after a reload of the app, once the site answered. */
   const reopened = async (s: Awaited<ReturnType<typeof survey>>) => {
     const again = openScreen(new Survey(s.ctx));
-    await until(() => again.Answers !== undefined, 'the poll again');
+    const answered = () => again.Answers !== undefined && again.keptAt.Answers === undefined;
+    await until(answered, 'the poll again');
     return again;
   };
 

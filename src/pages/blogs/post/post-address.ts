@@ -1,24 +1,37 @@
 import type { AppContext } from '../../../ui/context';
-import { addressedPage } from '../../../behaviour/addressed-page';
+import { addressedPage, type PageReader } from '../../../behaviour/addressed-page';
+import { articleKey } from '../../../behaviour/article';
+import { keptOrRead } from '../../../behaviour/kept-copy';
 import { toggleLike } from '../../../behaviour/like-toggle';
-import { type PostReplyItem, postUrl } from '../blog-post';
-import { blogPostOf, postComments } from '../post-read';
+import type { BlogPost } from '../blog-post';
+import { readPost } from '../post-read';
 import type { PostParams } from './post';
 
-/** The post whose id the address names, with its comments (its picture the screen loads). */
+/**
+ * The post `id`: its kept copy at once (the screen reads the site's answer in its place), or
+ * else the post read from the site with its comments; nothing when the site holds no such post.
+ * Its picture the screen loads.
+ */
+export const openedPost: PageReader<PostParams> = async (ctx, guid, id, note) => {
+  const key = articleKey('Post', guid, id);
+  const opened = await keptOrRead<BlogPost>(ctx, key, () => readPost(ctx, guid, id, note));
+  const commentList = ctx.session.listId('KoriBlogCommentsList');
+  return (
+    opened && {
+      blog: opened.value,
+      guid,
+      comment_list: commentList,
+      postLiked: toggleLike,
+      keptAt: opened.at,
+    }
+  );
+};
+
+/** The post whose id the address names. */
 export async function postParams(
   ctx: AppContext,
   [piece]: string[],
 ): Promise<PostParams | undefined> {
-  const page = await addressedPage<PostReplyItem>(ctx, 'Post', piece, postUrl);
-  if (page === undefined) return undefined;
-  const { id, guid, raw, note } = page;
-  const blog = blogPostOf(ctx, raw, note);
-  const commentList = ctx.session.listId('KoriBlogCommentsList');
-  try {
-    blog.MyComments = await postComments(ctx, commentList, id, note);
-  } catch (failure) {
-    ctx.log.write('Post', `The comments of post ${id} did not load`, failure);
-  }
-  return { blog, guid, comment_list: commentList, postLiked: toggleLike };
+  const page = addressedPage(ctx, 'Post', piece);
+  return page && openedPost(ctx, page.guid, page.id, page.note);
 }

@@ -5,12 +5,15 @@ import type { LikeToggle } from '../../../behaviour/like-toggle';
 import { BLOG_COMMENT_TYPE } from '../../../intranet/comments';
 import { loadPicture, pictureFieldUrl } from '../../../intranet/post-picture';
 import { type BlogPost, POST_PICTURE } from '../blog-post';
+import { readPost } from '../post-read';
 
 export interface PostParams {
   blog: BlogPost;
   guid: string | undefined;
   comment_list: string | undefined;
   postLiked: LikeToggle;
+  /** When the copy of the post shown was kept (the blogs list's or the post's own). */
+  keptAt?: number;
 }
 
 declare module '../../../ui/types' {
@@ -19,7 +22,7 @@ declare module '../../../ui/types' {
   }
 }
 
-/** One blog post in full: the very post the blogs list shows. */
+/** One blog post in full: the very post the blogs list shows when opened from it. */
 export class Post extends Article {
   readonly tag = 'Post';
   readonly post: BlogPost;
@@ -31,6 +34,7 @@ export class Post extends Article {
     this.post = params.blog;
     this.title = params.blog.Title;
     this.comment_list = params.comment_list;
+    if (params.keptAt !== undefined) this.keptAt.post = params.keptAt;
   }
 
   addressPieces(): string[] {
@@ -38,7 +42,8 @@ export class Post extends Article {
   }
 
   override setUp(): void {
-    void this.getImage();
+    // Kept once its picture is known, as it shows then.
+    void this.getImage().then(() => this.keepShown());
     super.setUp();
   }
 
@@ -64,6 +69,12 @@ export class Post extends Article {
   postLiked(event: Control, item: BlogPost): Promise<void> {
     return this.like(event, item);
   }
+
+  protected shown() {
+    return { item: this.post, field: 'post', id: this.post.Id };
+  }
+
+  protected readonly reader = readPost;
 
   protected shared() {
     return { title: this.title ?? '', list: this.guid, id: this.post.Id };

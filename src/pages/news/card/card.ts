@@ -4,13 +4,14 @@ import type { Control } from '../../../behaviour/control';
 import type { LikeToggle } from '../../../behaviour/like-toggle';
 import { NEWS_COMMENT_TYPE, withTimes } from '../../../intranet/comments';
 import type { FeedItem } from '../feed-item';
+import { readCard } from './card-read';
 
 export interface CardParams {
   item: FeedItem;
   guid: string | undefined;
   comments?: boolean;
   newsLiked: LikeToggle;
-  /** When the feed's copy of the news was kept, while the feed shows that copy. */
+  /** When the copy of the news shown was kept (the feed's or the article's own). */
   keptAt?: number;
 }
 
@@ -20,7 +21,7 @@ declare module '../../../ui/types' {
   }
 }
 
-/** The news article: one news of the feed in full, the very item the feed shows. */
+/** The news article: one news in full, the very item the feed shows when opened from it. */
 export class Card extends Article {
   readonly tag = 'Card';
   readonly card: FeedItem;
@@ -38,6 +39,11 @@ export class Card extends Article {
     return [String(this.card.Id)];
   }
 
+  override setUp(): void {
+    super.setUp();
+    if (this.card.extrasDone) this.keepShown();
+  }
+
   override entered(): void {
     super.entered();
     if (this.showComments) void this.focuse('comments');
@@ -46,6 +52,12 @@ export class Card extends Article {
   newsLiked(event: Control, item: FeedItem): Promise<void> {
     return this.like(event, item);
   }
+
+  protected shown() {
+    return { item: this.card, field: 'card', id: this.card.Id };
+  }
+
+  protected readonly reader = readCard;
 
   protected shared() {
     return { title: this.card.FieldValuesAsText?.Title ?? '', list: this.guid, id: this.card.Id };
