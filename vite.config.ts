@@ -5,6 +5,7 @@ import { metaPolicy } from './content-security-policy.js';
 import { PLAIN_ELEMENTS } from './plain-elements.js';
 import { thirdPartyNotices } from './scripts/third-party-notices.js';
 import { appFilesWorker } from './scripts/app-files-worker.js';
+import { singleIcons } from './scripts/single-icons.js';
 
 /** The built app's index carries its policy; the dev server's live reload would break under it. */
 const contentSecurityPolicy = (): Plugin => ({
@@ -31,6 +32,7 @@ const notices = (): Plugin => ({
 
 export default defineConfig({
   plugins: [
+    singleIcons(),
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => PLAIN_ELEMENTS.includes(tag) } },
     }),

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { SimServer } from '../sim/server';
-import { firstTitles, launchProfile, throttle, watchPage } from './browser';
+import { firstTitles, FREE_MS, launchProfile, throttle, watchPage } from './browser';
 import { CURRENT, profileDir, REFERENCE, signedInProfile, type Build } from './cold-start';
 import { ON_PREMISE } from './accounts';
 import { LATENCY_MS, siteLatency } from './site';
@@ -37,9 +37,16 @@ async function waitForKept(page: Page, part: string): Promise<void> {
   }
 }
 
+/** When a start showed the first five titles, and when they were usable. */
+interface Shown {
+  shownAt: number;
+  usableAt: number;
+}
+
 /**
  * One start of a signed-in profile in a fresh browser, its HTTP cache and the compiled code
- * kept with it cleared first: launch → first five titles shown (no busy indicator or prompt).
+ * kept with it cleared first: launch → first five titles shown (no busy indicator or prompt)
+ * and usable (the main thread then free).
  */
 async function clearedStart(build: Build, dir: string, cpu: number, port: number) {
   const context = await launchProfile(port + 1, dir);
@@ -52,7 +59,7 @@ async function clearedStart(build: Build, dir: string, cpu: number, port: number
     await throttle(page, cpu);
     await page.goto(`${ON_PREMISE.app(port)}${build.path.slice(1)}`);
     const marks = await firstTitles(page, 60_000);
-    return marks.shownAt!;
+    return { shownAt: marks.shownAt!, usableAt: marks.usableAt! } satisfies Shown;
   } finally {
     await context.close();
   }
@@ -81,26 +88,34 @@ async function startFigures(server: SimServer, runs: number): Promise<Figure[]> 
     for (const latency of [LATENCY_MS, SLOW_MS]) {
       siteLatency(server, latency);
       for (const cpu of [1, 4]) {
-        const times = new Map<Build, number[]>([...dirs.keys()].map((build) => [build, []]));
+        const times = new Map<Build, Shown[]>([...dirs.keys()].map((build) => [build, []]));
         for (let run = 0; run < runs; run += 1) {
           for (const [build, dir] of dirs) {
             times.get(build)!.push(await clearedStart(build, dir, cpu, server.port));
           }
         }
         const cpuText = cpu === 1 ? 'full CPU' : `${cpu}× CPU`;
-        figures.push({
-          label: `start with a stored session, ${latency} ms per site request, ${cpuText}, HTTP and code caches cleared: launch → first five titles usable from the kept copy`,
-          value: median(times.get(CURRENT)!),
-          unit: 'ms',
-          how: `median of ${runs}`,
-          references: [
-            ...(cpu === 4 ? [{ label: 'goal', value: 600 }] : []),
-            {
-              label: `${REFERENCE.name}, from the site, in the same run`,
-              value: median(times.get(REFERENCE)!),
-            },
-          ],
-        });
+        const what = `start with a stored session, ${latency} ms per site request, ${cpuText}, HTTP and code caches cleared: launch → first five titles`;
+        const at = (build: Build, mark: keyof Shown) =>
+          median(times.get(build)!.map((s) => s[mark]));
+        for (const [end, mark] of [
+          ['shown from the kept copy, nothing over them', 'shownAt'],
+          [`usable from the kept copy (the main thread then free ${FREE_MS} ms)`, 'usableAt'],
+        ] as const) {
+          figures.push({
+            label: `${what} ${end}`,
+            value: at(CURRENT, mark),
+            unit: 'ms',
+            how: `median of ${runs}`,
+            references: [
+              ...(cpu === 4 && mark === 'usableAt' ? [{ label: 'goal', value: 600 }] : []),
+              {
+                label: `${REFERENCE.name}, from the site, in the same run`,
+                value: at(REFERENCE, mark),
+              },
+            ],
+          });
+        }
       }
     }
   } finally {

@@ -1,12 +1,14 @@
 import type { AppContext } from '../ui/context';
 import type { ScreenRegistry } from '../ui/nav-stack';
 import { News } from '../pages/news/news';
+import NewsView from '../pages/news/News.vue';
 
 /**
  * Every screen by its key: how it is created from its navigation parameters, and its view.
  * A screen's module declares its key and parameters (`ScreenParams`), so an entry missing here
  * or one that hands a screen the wrong parameters does not compile. Only the first screen's
- * class comes with the app; the others load with their screens. A screen pushed above a menu
+ * class and view come with the app (its view is in the first render, with no file to wait for
+ * behind the app's own); the others load with their screens. A screen pushed above a menu
  * screen says how its address's pieces name its parameters (`fromAddress`), loading what it
  * shows, so that a reload or an address handed on opens it again.
  */
@@ -54,7 +56,7 @@ export function screenRegistry(ctx: AppContext): ScreenRegistry {
   return {
     News: {
       create: (params) => new News(ctx, params),
-      view: () => import('../pages/news/News.vue'),
+      view: () => Promise.resolve({ default: NewsView }),
     },
     Card: {
       create: (params) => withModule(cardCode(), (code) => new code.Card(ctx, params)),

@@ -1,5 +1,5 @@
-import { alertController, toastController } from '@ionic/core/components';
-import { loadingController, menuController } from '@ionic/vue';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { menuController } from '@ionic/vue';
 import { closeOutline } from 'ionicons/icons';
 import { markRaw, watch } from 'vue';
 import type { Shell } from '../platform/types';
@@ -11,13 +11,15 @@ import { PageDialog } from './page-dialog';
 import type { DialogOptions, NoticeOptions, Ui } from './types';
 
 /**
- * A signed-in start shows neither a notice nor a dialog, so their elements load with the first
- * one instead of with the app.
+ * A signed-in start shows neither a notice nor a dialog, and a start from kept copies no busy
+ * indicator, so their elements load with the first one instead of with the app.
  */
 const defineToast = () =>
   import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
 const defineAlert = () =>
   import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
+const defineLoading = () =>
+  import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement());
 
 /** The attribute that names the screen a notice belongs to. */
 const OWNER = 'data-notice-of';
@@ -189,7 +191,9 @@ export class IonicUi implements Ui {
    * small box at the foot of the screen over a clear backdrop, never a veil over what is shown.
    */
   async busy(message: string, wanted = () => true) {
-    await this.rendered();
+    const unwanted = { dismiss: async () => {} };
+    await Promise.all([defineLoading(), this.rendered()]);
+    if (!wanted()) return unwanted;
     // It fades in, but goes without fading out: it is closed when the screen under it is ready,
     // and a fade would keep that screen covered the longer. (Shown without its fade in, an
     // indicator closed as it came could stay on screen.)
@@ -198,10 +202,10 @@ export class IonicUi implements Ui {
       cssClass: 'busy-indicator',
       showBackdrop: false,
     });
+    // Closed while it was made: it goes without having shown.
     if (!wanted()) {
-      // Created, not shown: it would stay in the page, hidden, for good.
       loading.remove();
-      return { dismiss: async () => {} };
+      return unwanted;
     }
     await loading.present();
     return {
