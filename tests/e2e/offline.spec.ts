@@ -99,10 +99,34 @@ function keptSizes(page: Page): Promise<Record<string, number>> {
 }
 
 /** Waits until copies of the named screens are kept. */
+/**
+ * The copies a read finds: those the store's index names. A copy's parts are written before
+ * the index names it, so a part there may still be a copy on its way.
+ */
+const indexedKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('kept-copies');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('meta')) return resolve([]);
+          const index = db.transaction('meta').objectStore('meta').get('index');
+          index.onsuccess = () => {
+            db.close();
+            const entries = (index.result as { entries?: object } | undefined)?.entries;
+            resolve(Object.keys(entries ?? {}));
+          };
+          index.onerror = () => reject(index.error);
+        };
+      }),
+  );
+
 async function keptOf(page: Page, ...screens: string[]) {
   for (const screen of screens) {
     await expect
-      .poll(async () => (await keptKeys(page)).some((key) => key.includes(screen)))
+      .poll(async () => (await indexedKeys(page)).some((key) => key.includes(screen)))
       .toBe(true);
   }
 }
