@@ -96,6 +96,7 @@ export function createServices(
         nativeStore: platform.nativeStore,
         log,
         createFileTransfer: () => platform.fileTransfer,
+        capBytes: keptCapBytes,
       }),
     ) as Images,
     loader: new Loader({

@@ -7,11 +7,14 @@ import { pictureFile } from './picture-file';
 import type { Requests } from '../sharepoint/requests';
 import { encodeAddress, insideSite } from '../sharepoint/site-address';
 import { photoKey, userPhotoPath } from './user-photo';
+import { DEFAULT_KEPT_CAP } from './kept-copies';
 
 export const LOADING_ANIMATION = 'assets/templates/loading.gif';
 /** What a picture whose download failed shows for the rest of the run. */
 export const NO_PICTURE = 'assets/templates/no-picture.svg';
 const INDEX_KEY = 'images';
+/** The picture files written, oldest first, with their sizes. */
+const FILES_KEY = 'pictureFiles';
 /** The folder of the app's data directory that the pictures are written to, all of them deleted together. */
 export const PICTURE_FOLDER = 'pictures';
 /** Downloads under way at once: more would hold up the site's other requests behind them. */
@@ -25,6 +28,8 @@ export interface ImagesDeps {
   nativeStore: NativeStore;
   log: Log;
   createFileTransfer: () => FileTransfer;
+  /** The most the picture files may take together, in bytes; the kept copies' default without. */
+  capBytes?: number;
 }
 
 /**
@@ -45,8 +50,12 @@ export class Images {
   private savePending = false;
   /** The downloads asked for and not ended, those waiting for a place too. */
   private readonly underWay = new Set<Promise<void>>();
+  /** The files written, so that the oldest go once all of them take more than the cap. */
+  private readonly files: FileLedger;
 
-  constructor(private readonly deps: ImagesDeps) {}
+  constructor(private readonly deps: ImagesDeps) {
+    this.files = fileLedger(deps.nativeStore, deps.capBytes ?? DEFAULT_KEPT_CAP);
+  }
 
   _init(): void {
     try {
@@ -109,6 +118,7 @@ export class Images {
     const waited = new Promise((resolve) => setTimeout(resolve, FORGET_WAIT_MS));
     await Promise.race([Promise.allSettled([...this.underWay]), waited]);
     await this.deps.createFileTransfer().clear(PICTURE_FOLDER);
+    await this.files.forget().catch((failure) => this.deps.log.write('Images', failure));
   }
 
   /** The picture from the file an earlier download wrote; the picture for none when there is none. */
@@ -123,6 +133,7 @@ export class Images {
   async saveImage(): Promise<void> {
     try {
       await this.deps.nativeStore.setItem(INDEX_KEY, JSON.stringify(this.images));
+      await this.files.save();
     } catch (failure) {
       this.deps.log.write('Images', 'saving the picture index failed', failure);
     }
@@ -155,7 +166,13 @@ export class Images {
       const headers: Record<string, string> = { 'Content-Type': 'image/png', Accept: 'image/webp' };
       const authorization = await this.deps.requests.siteAuthorization(url);
       if (authorization) headers.Authorization = authorization;
-      index[key] = await transfer.download(url, pictureFilePath(key), headers);
+      const file = await transfer.download(url, pictureFilePath(key), headers);
+      index[key] = file.address;
+      for (const old of await this.files.written(key, file.bytes)) {
+        // Asked for again, it is downloaded again.
+        delete index[old];
+        void transfer.remove(pictureFilePath(old));
+      }
       this.saveWhenIdle();
     } catch (failure) {
       this.deps.log.write('Images', 'file transfer error', failure);
@@ -170,4 +187,54 @@ export class Images {
 /** Where the picture of `key` is written, in the pictures' folder. */
 function pictureFilePath(key: string): string {
   return `${PICTURE_FOLDER}/${pictureFile(key)}`;
+}
+
+/** The picture files written, and which of them go so that all together stay within a cap. */
+interface FileLedger {
+  /** Notes the file of `key`, of `bytes`, as the newest; yields the keys whose files now go. */
+  written(key: string, bytes: number): Promise<string[]>;
+  save(): Promise<void>;
+  forget(): Promise<void>;
+}
+
+/**
+ * The sizes of the picture files by key, oldest first, kept in `store` from run to run. The
+ * newest file always stays, even one above the cap on its own.
+ */
+function fileLedger(store: NativeStore, capBytes: number): FileLedger {
+  let files = new Map<string, number>();
+  let loaded: Promise<void> | undefined;
+  const load = () =>
+    (loaded ??= store
+      .getItem(FILES_KEY)
+      .then((text) => {
+        const stored: unknown = text ? JSON.parse(text) : [];
+        if (Array.isArray(stored)) files = new Map([...(stored as [string, number][]), ...files]);
+      })
+      .catch(() => undefined));
+  return {
+    async written(key, bytes) {
+      await load();
+      files.delete(key);
+      files.set(key, bytes);
+      let total = 0;
+      for (const size of files.values()) total += size;
+      const gone: string[] = [];
+      for (const [old, size] of files) {
+        if (total <= capBytes || old === key) break;
+        gone.push(old);
+        total -= size;
+      }
+      for (const old of gone) files.delete(old);
+      return gone;
+    },
+    save: async () => {
+      if (loaded) await store.setItem(FILES_KEY, JSON.stringify([...files]));
+    },
+    forget: async () => {
+      files = new Map();
+      loaded = Promise.resolve();
+      await store.removeItem(FILES_KEY);
+    },
+  };
 }

@@ -12,7 +12,11 @@ export function createNativeFileTransfer(): FileTransfer {
       const { uri } = await Filesystem.getUri({ directory: Directory.Data, path });
       await ensureFolder(path);
       const result = await NativeFileTransfer.downloadFile({ url, path: uri, headers });
-      return Capacitor.convertFileSrc(result.path ?? uri);
+      // Its size serves the cap only: a file that cannot be measured still shows.
+      const { size } = await Filesystem.stat({ directory: Directory.Data, path }).catch(() => ({
+        size: 0,
+      }));
+      return { address: Capacitor.convertFileSrc(result.path ?? uri), bytes: size };
     },
     async stored(path) {
       const found = await Filesystem.stat({ directory: Directory.Data, path }).catch(
@@ -21,6 +25,7 @@ export function createNativeFileTransfer(): FileTransfer {
       return found && Capacitor.convertFileSrc(found.uri);
     },
     clear: removeFolder,
+    remove: removeFile,
   };
 }
 
@@ -36,7 +41,7 @@ export function createWebFileTransfer(): FileTransfer {
       if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
       const blob = await response.blob();
       keepWhenIdle(path, blob);
-      return URL.createObjectURL(blob);
+      return { address: URL.createObjectURL(blob), bytes: blob.size };
     },
     async stored(path) {
       const file = await Filesystem.readFile({ directory: Directory.Data, path }).catch(
@@ -49,6 +54,8 @@ export function createWebFileTransfer(): FileTransfer {
     },
     // The files of the downloads before are written first: none of them comes after.
     clear: (folder) => filesKept().then(() => removeFolder(folder)),
+    // After the file's own write, should it still wait for an idle thread.
+    remove: (path) => (keeping = keeping.then(() => removeFile(path))),
   };
 }
 
@@ -88,6 +95,10 @@ function folderOnce(path: string): Promise<void> {
   let made = madeFolders.get(folder);
   if (!made) madeFolders.set(folder, (made = ensureFolder(path)));
   return made;
+}
+
+async function removeFile(path: string): Promise<void> {
+  await Filesystem.deleteFile({ directory: Directory.Data, path }).catch(() => undefined);
 }
 
 async function removeFolder(folder: string): Promise<void> {

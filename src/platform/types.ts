@@ -118,16 +118,24 @@ export interface ConnectPolicy {
 }
 
 /** Downloads into the app's data directory. */
+/** A file a download wrote: an address the web view can show it at, and its size. */
+export interface DownloadedFile {
+  address: string;
+  bytes: number;
+}
+
 export interface FileTransfer {
   /**
    * Downloads `url` with `headers` to `path` (relative to the app's data directory, sub-folders
-   * made as needed) and yields an address of the local file that the web view can show.
+   * made as needed) and yields the local file.
    */
-  download(url: string, path: string, headers: Record<string, string>): Promise<string>;
+  download(url: string, path: string, headers: Record<string, string>): Promise<DownloadedFile>;
   /** An address of the file that an earlier download wrote to `path`; nothing when none is there. */
   stored(path: string): Promise<string | undefined>;
   /** Deletes `folder` of the app's data directory with every file in it; none there is no failure. */
   clear(folder: string): Promise<void>;
+  /** Deletes the file at `path`; none there is no failure. */
+  remove(path: string): Promise<void>;
 }
 
 /**

@@ -1,6 +1,12 @@
 import { createServices } from '../../src/app/services';
 import type { AppContext } from '../../src/ui/context';
-import type { FileTransfer, HttpTransport, Platform, SignInWindow } from '../../src/platform/types';
+import type {
+  DownloadedFile,
+  FileTransfer,
+  HttpTransport,
+  Platform,
+  SignInWindow,
+} from '../../src/platform/types';
 import type { AddinRegistration, EntraRegistration } from '../../src/session/consts';
 import { Log } from '../../src/utils/log';
 import { TestClock } from './clock';
@@ -28,7 +34,16 @@ class MemoryFileTransfer implements FileTransfer {
     return Promise.resolve();
   }
 
-  async download(url: string, path: string, headers: Record<string, string>): Promise<string> {
+  remove(path: string): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+
+  async download(
+    url: string,
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<DownloadedFile> {
     this.downloads.push({ url, path, headers });
     const reply = await this.platform().http.send({
       method: 'GET',
@@ -38,7 +53,7 @@ class MemoryFileTransfer implements FileTransfer {
     });
     if (reply.status !== 200) throw new Error(`Download failed with status ${reply.status}`);
     this.files.add(path);
-    return `file:///data/${path}`;
+    return { address: `file:///data/${path}`, bytes: reply.body.length };
   }
 }
 

@@ -45,6 +45,7 @@ export function memoryPlatform(
       },
       stored: async () => undefined,
       clear: async () => undefined,
+      remove: async () => undefined,
     },
     documents: noDocuments,
     fileOpener: {

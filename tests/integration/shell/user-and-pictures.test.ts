@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { Auth } from '../../../src/session/auth';
-import { DOWNLOADS_AT_ONCE, LOADING_ANIMATION, NO_PICTURE } from '../../../src/intranet/images';
+import {
+  DOWNLOADS_AT_ONCE,
+  Images,
+  LOADING_ANIMATION,
+  NO_PICTURE,
+} from '../../../src/intranet/images';
+import type { FileTransfer } from '../../../src/platform/types';
 import { userPhotoPath } from '../../../src/intranet/user-photo';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
@@ -103,6 +109,7 @@ describe('picture cache', () => {
         download: () => Promise.reject(new Error('No connection')),
         stored: (path) => c.fileTransfer.stored(path),
         clear: (folder) => c.fileTransfer.clear(folder),
+        remove: (path) => c.fileTransfer.remove(path),
       };
     };
     offlineRun();
@@ -127,6 +134,45 @@ describe('picture cache', () => {
     expect([...c.fileTransfer.files]).toEqual([]);
   });
 
+  it('keeps its files within the cap, the oldest going first, from one run to the next', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    const removed: string[] = [];
+    const transfer: FileTransfer = {
+      download: async (_url, path) => ({ address: `file:///data/${path}`, bytes: 100 }),
+      stored: async () => undefined,
+      clear: async () => undefined,
+      remove: async (path) => void removed.push(path.match(/p(\d)/)![1]!),
+    };
+    async function run(...numbers: number[]) {
+      const images = new Images({
+        ...c.ctx,
+        nativeStore: c.platform.nativeStore,
+        createFileTransfer: () => transfer,
+        capBytes: 250,
+      });
+      images._init();
+      for (const n of numbers) {
+        images.getImage(`PublishingImages/p${n}.png`);
+        await until(() => images.images[`PublishingImages/p${n}.png`] !== LOADING_ANIMATION, 'p');
+      }
+      await images.saveImage();
+      return images;
+    }
+    const first = await run(1, 2, 3);
+    expect(removed).toEqual(['1']);
+    // Gone from the index too: asked for again, it is downloaded again.
+    expect(Object.keys(first.images)).toEqual([
+      'PublishingImages/p2.png',
+      'PublishingImages/p3.png',
+    ]);
+    // The next run knows the files the one before wrote.
+    await run(4);
+    expect(removed).toEqual(['1', '2']);
+    await first.forget();
+    await run(5, 6);
+    expect(removed).toEqual(['1', '2']);
+  });
+
   it('downloads six pictures at a time, the others in the order they were asked for', async () => {
     const c = await signedIn(ON_PREMISE_SITE);
     c.ctx.images._init();
@@ -136,10 +182,11 @@ describe('picture cache', () => {
       download: (_url, path) =>
         new Promise((resolve) => {
           started.push(path);
-          finish.push(() => resolve(`file:///data/${path}`));
+          finish.push(() => resolve({ address: `file:///data/${path}`, bytes: 1 }));
         }),
       stored: () => Promise.resolve(undefined),
       clear: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
     };
     const keys = Array.from({ length: 9 }, (_, n) => `PublishingImages/p${n}.png`);
     for (const key of keys) c.ctx.images.getImage(key);
