@@ -117,8 +117,25 @@ export class Images {
     this.images = {};
     const waited = new Promise((resolve) => setTimeout(resolve, FORGET_WAIT_MS));
     await Promise.race([Promise.allSettled([...this.underWay]), waited]);
-    await this.deps.createFileTransfer().clear(PICTURE_FOLDER);
+    const transfer = this.deps.createFileTransfer();
+    await transfer.clear(PICTURE_FOLDER);
     await this.files.forget().catch((failure) => this.deps.log.write('Images', failure));
+    await this.forgetFilesOfEarlierBuilds(transfer);
+  }
+
+  /**
+   * Builds before the pictures' folder wrote each file at the top of the data directory, under
+   * the name its key gives: those the stored index names go too.
+   */
+  private async forgetFilesOfEarlierBuilds(transfer: FileTransfer): Promise<void> {
+    try {
+      const stored: unknown = JSON.parse((await this.deps.nativeStore.getItem(INDEX_KEY)) ?? '{}');
+      const keys = stored && typeof stored === 'object' ? Object.keys(stored) : [];
+      await Promise.all(keys.map((key) => transfer.remove(pictureFile(key))));
+      await this.deps.nativeStore.removeItem(INDEX_KEY);
+    } catch (failure) {
+      this.deps.log.write('Images', 'the pictures of earlier builds were not deleted', failure);
+    }
   }
 
   /** The picture from the file an earlier download wrote; the picture for none when there is none. */

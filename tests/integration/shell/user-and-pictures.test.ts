@@ -8,6 +8,7 @@ import {
   NO_PICTURE,
 } from '../../../src/intranet/images';
 import type { FileTransfer } from '../../../src/platform/types';
+import { pictureFile } from '../../../src/intranet/picture-file';
 import { userPhotoPath } from '../../../src/intranet/user-photo';
 import { appAgainstSim, type AppUnderTest } from '../../support/app-harness';
 import { until } from '../../support/wait';
@@ -141,7 +142,10 @@ describe('picture cache', () => {
       download: async (_url, path) => ({ address: `file:///data/${path}`, bytes: 100 }),
       stored: async () => undefined,
       clear: async () => undefined,
-      remove: async (path) => void removed.push(path.match(/p(\d)/)![1]!),
+      // Those of the folder: a forget deletes the earlier builds' files too.
+      remove: async (path) => {
+        if (path.startsWith('pictures/')) removed.push(path.match(/p(\d)/)![1]!);
+      },
     };
     async function run(...numbers: number[]) {
       const images = new Images({
@@ -171,6 +175,16 @@ describe('picture cache', () => {
     await first.forget();
     await run(5, 6);
     expect(removed).toEqual(['1', '2']);
+  });
+
+  it('deletes, with its user, the files earlier builds wrote at the top of the data directory', async () => {
+    const c = await signedIn(ON_PREMISE_SITE);
+    const key = 'PublishingImages/old.png';
+    c.fileTransfer.files.add(pictureFile(key));
+    await c.platform.nativeStore.setItem('images', JSON.stringify({ [key]: 'file:///data/old' }));
+    await c.ctx.images.forget();
+    expect([...c.fileTransfer.files]).toEqual([]);
+    expect(await c.platform.nativeStore.getItem('images')).toBeNull();
   });
 
   it('downloads six pictures at a time, the others in the order they were asked for', async () => {
