@@ -125,6 +125,11 @@ export class IonicUi implements Ui {
         },
       ],
     });
+    // Dismissed while it was made, before the page held it: it goes without having shown.
+    if (round !== this.noticeRound || (owner !== undefined && topId(this.nav) !== owner)) {
+      toast.remove();
+      return;
+    }
     if (onDismiss) void toast.onDidDismiss().then(onDismiss);
     await toast.present();
   }

@@ -57,9 +57,9 @@ for (const { name, locale, dic } of LANGUAGES) {
       await form.locator('[data-test=accept]').click();
       await expect(password).toHaveAttribute('aria-invalid', 'true');
       await expect(url).not.toHaveAttribute('aria-invalid', 'true');
-      // The notice of the attempt before leaves for this one.
-      await expect(page.locator('ion-toast')).toHaveCount(1);
-      await expect(page.locator('ion-toast')).toContainText(dic.words.EmptyFields);
+      // The notice of the attempt before leaves for this one: one notice, this one's, stays.
+      const only = new RegExp(dic.words.EmptyFields.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      await expect(page.locator('ion-toast')).toHaveText([only]);
     });
   });
 }
